@@ -1,0 +1,24 @@
+// Two projects: the app under jest-expo, and code that must talk to a real
+// loopback server (REST client, sandbox) under plain node with the real fetch.
+const nodeTests = ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/sandbox/**/*.test.ts'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '<rootDir>/sandbox/', '<rootDir>/e2e/'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|lossless-json|@gorhom/.*|lottie-react-native|react-native-otp-entry|react-native-otp-verify))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: nodeTests,
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['node_modules/(?!(lossless-json)/)'],
+    },
+  ],
+};

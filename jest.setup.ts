@@ -1,0 +1,55 @@
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+import { firebaseMock as mockFirebase } from './jest/firebase_mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+
+jest.mock('expo-constants', () => {
+  const extra = require('./app.config').buildExtra({});
+  const constants = { expoConfig: { name: 'Lumarest', slug: 'lumarest', version: '1.0.0', extra } };
+  return { __esModule: true, default: constants, ...constants };
+});
+
+jest.mock('react-native-webview', () => require('./jest/webview_mock'));
+
+jest.mock('@react-native-firebase/app', () => ({
+  __esModule: true,
+  getApps: (...args: unknown[]) => mockFirebase.app.getApps(...args),
+  getApp: (...args: unknown[]) => mockFirebase.app.getApp(...args),
+  initializeApp: (...args: unknown[]) => mockFirebase.app.initializeApp(...args),
+}));
+
+jest.mock('@react-native-firebase/analytics', () => ({
+  __esModule: true,
+  getAnalytics: (...args: unknown[]) => mockFirebase.analytics.getAnalytics(...args),
+  logEvent: (...args: unknown[]) => mockFirebase.analytics.logEvent(...args),
+  logScreenView: (...args: unknown[]) => mockFirebase.analytics.logScreenView(...args),
+}));
+
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  __esModule: true,
+  getCrashlytics: (...args: unknown[]) => mockFirebase.crashlytics.getCrashlytics(...args),
+  log: (...args: unknown[]) => mockFirebase.crashlytics.log(...args),
+  recordError: (...args: unknown[]) => mockFirebase.crashlytics.recordError(...args),
+  setAttribute: (...args: unknown[]) => mockFirebase.crashlytics.setAttribute(...args),
+  setAttributes: (...args: unknown[]) => mockFirebase.crashlytics.setAttributes(...args),
+  crash: (...args: unknown[]) => mockFirebase.crashlytics.crash(...args),
+}));
+
+jest.mock('react-native-otp-verify', () => {
+  const otp = {
+    getHash: jest.fn(async () => ['AbCdEfGhIjK']),
+    getOtp: jest.fn(async () => true),
+    startOtpListener: jest.fn(async () => ({ remove: jest.fn() })),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    removeListener: jest.fn(),
+    requestHint: jest.fn(async () => ''),
+  };
+  return { __esModule: true, default: otp, ...otp };
+});
+
+beforeEach(() => {
+  mockFirebase.reset();
+});

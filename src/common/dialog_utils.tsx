@@ -1,0 +1,133 @@
+import React, { useSyncExternalStore } from 'react';
+import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Config } from '../config';
+import { debugPrint } from '../lr_logger';
+import { OverlayStore } from './overlay_store';
+
+export interface DialogAction {
+  label: string;
+  /** 'destructive' is the system red; 'default' is the emphasised black action. */
+  style: 'destructive' | 'default' | 'plain';
+  /** Closes the dialog before running `onPress` (true unless the action keeps it open). */
+  closes: boolean;
+  onPress?: () => void | Promise<void>;
+}
+
+export interface AlertDialog {
+  title: string;
+  message: string;
+  messageFontSize?: number;
+  actions: DialogAction[];
+}
+
+interface OpenDialog extends AlertDialog {
+  id: number;
+  close: () => void;
+}
+
+const dialogs = new OverlayStore<OpenDialog[]>([]);
+let nextId = 1;
+
+/**
+ * Shows an iOS-style alert (title, message, actions side by side). A tap
+ * outside does nothing. Resolves once the dialog has closed.
+ */
+export function showAlertDialog(dialog: AlertDialog): Promise<void> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    const close = () => {
+      dialogs.set(dialogs.value.filter((d) => d.id !== id));
+      resolve();
+    };
+    dialogs.set([...dialogs.value, { ...dialog, id, close }]);
+  });
+}
+
+/** Whether any alert dialog is open (for tests and hosts). */
+export const openDialogCount = (): number => dialogs.value.length;
+
+export class DialogUtils {
+  async openAppStore(): Promise<void> {
+    const url = Config.storeListingUrl;
+    const can = await Linking.canOpenURL(url).catch(() => false);
+    if (can) {
+      await Linking.openURL(url);
+    } else {
+      debugPrint(`Could not launch ${url}`);
+    }
+  }
+}
+
+/** The update dialog; returns at once. */
+export function showAppUpdateDialog(): void {
+  void showAlertDialog({
+    title: 'Update Available',
+    message: 'We have updated a new version of this app. We request you to please update it.',
+    actions: [
+      { label: 'Later', style: 'destructive', closes: true },
+      { label: 'Update Now', style: 'default', closes: false, onPress: () => new DialogUtils().openAppStore() },
+    ],
+  });
+}
+
+function DialogCard({ dialog }: { dialog: OpenDialog }) {
+  return (
+    <View style={styles.barrier}>
+      <View style={styles.card} accessibilityRole="alert" accessibilityLabel={dialog.title}>
+        <Text style={styles.title}>{dialog.title}</Text>
+        <Text style={[styles.message, dialog.messageFontSize ? { fontSize: dialog.messageFontSize } : null]}>
+          {dialog.message}
+        </Text>
+        <View style={styles.actions}>
+          {dialog.actions.map((action, index) => (
+            <Pressable
+              key={action.label}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              style={[styles.action, index > 0 && styles.actionDivider]}
+              onPress={() => {
+                if (action.closes) dialog.close();
+                void action.onPress?.();
+              }}
+            >
+              <Text
+                style={[
+                  styles.actionText,
+                  action.style === 'destructive' && styles.destructive,
+                  action.style === 'default' && styles.emphasised,
+                ]}
+              >
+                {action.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Rendered once by the root, above every page. */
+export function DialogHost() {
+  const open = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot, dialogs.getSnapshot);
+  const top = open[open.length - 1];
+  return (
+    <Modal visible={top !== undefined} transparent animationType="fade" onRequestClose={() => undefined}>
+      {top ? <DialogCard dialog={top} /> : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: 270, borderRadius: 14, backgroundColor: '#F2F2F2', overflow: 'hidden' },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingTop: 18, paddingHorizontal: 16, color: '#000' },
+  message: { fontSize: 13, textAlign: 'center', paddingTop: 6, paddingBottom: 18, paddingHorizontal: 16, color: '#000' },
+  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#B0B0B0' },
+  action: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#B0B0B0' },
+  actionText: { fontSize: 17, color: '#007AFF' },
+  destructive: { color: '#FF3B30' },
+  emphasised: { color: '#000000', fontWeight: '600' },
+});

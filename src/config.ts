@@ -1,0 +1,51 @@
+import Constants from 'expo-constants';
+
+import type { AppExtra } from '../app.config';
+
+function readExtra(): AppExtra {
+  const extra = Constants.expoConfig?.extra as Partial<AppExtra> | undefined;
+  if (!extra || typeof extra.apiBaseUrl !== 'string' || !extra.firebase) {
+    throw new Error('App configuration is missing: build with app.config.ts');
+  }
+  return extra as AppExtra;
+}
+
+const extra = readExtra();
+
+const loggedOut = (base: string): string => `${base.replace(/\/+$/, '')}/logged-out`;
+
+/** Build-time configuration. This module is the only reader of the app config. */
+export const Config = Object.freeze({
+  appId: extra.appId,
+  apiBaseUrl: extra.apiBaseUrl,
+  connectTimeoutMs: extra.connectTimeoutMs,
+  sendTimeoutMs: extra.sendTimeoutMs,
+  receiveTimeoutMs: extra.receiveTimeoutMs,
+  siteRootUrl: extra.siteRootUrl,
+  /** The production Android deployment: also the Turnstile page's origin. */
+  siteAndroidUrl: extra.siteAndroidUrl,
+  loggedOutUrls: Object.freeze([
+    loggedOut(extra.siteAndroidUrl),
+    loggedOut(extra.siteIosUrl),
+    loggedOut(extra.siteDev1Url),
+    loggedOut(extra.siteDev2Url),
+  ]),
+  /** Origins whose pages may use the camera, microphone and location. */
+  siteOrigins: Object.freeze(
+    [extra.siteRootUrl, extra.siteAndroidUrl, extra.siteIosUrl, extra.siteDev1Url, extra.siteDev2Url].map(
+      (url) => new URL(url).origin,
+    ),
+  ),
+  publicSiteUrl: extra.publicSiteUrl.replace(/\/+$/, ''),
+  storeListingUrl: extra.storeListingUrl,
+  googleMapsHost: extra.googleMapsHost,
+  googleMapsPath: extra.googleMapsPath,
+  turnstileSiteKey: extra.turnstileSiteKey,
+  turnstileScriptUrl: extra.turnstileScriptUrl,
+  firebase: Object.freeze({ ...extra.firebase }),
+});
+
+export type AppConfig = typeof Config;
+
+/** The version name the build was made with (the platform's value wins where it has one). */
+export const configuredAppVersion: string | null = Constants.expoConfig?.version ?? null;

@@ -1,0 +1,99 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { Config } from './config';
+import { debugPrint, redactText } from './lr_logger';
+import * as firebase from './platform/firebase';
+import { trackUnhandledRejections } from './platform/rejection_tracking';
+import { WebViewService } from './services/web_view_service';
+
+type Crashlytics = ReturnType<typeof firebase.getCrashlytics>;
+
+/** Crashlytics turns a report flagged this way into a fatal crash. */
+const FATAL_FLAG = 'com.firebase.crashlytics.reactnative.fatal';
+
+let _hookCrashlytics: Crashlytics | null = null;
+
+const asError = (value: unknown): Error => {
+  if (value instanceof Error) return value;
+  return new Error(typeof value === 'string' ? value : JSON.stringify(value) ?? String(value));
+};
+
+/** Records an error as fatal once the crash hooks are installed; never throws. */
+export function recordFatal(value: unknown): void {
+  const crashlytics = _hookCrashlytics;
+  if (!crashlytics) return;
+  const error = asError(value);
+  const safe = new Error(redactText(error.message));
+  safe.name = error.name;
+  safe.stack = error.stack ? redactText(error.stack) : undefined;
+  try {
+    firebase
+      .setAttribute(crashlytics, FATAL_FLAG, String(Math.ceil(Date.now() / 1000) + 1))
+      .then(() => firebase.recordError(crashlytics, safe))
+      .catch(() => undefined);
+  } catch {
+    // Reporting a crash must never crash the app.
+  }
+}
+
+/** The framework error hook: prints the report as the framework would, then records it. */
+export function recordFrameworkError(error: unknown, componentStack?: string | null): void {
+  console.error(asError(error), componentStack ?? '');
+  recordFatal(error);
+}
+
+export const crashHooksInstalled = (): boolean => _hookCrashlytics !== null;
+
+interface ErrorUtilsLike {
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
+function installCrashHooks(crashlytics: Crashlytics): void {
+  _hookCrashlytics = crashlytics;
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  errorUtils?.setGlobalHandler((error) => {
+    debugPrint(`Uncaught error: ${asError(error).message}`);
+    recordFatal(error);
+  });
+  trackUnhandledRejections((error) => {
+    debugPrint(`Unhandled rejection: ${asError(error).message}`);
+    recordFatal(error);
+  });
+}
+
+let _started: Promise<void> | null = null;
+
+/** Start-up, once per process, before the first route renders. */
+export function main(): Promise<void> {
+  _started ??= startUp();
+  return _started;
+}
+
+async function startUp(): Promise<void> {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch((error: unknown) =>
+    debugPrint(`Orientation lock failed: ${asError(error).message}`),
+  );
+  WebViewService.instance;
+  try {
+    if (firebase.getApps().length > 0) {
+      debugPrint('✅ Firebase already initialized');
+    } else {
+      await firebase.initializeApp({ ...Config.firebase });
+      debugPrint('✅ Firebase initialized successfully');
+    }
+    installCrashHooks(firebase.getCrashlytics());
+  } catch (error) {
+    debugPrint(`⚠️ Firebase initialization failed: ${asError(error).message}`);
+  }
+  try {
+    if (firebase.getApps().length > 0) firebase.getAnalytics();
+  } catch (error) {
+    debugPrint(`Analytics unavailable: ${asError(error).message}`);
+  }
+}
+
+/** For tests: forget that start-up ran. */
+export function resetStartUpForTests(): void {
+  _started = null;
+  _hookCrashlytics = null;
+}

@@ -1,0 +1,19 @@
+type OnUnhandled = (error: unknown) => void;
+
+interface HermesTracker {
+  enablePromiseRejectionTracker?: (options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, error: unknown) => void;
+    onHandled?: (id: number) => void;
+  }) => void;
+}
+
+/** Routes unhandled promise rejections to `onUnhandled` (Hermes' own tracker). */
+export function trackUnhandledRejections(onUnhandled: OnUnhandled): void {
+  const hermes = (globalThis as { HermesInternal?: HermesTracker }).HermesInternal;
+  hermes?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, error) => onUnhandled(error),
+    onHandled: () => undefined,
+  });
+}

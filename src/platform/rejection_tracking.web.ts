@@ -1,0 +1,8 @@
+/** Routes unhandled promise rejections to `onUnhandled`. */
+export function trackUnhandledRejections(onUnhandled: (error: unknown) => void): void {
+  if (typeof window === 'undefined') return;
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    onUnhandled(event.reason);
+  });
+}
