@@ -53,3 +53,18 @@ jest.mock('react-native-otp-verify', () => {
 beforeEach(() => {
   mockFirebase.reset();
 });
+
+jest.mock('expo-secure-store', () => {
+  const mockItems = new Map<string, string>();
+  return {
+    __esModule: true,
+    getItemAsync: jest.fn(async (key: string) => mockItems.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      mockItems.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      mockItems.delete(key);
+    }),
+    __items: mockItems,
+  };
+});

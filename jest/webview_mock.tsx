@@ -1,6 +1,6 @@
 // react-native-webview has no jest mock and its native module is missing under
 // jest-expo: a plain View that keeps its props and answers the ref's methods.
-import React, { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, useImperativeHandle } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 export interface WebViewRefMock {

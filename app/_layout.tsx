@@ -1,0 +1,55 @@
+import '../src/main_entry';
+
+import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
+import { ErrorBoundary as RouterErrorBoundary, type ErrorBoundaryProps } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '../src/common/dialog_utils';
+import { CustomLoaderHost } from '../src/custom_loader';
+import { main, recordFrameworkError } from '../src/main';
+import { TransitionFactory } from '../src/navigation/transition_factory';
+import { JsStack } from '../src/navigation/js_stack';
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF' },
+};
+
+/** Render errors of any page: recorded as fatal, then the router's default error view. */
+export function ErrorBoundary(props: ErrorBoundaryProps) {
+  useEffect(() => {
+    recordFrameworkError(props.error);
+  }, [props.error]);
+  return <RouterErrorBoundary {...props} />;
+}
+
+/** The root: one stack for the whole run, with the overlay and dialog hosts above it. */
+export default function MyApp() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void main().finally(() => {
+      if (shown) setReady(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (!ready) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ThemeProvider value={theme}>
+          <JsStack screenOptions={{ headerShown: false, title: 'Lumarest' }}>
+            <JsStack.Screen name="login_with_intro" options={TransitionFactory.slide()} />
+            <JsStack.Screen name="full_kyc_web_view_screen" options={TransitionFactory.slide()} />
+          </JsStack>
+          <CustomLoaderHost />
+          <DialogHost />
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../src/placeholder_page';
+
+export default function Route() {
+  return <PlaceholderPage title="IntroScreen" />;
+}

@@ -1,0 +1,14 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** The page for a location that matches no route, or a route without its inputs. */
+export function NotFoundPage() {
+  return (
+    <View style={styles.page}>
+      <Text>No route configured for this path</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

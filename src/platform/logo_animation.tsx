@@ -1,0 +1,37 @@
+import LottieView from 'lottie-react-native';
+import { useRef } from 'react';
+
+import logoAnimation from '../../assets/images/logo_animation.json';
+
+interface Props {
+  /** Total play time; the animation plays forward once and keeps its last frame. */
+  durationMs: number;
+  onLoadFailed?: () => void;
+}
+
+interface LottieJson {
+  fr: number;
+  ip: number;
+  op: number;
+  w: number;
+  h: number;
+}
+
+const meta = logoAnimation as unknown as LottieJson;
+const ownDurationMs = ((meta.op - meta.ip) / meta.fr) * 1000;
+
+export function LogoAnimation({ durationMs, onLoadFailed }: Props) {
+  const ref = useRef<LottieView>(null);
+  return (
+    <LottieView
+      ref={ref}
+      source={logoAnimation}
+      autoPlay={false}
+      loop={false}
+      speed={ownDurationMs / durationMs}
+      style={{ width: meta.w, height: meta.h }}
+      onAnimationLoaded={() => ref.current?.play()}
+      onAnimationFailure={() => onLoadFailed?.()}
+    />
+  );
+}

@@ -1,0 +1,30 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Image } from 'react-native';
+
+interface Props {
+  durationMs: number;
+  onLoadFailed?: () => void;
+}
+
+// The web preview plays a simple scale-in of the logo in place of the Lottie player.
+export function LogoAnimation({ durationMs }: Props) {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [durationMs, progress]);
+  return (
+    <Animated.View
+      testID="logo-animation"
+      style={{ opacity: progress, transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) }] }}
+    >
+      <Image source={require('../../assets/images/logo-black.png')} style={{ width: 200, height: 40 }} resizeMode="contain" />
+    </Animated.View>
+  );
+}

@@ -1,0 +1,2 @@
+// The start URL signs the member in: Android keeps it encrypted by the Keystore.
+export { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
