@@ -11,7 +11,9 @@ module.exports = {
       moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.tsx' },
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '<rootDir>/sandbox/', '<rootDir>/e2e/'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|lossless-json|@gorhom/.*|lottie-react-native|react-native-otp-entry|react-native-otp-verify))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|standard-navigation|lossless-json|@gorhom|lottie-react-native))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
       ],
     },
     {

@@ -68,3 +68,8 @@ jest.mock('expo-secure-store', () => {
     __items: mockItems,
   };
 });
+
+// Diagnostics go to console.log; keep test output readable (tests that check a line spy on it).
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});

@@ -1,7 +1,6 @@
 import '../src/main_entry';
 
-import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
-import { ErrorBoundary as RouterErrorBoundary, type ErrorBoundaryProps } from 'expo-router';
+import { DefaultTheme, ErrorBoundary as RouterErrorBoundary, ThemeProvider, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

@@ -1,5 +1,5 @@
 import { Easing } from 'react-native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigationOptions } from './js_stack';
 
 /** Slide in from the right wrapped around a fade in: 800 ms in, 300 ms out, ease-out cubic. */
 export class TransitionFactory {

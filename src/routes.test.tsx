@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { NotFoundPage } from './not_found_page';
+import { JsStack } from './navigation/js_stack';
+import { RoutePaths, Routes, locationWith, startLocation } from './routes';
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <View>
+      <Text>{`${name} ${count}`}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={`more ${name}`} onPress={() => setCount(count + 1)} />
+    </View>
+  );
+}
+
+const routes = {
+  _layout: () => <JsStack screenOptions={{ headerShown: false }} />,
+  splash_screen: () => <Counter name="splash" />,
+  login_with_number_screen: () => <Counter name="number" />,
+  login_with_intro: () => <Counter name="intro-login" />,
+  otp_screen: () => <Counter name="otp" />,
+  full_kyc_web_view_screen: function Home() {
+    const [url] = useState(() => Routes.router.extraFor(RoutePaths.home));
+    return <Text>{`home ${String(url)}`}</Text>;
+  },
+  '+not-found': NotFoundPage,
+};
+
+const stackDepth = (state: ReturnType<ReturnType<typeof renderRouter>['getRouterState']>): number => {
+  const root = state?.routes[state.index ?? 0];
+  return (root?.state?.routes.length ?? state?.routes.length) as number;
+};
+
+describe('Routes.router', () => {
+  it('push keeps the page below with its state, and pop shows it again', () => {
+    const app = renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    fireEvent.press(screen.getByLabelText('more number'));
+    act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: '******3210', token: 't' })));
+    expect(app).toHavePathname('/otp_screen');
+    expect(app.getSearchParams()).toEqual({ maskedNumber: '******3210', token: 't' });
+    expect(Routes.router.canPop()).toBe(true);
+    act(() => Routes.router.pop());
+    expect(app).toHavePathname('/login_with_number_screen');
+    expect(screen.getByText('number 1')).toBeTruthy();
+  });
+
+  it('go leaves exactly one page and carries the extra value in memory only', () => {
+    const app = renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: 'm', token: 't' })));
+    act(() => Routes.router.go(RoutePaths.home, 'https://site.example/start?session=1'));
+    expect(app).toHavePathname('/full_kyc_web_view_screen');
+    expect(app.getSearchParams()).toEqual({});
+    expect(screen.getByText('home https://site.example/start?session=1')).toBeTruthy();
+    expect(stackDepth(app.getRouterState())).toBe(1);
+    expect(Routes.router.canPop()).toBe(false);
+  });
+
+  it('go from a single page replaces it', () => {
+    const app = renderRouter(routes, { initialUrl: RoutePaths.splash });
+    act(() => Routes.router.go(RoutePaths.loginWithIntro));
+    expect(app).toHavePathname('/login_with_intro');
+    expect(stackDepth(app.getRouterState())).toBe(1);
+  });
+
+  it('replace swaps the top page and keeps the ones below', () => {
+    const app = renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: 'm', token: 't' })));
+    act(() => Routes.router.replace(RoutePaths.loginWithIntro));
+    expect(app).toHavePathname('/login_with_intro');
+    expect(stackDepth(app.getRouterState())).toBe(2);
+  });
+
+  it('shows the error page for a path that matches no route', () => {
+    renderRouter(routes, { initialUrl: '/no/such/page' });
+    expect(screen.getByText('No route configured for this path')).toBeTruthy();
+  });
+});
+
+describe('startLocation', () => {
+  it.each([
+    [undefined, '/splash_screen'],
+    ['', '/splash_screen'],
+    ['/', '/splash_screen'],
+    ['lumarest://', '/splash_screen'],
+    ['/otp_screen?maskedNumber=m&token=t', '/otp_screen?maskedNumber=m&token=t'],
+    ['/unknown', '/unknown'],
+    ['?a=1', '/?a=1'],
+  ])('%p starts at %p', (initial, expected) => {
+    expect(startLocation(initial)).toBe(expected);
+  });
+});
