@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../src/placeholder_page';
+import { IntroScreen } from '../src/intro_screen';
 
 export default function Route() {
-  return <PlaceholderPage title="IntroScreen" />;
+  return <IntroScreen />;
 }

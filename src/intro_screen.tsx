@@ -1,0 +1,216 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useScreenState } from './common/screen_state';
+import {
+  _IntroScreenState,
+  PAGE_ANIMATION_MS,
+  type IntroDeps,
+  type IntroState,
+  type PageController,
+} from './intro_screen_state';
+
+/** Drives a horizontal paged scroll view with a timed ease-in-out move. */
+class ScrollPager implements PageController {
+  private readonly _offset = new Animated.Value(0);
+  private _scroll: ScrollView | null = null;
+  private _pageWidth = 0;
+  private _x = 0;
+  private _animation: Animated.CompositeAnimation | null = null;
+
+  constructor() {
+    this._offset.addListener(({ value }) => this._scroll?.scrollTo({ x: value, animated: false }));
+  }
+
+  readonly attach = (scroll: ScrollView | null): void => {
+    this._scroll = scroll;
+  };
+
+  setPageWidth(width: number): void {
+    this._pageWidth = width;
+  }
+
+  /** The scroll view's own position, as it reports it. */
+  track(x: number): void {
+    if (this._animation === null) this._x = x;
+  }
+
+  animateToPage(page: number, durationMs: number): void {
+    this._animation?.stop();
+    this._offset.setValue(this._x);
+    const target = page * this._pageWidth;
+    const animation = Animated.timing(this._offset, {
+      toValue: target,
+      duration: durationMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    this._animation = animation;
+    animation.start(() => {
+      if (this._animation !== animation) return;
+      this._animation = null;
+      this._x = target;
+    });
+  }
+
+  release(): void {
+    this._animation?.stop();
+    this._animation = null;
+    this._offset.removeAllListeners();
+  }
+}
+
+function Dot({ active }: { active: boolean }) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: PAGE_ANIMATION_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [active, progress]);
+  return (
+    <Animated.View
+      testID={active ? 'intro-dot-active' : 'intro-dot'}
+      style={[
+        styles.dot,
+        {
+          width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 15] }),
+          height: progress.interpolate({ inputRange: [0, 1], outputRange: [6, 8] }),
+          borderRadius: progress.interpolate({ inputRange: [0, 1], outputRange: [50, 20] }),
+          backgroundColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: ['rgba(255,255,255,0.54)', '#F39569'],
+          }),
+        },
+      ]}
+    />
+  );
+}
+
+export function IntroScreen({ deps }: { deps?: IntroDeps }) {
+  const [holder, state] = useScreenState<IntroState, _IntroScreenState>(() => new _IntroScreenState(deps));
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [pager] = useState(() => new ScrollPager());
+
+  useEffect(() => pager.setPageWidth(width), [pager, width]);
+  const attachScroll = useCallback((scroll: ScrollView | null) => pager.attach(scroll), [pager]);
+
+  useEffect(() => {
+    holder.attachPager(pager);
+    return () => {
+      holder.attachPager(null);
+      pager.release();
+    };
+  }, [holder, pager]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    pager.track(x);
+    if (width > 0) holder.onPageChanged(Math.round(x / width));
+  };
+
+  const isLast = holder.isLastPage;
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        ref={attachScroll}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="intro-pager"
+        accessibilityLabel="Introduction"
+      >
+        {holder._images.map((image, i) => (
+          <View key={holder._titles[i]} style={{ width, height }}>
+            <Image source={image} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <LinearGradient
+              colors={['transparent', 'rgba(0,0,0,0.6)']}
+              start={{ x: 0.5, y: 0 }}
+              end={{ x: 0.5, y: 1 }}
+              style={StyleSheet.absoluteFill}
+            />
+            <View style={[styles.texts, { paddingBottom: height * 0.25 }]}>
+              <Text style={styles.title} accessibilityRole="header">
+                {holder._titles[i]}
+              </Text>
+              <Text style={styles.description}>{holder._descriptions[i]}</Text>
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+
+      <View style={[styles.controls, { bottom: insets.bottom + height * 0.05 }]}>
+        <View
+          style={styles.dots}
+          accessibilityRole="adjustable"
+          accessibilityLabel={`Page ${state.currentPage + 1} of ${holder.pageCount}`}
+        >
+          {holder._images.map((_, i) => (
+            <Dot key={i} active={i === state.currentPage} />
+          ))}
+        </View>
+        <View style={styles.buttons}>
+          {isLast ? (
+            <View style={styles.skipSpace} />
+          ) : (
+            <Pressable
+              onPress={() => void holder._completeIntro()}
+              accessibilityRole="button"
+              accessibilityLabel="Skip"
+              hitSlop={8}
+            >
+              <Text style={styles.skip}>Skip</Text>
+            </Pressable>
+          )}
+          <Pressable
+            style={styles.mainButton}
+            onPress={holder._onNext}
+            accessibilityRole="button"
+            accessibilityLabel={isLast ? 'Get Started' : 'Next'}
+          >
+            <Text style={styles.mainLabel}>{isLast ? 'Get Started' : 'Next'}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  texts: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', paddingHorizontal: 24 },
+  title: { fontSize: 26, fontWeight: 'bold', color: '#FFFFFF', textAlign: 'center' },
+  description: {
+    marginTop: 12,
+    fontSize: 16,
+    color: 'rgba(255,255,255,0.7)',
+    textAlign: 'center',
+  },
+  controls: { position: 'absolute', left: 24, right: 24 },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dot: { marginHorizontal: 4 },
+  buttons: { marginTop: 30, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  skipSpace: { width: 60 },
+  skip: { color: '#FFFFFF', fontSize: 16 },
+  mainButton: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
+  mainLabel: { color: '#000000', fontSize: 16 },
+});
