@@ -1,0 +1,38 @@
+import { maskIdentifier, starred } from './masking';
+
+describe('maskIdentifier', () => {
+  it.each([
+    ['9876543210', '******3210'],
+    ['12345', '*2345'],
+    ['1234', '1234'],
+    ['123', '123'],
+    ['', ''],
+  ])('mobile number %p is shown as %p', (input, expected) => {
+    expect(maskIdentifier(input)).toBe(expected);
+  });
+
+  it.each([
+    ['member.one@mail.co', 'me****co'],
+    ['abcdefg@hijk.com', 'ab****om'],
+    ['a@bc', 'a@****bc'],
+    ['a@b', '****'],
+    ['@', '****'],
+  ])('e-mail address %p is shown as %p', (input, expected) => {
+    expect(maskIdentifier(input)).toBe(expected);
+  });
+
+  it('keeps two characters at each end of a 17-character address', () => {
+    const masked = maskIdentifier('john.doe@mail.com');
+    expect(masked).toBe('jo****om');
+  });
+});
+
+describe('starred', () => {
+  it.each([
+    ['123456', '******'],
+    ['12', '**'],
+    ['', ''],
+  ])('%p becomes %p', (input, expected) => {
+    expect(starred(input)).toBe(expected);
+  });
+});

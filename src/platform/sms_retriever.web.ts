@@ -1,0 +1,10 @@
+// Browsers have no SMS Retriever: the code is typed in the web preview.
+export const SmsRetriever = {
+  async getHash(): Promise<string | null> {
+    return null;
+  },
+  async startListening(_onCode: (code: string) => void): Promise<void> {},
+  stop(): void {},
+};
+
+export type SmsCodeSource = typeof SmsRetriever;

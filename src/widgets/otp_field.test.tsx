@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { OTP_COMPLETE_DELAY_MS, OtpField, type OtpFieldHandle } from './otp_field';
+
+function setup() {
+  const onChange = jest.fn();
+  const onComplete = jest.fn();
+  const onPress = jest.fn();
+  const ref = createRef<OtpFieldHandle>();
+  render(<OtpField ref={ref} onChange={onChange} onComplete={onComplete} onPress={onPress} />);
+  return { onChange, onComplete, onPress, ref, input: screen.getByLabelText('One-time code, 6 digits') };
+}
+
+describe('OtpField', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('reports each change and completes six characters after the delay', () => {
+    const { onChange, onComplete, input } = setup();
+    fireEvent.changeText(input, '12345');
+    expect(onChange).toHaveBeenLastCalledWith('12345');
+    expect(onComplete).not.toHaveBeenCalled();
+    fireEvent.changeText(input, '123456');
+    expect(onChange).toHaveBeenLastCalledWith('123456');
+    act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS - 1));
+    expect(onComplete).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onComplete).toHaveBeenCalledWith('123456');
+  });
+
+  it('fills the cells one per character', () => {
+    const { input } = setup();
+    fireEvent.changeText(input, '4821');
+    expect(['0', '1', '2', '3'].map((i) => screen.getByTestId(`otp-field-cell-${i}`).props.children)).toEqual([
+      '4',
+      '8',
+      '2',
+      '1',
+    ]);
+  });
+
+  it('ignores characters other than digits', () => {
+    const { onChange, input } = setup();
+    fireEvent.changeText(input, '12a');
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['123456789', '123456'],
+    ['482913', '482913'],
+  ])('setValue(%p) cuts to six and completes with %p', (value, expected) => {
+    const { onChange, onComplete, ref } = setup();
+    act(() => ref.current?.setValue(value));
+    expect(onChange).toHaveBeenLastCalledWith(expected);
+    act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS));
+    expect(onComplete).toHaveBeenCalledWith(expected);
+  });
+
+  it('a shorter code only fills its cells', () => {
+    const { onChange, onComplete, ref } = setup();
+    act(() => ref.current?.setValue('4829'));
+    act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS * 2));
+    expect(onChange).toHaveBeenLastCalledWith('4829');
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it('does not complete after removal', () => {
+    const onComplete = jest.fn();
+    const ref = createRef<OtpFieldHandle>();
+    const view = render(<OtpField ref={ref} onChange={jest.fn()} onComplete={onComplete} />);
+    act(() => ref.current?.setValue('123456'));
+    view.unmount();
+    act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS));
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it('reports a tap on the field', () => {
+    const { onPress, input } = setup();
+    fireEvent(input, 'pressIn');
+    expect(onPress).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,114 @@
+export interface TurnstileViewProps {
+  onToken(token: string): void;
+  onExpired?(): void;
+  onError?(): void;
+  testID?: string;
+}
+
+export interface TurnstileHandle {
+  reset(): void;
+}
+
+export const TURNSTILE_HEIGHT = 65;
+
+/** Render settings of the Turnstile challenge. */
+export const TURNSTILE_RENDER_OPTIONS = Object.freeze({
+  size: 'flexible',
+  theme: 'light',
+  language: 'auto',
+  retry: 'auto',
+  'retry-interval': 8000,
+  'refresh-expired': 'auto',
+  'refresh-timeout': 'auto',
+});
+
+/** What the page posts to the app. */
+export type TurnstileMessage =
+  | { type: 'ready' }
+  | { type: 'token'; token: string }
+  | { type: 'expired' }
+  | { type: 'error' };
+
+/** A value as a JavaScript literal that is safe inside an inline script element. */
+export function scriptLiteral(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/** The page that loads Turnstile and renders one widget explicitly. */
+export function turnstileHtml(siteKey: string, scriptUrl: string): string {
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}#turnstile{width:100%}</style>
+</head>
+<body>
+<div id="turnstile"></div>
+<script>
+(function () {
+  var siteKey = ${scriptLiteral(siteKey)};
+  var scriptUrl = ${scriptLiteral(scriptUrl)};
+  var options = ${scriptLiteral(TURNSTILE_RENDER_OPTIONS)};
+  var widgetId = null;
+  function send(message) {
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));
+  }
+  function render() {
+    if (!window.turnstile) { send({ type: 'error' }); return; }
+    var settings = { sitekey: siteKey };
+    for (var key in options) settings[key] = options[key];
+    settings.callback = function (token) { send({ type: 'token', token: token }); };
+    settings['expired-callback'] = function () { send({ type: 'expired' }); };
+    settings['error-callback'] = function () { send({ type: 'error' }); };
+    widgetId = window.turnstile.render('#turnstile', settings);
+    send({ type: 'ready' });
+  }
+  window.lumarestResetTurnstile = function () {
+    if (window.turnstile && widgetId !== null) window.turnstile.reset(widgetId);
+  };
+  var script = document.createElement('script');
+  script.src = scriptUrl;
+  script.async = true;
+  script.onload = render;
+  script.onerror = function () { send({ type: 'error' }); };
+  document.head.appendChild(script);
+})();
+</script>
+</body>
+</html>`;
+}
+
+/** Reads a message the page posted; anything else is null. */
+export function parseTurnstileMessage(data: string): TurnstileMessage | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const { type, token } = value as { type?: unknown; token?: unknown };
+  if (type === 'token') return typeof token === 'string' && token !== '' ? { type, token } : null;
+  if (type === 'ready' || type === 'expired' || type === 'error') return { type };
+  return null;
+}
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+const ORIGIN_PATTERN = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/(?:[^/?#\\@]*@)?([^/?#\\:]+)(?::(\d+))?(?=$|[/?#\\])/;
+
+/** Scheme, host and port of an http(s) URL in lower case ("https://host[:port]"), or null. */
+export function originOf(url: string | undefined | null): string | null {
+  if (!url) return null;
+  const match = ORIGIN_PATTERN.exec(url);
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  if (scheme !== 'https' && scheme !== 'http') return null;
+  const port = match[3] && match[3] !== DEFAULT_PORTS[scheme] ? `:${match[3]}` : '';
+  return `${scheme}://${match[2].toLowerCase()}${port}`;
+}

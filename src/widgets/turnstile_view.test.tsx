@@ -1,0 +1,146 @@
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { webViewMock } from '../../jest/webview_mock';
+import { Config } from '../config';
+import { originOf, parseTurnstileMessage, scriptLiteral, turnstileHtml } from './turnstile_page';
+import { TurnstileView, type TurnstileHandle } from './turnstile_view';
+
+/** Runs the page's inline script against a fake document and Turnstile API. */
+function runPage(html: string) {
+  const script = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
+  const posted: unknown[] = [];
+  const appended: { src?: string; onload?: () => void }[] = [];
+  let settings: Record<string, unknown> = {};
+  const window = {
+    ReactNativeWebView: { postMessage: (text: string) => posted.push(JSON.parse(text)) },
+    turnstile: {
+      render: (_target: string, given: Record<string, unknown>) => {
+        settings = given;
+        return 'w1';
+      },
+      reset: jest.fn(),
+    },
+  } as Record<string, unknown>;
+  const document = {
+    createElement: () => ({}) as { src?: string; onload?: () => void },
+    head: { appendChild: (node: { src?: string; onload?: () => void }) => appended.push(node) },
+  };
+  new Function('window', 'document', script)(window, document);
+  return { posted, appended, settings: () => settings, window };
+}
+
+describe('turnstileHtml', () => {
+  it('loads the configured script and renders explicitly with the settings', () => {
+    const page = runPage(turnstileHtml('0x4AAAAAAAkey0000000000ab', 'https://cdn.example/api.js?render=explicit'));
+    expect(page.appended.map((node) => node.src)).toEqual(['https://cdn.example/api.js?render=explicit']);
+    page.appended[0].onload?.();
+    expect(page.settings()).toMatchObject({
+      sitekey: '0x4AAAAAAAkey0000000000ab',
+      size: 'flexible',
+      theme: 'light',
+      language: 'auto',
+      retry: 'auto',
+      'retry-interval': 8000,
+      'refresh-expired': 'auto',
+      'refresh-timeout': 'auto',
+    });
+    (page.settings().callback as (token: string) => void)('tok-1');
+    (page.settings()['expired-callback'] as () => void)();
+    expect(page.posted).toEqual([{ type: 'ready' }, { type: 'token', token: 'tok-1' }, { type: 'expired' }]);
+  });
+
+  it.each([
+    ['</script><script>alert(1)</script>', 'https://x.example/a.js'],
+    ['key', 'https://x.example/a.js?q="></script><img src=x onerror=alert(1)>'],
+    ['k\u2028ey', "https://x.example/a.js?'quote'&amp"],
+  ])('keeps hostile values inside their string literals (%#)', (siteKey, scriptUrl) => {
+    const html = turnstileHtml(siteKey, scriptUrl);
+    expect(html.match(/<\/script>/g)).toHaveLength(1);
+    const page = runPage(html);
+    expect(page.appended[0].src).toBe(scriptUrl);
+    page.appended[0].onload?.();
+    expect(page.settings().sitekey).toBe(siteKey);
+  });
+
+  it('scriptLiteral escapes markup characters', () => {
+    expect(scriptLiteral('<&>')).toBe('"\\u003c\\u0026\\u003e"');
+  });
+});
+
+describe('parseTurnstileMessage', () => {
+  it.each([
+    ['{"type":"token","token":"abc"}', { type: 'token', token: 'abc' }],
+    ['{"type":"token","token":""}', null],
+    ['{"type":"token","token":5}', null],
+    ['{"type":"ready"}', { type: 'ready' }],
+    ['{"type":"error"}', { type: 'error' }],
+    ['{"type":"other"}', null],
+    ['not json', null],
+    ['null', null],
+  ])('%p gives %p', (data, expected) => {
+    expect(parseTurnstileMessage(data)).toEqual(expected);
+  });
+});
+
+describe('originOf', () => {
+  it.each([
+    ['https://android.access.lumarest.com', 'https://android.access.lumarest.com'],
+    ['HTTPS://Android.Access.Lumarest.com/path?q=1', 'https://android.access.lumarest.com'],
+    ['https://android.access.lumarest.com:443/', 'https://android.access.lumarest.com'],
+    ['http://127.0.0.1:4010/x', 'http://127.0.0.1:4010'],
+    ['https://android.access.lumarest.com@evil.example/', 'https://evil.example'],
+    ['https://android.access.lumarest.com.evil.example/', 'https://android.access.lumarest.com.evil.example'],
+    ['about:blank', null],
+    ['javascript:alert(1)', null],
+    ['', null],
+  ])('%p gives %p', (url, expected) => {
+    expect(originOf(url)).toBe(expected);
+  });
+});
+
+describe('TurnstileView', () => {
+  const pageUrl = `${Config.siteAndroidUrl}/`;
+  const props = () => webViewMock.lastProps as Record<string, (arg: unknown) => unknown> & Record<string, unknown>;
+  const message = (url: string, data: unknown) => ({ nativeEvent: { url, data: JSON.stringify(data) } });
+
+  it('serves its page from the site origin', () => {
+    render(<TurnstileView onToken={jest.fn()} />);
+    expect(props().source).toEqual({
+      html: turnstileHtml(Config.turnstileSiteKey, Config.turnstileScriptUrl),
+      baseUrl: Config.siteAndroidUrl,
+    });
+  });
+
+  it('hands each token from the page to the callback and ignores other origins', () => {
+    const onToken = jest.fn();
+    const onExpired = jest.fn();
+    render(<TurnstileView onToken={onToken} onExpired={onExpired} />);
+    act(() => {
+      props().onMessage(message(pageUrl, { type: 'token', token: 't1' }));
+      props().onMessage(message('https://evil.example/', { type: 'token', token: 'forged' }));
+      props().onMessage(message(pageUrl, { type: 'token', token: 't2' }));
+      props().onMessage(message(pageUrl, { type: 'expired' }));
+    });
+    expect(onToken.mock.calls).toEqual([['t1'], ['t2']]);
+    expect(onExpired).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [`${Config.siteAndroidUrl}/`, true],
+    [new URL(Config.turnstileScriptUrl).origin + '/cdn-cgi/challenge', true],
+    ['https://evil.example/', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['about:blank', false],
+  ])('a navigation to %p is allowed: %p', (url, allowed) => {
+    render(<TurnstileView onToken={jest.fn()} />);
+    expect(props().onShouldStartLoadWithRequest({ url })).toBe(allowed);
+  });
+
+  it('reset asks the page to reset its widget', () => {
+    const ref = createRef<TurnstileHandle>();
+    render(<TurnstileView ref={ref} onToken={jest.fn()} />);
+    ref.current?.reset();
+    expect(webViewMock.lastRef?.injectJavaScript).toHaveBeenCalledWith(expect.stringContaining('lumarestResetTurnstile'));
+  });
+});

@@ -1,0 +1,119 @@
+import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+import WebView, { type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { Config } from '../config';
+import { debugPrint, maskUrl } from '../lr_logger';
+import {
+  originOf,
+  parseTurnstileMessage,
+  TURNSTILE_HEIGHT,
+  turnstileHtml,
+  type TurnstileHandle,
+  type TurnstileViewProps,
+} from './turnstile_page';
+
+export type { TurnstileHandle, TurnstileViewProps };
+
+export const TURNSTILE_REVEAL_MS = 500;
+/** Fast start, gentle stop. */
+const REVEAL_EASING = Easing.bezier(0.35, 0.91, 0.33, 0.97);
+const ANY_ORIGIN = ['*'];
+
+/**
+ * The Cloudflare Turnstile challenge in a small web page of our own, served
+ * from the web-access site's origin so that the site key accepts it.
+ */
+export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(function TurnstileView(
+  { onToken, onExpired, onError, testID = 'turnstile' },
+  ref,
+) {
+  const webView = useRef<WebView>(null);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const html = useMemo(() => turnstileHtml(Config.turnstileSiteKey, Config.turnstileScriptUrl), []);
+  const pageOrigin = useMemo(() => originOf(Config.siteAndroidUrl), []);
+  const allowedOrigins = useMemo(
+    () => [pageOrigin, originOf(Config.turnstileScriptUrl)].filter((o): o is string => o !== null),
+    [pageOrigin],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reset: () => webView.current?.injectJavaScript('window.lumarestResetTurnstile && window.lumarestResetTurnstile(); true;'),
+    }),
+    [],
+  );
+
+  const handleMessage = (event: WebViewMessageEvent) => {
+    if (pageOrigin === null || originOf(event.nativeEvent.url) !== pageOrigin) {
+      debugPrint(`Turnstile message ignored from ${maskUrl(event.nativeEvent.url ?? '')}`);
+      return;
+    }
+    const message = parseTurnstileMessage(event.nativeEvent.data);
+    switch (message?.type) {
+      case 'ready':
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: TURNSTILE_REVEAL_MS,
+          easing: REVEAL_EASING,
+          useNativeDriver: true,
+        }).start();
+        break;
+      case 'token':
+        onToken(message.token);
+        break;
+      case 'expired':
+        onExpired?.();
+        break;
+      case 'error':
+        onError?.();
+        break;
+      default:
+        break;
+    }
+  };
+
+  const handleShouldStart = (request: ShouldStartLoadRequest): boolean => {
+    const origin = originOf(request.url);
+    const allowed = origin !== null && allowedOrigins.includes(origin);
+    if (!allowed) debugPrint(`Turnstile navigation blocked: ${maskUrl(request.url)}`);
+    return allowed;
+  };
+
+  return (
+    <Animated.View
+      style={[styles.frame, { opacity }]}
+      accessible={false}
+      accessibilityLabel="Human verification"
+      testID={`${testID}-frame`}
+    >
+      <WebView
+        ref={webView}
+        testID={testID}
+        source={{ html, baseUrl: Config.siteAndroidUrl }}
+        // Every request reaches the check below; nothing is handed to other apps.
+        originWhitelist={ANY_ORIGIN}
+        onMessage={handleMessage}
+        onShouldStartLoadWithRequest={handleShouldStart}
+        javaScriptEnabled
+        domStorageEnabled
+        setSupportMultipleWindows={false}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+        scrollEnabled={false}
+        overScrollMode="never"
+        style={styles.webView}
+        accessibilityLabel="Human verification"
+      />
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { height: TURNSTILE_HEIGHT, borderRadius: 4, overflow: 'hidden' },
+  webView: { flex: 1, backgroundColor: 'transparent' },
+});
