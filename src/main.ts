@@ -70,9 +70,10 @@ export function main(): Promise<void> {
 }
 
 async function startUp(): Promise<void> {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch((error: unknown) =>
-    debugPrint(`Orientation lock failed: ${asError(error).message}`),
-  );
+  // Portrait up and down; the request completes in the background.
+  Promise.resolve()
+    .then(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT))
+    .catch((error: unknown) => debugPrint(`Orientation lock failed: ${asError(error).message}`));
   WebViewService.instance;
   try {
     if (firebase.getApps().length > 0) {

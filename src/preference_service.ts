@@ -40,7 +40,7 @@ export class PreferenceStore {
   }
 
   async setUrl(value: string): Promise<void> {
-    await this._load();
+    if (!this._values) await this._load();
     if (this._values) this._values = { ...this._values, url: value };
     await SecureStore.setItemAsync(PreferenceKeys.url, value);
   }
@@ -50,7 +50,7 @@ export class PreferenceStore {
   }
 
   async setSeenIntro(value: boolean): Promise<void> {
-    await this._load();
+    if (!this._values) await this._load();
     if (this._values) this._values = { ...this._values, seenIntro: value };
     await AsyncStorage.setItem(PreferenceKeys.seenIntro, value ? 'true' : 'false');
   }

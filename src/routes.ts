@@ -35,7 +35,10 @@ export function startLocation(initialRoute: string | null | undefined): string {
   let text = initialRoute;
   try {
     const parsed = new URL(initialRoute, 'app://local');
-    const path = parsed.pathname === '' ? '/' : parsed.pathname;
+    // In a custom-scheme link ("lumarest://otp_screen") the first segment is the URL's host.
+    const custom = !['app:', 'http:', 'https:'].includes(parsed.protocol);
+    const raw = custom ? `/${parsed.host}${parsed.pathname}` : parsed.pathname;
+    const path = raw.replace(/\/{2,}/g, '/') || '/';
     text = `${path}${parsed.search}`;
   } catch {
     return RoutePaths.splash;

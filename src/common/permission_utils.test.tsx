@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Device from 'expo-device';
+import { ToastAndroid } from 'react-native';
+import { check, openSettings, request, RESULTS, type Permission, type PermissionStatus } from 'react-native-permissions';
+
+import { DialogHost, openDialogCount } from './dialog_utils';
+import { PermissionUtils } from './permission_utils';
+
+const { camera, storage, photos, locationWhenInUse: location } = PermissionUtils;
+
+const setSdk = (level: number) => {
+  Object.defineProperty(Device, 'platformApiLevel', { value: level, configurable: true });
+};
+
+/** Statuses for check and request, per permission. */
+const givenStatuses = (checked: Partial<Record<Permission, PermissionStatus>>, requested: Partial<Record<Permission, PermissionStatus>>) => {
+  jest.mocked(check).mockImplementation(async (p) => checked[p] ?? RESULTS.GRANTED);
+  jest.mocked(request).mockImplementation(async (p) => requested[p] ?? RESULTS.GRANTED);
+};
+
+const runPass = async () => {
+  let finished = false;
+  const pass = PermissionUtils.checkAndRequestAllPermissions().then(() => {
+    finished = true;
+  });
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return { pass, finished: () => finished };
+};
+
+describe('PermissionUtils.checkAndRequestAllPermissions', () => {
+  let toast: jest.SpyInstance;
+
+  beforeEach(() => {
+    toast = jest.spyOn(ToastAndroid, 'showWithGravity').mockImplementation(() => undefined);
+    jest.mocked(check).mockClear();
+    jest.mocked(request).mockClear();
+    jest.mocked(openSettings).mockClear();
+    setSdk(33);
+  });
+
+  afterEach(() => toast.mockRestore());
+
+  it.each([
+    [32, storage],
+    [33, photos],
+    [34, photos],
+  ])('on SDK %i asks for camera, %s and location, in that order', async (level, picture) => {
+    setSdk(level);
+    givenStatuses({ [camera]: RESULTS.DENIED, [picture]: RESULTS.DENIED, [location]: RESULTS.DENIED }, {});
+    await PermissionUtils.checkAndRequestAllPermissions();
+    expect(jest.mocked(check).mock.calls.map(([p]) => p)).toEqual([camera, picture, location]);
+    expect(jest.mocked(request).mock.calls.map(([p]) => p)).toEqual([camera, picture, location]);
+    expect(console.log).toHaveBeenCalledWith(`Detected Android SDK: ${level}`);
+  });
+
+  it('asks nothing when everything is granted, and counts limited photos as granted', async () => {
+    givenStatuses({ [photos]: RESULTS.LIMITED }, {});
+    await PermissionUtils.checkAndRequestAllPermissions();
+    expect(request).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('requests only what is missing, and toasts each refusal without stopping', async () => {
+    givenStatuses({ [camera]: RESULTS.DENIED, [location]: RESULTS.DENIED }, { [camera]: RESULTS.DENIED, [location]: RESULTS.UNAVAILABLE });
+    await PermissionUtils.checkAndRequestAllPermissions();
+    expect(jest.mocked(request).mock.calls.map(([p]) => p)).toEqual([camera, location]);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('Camera denied', ToastAndroid.SHORT, ToastAndroid.BOTTOM);
+  });
+
+  it('waits for each answer before the next prompt', async () => {
+    givenStatuses({ [camera]: RESULTS.DENIED, [location]: RESULTS.DENIED }, {});
+    let answerCamera: (s: PermissionStatus) => void = () => undefined;
+    jest.mocked(request).mockImplementationOnce(() => new Promise((resolve) => (answerCamera = resolve)));
+    const pass = PermissionUtils.checkAndRequestAllPermissions();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await new Promise(process.nextTick);
+    expect(request).toHaveBeenCalledTimes(1);
+    answerCamera(RESULTS.GRANTED);
+    await pass;
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers the settings once when two are refused for good, and Cancel only closes', async () => {
+    render(<DialogHost />);
+    givenStatuses(
+      { [camera]: RESULTS.DENIED, [location]: RESULTS.DENIED },
+      { [camera]: RESULTS.BLOCKED, [location]: RESULTS.BLOCKED },
+    );
+    const run = await runPass();
+    await act(async () => {
+      await new Promise(process.nextTick);
+    });
+    expect(screen.getByText('Permission Needed')).toBeTruthy();
+    expect(
+      screen.getByText('One or more permissions have been permanently denied.\n\nPlease open settings to enable them manually.'),
+    ).toBeTruthy();
+    expect(openDialogCount()).toBe(1);
+    expect(toast).not.toHaveBeenCalled();
+    expect(run.finished()).toBe(false);
+    await act(async () => fireEvent.press(screen.getByLabelText('Cancel')));
+    await run.pass;
+    expect(openDialogCount()).toBe(0);
+    expect(openSettings).not.toHaveBeenCalled();
+  });
+
+  it('Open Settings closes the dialog and opens the app settings', async () => {
+    render(<DialogHost />);
+    givenStatuses({ [location]: RESULTS.DENIED }, { [location]: RESULTS.BLOCKED });
+    const run = await runPass();
+    await act(async () => {
+      await new Promise(process.nextTick);
+    });
+    await act(async () => fireEvent.press(screen.getByLabelText('Open Settings')));
+    await run.pass;
+    expect(openDialogCount()).toBe(0);
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes errors of the permission service to the caller', async () => {
+    jest.mocked(check).mockRejectedValueOnce(new Error('service down'));
+    await expect(PermissionUtils.checkAndRequestAllPermissions()).rejects.toThrow('service down');
+  });
+});
+
+describe('PermissionUtils._getPermissionName', () => {
+  it.each([
+    [camera, 'Camera'],
+    [photos, 'Photos'],
+    [storage, 'Storage'],
+    [location, 'Location'],
+    ['android.permission.RECORD_AUDIO' as Permission, 'Unknown'],
+  ])('%s is shown as %s', (permission, name) => {
+    expect(PermissionUtils._getPermissionName(permission)).toBe(name);
+  });
+});
