@@ -1,0 +1,228 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { IntroCarousel } from './intro_crousal';
+import {
+  _IntroCarouselState,
+  AUTO_SCROLL_PERIOD_MS,
+  captionMotion,
+  imageIndexOf,
+  INITIAL_PAGE,
+  PAGE_COUNT,
+  recentredPage,
+  SCROLL_SETTLE_MS,
+} from './intro_crousal_state';
+
+type ScrollHandlers = Record<string, ((event: unknown) => void) | undefined>;
+
+// The official mock keeps animations inert; here the scroll handler is routed to
+// its worklets so that a scroll moves the position as it does on the UI thread,
+// and interpolation is the real one.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  const { interpolate, Extrapolation } = jest.requireActual('react-native-reanimated/src/interpolation');
+  const useAnimatedScrollHandler = (handlers: ScrollHandlers) => (event: { nativeEvent: { kind?: string } }) =>
+    handlers[event.nativeEvent.kind ?? 'onScroll']?.(event.nativeEvent);
+  return {
+    ...mock,
+    interpolate,
+    Extrapolation,
+    useAnimatedScrollHandler,
+    default: { ...mock.default, interpolate, useAnimatedScrollHandler },
+  };
+});
+
+const mockGradientRenders: string[] = [];
+jest.mock('expo-linear-gradient', () => {
+  const { View } = require('react-native');
+  return {
+    LinearGradient: (props: { testID?: string }) => {
+      if (props.testID) mockGradientRenders.push(props.testID);
+      return <View {...props} />;
+    },
+  };
+});
+
+describe('_IntroCarouselState', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function mounted(pause = false) {
+    const holder = new _IntroCarouselState(4, pause);
+    const animateToNextPage = jest.fn();
+    holder.attachPager({ animateToNextPage });
+    holder.mount();
+    return { holder, animateToNextPage };
+  }
+
+  it('advances every 3 s', () => {
+    const { animateToNextPage } = mounted();
+    jest.advanceTimersByTime(AUTO_SCROLL_PERIOD_MS - 1);
+    expect(animateToNextPage).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(animateToNextPage).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(AUTO_SCROLL_PERIOD_MS * 2);
+    expect(animateToNextPage).toHaveBeenCalledTimes(3);
+  });
+
+  it('skips a tick during a drag and any tick within 1500 ms after it ends', () => {
+    const { holder, animateToNextPage } = mounted();
+    jest.advanceTimersByTime(2000);
+    holder.onScrollStart();
+    jest.advanceTimersByTime(3000); // the tick at 3000 falls inside the drag
+    holder.onScrollEnd(); // quiet until 6500: the tick at 6000 is skipped too
+    jest.advanceTimersByTime(1400);
+    expect(animateToNextPage).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(2600); // the tick at 9000
+    expect(animateToNextPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tick that falls inside the quiet time after a scroll is skipped', () => {
+    const { holder, animateToNextPage } = mounted();
+    jest.advanceTimersByTime(2500);
+    holder.onScrollStart();
+    holder.onScrollEnd(); // quiet until 4000, tick at 3000 skipped
+    jest.advanceTimersByTime(500);
+    expect(animateToNextPage).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(3000); // tick at 6000
+    expect(animateToNextPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a scroll that starts during the quiet time of the previous one keeps the ticks off', () => {
+    const { holder, animateToNextPage } = mounted();
+    jest.advanceTimersByTime(2000);
+    holder.onScrollStart();
+    holder.onScrollEnd(); // quiet until 3500
+    jest.advanceTimersByTime(500);
+    holder.onScrollStart(); // still dragging at 3000 and 6000
+    jest.advanceTimersByTime(4000);
+    expect(animateToNextPage).not.toHaveBeenCalled();
+  });
+
+  it('pausing cancels the timer; resuming advances 3 s later', () => {
+    const { holder, animateToNextPage } = mounted();
+    jest.advanceTimersByTime(2000);
+    holder.updatePauseAutoScroll(true);
+    expect(holder.hasAutoScrollTimer).toBe(false);
+    jest.advanceTimersByTime(10_000);
+    expect(animateToNextPage).not.toHaveBeenCalled();
+    holder.updatePauseAutoScroll(false);
+    jest.advanceTimersByTime(AUTO_SCROLL_PERIOD_MS - 1);
+    expect(animateToNextPage).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(animateToNextPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('paused from the start, the timer runs but every tick is skipped', () => {
+    const { holder, animateToNextPage } = mounted(true);
+    expect(holder.hasAutoScrollTimer).toBe(true);
+    jest.advanceTimersByTime(AUTO_SCROLL_PERIOD_MS * 3);
+    expect(animateToNextPage).not.toHaveBeenCalled();
+  });
+
+  it('removed within the quiet time, it writes nothing and stops advancing', () => {
+    const { holder, animateToNextPage } = mounted();
+    holder.onScrollStart();
+    holder.onScrollEnd();
+    holder.dispose();
+    jest.advanceTimersByTime(SCROLL_SETTLE_MS + AUTO_SCROLL_PERIOD_MS * 2);
+    expect(holder._isUserScrolling).toBe(true);
+    expect(animateToNextPage).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    [INITIAL_PAGE, 0],
+    [INITIAL_PAGE + 1, 1],
+    [INITIAL_PAGE + 3, 3],
+    [INITIAL_PAGE + 4, 0],
+    [INITIAL_PAGE - 1, 3],
+  ])('page %p shows image %p', (page, index) => {
+    const { holder } = mounted();
+    holder.onPageChanged(page);
+    expect(holder._currentIndex).toBe(index);
+    expect(imageIndexOf(page, 4)).toBe(index);
+  });
+});
+
+describe('recentredPage', () => {
+  it.each([
+    [0, 4, 5000],
+    [1, 4, 5001],
+    [3, 4, 5003],
+    [9999, 4, 5003],
+    [9996, 4, 5000],
+    [4, 4, null],
+    [5000, 4, null],
+    [9995, 4, null],
+    [0, 3, 5000 + ((0 - 5000) % 3 + 3) % 3],
+  ])('page %p of %p images goes to %p', (page, count, expected) => {
+    const target = recentredPage(page, count);
+    expect(target).toBe(expected);
+    if (target !== null) expect(imageIndexOf(target, count)).toBe(imageIndexOf(page, count));
+  });
+
+  it('the virtual range holds 10 000 pages', () => {
+    expect(PAGE_COUNT).toBe(10_000);
+    expect(recentredPage(PAGE_COUNT - 1, 1)).toBe(INITIAL_PAGE);
+  });
+});
+
+describe('captionMotion', () => {
+  it.each([
+    [5000, 5000, 1, 0],
+    [5000.5, 5000, 0.5, 10],
+    [5000.5, 5001, 0.5, 10],
+    [5001, 5000, 0, 20],
+    [5003, 5000, 0, 20],
+  ])('at position %p page %p has opacity %p and sinks by %p', (position, page, opacity, translateY) => {
+    const motion = captionMotion(position, page);
+    expect(motion.opacity).toBeCloseTo(opacity);
+    expect(motion.translateY).toBeCloseTo(translateY);
+  });
+});
+
+describe('IntroCarousel', () => {
+  const images = [1, 2, 3, 4];
+  const captions = ['One', 'Two', 'Three', 'Four'].map((text) => <Text key={text}>{text}</Text>);
+  // Callbacks from the UI thread arrive as microtasks.
+  const scrollTo = (page: number, width: number) => {
+    fireEvent.scroll(screen.getByTestId('intro-carousel-pages'), {
+      nativeEvent: {
+        contentOffset: { x: page * width, y: 0 },
+        contentSize: { width: width * PAGE_COUNT, height: 400 },
+        layoutMeasurement: { width, height: 400 },
+      },
+    });
+    jest.runAllTicks();
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockGradientRenders.length = 0;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('opens on the first image with the counter at 1/4', () => {
+    render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+    expect(screen.getByTestId(`intro-page-${INITIAL_PAGE}`)).toBeTruthy();
+    expect(screen.getByText('One')).toBeTruthy();
+    expect(screen.getByText('1/4')).toBeTruthy();
+    expect(screen.getByLabelText('Picture 1 of 4')).toBeTruthy();
+  });
+
+  it('the counter follows the nearest page in both directions without redrawing the pictures', () => {
+    const view = render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+    const width = view.getByTestId(`intro-page-${INITIAL_PAGE}`).props.style[1].width as number;
+    const rendersBefore = mockGradientRenders.length;
+    expect(rendersBefore).toBeGreaterThan(0);
+    act(() => scrollTo(INITIAL_PAGE + 0.4, width));
+    expect(screen.getByText('1/4')).toBeTruthy();
+    act(() => scrollTo(INITIAL_PAGE + 0.5, width));
+    expect(screen.getByText('2/4')).toBeTruthy();
+    act(() => scrollTo(INITIAL_PAGE - 1, width));
+    expect(screen.getByText('4/4')).toBeTruthy();
+    expect(mockGradientRenders.length).toBe(rendersBefore);
+  });
+});

@@ -1,0 +1,124 @@
+import { Extrapolation, interpolate } from 'react-native-reanimated';
+
+import { ScreenState } from './common/screen_state';
+
+/** Virtual pages of the carousel; it opens in the middle so both directions feel endless. */
+export const PAGE_COUNT = 10_000;
+export const INITIAL_PAGE = 5000;
+export const AUTO_SCROLL_PERIOD_MS = 3000;
+export const PAGE_ANIMATION_MS = 700;
+/** Quiet time after a scroll ends before the carousel advances by itself again. */
+export const SCROLL_SETTLE_MS = 1500;
+
+/** What the state holder asks of the page view. */
+export interface CarouselPager {
+  animateToNextPage(): void;
+}
+
+/** Image index shown by virtual page `page`: the non-negative remainder. */
+export function imageIndexOf(page: number, count: number): number {
+  'worklet';
+  return ((page % count) + count) % count;
+}
+
+/**
+ * Near either end of the virtual range, the page with the same image closest to the
+ * middle; null when the page is far enough from both ends.
+ */
+export function recentredPage(page: number, count: number): number | null {
+  const margin = Math.max(count, 2);
+  if (page >= margin && page <= PAGE_COUNT - 1 - margin) return null;
+  return INITIAL_PAGE + imageIndexOf(page - INITIAL_PAGE, count);
+}
+
+/** How a page's caption follows the position: it fades and sinks as its page moves away. */
+export function captionMotion(position: number, page: number): { opacity: number; translateY: number } {
+  'worklet';
+  const distance = Math.abs(position - page);
+  return {
+    opacity: interpolate(distance, [0, 1], [1, 0], Extrapolation.CLAMP),
+    translateY: interpolate(distance, [0, 1], [0, 20], Extrapolation.CLAMP),
+  };
+}
+
+export interface IntroCarouselSnapshot {
+  currentIndex: number;
+}
+
+export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
+  readonly _initialPage = INITIAL_PAGE;
+  _isUserScrolling = false;
+  private _autoScrollTimer: (() => void) | null = null;
+  private _scrollSettleTimer: (() => void) | null = null;
+  private _pauseAutoScroll: boolean;
+  private _pager: CarouselPager | null = null;
+
+  constructor(
+    private readonly _count: number,
+    pauseAutoScroll: boolean,
+  ) {
+    super({ currentIndex: 0 });
+    this._pauseAutoScroll = pauseAutoScroll;
+  }
+
+  /** The page view that carries out the advances; replaced whenever the view's callbacks change. */
+  attachPager(pager: CarouselPager | null): void {
+    this._pager = pager;
+  }
+
+  get _currentIndex(): number {
+    return this.state.currentIndex;
+  }
+
+  get hasAutoScrollTimer(): boolean {
+    return this._autoScrollTimer !== null;
+  }
+
+  protected override didMount(): void {
+    this._startAutoScroll();
+  }
+
+  _startAutoScroll(): void {
+    this._cancelAutoScroll();
+    this._autoScrollTimer = this.setPeriodic(() => {
+      if (this._pauseAutoScroll || this._isUserScrolling) return;
+      this._pager?.animateToNextPage();
+    }, AUTO_SCROLL_PERIOD_MS);
+  }
+
+  /** The owner's new `pauseAutoScroll`: pausing stops the timer, resuming starts a fresh one. */
+  updatePauseAutoScroll(pause: boolean): void {
+    if (pause === this._pauseAutoScroll) return;
+    this._pauseAutoScroll = pause;
+    if (!this.isShown) return;
+    if (pause) this._cancelAutoScroll();
+    else this._startAutoScroll();
+  }
+
+  onScrollStart(): void {
+    // A new scroll outlives the quiet time of the one before it.
+    this._scrollSettleTimer?.();
+    this._scrollSettleTimer = null;
+    this._isUserScrolling = true;
+  }
+
+  onScrollEnd(): void {
+    this._scrollSettleTimer?.();
+    this._scrollSettleTimer = this.setTimer(() => {
+      this._scrollSettleTimer = null;
+      if (!this.isShown) return;
+      this._isUserScrolling = false;
+    }, SCROLL_SETTLE_MS);
+  }
+
+  /** The page view's nearest virtual page changed. */
+  onPageChanged(page: number): void {
+    const currentIndex = imageIndexOf(page, this._count);
+    if (currentIndex !== this.state.currentIndex) this.setState({ currentIndex });
+  }
+
+  private _cancelAutoScroll(): void {
+    this._autoScrollTimer?.();
+    this._autoScrollTimer = null;
+  }
+}
