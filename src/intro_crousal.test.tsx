@@ -18,9 +18,9 @@ type ScrollHandlers = Record<string, ((event: unknown) => void) | undefined>;
 // The official mock keeps animations inert; here the scroll handler is routed to
 // its worklets so that a scroll moves the position as it does on the UI thread,
 // and interpolation is the real one.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => {
-  const mock = require('react-native-reanimated/mock');
+  const mock = jest.requireActual('react-native-reanimated/mock');
   const { interpolate, Extrapolation } = jest.requireActual('react-native-reanimated/src/interpolation');
   const useAnimatedScrollHandler = (handlers: ScrollHandlers) => (event: { nativeEvent: { kind?: string } }) =>
     handlers[event.nativeEvent.kind ?? 'onScroll']?.(event.nativeEvent);
@@ -35,7 +35,7 @@ jest.mock('react-native-reanimated', () => {
 
 const mockGradientRenders: string[] = [];
 jest.mock('expo-linear-gradient', () => {
-  const { View } = require('react-native');
+  const { View } = jest.requireActual('react-native');
   return {
     LinearGradient: (props: { testID?: string }) => {
       if (props.testID) mockGradientRenders.push(props.testID);
