@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../src/placeholder_page';
+import { LoginScreen } from '../src/login_with_number_screen';
 
 export default function Route() {
-  return <PlaceholderPage title="LoginScreen" />;
+  return <LoginScreen />;
 }

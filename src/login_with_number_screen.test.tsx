@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { webViewMock } from '../jest/webview_mock';
+import { Endpoints } from './backend';
+import { Config } from './config';
+import { CountryData } from './country_list_response';
+import { LoginScreen } from './login_with_number_screen';
+import { locationWith, RoutePaths } from './routes';
+import { FakeBackend, FakeLoader, fakeAnalytics, fakeCrash, fakeRouter, settle } from './sign_in_test_fakes';
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const INDIA = new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' });
+const UAE = new CountryData({ countryCode: '+971', country: 'UAE', min: 9, max: 9, countryIso: 'AE' });
+
+function renderScreen(login: number) {
+  const backend = new FakeBackend()
+    .always(Endpoints.signInMethods, { status: true, data: { login } })
+    .always(Endpoints.countryCodes, { status: true, data: [INDIA.toJson(), UAE.toJson()], token: 'country-token' })
+    .always(Endpoints.login, { status: true, token: 'sign-in-token' });
+  const router = fakeRouter();
+  const toast = jest.fn();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <LoginScreen
+        deps={{
+          createApi: backend.createApi,
+          router,
+          analytics: fakeAnalytics(),
+          crash: fakeCrash(),
+          loader: new FakeLoader(),
+          toast,
+          requestPermissions: () => Promise.resolve(),
+        }}
+      />
+    </SafeAreaProvider>,
+  );
+  return { backend, router, toast };
+}
+
+const passTurnstile = (token: string) =>
+  act(() => {
+    const onMessage = webViewMock.lastProps?.onMessage as (event: unknown) => void;
+    onMessage({ nativeEvent: { url: `${Config.siteAndroidUrl}/`, data: JSON.stringify({ type: 'token', token }) } });
+  });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('LoginScreen', () => {
+  it('method 2: a digit first brings the code list; the chosen code and the entry reach the code screen', async () => {
+    const { backend, router } = renderScreen(2);
+    await act(() => settle());
+    const field = screen.getByLabelText('Mobile number or email address');
+    expect(field.props.placeholder).toBe('Enter Mobile no. /Email');
+    expect(screen.queryByRole('combobox', { name: 'Country code' })).toBeNull();
+
+    fireEvent.changeText(field, '5');
+    const dropdown = screen.getByRole('combobox', { name: 'Country code' });
+    expect(dropdown.props.accessibilityValue).toEqual({ text: '+91' });
+    fireEvent.press(dropdown);
+    fireEvent.press(screen.getByRole('menuitem', { name: '+971 UAE' }));
+    expect(screen.getByRole('combobox', { name: 'Country code' }).props.accessibilityValue).toEqual({ text: '+971' });
+    expect(field.props.maxLength).toBe(9);
+
+    fireEvent.changeText(field, '501234567');
+    passTurnstile('turnstile-token');
+    fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    await act(() => settle(20));
+
+    expect(backend.sentTo(Endpoints.login)[0].body).toMatchObject({ country_code: '+971', mobile_number: '501234567' });
+    expect(router.push).toHaveBeenCalledWith(locationWith(RoutePaths.otp, { maskedNumber: '*****4567', token: 'sign-in-token' }));
+  });
+
+  it('method 3 hides the list and takes an address', async () => {
+    renderScreen(3);
+    await act(() => settle());
+    const field = screen.getByLabelText('Email address');
+    expect(field.props.keyboardType).toBe('email-address');
+    expect(field.props.maxLength).toBe(50);
+    fireEvent.changeText(field, '12');
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(screen.getByText('Airport Lounge')).toBeTruthy();
+  });
+});

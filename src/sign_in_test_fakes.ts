@@ -1,0 +1,128 @@
+/** Fakes shared by the tests of the number login and code screens. */
+import { ApiService, COUNTRY_CODE_PATH, RESEND_OTP_PATH, type BodyMap, type FormDataOptions } from './api_service';
+import type { Answer } from './backend';
+import type { JsonObject } from './json';
+import type { AppRouter } from './routes';
+import type { AnalyticsSink, CrashSink, Loader } from './login_with_number_screen_state';
+import type { ShownProbe } from './custom_loader';
+
+export interface SentRequest {
+  path: string;
+  body: Readonly<Record<string, string>>;
+  /** The "token" header, null when none was sent. */
+  token: string | null;
+}
+
+type Scripted = Answer | Promise<Answer> | Error;
+
+/** A scripted backend: answers per path, in order, then the path's standing answer. */
+export class FakeBackend {
+  readonly sent: SentRequest[] = [];
+  private readonly _queued = new Map<string, Scripted[]>();
+  private readonly _standing = new Map<string, Scripted>();
+
+  /** Answers for the next requests to a path, one each. */
+  queue(path: string, ...answers: Scripted[]): this {
+    this._queued.set(path, [...(this._queued.get(path) ?? []), ...answers]);
+    return this;
+  }
+
+  /** The answer for every request to a path once its queue is empty. */
+  always(path: string, answer: Scripted): this {
+    this._standing.set(path, answer);
+    return this;
+  }
+
+  sentTo(path: string): SentRequest[] {
+    return this.sent.filter((request) => request.path === path);
+  }
+
+  readonly createApi = (): ApiService => new FakeApi(this);
+
+  async handle(request: SentRequest): Promise<Answer> {
+    this.sent.push(request);
+    const queue = this._queued.get(request.path);
+    const next = queue && queue.length > 0 ? queue.shift() : this._standing.get(request.path);
+    if (next instanceof Error) throw next;
+    return (await next) ?? null;
+  }
+}
+
+class FakeApi extends ApiService {
+  constructor(private readonly _backend: FakeBackend) {
+    super({ fetch: () => Promise.reject(new Error('no network in tests')) });
+  }
+
+  override getRequest(): Promise<JsonObject | null> {
+    return this._backend.handle({ path: COUNTRY_CODE_PATH, body: {}, token: null });
+  }
+
+  override postRequest(body: BodyMap, token?: string | null): Promise<JsonObject | null> {
+    return this._backend.handle({ path: RESEND_OTP_PATH, body: { ...body }, token: token ?? null });
+  }
+
+  override postFormDataRequest(endpoint: string, body: BodyMap, options: FormDataOptions = {}): Promise<JsonObject | null> {
+    return this._backend.handle({ path: endpoint, body: { ...body }, token: options.token ?? null });
+  }
+}
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+export const fakeRouter = (canPop = false): jest.Mocked<AppRouter> => ({
+  go: jest.fn(),
+  push: jest.fn(),
+  replace: jest.fn(),
+  pop: jest.fn(),
+  canPop: jest.fn(() => canPop),
+  extraFor: jest.fn(),
+});
+
+/** A telemetry call that resolves at once. */
+const quiet = <F extends (...args: never[]) => Promise<void>>() =>
+  jest.fn<Promise<void>, Parameters<F>>(() => Promise.resolve());
+
+export const fakeAnalytics = (): jest.Mocked<AnalyticsSink> => ({
+  logEvent: quiet<AnalyticsSink['logEvent']>(),
+  logButtonClick: quiet<AnalyticsSink['logButtonClick']>(),
+  logError: quiet<AnalyticsSink['logError']>(),
+  logScreenView: quiet<AnalyticsSink['logScreenView']>(),
+});
+
+export const fakeCrash = (): jest.Mocked<CrashSink> => ({
+  log: quiet<CrashSink['log']>(),
+  addBreadcrumb: quiet<CrashSink['addBreadcrumb']>(),
+  recordValidationError: quiet<CrashSink['recordValidationError']>(),
+  recordNetworkError: quiet<CrashSink['recordNetworkError']>(),
+  recordCaughtException: quiet<CrashSink['recordCaughtException']>(),
+});
+
+/** A progress overlay that opens and closes at once, remembering the order. */
+export class FakeLoader implements Loader {
+  isOpen = false;
+  readonly steps: string[] = [];
+
+  show = jest.fn(async (screen: ShownProbe) => {
+    if (!screen.isShown) return;
+    this.isOpen = true;
+    this.steps.push('show');
+  });
+
+  hide = jest.fn(async () => {
+    this.isOpen = false;
+    this.steps.push('hide');
+  });
+}
+
+/** Lets every pending promise callback and due fake timer run. */
+export async function settle(ms = 0): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
