@@ -1,0 +1,459 @@
+/**
+ * ApiService against a real HTTP server on 127.0.0.1 (node's http), with the
+ * real fetch and FormData. Multipart bodies are parsed on the server by
+ * busboy (@fastify/busboy, the parser under @fastify/multipart).
+ */
+import Busboy, { type BusboyHeaders } from '@fastify/busboy';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ApiService } from './api_service';
+import {
+  answerCountries,
+  answerMessage,
+  answerStatusCode,
+  answerToken,
+  answerValidation,
+  checkAppVersion,
+  fetchCountryCodes,
+  fetchSignInMethods,
+  isStatusTrue,
+  isValidationSuccess,
+  requestLoginOtp,
+  resendOtp,
+  validateDevice,
+} from './backend';
+import { CountryData } from './country_list_response';
+import { LosslessNumber } from './json';
+
+jest.mock('expo-constants', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const extra = require('../app.config').buildExtra({});
+  const constants = { expoConfig: { name: 'Lumarest', slug: 'lumarest', version: '1.0.0', extra } };
+  return { __esModule: true, default: constants, ...constants };
+});
+
+const APP_ID = 'ZuzazuzOdidurevoDiZuz';
+
+interface Seen {
+  method: string;
+  url: string;
+  /** Header names and values in wire order. */
+  headers: [string, string][];
+  body: string;
+  fields: [string, string][];
+  fieldMimeTypes: string[];
+  files: string[];
+}
+
+type Handler = (req: http.IncomingMessage, res: http.ServerResponse, seen: Seen) => void;
+
+let server: http.Server;
+let baseUrl: string;
+let handler: Handler;
+let seen: Seen[] = [];
+let lines: string[] = [];
+let logSpy: jest.SpyInstance;
+const hanging = new Set<http.ServerResponse>();
+
+const header = (s: Seen, name: string): string | undefined =>
+  s.headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
+
+const sendJson = (res: http.ServerResponse, status: number, body: string, type = 'application/json') => {
+  res.writeHead(status, { 'Content-Type': type });
+  res.end(body);
+};
+
+function readRequest(req: http.IncomingMessage): Promise<Seen> {
+  const pairs: [string, string][] = [];
+  for (let i = 0; i < req.rawHeaders.length; i += 2) pairs.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+  const record: Seen = {
+    method: req.method ?? '',
+    url: req.url ?? '',
+    headers: pairs,
+    body: '',
+    fields: [],
+    fieldMimeTypes: [],
+    files: [],
+  };
+  const type = req.headers['content-type'] ?? '';
+  return new Promise((resolve, reject) => {
+    if (type.startsWith('multipart/form-data')) {
+      const parser = Busboy({ headers: req.headers as BusboyHeaders });
+      parser.on('field', (name, value, _nt, _vt, _enc, mimeType) => {
+        record.fields.push([name, value]);
+        record.fieldMimeTypes.push(mimeType);
+      });
+      parser.on('file', (name, stream) => {
+        record.files.push(name);
+        stream.resume();
+      });
+      parser.on('finish', () => resolve(record));
+      parser.on('error', reject);
+      req.pipe(parser);
+    } else {
+      req.setEncoding('utf8');
+      req.on('data', (chunk: string) => (record.body += chunk));
+      req.on('end', () => resolve(record));
+      req.on('error', reject);
+    }
+  });
+}
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    readRequest(req).then(
+      (record) => {
+        seen.push(record);
+        handler(req, res, record);
+      },
+      () => res.destroy(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterAll(async () => {
+  for (const res of hanging) res.destroy();
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+beforeEach(() => {
+  seen = [];
+  lines = [];
+  handler = (_req, res) => sendJson(res, 200, '{"status":true}');
+  logSpy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+});
+
+afterEach(() => {
+  logSpy.mockRestore();
+});
+
+const api = (overrides: Partial<ConstructorParameters<typeof ApiService>[0]> = {}) =>
+  new ApiService({ baseUrl, connectTimeoutMs: 300, sendTimeoutMs: 300, receiveTimeoutMs: 300, ...overrides });
+
+describe('requests on the wire', () => {
+  it('getRequest: GET "/api/get-country-code" below the root, no headers added', async () => {
+    handler = (_req, res) => sendJson(res, 200, '{"status":true,"data":[],"token":"country-token-1"}');
+    const answer = await api().getRequest();
+    expect(answer).toEqual({ status: true, data: [], token: 'country-token-1' });
+    expect(seen).toHaveLength(1);
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].url).toBe('/api/get-country-code');
+    expect(header(seen[0], 'appId')).toBeUndefined();
+    expect(header(seen[0], 'token')).toBeUndefined();
+    expect(seen[0].body).toBe('');
+  });
+
+  it('postRequest: POST "/api/resend-otp", headers Content-Type, token, appId in that order, JSON body', async () => {
+    await api().postRequest({ send_via: 'sms' }, 'sign-in-token-1');
+    const s = seen[0];
+    expect(s.method).toBe('POST');
+    expect(s.url).toBe('/api/resend-otp');
+    const names = s.headers.map(([name]) => name);
+    expect(names.filter((n) => ['Content-Type', 'token', 'appId'].includes(n))).toEqual(['Content-Type', 'token', 'appId']);
+    expect(names.indexOf('Content-Type')).toBeLessThan(names.indexOf('token'));
+    expect(header(s, 'Content-Type')).toBe('application/json');
+    expect(header(s, 'token')).toBe('sign-in-token-1');
+    expect(header(s, 'appId')).toBe(APP_ID);
+    expect(s.body).toBe('{"send_via":"sms"}');
+  });
+
+  it('postRequest with an empty map sends {} and no token header when none is given', async () => {
+    await api().postRequest({});
+    expect(seen[0].body).toBe('{}');
+    expect(header(seen[0], 'token')).toBeUndefined();
+    expect(header(seen[0], 'appId')).toBe(APP_ID);
+  });
+
+  it('postFormDataRequest: text fields in map order, appId default, token only when given', async () => {
+    await api().postFormDataRequest('/api/v2/app/user/login', {
+      os: 'android',
+      hash_code: 'web_otp',
+      'cf-turnstile-response': 'turnstile-abc',
+      country_code: '+91',
+      mobile_number: '9876543210',
+    });
+    const s = seen[0];
+    expect(s.url).toBe('/api/v2/app/user/login');
+    expect(header(s, 'content-type')).toMatch(/^multipart\/form-data; boundary=/);
+    expect(s.fields).toEqual([
+      ['os', 'android'],
+      ['hash_code', 'web_otp'],
+      ['cf-turnstile-response', 'turnstile-abc'],
+      ['country_code', '+91'],
+      ['mobile_number', '9876543210'],
+    ]);
+    expect(s.fieldMimeTypes.every((type) => type === 'text/plain')).toBe(true);
+    expect(s.files).toEqual([]);
+    expect(header(s, 'appId')).toBe(APP_ID);
+    expect(header(s, 'token')).toBeUndefined();
+  });
+
+  it('postFormDataRequest with appId and token sends both, appId first, then the encoder\'s content type', async () => {
+    await api().postFormDataRequest('api/app/user/validate-device', { otp_value: '123456' }, {
+      appId: 'OtherAppId',
+      token: 'sign-in-token-2',
+    });
+    const s = seen[0];
+    expect(s.url).toBe('/api/app/user/validate-device');
+    const names = s.headers.map(([name]) => name.toLowerCase());
+    expect(names.indexOf('appid')).toBeLessThan(names.indexOf('token'));
+    expect(names.indexOf('token')).toBeLessThan(names.indexOf('content-type'));
+    expect(header(s, 'appId')).toBe('OtherAppId');
+    expect(header(s, 'token')).toBe('sign-in-token-2');
+    expect(s.fields).toEqual([['otp_value', '123456']]);
+  });
+
+  it('a doubled slash between base URL and path is collapsed', async () => {
+    await api({ baseUrl: baseUrl.replace(/\/$/, '//') }).postFormDataRequest('api/check-app-version', {});
+    expect(seen[0].url).toBe('/api/check-app-version');
+  });
+});
+
+describe('results', () => {
+  const expectNull = async (call: Promise<unknown>, errorPrefix: string) => {
+    expect(await call).toBeNull();
+    expect(lines.some((line) => line.startsWith(errorPrefix))).toBe(true);
+  };
+
+  it('HTTP 422 with a JSON body gives no result and the body is not looked at', async () => {
+    handler = (_req, res) => sendJson(res, 422, '{"status":false,"message":"Invalid","token":"leak-422"}');
+    await expectNull(api().postFormDataRequest('api/x', { a: 'b' }), 'FormData POST Error: ');
+    expect(lines.find((l) => l.startsWith('FormData POST Error: '))).toContain('422');
+    expect(lines.some((l) => l.includes('Invalid'))).toBe(false);
+    expect(lines.some((l) => l.startsWith('Response --- '))).toBe(false);
+  });
+
+  it('200 with a JSON list gives no result', async () => {
+    handler = (_req, res) => sendJson(res, 200, '[{"status":true}]');
+    await expectNull(api().getRequest(), 'GET Error: ');
+  });
+
+  it('200 with a JSON scalar, an empty JSON body or invalid JSON gives no result', async () => {
+    handler = (_req, res) => sendJson(res, 200, '42');
+    await expectNull(api().getRequest(), 'GET Error: ');
+    handler = (_req, res) => sendJson(res, 200, '');
+    await expectNull(api().postRequest({}), 'POST Error: ');
+    handler = (_req, res) => sendJson(res, 200, '{"status":tru');
+    await expectNull(api().postFormDataRequest('api/x', {}), 'FormData POST Error: ');
+  });
+
+  it('200 with a JSON object but "text/html" gives no result', async () => {
+    handler = (_req, res) => sendJson(res, 200, '{"status":true}', 'text/html; charset=utf-8');
+    await expectNull(api().getRequest(), 'GET Error: ');
+  });
+
+  it.each(['application/json; charset=utf-8', 'text/json', 'application/problem+json', 'Application/JSON'])(
+    'decodes %s',
+    async (type) => {
+      handler = (_req, res) => sendJson(res, 200, '{"status":true}', type);
+      expect(await api().getRequest()).toEqual({ status: true });
+    },
+  );
+
+  it('keeps number lexemes: "min": 10 is an integer, 10.0 is not', async () => {
+    handler = (_req, res) =>
+      sendJson(
+        res,
+        200,
+        '{"status":true,"data":[{"country_code":"+91","country":"India","min":10,"max":10,"country_iso":"IN"}]}',
+      );
+    const answer = await fetchCountryCodes(api());
+    expect(answer?.data).toEqual([
+      { country_code: '+91', country: 'India', min: new LosslessNumber('10'), max: new LosslessNumber('10'), country_iso: 'IN' },
+    ]);
+    expect(answerCountries(answer!)).toEqual([
+      new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' }),
+    ]);
+    handler = (_req, res) => sendJson(res, 200, '{"status":true,"data":[{"min":10.0}]}');
+    const fractional = await fetchCountryCodes(api());
+    expect(() => answerCountries(fractional!)).toThrow(TypeError);
+  });
+
+  it('a server that accepts and never answers gives no result after the timeout', async () => {
+    handler = (_req, res) => hanging.add(res);
+    const started = Date.now();
+    const answer = await api({ connectTimeoutMs: 100, sendTimeoutMs: 100, receiveTimeoutMs: 250 }).postRequest({});
+    const elapsed = Date.now() - started;
+    expect(answer).toBeNull();
+    expect(elapsed).toBeGreaterThanOrEqual(240);
+    expect(elapsed).toBeLessThan(2000);
+    expect(lines.find((l) => l.startsWith('POST Error: '))).toMatch(/Timeout/);
+  });
+
+  it('a body that stops after the headers gives no result after the receive timeout', async () => {
+    handler = (_req, res) => {
+      hanging.add(res);
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      res.write('{"status":');
+    };
+    expect(await api({ receiveTimeoutMs: 200 }).getRequest()).toBeNull();
+    expect(lines.find((l) => l.startsWith('GET Error: '))).toMatch(/Timeout/);
+  });
+
+  it('a reset connection gives no result', async () => {
+    handler = (req) => req.socket.destroy();
+    await expectNull(api().postFormDataRequest('api/x', {}), 'FormData POST Error: ');
+  });
+
+  it('a refused connection gives no result', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    await expectNull(api({ baseUrl: `http://127.0.0.1:${port}/` }).getRequest(), 'GET Error: ');
+  });
+});
+
+describe('the six endpoints and the token chain', () => {
+  it('hands each answer\'s token on to the next request', async () => {
+    handler = (req, res, s) => {
+      const token = header(s, 'token');
+      switch (req.url) {
+        case '/api/get-country-code':
+          return sendJson(res, 200, '{"status":true,"data":[],"token":"country-token-1"}');
+        case '/api/is-email-config-verify':
+          return sendJson(res, 200, '{"status":true,"data":{"login":2}}');
+        case '/api/v2/app/user/login':
+          return sendJson(res, 200, `{"status":${token === 'country-token-1'},"token":"sign-in-token-1"}`);
+        case '/api/resend-otp':
+          return sendJson(res, 200, `{"status":${token === 'sign-in-token-1'},"token":"sign-in-token-2"}`);
+        case '/api/app/user/validate-device':
+          return sendJson(
+            res,
+            200,
+            `{"status":false,"token":"sign-in-token-3","redirect_url":${
+              token === 'sign-in-token-2' ? '"https://site.example/start?session=secret-session"' : 'null'
+            }}`,
+          );
+        case '/api/check-app-version':
+          return sendJson(res, 200, '{"forceUpgrade":false}');
+        default:
+          return sendJson(res, 404, '{}');
+      }
+    };
+    const service = api();
+    const countries = await fetchCountryCodes(service);
+    expect(isStatusTrue(countries)).toBe(true);
+    const countryToken = answerToken(countries);
+
+    const methods = await fetchSignInMethods(service);
+    expect(seen[1].fields).toEqual([['app_id', APP_ID]]);
+    expect(header(seen[1], 'token')).toBeUndefined();
+    expect(isStatusTrue(methods)).toBe(true);
+
+    const login = await requestLoginOtp(service, {
+      turnstileToken: 'turnstile-xyz',
+      countryCode: '+91',
+      mobileNumber: '  9876543210 ',
+      countryToken,
+    });
+    expect(seen[2].fields).toEqual([
+      ['os', 'android'],
+      ['hash_code', 'web_otp'],
+      ['cf-turnstile-response', 'turnstile-xyz'],
+      ['country_code', '+91'],
+      ['mobile_number', '9876543210'],
+    ]);
+    expect(isStatusTrue(login)).toBe(true);
+    let signInToken = answerToken(login);
+
+    const resent = await resendOtp(service, 'whatsapp', signInToken);
+    expect(seen[3].body).toBe('{"send_via":"whatsapp"}');
+    expect(isStatusTrue(resent)).toBe(true);
+    signInToken = answerToken(resent);
+
+    const checked = answerValidation((await validateDevice(service, '123456', signInToken))!);
+    expect(seen[4].fields).toEqual([['otp_value', '123456']]);
+    expect(isValidationSuccess(checked)).toBe(true);
+    expect(checked.token).toBe('sign-in-token-3');
+    expect(checked.redirectUrl).toBe('https://site.example/start?session=secret-session');
+
+    const version = await checkAppVersion(service, '1.2.3');
+    expect(seen[5].fields).toEqual([
+      ['platform', 'android'],
+      ['appVersion', '1.2.3'],
+    ]);
+    expect(header(seen[5], 'appId')).toBe(APP_ID);
+    expect(version).toEqual({ forceUpgrade: false });
+  });
+
+  it('an e-mail sign-in without a country token sends no token header', async () => {
+    await requestLoginOtp(api(), {
+      turnstileToken: 't',
+      countryCode: '+91',
+      mobileNumber: 'member@example.com ',
+      countryToken: null,
+    });
+    expect(header(seen[0], 'token')).toBeUndefined();
+    expect(seen[0].fields.at(-1)).toEqual(['mobile_number', 'member@example.com']);
+  });
+
+  it('resend with an empty channel sends {}', async () => {
+    await resendOtp(api(), '', 'tok');
+    expect(seen[0].body).toBe('{}');
+  });
+
+  it('a failed code request without an answer reports status 0 and the fallback message', async () => {
+    handler = (_req, res) => sendJson(res, 500, '{}');
+    const answer = await requestLoginOtp(api(), { turnstileToken: 't', countryCode: '+1', mobileNumber: '1' });
+    expect(answer).toBeNull();
+    expect(isStatusTrue(answer)).toBe(false);
+    expect(answerStatusCode(answer)).toBe(0);
+    expect(answerMessage(answer, 'Failed to send OTP')).toBe('Failed to send OTP');
+  });
+});
+
+describe('no secret reaches a log line', () => {
+  const SECRETS = [
+    'country-token-1',
+    'sign-in-token-9',
+    'answer-token-7',
+    '654321',
+    'turnstile-secret',
+    'secret-session',
+    'partner-secret',
+  ];
+
+  it('masks the token header, token fields, otp_value, the Turnstile token and URL queries', async () => {
+    handler = (_req, res) =>
+      sendJson(
+        res,
+        200,
+        JSON.stringify({
+          status: true,
+          token: 'answer-token-7',
+          redirect_url: 'https://site.example/start?session=secret-session',
+          data: { partner_info: [{ partner_token: 'partner-secret' }] },
+        }),
+      );
+    const service = api();
+    await service.postFormDataRequest('api/app/user/validate-device', { otp_value: '654321' }, { token: 'sign-in-token-9' });
+    await service.postFormDataRequest(
+      '/api/v2/app/user/login?redirect_url=https://site.example/x?session=secret-session',
+      { 'cf-turnstile-response': 'turnstile-secret', mobile_number: '1' },
+      { token: 'country-token-1' },
+    );
+    await service.postRequest({ send_via: 'sms' }, 'sign-in-token-9');
+    await service.getRequest();
+    handler = (_req, res) => res.destroy();
+    await service.postFormDataRequest('api/x', { otp_value: '654321' }, { token: 'sign-in-token-9' });
+
+    for (const prefix of ['Your Request::: ', 'Endpoint --- ', 'Request --- ', 'Headers --- ', 'Status Code --- ', 'Response --- ']) {
+      expect(lines.some((line) => line.startsWith(prefix))).toBe(true);
+    }
+    expect(lines.find((line) => line.startsWith('FormData POST Error: '))).toMatch(/^FormData POST Error: \w/);
+    expect(lines).toContain('Endpoint --- /api/v2/app/user/login?redirect_url=***');
+    expect(lines.find((l) => l.startsWith('Your Request::: '))).toBe('Your Request::: {"otp_value":"***"}');
+    expect(lines.find((l) => l.startsWith('Response --- '))).toContain('"redirect_url":"https://site.example/start?session=***"');
+    expect(lines.find((l) => l.startsWith('Request headers: '))).toContain('"token":"***"');
+    for (const line of lines) {
+      for (const secret of SECRETS) expect(line).not.toContain(secret);
+    }
+  });
+});

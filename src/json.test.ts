@@ -1,0 +1,132 @@
+import {
+  asJsonInteger,
+  decodeJson,
+  describeJson,
+  frozenJson,
+  isJsonObject,
+  jsonText,
+  LosslessNumber,
+  readAny,
+  readBool,
+  readInt,
+  readList,
+  readObject,
+  readObjectList,
+  readString,
+  type JsonObject,
+} from './json';
+
+const obj = (text: string) => decodeJson(text) as JsonObject;
+
+describe('decodeJson', () => {
+  it('keeps number lexemes', () => {
+    const value = obj('{"a":10,"b":10.0,"c":1e1,"d":-0,"e":12345678901234567890}');
+    expect(value.a).toEqual(new LosslessNumber('10'));
+    expect(value.b).toEqual(new LosslessNumber('10.0'));
+    expect(jsonText(value)).toBe('{"a":10,"b":10.0,"c":1e1,"d":-0,"e":12345678901234567890}');
+  });
+
+  it('takes the last value of a repeated key, like JSON.parse', () => {
+    expect(obj('{"a":1,"b":2,"a":"x"}')).toEqual({ a: 'x', b: new LosslessNumber('2') });
+  });
+
+  it('keeps "__proto__" as an ordinary key', () => {
+    const value = obj('{"__proto__":{"polluted":true}}');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.keys(value)).toEqual(['__proto__']);
+  });
+
+  it('throws a SyntaxError on invalid text', () => {
+    expect(() => decodeJson('{"a":')).toThrow(SyntaxError);
+  });
+});
+
+describe('integers', () => {
+  it.each([
+    [new LosslessNumber('10'), 10],
+    [new LosslessNumber('-3'), -3],
+    [new LosslessNumber('-0'), 0],
+    [10, 10],
+    [new LosslessNumber('10.0'), null],
+    [new LosslessNumber('1e1'), null],
+    [new LosslessNumber('12345678901234567890'), null],
+    [10.5, null],
+    ['10', null],
+    [true, null],
+  ])('%p -> %p', (value, expected) => {
+    expect(asJsonInteger(value)).toBe(expected);
+  });
+});
+
+describe('readers', () => {
+  const json = obj(
+    '{"s":"text","i":7,"f":7.5,"b":false,"o":{"x":1},"l":[1,{"y":2}],"n":null,"ol":[{"a":1},{"b":2}]}',
+  );
+
+  it('read the right types', () => {
+    expect(readString(json, 's')).toBe('text');
+    expect(readInt(json, 'i')).toBe(7);
+    expect(readBool(json, 'b')).toBe(false);
+    expect(readObject(json, 'o')).toEqual({ x: new LosslessNumber('1') });
+    expect(readList(json, 'l')).toHaveLength(2);
+    expect(readObjectList(json, 'ol')).toHaveLength(2);
+  });
+
+  it('give null for a missing key, a null value and inherited names', () => {
+    for (const read of [readString, readInt, readBool, readObject, readList, readObjectList]) {
+      expect(read(json, 'missing')).toBeNull();
+      expect(read(json, 'n')).toBeNull();
+      expect(read(json, 'constructor')).toBeNull();
+      expect(read(json, 'toString')).toBeNull();
+    }
+    expect(readAny(json, 'hasOwnProperty')).toBeNull();
+  });
+
+  it.each([
+    [readString, 'i'],
+    [readString, 'b'],
+    [readInt, 'f'],
+    [readInt, 's'],
+    [readBool, 's'],
+    [readBool, 'i'],
+    [readObject, 'l'],
+    [readObject, 's'],
+    [readList, 'o'],
+    [readObjectList, 'l'],
+  ] as const)('%p of "%s" is a TypeError', (read, key) => {
+    expect(() => read(json, key)).toThrow(TypeError);
+  });
+
+  it('isJsonObject tells objects from lists, numbers and null', () => {
+    expect(isJsonObject({})).toBe(true);
+    expect(isJsonObject([])).toBe(false);
+    expect(isJsonObject(new LosslessNumber('1'))).toBe(false);
+    expect(isJsonObject(null)).toBe(false);
+    expect(isJsonObject('x')).toBe(false);
+  });
+});
+
+describe('frozenJson', () => {
+  it('makes a deep frozen copy that keeps lexemes', () => {
+    const source = obj('{"a":[{"b":1.0}],"c":"d"}');
+    const copy = frozenJson(source) as JsonObject;
+    expect(copy).toEqual(source);
+    expect(copy).not.toBe(source);
+    expect(Object.isFrozen(copy)).toBe(true);
+    expect(Object.isFrozen((copy.a as JsonObject[])[0])).toBe(true);
+    expect(Object.isFrozen(source)).toBe(false);
+    expect(jsonText(copy)).toBe('{"a":[{"b":1.0}],"c":"d"}');
+  });
+});
+
+describe('describeJson', () => {
+  it('masks secret fields at any depth and URL queries, keeping lexemes', () => {
+    const value = obj(
+      '{"token":"t-1","n":1.50,"data":{"otp_value":"123456","redirect_url":"https://s.example/go?session=abc"},"list":[{"Token":"t-2"}],"empty":null}',
+    );
+    expect(describeJson(value)).toBe(
+      '{"token":"***","n":1.50,"data":{"otp_value":"***","redirect_url":"https://s.example/go?session=***"},"list":[{"Token":"***"}],"empty":null}',
+    );
+    expect(value.token).toBe('t-1');
+  });
+});
