@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -8,6 +9,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'e2e/artifacts/*', '.expo/*'],
   },
   {
+    files: ['scripts/**', 'plugins/**', 'sandbox/**', 'e2e/**', '*.config.js', '*.config.mjs'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },

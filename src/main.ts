@@ -61,6 +61,9 @@ function installCrashHooks(crashlytics: Crashlytics): void {
   });
 }
 
+/** The web-view controller service exists before any screen needs it. */
+const createWebViewService = (): WebViewService => WebViewService.instance;
+
 let _started: Promise<void> | null = null;
 
 /** Start-up, once per process, before the first route renders. */
@@ -74,7 +77,7 @@ async function startUp(): Promise<void> {
   Promise.resolve()
     .then(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT))
     .catch((error: unknown) => debugPrint(`Orientation lock failed: ${asError(error).message}`));
-  WebViewService.instance;
+  createWebViewService();
   try {
     if (firebase.getApps().length > 0) {
       debugPrint('✅ Firebase already initialized');

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image } from 'react-native';
 
 interface Props {
@@ -8,7 +8,8 @@ interface Props {
 
 // The web preview plays a simple scale-in of the logo in place of the Lottie player.
 export function LogoAnimation({ durationMs }: Props) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }));
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: 1,
@@ -22,7 +23,7 @@ export function LogoAnimation({ durationMs }: Props) {
   return (
     <Animated.View
       testID="logo-animation"
-      style={{ opacity: progress, transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) }] }}
+      style={{ opacity: progress, transform: [{ scale }] }}
     >
       <Image source={require('../../assets/images/logo-black.png')} style={{ width: 200, height: 40 }} resizeMode="contain" />
     </Animated.View>

@@ -1,0 +1,39 @@
+/**
+ * `npm run preview`: builds the web preview against the local sandbox and serves both on
+ * 127.0.0.1 (port 8081, or PORT). `--if-missing` (used by `npm run sandbox`) builds only when
+ * there is no build yet.
+ */
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { sandboxAppEnv } from '../sandbox/app_env';
+
+const root = path.join(__dirname, '..');
+const port = process.env.PORT && process.env.PORT.trim() !== '' ? process.env.PORT : '8081';
+const origin = `http://127.0.0.1:${port}`;
+const onlyIfMissing = process.argv.includes('--if-missing');
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`)),
+    );
+  });
+}
+
+async function main(): Promise<void> {
+  const env = { ...process.env, ...sandboxAppEnv(origin), CI: process.env.CI ?? '1' };
+  if (!onlyIfMissing || !existsSync(path.join(root, 'dist', 'index.html'))) {
+    console.log(`Building the web preview for ${origin} ...`);
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
+  }
+  await run('npx', ['tsx', 'sandbox/main.ts'], { ...process.env, PORT: port });
+}
+
+main().catch((error: unknown) => {
+  console.error(`preview: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
