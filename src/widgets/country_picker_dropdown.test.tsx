@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CountryData } from '../country_list_response';
+import { CountryPickerBottomSheet, filterCountries, isSelectedCountry } from './country_picker_dropdown';
+
+const india = new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' });
+const indonesia = new CountryData({ countryCode: '+62', country: 'Indonesia', countryIso: 'ID' });
+const uae = new CountryData({ countryCode: '+971', country: 'United Arab Emirates', countryIso: 'AE' });
+const windies = new CountryData({ countryCode: '1-876', country: 'Jamaica', countryIso: 'JM' });
+const nameless = new CountryData({ countryCode: '+999', countryIso: null });
+const countries = [india, indonesia, uae, windies, nameless];
+
+describe('filterCountries', () => {
+  it.each([
+    ['', countries],
+    ['ind', [india, indonesia]],
+    ['IND', [india, indonesia]],
+    ['91', [india]],
+    ['97', [uae]],
+    ['+', [india, indonesia, uae, nameless]],
+    ['999', [nameless]],
+    ['atlantis', []],
+  ])('%p keeps the matching entries in list order', (query, expected) => {
+    expect(filterCountries(countries, query)).toEqual(expected);
+  });
+});
+
+describe('isSelectedCountry', () => {
+  it.each([
+    [india, india, true],
+    [india, indonesia, false],
+    [null, nameless, false],
+    [null, india, false],
+  ])('selected %p, row %p: %p', (selected, row, expected) => {
+    expect(isSelectedCountry(selected, row)).toBe(expected);
+  });
+});
+
+describe('CountryPickerBottomSheet', () => {
+  it('filters from the full list as the search changes and reports the tapped row', () => {
+    const onCountrySelected = jest.fn();
+    render(<CountryPickerBottomSheet countries={countries} selectedCountry={india} onCountrySelected={onCountrySelected} />);
+    const search = screen.getByLabelText('Search country');
+    fireEvent.changeText(search, 'indo');
+    expect(screen.queryByLabelText('India +91')).toBeNull();
+    expect(screen.getByLabelText('Indonesia +62')).toBeTruthy();
+    fireEvent.changeText(search, 'ind');
+    expect(screen.getByLabelText('India +91')).toBeTruthy();
+    fireEvent.changeText(search, 'zzz');
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    fireEvent.changeText(search, '');
+    expect(screen.getAllByRole('button')).toHaveLength(countries.length);
+    fireEvent.press(screen.getByLabelText('Indonesia +62'));
+    expect(onCountrySelected).toHaveBeenCalledWith(indonesia);
+  });
+
+  it('marks only the selected row', () => {
+    render(<CountryPickerBottomSheet countries={countries} selectedCountry={uae} onCountrySelected={jest.fn()} />);
+    const selected = screen.getAllByRole('button').filter((row) => row.props.accessibilityState?.selected);
+    expect(selected.map((row) => row.props.accessibilityLabel)).toEqual(['United Arab Emirates +971']);
+  });
+
+  it('an entry without a name shows an empty title and is found by its code', () => {
+    render(<CountryPickerBottomSheet countries={countries} selectedCountry={null} onCountrySelected={jest.fn()} />);
+    fireEvent.changeText(screen.getByLabelText('Search country'), '+999');
+    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['+999']);
+    expect(screen.getAllByRole('button').some((row) => row.props.accessibilityState?.selected)).toBe(false);
+  });
+});

@@ -1,0 +1,148 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import Svg, { Circle, Line } from 'react-native-svg';
+
+import { AppColors } from '../app_colors';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import type { CountryData } from '../country_list_response';
+
+export interface CountryPickerBottomSheetProps {
+  countries: readonly CountryData[];
+  selectedCountry: CountryData | null;
+  onCountrySelected(country: CountryData): void;
+}
+
+/** Entries whose name (any letter case) or dialling code (as stored) contains the query, in list order. */
+export function filterCountries(countries: readonly CountryData[], query: string): CountryData[] {
+  const q = query.toLowerCase();
+  return countries.filter(
+    (country) => (country.country ?? '').toLowerCase().includes(q) || (country.countryCode ?? '').includes(q),
+  );
+}
+
+/** The row of the owner's current choice, matched by ISO code. */
+export function isSelectedCountry(selected: CountryData | null, country: CountryData): boolean {
+  return selected !== null && selected.countryIso === country.countryIso;
+}
+
+interface PickerSnapshot {
+  searchText: string;
+  filteredList: readonly CountryData[];
+}
+
+export class _CountryPickerBottomSheetState extends ScreenState<PickerSnapshot> {
+  constructor(private readonly _countries: readonly CountryData[]) {
+    super({ searchText: '', filteredList: _countries });
+  }
+
+  get _filteredList(): readonly CountryData[] {
+    return this.state.filteredList;
+  }
+
+  /** Always from the full list, so that deleting characters brings entries back. */
+  _filterCountries(searchText: string): void {
+    this.setState({ searchText, filteredList: filterCountries(this._countries, searchText) });
+  }
+}
+
+function SearchIcon({ color }: { color: string }) {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24" accessible={false}>
+      <Circle cx={10.5} cy={10.5} r={6.5} stroke={color} strokeWidth={2} fill="none" />
+      <Line x1={15.5} y1={15.5} x2={21} y2={21} stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** Searchable list of dialling codes; it only shows, filters and reports the tapped entry. */
+export function CountryPickerBottomSheet({ countries, selectedCountry, onCountrySelected }: CountryPickerBottomSheetProps) {
+  const [holder, { searchText, filteredList }] = useScreenState<PickerSnapshot, _CountryPickerBottomSheetState>(
+    () => new _CountryPickerBottomSheetState(countries),
+  );
+  const [focused, setFocused] = useState(false);
+
+  const renderItem = ({ item }: ListRenderItemInfo<CountryData>) => {
+    const selected = isSelectedCountry(selectedCountry, item);
+    const name = item.country ?? '';
+    const code = item.countryCode ?? '';
+    return (
+      <Pressable
+        onPress={() => onCountrySelected(item)}
+        style={[styles.row, selected && styles.rowSelected]}
+        accessibilityRole="button"
+        accessibilityLabel={`${name} ${code}`.trim()}
+        accessibilityState={{ selected }}
+        testID={`country-row-${item.countryIso ?? code}`}
+      >
+        <Text style={[styles.name, selected && styles.selectedText]} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={[styles.code, selected && styles.selectedText]}>{code}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.sheet} testID="country-picker">
+      <View style={styles.handle} />
+      <View style={[styles.search, focused && styles.searchFocused]}>
+        <SearchIcon color={focused ? AppColors.brandOrange : '#757575'} />
+        <TextInput
+          value={searchText}
+          onChangeText={(text) => holder._filterCountries(text)}
+          placeholder="Search country"
+          placeholderTextColor="#9E9E9E"
+          cursorColor={AppColors.brandOrange}
+          selectionColor={AppColors.brandOrange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.searchInput}
+          autoCorrect={false}
+          autoCapitalize="none"
+          accessibilityLabel="Search country"
+          testID="country-search"
+        />
+      </View>
+      <FlatList
+        data={filteredList}
+        keyExtractor={(item, index) => `${item.countryIso ?? ''}-${item.countryCode ?? ''}-${index}`}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        accessibilityLabel="Countries"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, paddingTop: 12 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#9E9E9E' },
+  search: {
+    marginTop: 16,
+    marginHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+  },
+  searchFocused: { borderColor: AppColors.brandOrange, borderWidth: 1.5 },
+  searchInput: { flex: 1, height: 48, marginLeft: 8, fontSize: 16, color: '#000000' },
+  list: { flex: 1, marginTop: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginVertical: 1,
+    paddingHorizontal: 16,
+    minHeight: 48,
+    borderRadius: 8,
+    backgroundColor: 'transparent',
+  },
+  rowSelected: { backgroundColor: 'rgba(230,112,21,0.08)' },
+  name: { flex: 1, fontSize: 14, fontWeight: '600', color: '#000000' },
+  code: { fontSize: 12, fontWeight: '700', color: '#000000', marginLeft: 12 },
+  selectedText: { color: AppColors.brandOrange },
+});
