@@ -21,7 +21,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: nodeTests,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(lossless-json)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(lossless-json|content-disposition)/)'],
     },
   ],
 };
