@@ -1,0 +1,17 @@
+import path from 'node:path';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+const appDir = path.join(__dirname, '..', 'app');
+
+describe('app routes', () => {
+  it.each([
+    ['/full_kyc_web_view_screen'],
+    ['/otp_screen'],
+    ['/otp_screen?maskedNumber=******3210'],
+    ['/otp_screen_new?token=abc'],
+    ['/no_such_route'],
+  ])('%s without its inputs shows the error page', async (location) => {
+    renderRouter(appDir, { initialUrl: location });
+    await waitFor(() => expect(screen.getByText('No route configured for this path')).toBeTruthy());
+  });
+});
