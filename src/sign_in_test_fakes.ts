@@ -1,10 +1,13 @@
 /** Fakes shared by the tests of the number login and code screens. */
+import { BackHandler } from 'react-native';
+
 import { ApiService, COUNTRY_CODE_PATH, RESEND_OTP_PATH, type BodyMap, type FormDataOptions } from './api_service';
-import type { Answer } from './backend';
+import { Endpoints, type Answer } from './backend';
 import type { JsonObject } from './json';
 import type { AppRouter } from './routes';
 import type { AnalyticsSink, CrashSink, Loader } from './login_with_number_screen_state';
 import type { ShownProbe } from './custom_loader';
+import type { CodeFieldHandle, OtpScreenDeps, SmsCodeListener } from './otp_screen_state';
 
 export interface SentRequest {
   path: string;
@@ -125,4 +128,53 @@ export class FakeLoader implements Loader {
 /** Lets every pending promise callback and due fake timer run. */
 export async function settle(ms = 0): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
+}
+
+/** The SMS listener: hands out a hash and delivers codes on demand. */
+export class FakeSms implements SmsCodeListener {
+  private _onCode: ((code: string) => void) | null = null;
+
+  getHash = jest.fn(async () => 'AbCdEfGhIjK' as string | null);
+  startListening = jest.fn(async (onCode: (code: string) => void) => {
+    this._onCode = onCode;
+  });
+  stop = jest.fn(() => undefined);
+
+  deliver(code: string): void {
+    this._onCode?.(code);
+  }
+}
+
+/** The six-cell field as the holder sees it: a filled-in code reports its change and completion. */
+export function fakeCodeField(holder: { onOtpChanged(text: string): void; onOtpComplete(): void }): jest.Mocked<CodeFieldHandle> {
+  return {
+    setValue: jest.fn((text: string) => {
+      holder.onOtpChanged(text);
+      if (text.length === 6) holder.onOtpComplete();
+    }),
+    focus: jest.fn(),
+    blur: jest.fn(),
+  };
+}
+
+/** Everything a code screen needs, faked; the code check succeeds by default. */
+export function otpScreenDeps(canPop = true) {
+  const backend = new FakeBackend()
+    .always(Endpoints.resendOtp, { status: true, token: 'resend-token' })
+    .always(Endpoints.validateDevice, { redirect_url: 'https://site.example/start' });
+  const router = fakeRouter(canPop);
+  const sms = new FakeSms();
+  const preferences = { saveString: jest.fn(() => Promise.resolve()) };
+  const given: OtpScreenDeps = { api: backend.createApi(), router, sms, preferences, loader: new FakeLoader(), toast: jest.fn() };
+  return { backend, router, sms, preferences, given };
+}
+
+/** Catches the screens' system back handlers; the returned function presses back. */
+export function captureBack(): () => boolean | null | undefined {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    handlers.push(handler as () => boolean);
+    return { remove: jest.fn() };
+  });
+  return () => handlers[handlers.length - 1]();
 }

@@ -1,0 +1,129 @@
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { webViewMock } from '../jest/webview_mock';
+import { Endpoints } from './backend';
+import { Config } from './config';
+import { CountryData } from './country_list_response';
+import { IntroScreen } from './intro_screen';
+import { LoginScreen } from './login_with_number_screen';
+import { JsStack } from './navigation/js_stack';
+import { OtpScreen } from './otp_screen';
+import { PreferencesService } from './preference_service';
+import { RoutePaths, Routes } from './routes';
+import { captureBack, FakeBackend, FakeLoader, FakeSms, fakeAnalytics, fakeCrash, settle } from './sign_in_test_fakes';
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const SIGN_IN_TOKEN = 'sign-in-token-7f3a';
+const NEXT_TOKEN = 'verify-token-91bc';
+
+function app() {
+  const backend = new FakeBackend()
+    .always(Endpoints.signInMethods, { status: true, data: { login: 1 } })
+    .always(Endpoints.countryCodes, {
+      status: true,
+      data: [new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' }).toJson()],
+      token: 'country-token-5e',
+    })
+    .always(Endpoints.login, { status: true, token: SIGN_IN_TOKEN })
+    .queue(Endpoints.validateDevice, { message: 'Wrong code', token: NEXT_TOKEN })
+    .always(Endpoints.validateDevice, { redirect_url: 'https://site.example/start?session=abc' });
+  const shared = { loader: new FakeLoader(), toast: jest.fn() };
+  const sms = new FakeSms();
+  const store = { setSeenIntro: jest.fn(() => Promise.resolve()) };
+  const routes = {
+    _layout: () => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <JsStack screenOptions={{ headerShown: false }} />
+      </SafeAreaProvider>
+    ),
+    intro_screen: () => <IntroScreen deps={{ store }} />,
+    login_with_number_screen: () => (
+      <LoginScreen
+        deps={{
+          ...shared,
+          createApi: backend.createApi,
+          analytics: fakeAnalytics(),
+          crash: fakeCrash(),
+          requestPermissions: () => Promise.resolve(),
+        }}
+      />
+    ),
+    otp_screen: function Otp() {
+      const { maskedNumber, token } = useLocalSearchParams<{ maskedNumber: string; token: string }>();
+      return <OtpScreen maskedNumber={maskedNumber} token={token} deps={{ ...shared, sms, api: backend.createApi() }} />;
+    },
+    full_kyc_web_view_screen: function Home() {
+      const [url] = useState(() => Routes.router.extraFor(RoutePaths.home));
+      return <Text>{`home ${String(url)}`}</Text>;
+    },
+  };
+  return { backend, routes, store };
+}
+
+const tick = (ms: number) => act(() => settle(ms));
+
+async function toCodeScreen(routes: ReturnType<typeof app>['routes']) {
+  const view = renderRouter(routes, { initialUrl: RoutePaths.intro });
+  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  await tick(0);
+  expect(view).toHavePathname(RoutePaths.loginWithNumber);
+
+  fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
+  act(() => {
+    const onMessage = webViewMock.lastProps?.onMessage as (event: unknown) => void;
+    onMessage({ nativeEvent: { url: `${Config.siteAndroidUrl}/`, data: JSON.stringify({ type: 'token', token: 'ts-1' }) } });
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+  await tick(20);
+  expect(view).toHavePathname(RoutePaths.otp);
+  return view;
+}
+
+describe('the number sign-in path', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('goes from the intro to the home web view with the start URL stored, never logging a token', async () => {
+    const { backend, routes, store } = app();
+    await toCodeScreen(routes);
+    expect(store.setSeenIntro).toHaveBeenCalledWith(true);
+    expect(screen.getByText('******3210')).toBeTruthy();
+
+    const input = screen.getByLabelText('One-time code, 6 digits');
+    fireEvent.changeText(input, '111111');
+    await tick(300);
+    expect(screen.getByText('******3210')).toBeTruthy();
+    fireEvent.changeText(input, '482913');
+    await tick(300);
+
+    expect(backend.sentTo(Endpoints.validateDevice).map((request) => request.token)).toEqual([SIGN_IN_TOKEN, NEXT_TOKEN]);
+    expect(screen.getByText('home https://site.example/start?session=abc')).toBeTruthy();
+    expect(await new PreferencesService().getString()).toBe('https://site.example/start?session=abc');
+
+    const lines = log.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(lines).toContain(`Router push: ${RoutePaths.otp}`);
+    for (const secret of [SIGN_IN_TOKEN, NEXT_TOKEN, 'country-token-5e', 'ts-1', '482913', 'session=abc']) {
+      expect(lines).not.toContain(secret);
+    }
+  });
+
+  it('back from the code screen shows a new number login screen above the first one', async () => {
+    const pressBack = captureBack();
+    const { routes } = app();
+    const view = await toCodeScreen(routes);
+    act(() => {
+      pressBack();
+    });
+    await tick(0);
+    expect(view).toHavePathname(RoutePaths.loginWithNumber);
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('');
+    expect(Routes.router.canPop()).toBe(true);
+  });
+});

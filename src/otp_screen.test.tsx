@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Endpoints } from './backend';
+import { OtpScreen } from './otp_screen';
+import { RoutePaths } from './routes';
+import { captureBack, otpScreenDeps as deps, settle } from './sign_in_test_fakes';
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+const tick = (ms: number) => act(() => settle(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('OtpScreen', () => {
+  it('counts down, then offers the resend choice; a WhatsApp resend hides it and starts again', async () => {
+    const { backend, given } = deps();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OtpScreen maskedNumber="******3210" token="sign-in-token" deps={given} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('******3210')).toBeTruthy();
+    expect(screen.getByText('Resend in 60 s')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Didn’t get the code? Resend in 60 s' }));
+    expect(screen.queryByText('Resend via SMS or WhatsApp')).toBeNull();
+
+    await tick(60_000);
+    expect(screen.getByText('Resend in 0 s')).toBeTruthy();
+    await tick(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Didn’t get the code? Resend' }));
+    expect(screen.getByText('Resend via SMS or WhatsApp')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Whatsapp' }));
+    await tick(0);
+    expect(backend.sentTo(Endpoints.resendOtp)[0]).toMatchObject({ body: { send_via: 'whatsapp' }, token: 'sign-in-token' });
+    expect(screen.queryByText('Resend via SMS or WhatsApp')).toBeNull();
+    expect(screen.getByText('Resend in 60 s')).toBeTruthy();
+  });
+
+  it('a six-digit SMS code fills the cells and opens home without a tap', async () => {
+    const { backend, router, sms, preferences, given } = deps();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OtpScreen maskedNumber="******3210" token="sign-in-token" deps={given} />
+      </SafeAreaProvider>,
+    );
+    await tick(0);
+    act(() => sms.deliver('482913'));
+    expect(screen.getByTestId('otp-field-cell-5').props.children).toBe('3');
+    await tick(300);
+    expect(backend.sentTo(Endpoints.validateDevice)[0].body).toEqual({ otp_value: '482913' });
+    expect(preferences.saveString).toHaveBeenCalledWith('https://site.example/start');
+    expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://site.example/start');
+  });
+
+  it('back and the edit icon replace the screen with the number login screen', () => {
+    const pressBack = captureBack();
+    const { router, given } = deps();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OtpScreen maskedNumber="jo****om" token="t" deps={given} />
+      </SafeAreaProvider>,
+    );
+    expect(pressBack()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    expect(router.replace.mock.calls).toEqual([[RoutePaths.loginWithNumber], [RoutePaths.loginWithNumber]]);
+  });
+});

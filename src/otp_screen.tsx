@@ -1,0 +1,146 @@
+import { useCallback, useEffect } from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import ProceedIcon from '../assets/images/icon_proceed.svg';
+import SmsIcon from '../assets/images/sms_icon.svg';
+import WhatsappIcon from '../assets/images/wa_icon.svg';
+import { AppColors } from './app_colors';
+import { useScreenState } from './common/screen_state';
+import { LoungeCardLayout } from './login_with_number_screen';
+import { _OtpScreenState, type CodeFieldHandle, type OtpScreenDeps, type OtpSnapshot } from './otp_screen_state';
+import { OtpField } from './widgets/otp_field';
+
+/** The system back action goes to the holder, never straight to the router. */
+export function useBackAction(onBack: () => boolean): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+    return () => subscription.remove();
+  }, [onBack]);
+}
+
+/** Hands the code field to the holder as its text holder and focus. */
+export function useCodeFieldRef(holder: { attachCodeField(field: CodeFieldHandle | null): void }) {
+  return useCallback((field: CodeFieldHandle | null) => holder.attachCodeField(field), [holder]);
+}
+
+const GREY = '#9E9E9E';
+
+export interface OtpScreenProps {
+  maskedNumber: string;
+  token: string;
+  deps?: OtpScreenDeps;
+}
+
+export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
+  const [holder, state] = useScreenState<OtpSnapshot, _OtpScreenState>(
+    () => new _OtpScreenState(maskedNumber, token, deps),
+  );
+  useBackAction(holder.onBackPressed);
+  const attachCodeField = useCodeFieldRef(holder);
+  const resendText = state.isTimerRunning ? `Resend in ${state.secondsRemaining} s` : 'Resend';
+
+  return (
+    <LoungeCardLayout testID="otp-screen">
+      <Text style={styles.title} accessibilityRole="header">
+        Two Step Verification
+      </Text>
+      <Text style={styles.sentTo}>Enter the verification code we sent to</Text>
+      <View style={styles.identifierRow}>
+        <Text style={styles.identifier}>{holder.maskedNumber}</Text>
+        <Pressable
+          onPress={() => holder._gotoLoginScreen()}
+          accessibilityRole="button"
+          accessibilityLabel="Edit"
+          hitSlop={8}
+        >
+          <Image source={require('../assets/images/edit-icon.png')} style={styles.editIcon} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <Pressable
+        onPress={holder._showSendOptions}
+        disabled={state.isTimerRunning}
+        accessibilityRole="button"
+        accessibilityLabel={`Didn’t get the code? ${resendText}`}
+        accessibilityState={{ disabled: state.isTimerRunning }}
+      >
+        <Text style={styles.resendLine}>
+          Didn’t get the code? <Text style={styles.resendWord}>{resendText}</Text>
+        </Text>
+      </Pressable>
+      <Text style={styles.typeCode}>Type your 6 digit security code</Text>
+      <View style={styles.field}>
+        <OtpField ref={attachCodeField} onChange={holder.onOtpChanged} onComplete={holder.onOtpComplete} />
+      </View>
+      <Pressable
+        style={styles.submit}
+        onPress={() => void holder._submitOtp()}
+        accessibilityRole="button"
+        accessibilityLabel="Submit"
+      >
+        <Text style={styles.submitLabel}>Submit</Text>
+        <ProceedIcon width={18} height={18} color="#000000" />
+      </Pressable>
+      {state.sendOptionsVisible ? (
+        <View style={styles.options}>
+          <Text style={styles.optionsCaption}>Resend via SMS or WhatsApp</Text>
+          <View style={styles.optionRow}>
+            <Pressable
+              style={styles.optionButton}
+              onPress={() => void holder._resendOtp('sms')}
+              accessibilityRole="button"
+              accessibilityLabel="SMS"
+            >
+              <SmsIcon height={18} width={18} color={GREY} fill={GREY} />
+              <Text style={styles.optionLabel}>SMS</Text>
+            </Pressable>
+            <Pressable
+              style={styles.optionButton}
+              onPress={() => void holder._resendOtp('whatsapp')}
+              accessibilityRole="button"
+              accessibilityLabel="Whatsapp"
+            >
+              <WhatsappIcon height={18} width={18} color={GREY} fill={GREY} />
+              <Text style={styles.optionLabel}>Whatsapp</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </LoungeCardLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: '#FFFFFF', fontSize: 24, fontWeight: '600', marginTop: 20 },
+  sentTo: { color: GREY, fontSize: 14, marginTop: 8 },
+  identifierRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
+  identifier: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', marginRight: 8 },
+  editIcon: { height: 25, width: 25 },
+  resendLine: { color: '#FFFFFF', fontSize: 14, marginTop: 14, textAlign: 'center' },
+  resendWord: { color: AppColors.brandYellow, fontWeight: '600' },
+  typeCode: { color: 'rgba(255,255,255,0.7)', fontSize: 14, marginTop: 16 },
+  field: { marginTop: 12 },
+  submit: {
+    marginTop: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.buttonColor,
+    borderRadius: 10,
+    paddingVertical: 14,
+  },
+  submitLabel: { color: '#000000', fontSize: 16, fontWeight: '600', marginRight: 8 },
+  options: { marginTop: 18, alignItems: 'center' },
+  optionsCaption: { color: 'rgba(255,255,255,0.7)', fontWeight: 'bold', fontSize: 14 },
+  optionRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
+  optionButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: GREY,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    marginHorizontal: 6,
+  },
+  optionLabel: { color: GREY, fontSize: 14, marginLeft: 6 },
+});

@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Endpoints } from './backend';
+import { OtpScreenNew } from './otp_screen_new';
+import { captureBack, otpScreenDeps as deps, settle } from './sign_in_test_fakes';
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+const tick = (ms: number) => act(() => settle(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('OtpScreenNew', () => {
+  it('keeps Submit disabled until six digits, shows the seconds without a leading zero, then the channel words', async () => {
+    const { backend, given } = deps();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OtpScreenNew maskedNumber="******3210" token="sign-in-token" deps={given} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('We have sent a code verification code to\n******3210')).toBeTruthy();
+    expect(screen.getByText('Resend 00:60')).toBeTruthy();
+    const input = screen.getByLabelText('One-time code, 6 digits');
+    fireEvent.changeText(input, '12345');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+
+    await tick(51_000);
+    expect(screen.getByText('Resend 00:9')).toBeTruthy();
+    await tick(10_000);
+    fireEvent.press(screen.getByRole('button', { name: 'SMS' }));
+    await tick(0);
+    expect(backend.sentTo(Endpoints.resendOtp)[0].body).toEqual({ send_via: 'sms' });
+    expect(screen.queryByRole('button', { name: 'SMS' })).toBeNull();
+    expect(screen.getByText('Resend 00:60')).toBeTruthy();
+
+    fireEvent.changeText(input, '123456');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    await tick(300);
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('the back arrow and system back pop only when a page lies below (can pop: %s)', (canPop, pops) => {
+    const pressBack = captureBack();
+    const { router, given } = deps(canPop);
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OtpScreenNew maskedNumber="m" token="t" deps={given} />
+      </SafeAreaProvider>,
+    );
+    expect(pressBack()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(router.pop).toHaveBeenCalledTimes(pops * 2);
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+});

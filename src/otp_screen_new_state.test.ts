@@ -1,0 +1,141 @@
+import { Endpoints } from './backend';
+import type { JsonObject } from './json';
+import { _OtpScreenNewState } from './otp_screen_new_state';
+import { RoutePaths } from './routes';
+import { FakeBackend, FakeLoader, FakeSms, fakeCodeField, fakeRouter, settle } from './sign_in_test_fakes';
+
+function setup({ canPop = true } = {}) {
+  const backend = new FakeBackend()
+    .always(Endpoints.resendOtp, { status: true, token: 'resend-token' })
+    .always(Endpoints.validateDevice, { message: 'Wrong code', token: 'verify-token' });
+  const router = fakeRouter(canPop);
+  const toast = jest.fn();
+  const sms = new FakeSms();
+  const holder = new _OtpScreenNewState('jo****om', 'sign-in-token', {
+    api: backend.createApi(),
+    router,
+    preferences: { saveString: jest.fn(() => Promise.resolve()) },
+    loader: new FakeLoader(),
+    toast,
+    sms,
+  });
+  const field = fakeCodeField(holder);
+  holder.attachCodeField(field);
+  holder.mount();
+  const submitCode = async () => {
+    holder.onOtpChanged('123456');
+    await holder._submitOtp();
+  };
+  return { holder, backend, router, toast, sms, field, submitCode };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('_OtpScreenNewState', () => {
+  it('is complete only with six characters, and the sixth from the SMS submits at once', async () => {
+    const { holder, sms, backend } = setup();
+    holder.onOtpChanged('12345');
+    expect(holder.state.isOtpComplete).toBe(false);
+    holder.onOtpChanged('1234567');
+    expect(holder.state.isOtpComplete).toBe(false);
+    sms.deliver('482913');
+    await settle();
+    expect(holder.state.isOtpComplete).toBe(true);
+    expect(backend.sentTo(Endpoints.validateDevice).map((r) => r.body)).toEqual([{ otp_value: '482913' }]);
+  });
+
+  it('three wrong codes stay; the fourth shows its message, goes back one page and starts the count again', async () => {
+    const { holder, router, toast, submitCode } = setup();
+    for (let i = 0; i < 3; i += 1) await submitCode();
+    expect(holder.attempts).toBe(3);
+    expect(router.pop).not.toHaveBeenCalled();
+    await submitCode();
+    expect(toast).toHaveBeenLastCalledWith('Wrong code');
+    expect(router.pop).toHaveBeenCalledTimes(1);
+    expect(holder.attempts).toBe(0);
+  });
+
+  it.each<[string, JsonObject | null | Error, number]>([
+    ['no answer is counted', null, 1],
+    ['a readable refusal is counted', { message: 'Wrong code' }, 1],
+    ['a success is counted', { redirect_url: 'https://site.example/start' }, 1],
+    ['an unreadable answer is not counted', { token: 5 }, 0],
+    ['a request that throws is not counted', new Error('reset'), 0],
+  ])('%s', async (_case, answer, counted) => {
+    const { holder, backend, submitCode } = setup();
+    backend.queue(Endpoints.validateDevice, answer);
+    await submitCode();
+    expect(holder.attempts).toBe(counted);
+  });
+
+  it('the fourth missing answer goes back one page and still says so', async () => {
+    const { backend, router, toast, submitCode } = setup();
+    backend.always(Endpoints.validateDevice, null);
+    for (let i = 0; i < 4; i += 1) await submitCode();
+    expect(router.pop).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenLastCalledWith('Failed to get a valid response');
+  });
+
+  it('opened as the first page, back, the back arrow and the attempt limit stay on the screen', async () => {
+    const { holder, router, submitCode } = setup({ canPop: false });
+    expect(holder.onBackPressed()).toBe(true);
+    holder._gotoLoginScreen();
+    for (let i = 0; i < 4; i += 1) await submitCode();
+    expect(router.pop).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.go).not.toHaveBeenCalled();
+  });
+
+  it('back goes back one page when it can', () => {
+    const { holder, router } = setup();
+    expect(holder.onBackPressed()).toBe(true);
+    expect(router.pop).toHaveBeenCalledTimes(1);
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it('the channel words resend only after the countdown, and a success restarts it', async () => {
+    const { holder, backend, toast } = setup();
+    holder.onSmsTap();
+    await settle();
+    expect(backend.sentTo(Endpoints.resendOtp)).toHaveLength(0);
+
+    await settle(61_000);
+    expect(holder.state.isTimerRunning).toBe(false);
+    holder.onSmsTap();
+    await settle();
+    expect(backend.sentTo(Endpoints.resendOtp)).toEqual([
+      { path: Endpoints.resendOtp, body: { send_via: 'sms' }, token: 'sign-in-token' },
+    ]);
+    expect(toast).toHaveBeenLastCalledWith('OTP sent successfully');
+    expect(holder.state).toMatchObject({ isTimerRunning: true, secondsRemaining: 60 });
+
+    await settle(61_000);
+    holder.onWhatsappTap();
+    await settle();
+    expect(backend.sentTo(Endpoints.resendOtp)[1]).toEqual({
+      path: Endpoints.resendOtp,
+      body: { send_via: 'whatsapp' },
+      token: 'resend-token',
+    });
+  });
+
+  it('releases the shared steps and the tap handlers on removal', async () => {
+    const { holder, backend, sms } = setup();
+    await settle(61_000);
+    holder.dispose();
+    holder.onSmsTap();
+    holder.onWhatsappTap();
+    await settle();
+    expect(sms.stop).toHaveBeenCalledTimes(1);
+    expect(backend.sentTo(Endpoints.resendOtp)).toHaveLength(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a success opens home with the redirect URL', async () => {
+    const { backend, router, submitCode } = setup();
+    backend.queue(Endpoints.validateDevice, { redirect_url: 'https://site.example/start' });
+    await submitCode();
+    expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://site.example/start');
+  });
+});
