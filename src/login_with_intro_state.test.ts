@@ -1,0 +1,813 @@
+import { Endpoints } from './backend';
+import type { JsonObject } from './json';
+import {
+  _LoginWithIntroScreenState,
+  isValidEmail,
+  mobileFieldText,
+  type LoginWithIntroDeps,
+  type SmsCodeListener,
+} from './login_with_intro_state';
+import { RoutePaths } from './routes';
+import { deferred, FakeBackend, fakeRouter, settle } from './sign_in_test_fakes';
+
+const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
+const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };
+const NO_MIN = { country_code: '+44', country: 'United Kingdom', country_iso: 'GB' };
+
+const countriesAnswer = (list: JsonObject[] = [UAE, INDIA], token: string | null = 'country-token-1'): JsonObject => ({
+  status: true,
+  data: list,
+  token,
+});
+const methodAnswer = (login: number): JsonObject => ({ status: true, data: { login } });
+
+type Call = [string, ...unknown[]];
+
+/** Everything the screen tells the outside world, in order. */
+class Recorder {
+  readonly calls: Call[] = [];
+  private readonly record =
+    (name: string) =>
+    async (...args: unknown[]): Promise<void> => {
+      this.calls.push([name, ...args]);
+    };
+
+  readonly analytics = {
+    logEvent: jest.fn(this.record('logEvent')),
+    logButtonClick: jest.fn(this.record('logButtonClick')),
+    logError: jest.fn(this.record('logError')),
+    logScreenView: jest.fn(this.record('logScreenView')),
+  };
+
+  readonly crash = {
+    log: jest.fn(this.record('log')),
+    addBreadcrumb: jest.fn(this.record('addBreadcrumb')),
+    recordValidationError: jest.fn(this.record('recordValidationError')),
+    recordNetworkError: jest.fn(this.record('recordNetworkError')),
+    recordCaughtException: jest.fn(this.record('recordCaughtException')),
+  };
+
+  readonly loader = {
+    show: jest.fn(async () => {
+      this.calls.push(['loader.show']);
+    }),
+    hide: jest.fn(async () => {
+      this.calls.push(['loader.hide']);
+    }),
+  };
+
+  readonly toast = (message: string) => {
+    this.calls.push(['toast', message]);
+  };
+
+  named(name: string): unknown[][] {
+    return this.calls.filter((call) => call[0] === name).map((call) => call.slice(1));
+  }
+
+  clear(): void {
+    this.calls.length = 0;
+  }
+}
+
+/** Frames are drawn only when a test says so. */
+class Frames {
+  private queue: (() => void)[] = [];
+  readonly schedule = (callback: () => void) => {
+    this.queue.push(callback);
+    return () => {
+      this.queue = this.queue.filter((queued) => queued !== callback);
+    };
+  };
+
+  get pending(): number {
+    return this.queue.length;
+  }
+
+  draw(): void {
+    const due = this.queue;
+    this.queue = [];
+    due.forEach((callback) => callback());
+  }
+}
+
+class FakeSms implements SmsCodeListener {
+  onCode: ((code: string) => void) | null = null;
+  getHash = jest.fn(async () => 'AbCdEfGhIjK');
+  startListening = jest.fn(async (onCode: (code: string) => void) => {
+    this.onCode = onCode;
+  });
+  stop = jest.fn(() => {
+    this.onCode = null;
+  });
+  /** An SMS arrives; a stopped retriever still lets a late one through to test the screen's own guard. */
+  deliver(code: string, late?: (code: string) => void): void {
+    (this.onCode ?? late)?.(code);
+  }
+}
+
+interface Setup {
+  method?: number | JsonObject | null;
+  countries?: JsonObject | null;
+}
+
+function setup({ method = 1, countries = countriesAnswer() }: Setup = {}) {
+  const backend = new FakeBackend()
+    .always(Endpoints.signInMethods, typeof method === 'number' ? methodAnswer(method) : method)
+    .always(Endpoints.countryCodes, countries)
+    .always(Endpoints.login, { status: true, token: 'sign-in-token-1' });
+  const recorder = new Recorder();
+  const frames = new Frames();
+  const sms = new FakeSms();
+  const router = fakeRouter();
+  const preferences = { saveString: jest.fn(async () => undefined) };
+  const codeField = { setValue: jest.fn() };
+  const openTermsAndPrivacyLink = jest.fn(async () => undefined);
+  let metrics: ((inset: number) => void) | null = null;
+  let back: (() => boolean) | null = null;
+  const released: string[] = [];
+  const deps: LoginWithIntroDeps = {
+    api: backend.createApi(),
+    preferences,
+    router,
+    analytics: recorder.analytics,
+    crash: recorder.crash,
+    loader: recorder.loader,
+    toast: recorder.toast,
+    sms,
+    openTermsAndPrivacyLink,
+    windowMetrics: (listener) => {
+      metrics = listener;
+      return () => released.push('metrics');
+    },
+    backGesture: (handler) => {
+      back = handler;
+      return () => released.push('back');
+    },
+    afterFrame: frames.schedule,
+    now: () => new Date(2025, 0, 2, 3, 4, 5, 6),
+  };
+  const holder = new _LoginWithIntroScreenState(deps);
+  holder.mount();
+  holder.attachCodeField(codeField);
+  return {
+    holder,
+    backend,
+    recorder,
+    frames,
+    sms,
+    router,
+    preferences,
+    codeField,
+    openTermsAndPrivacyLink,
+    released,
+    metrics: (inset: number) => metrics?.(inset),
+    back: () => back?.() ?? false,
+  };
+}
+
+type Ctx = ReturnType<typeof setup>;
+
+/** Past the first frame with the start-up requests answered. */
+async function started(options?: Setup): Promise<Ctx> {
+  const ctx = setup(options);
+  ctx.frames.draw();
+  await settle();
+  ctx.recorder.clear();
+  return ctx;
+}
+
+/** "Proceed" with its country refresh answered. */
+async function proceed(ctx: Ctx): Promise<void> {
+  ctx.holder.onProceed();
+  ctx.frames.draw();
+  await settle();
+}
+
+/** From the identifier step to the code step with a sent code. */
+async function inCodeStep(options?: Setup): Promise<Ctx> {
+  const ctx = await started(options);
+  ctx.holder.onMobileChanged('9876543210');
+  ctx.holder.onTurnstileToken('cf-token');
+  await proceed(ctx);
+  ctx.frames.draw();
+  await settle(100);
+  ctx.recorder.clear();
+  return ctx;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('creation', () => {
+  it('waits for the first frame, then records the view and starts the requests', async () => {
+    const ctx = setup();
+    ctx.holder.onTermsTap();
+    expect(ctx.openTermsAndPrivacyLink).not.toHaveBeenCalled();
+    expect(ctx.backend.sent).toHaveLength(0);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    ctx.frames.draw();
+    await settle();
+    expect(ctx.recorder.calls.slice(0, 2)).toEqual([
+      ['logScreenView'],
+      ['addBreadcrumb', { timestamp: '2025-01-02T03:04:05.006' }, 'User opened login screen'],
+    ]);
+    expect(ctx.backend.sent.map((request) => [request.path, request.body])).toEqual([
+      [Endpoints.signInMethods, { app_id: 'ZuzazuzOdidurevoDiZuz' }],
+      [Endpoints.countryCodes, {}],
+    ]);
+    expect(log).toHaveBeenCalledWith('App Signature: AbCdEfGhIjK');
+    log.mockRestore();
+    ctx.holder.onTermsTap();
+    ctx.holder.onPrivacyTap();
+    expect(ctx.openTermsAndPrivacyLink.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('does nothing after the first frame when it is already gone', async () => {
+    const ctx = setup();
+    ctx.holder.dispose();
+    ctx.frames.draw();
+    await settle();
+    expect(ctx.backend.sent).toHaveLength(0);
+    expect(ctx.recorder.calls).toEqual([]);
+  });
+
+  it('selects +91, or the first entry when there is none', async () => {
+    const withIndia = await started();
+    expect(withIndia.holder.state.selectedCountry?.countryCode).toBe('+91');
+    const withoutIndia = await started({ countries: countriesAnswer([UAE, NO_MIN]) });
+    expect(withoutIndia.holder.state.selectedCountry?.countryCode).toBe('+971');
+    const empty = await started({ countries: countriesAnswer([]) });
+    expect(empty.holder.state.selectedCountry).toBeNull();
+  });
+
+  it.each([
+    ['no answer', null],
+    ['status false', { status: false, message: 'down' }],
+    ['a malformed list', { status: true, data: [{ country_code: 91 }], token: 't' }],
+  ])('a country list with %s shows "Failed to fetch country codes"', async (_case, answer) => {
+    const ctx = setup({ countries: answer });
+    ctx.frames.draw();
+    await settle();
+    expect(ctx.recorder.named('toast')).toEqual([['Failed to fetch country codes']]);
+    expect(ctx.holder.state.countries).toEqual([]);
+    expect(ctx.holder.state.selectedCountry).toBeNull();
+  });
+});
+
+describe('login methods and tabs', () => {
+  it.each([
+    [1, ['Mobile'], ['mobile'], 'mobile', 1],
+    [2, ['Mobile', 'Email'], ['mobile', 'email'], 'mobile', 2],
+    [3, ['Email'], ['email'], 'email', 1],
+    [7, ['Mobile'], ['mobile'], 'mobile', 1],
+  ])('method %p shows %p', async (method, labels, names, selectedTab, count) => {
+    const ctx = await started({ method });
+    expect(ctx.holder._tabLabels).toEqual(labels);
+    expect(ctx.holder._tabNames).toEqual(names);
+    expect(ctx.holder.state.selectedTab).toBe(selectedTab);
+    expect(ctx.holder.state.selectedTabIndex).toBe(0);
+    expect(ctx.holder._getTabCount()).toBe(count);
+  });
+
+  it.each([
+    ['no answer', null, ['Failed to fetch Login methods']],
+    ['status false', { status: false }, ['Failed to fetch Login methods']],
+    ['no integer "login"', { status: true, data: { login: 'two' } }, []],
+  ])('an answer with %s keeps the mobile tab', async (_case, answer, toasts) => {
+    const ctx = setup({ method: answer as JsonObject | null });
+    ctx.frames.draw();
+    await settle();
+    expect(ctx.holder.state.loginMethod).toBe(1);
+    expect(ctx.holder._tabLabels).toEqual(['Mobile']);
+    expect(ctx.recorder.named('toast')).toEqual(toasts.map((message) => [message]));
+  });
+
+  it('only the mobile tab shows while the request runs', async () => {
+    const ctx = setup();
+    const pending = deferred<JsonObject | null>();
+    ctx.backend.queue(Endpoints.signInMethods, pending.promise);
+    ctx.frames.draw();
+    expect(ctx.holder._tabLabels).toEqual(['Mobile']);
+    pending.resolve(methodAnswer(2));
+    await settle();
+    expect(ctx.holder._tabLabels).toEqual(['Mobile', 'Email']);
+  });
+
+  it('tapping the selected tab keeps the texts; switching clears both', async () => {
+    const ctx = await started({ method: 2 });
+    ctx.holder.onMobileChanged('98765');
+    ctx.holder.onEmailChanged('a@b.co');
+    ctx.holder.onTabTap(0);
+    expect([ctx.holder.state.mobileText, ctx.holder.state.emailText]).toEqual(['98765', 'a@b.co']);
+    ctx.holder.onTabTap(1);
+    expect(ctx.holder.state.selectedTab).toBe('email');
+    expect(ctx.holder.state.selectedTabIndex).toBe(1);
+    expect([ctx.holder.state.mobileText, ctx.holder.state.emailText]).toEqual(['', '']);
+  });
+});
+
+describe('input mode', () => {
+  it('turns on with a field tap or focus and off with an outside tap', async () => {
+    const ctx = await started();
+    const blur = jest.fn();
+    ctx.holder._mobileFocus.attach({ blur });
+    ctx.holder.onFieldTap();
+    expect(ctx.holder.state.isInputActive).toBe(true);
+    ctx.holder._mobileFocus.setFocused(true);
+    ctx.holder.onOutsideTap();
+    expect(blur).toHaveBeenCalled();
+    expect(ctx.holder.state.isInputActive).toBe(false);
+    ctx.holder._emailFocus.setFocused(true);
+    expect(ctx.holder.state.isInputActive).toBe(true);
+    ctx.holder._emailFocus.setFocused(false);
+    expect(ctx.holder.state.isInputActive).toBe(false);
+  });
+
+  it('closing the keyboard leaves input mode', async () => {
+    const ctx = await started();
+    ctx.holder.onFieldTap();
+    ctx.metrics(0);
+    expect(ctx.holder.state.isInputActive).toBe(true);
+    ctx.metrics(300);
+    expect(ctx.holder.state.isInputActive).toBe(true);
+    ctx.metrics(0);
+    expect(ctx.holder.state.isInputActive).toBe(false);
+  });
+
+  it('back is taken only in input mode, and only to leave it', async () => {
+    const ctx = await started();
+    expect(ctx.back()).toBe(false);
+    ctx.holder._mobileFocus.setFocused(true);
+    expect(ctx.back()).toBe(true);
+    expect(ctx.holder.state.isInputActive).toBe(false);
+    expect(ctx.holder._mobileFocus.hasFocus).toBe(false);
+    expect(ctx.back()).toBe(false);
+  });
+
+  it('back in the code step never returns to the identifier step', async () => {
+    const ctx = await inCodeStep();
+    ctx.holder.onFieldTap();
+    expect(ctx.back()).toBe(true);
+    expect(ctx.back()).toBe(false);
+    expect(ctx.holder.state.showIdentifierStep).toBe(false);
+  });
+});
+
+describe('identifier entry', () => {
+  it.each([
+    ['12345678901', '1234567890'],
+    ['98-76 54a3', '9876543'],
+    ['+91 98765 43210', '9198765432'],
+  ])('the number field keeps %p as %p', (typed, kept) => {
+    expect(mobileFieldText(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['member@lumarest.com', true],
+    ['first.last@mail.co.in', true],
+    [' padded@mail.com ', true],
+    ['UPPER_case+tag@Mail.COM', true],
+    ['one@letter.c', false],
+    ['inner space@mail.com', false],
+    ['no-at-sign.com', false],
+    ['two@@mail.com', false],
+  ])('e-mail %p is accepted: %p', (value, accepted) => {
+    expect(isValidEmail(value)).toBe(accepted);
+  });
+});
+
+interface Row {
+  name: string;
+  method?: number;
+  tab?: number;
+  mobile?: string;
+  email?: string;
+  turnstile?: boolean;
+  countries?: JsonObject | null;
+  refresh?: JsonObject | null;
+  login?: JsonObject | null;
+  expected: Call[];
+}
+
+const tapped: Call = ['logButtonClick', 'login_submit'];
+
+const rows: Row[] = [
+  {
+    name: 'a failed country refresh logs nothing and sends nothing',
+    mobile: '9876543210',
+    refresh: null,
+    expected: [['toast', 'Failed to fetch country codes']],
+  },
+  {
+    name: 'an empty number',
+    mobile: '   ',
+    expected: [tapped, ['recordValidationError', 'Field is empty', 'mobile_number'], ['toast', 'Please enter your mobile number']],
+  },
+  {
+    name: 'an empty address',
+    method: 2,
+    tab: 1,
+    email: '',
+    expected: [tapped, ['recordValidationError', 'Field is empty', 'email'], ['toast', 'Please enter your email address']],
+  },
+  {
+    name: 'a number shorter than the minimum',
+    mobile: '987654321',
+    expected: [
+      tapped,
+      ['recordValidationError', 'Invalid mobile number length', 'mobile_number'],
+      ['toast', 'Enter a valid mobile number'],
+    ],
+  },
+  {
+    name: 'no country after a failed first load',
+    mobile: '9876543210',
+    countries: null,
+    refresh: countriesAnswer(),
+    expected: [
+      tapped,
+      ['recordValidationError', 'Invalid mobile number length', 'mobile_number'],
+      ['toast', 'Enter a valid mobile number'],
+    ],
+  },
+  {
+    name: 'no country token',
+    mobile: '9876543210',
+    refresh: countriesAnswer([INDIA], null),
+    expected: [tapped, ['log', 'Country token is null'], ['toast', 'Something went wrong please restart the app.']],
+  },
+  {
+    name: 'an address the pattern rejects',
+    method: 3,
+    email: 'one@letter.c',
+    expected: [tapped, ['toast', 'Enter a valid Email Id']],
+  },
+  {
+    name: 'no Turnstile token yet',
+    mobile: '9876543210',
+    turnstile: false,
+    expected: [tapped, ['toast', 'Verify you are a human']],
+  },
+  {
+    name: 'no country in e-mail mode, after the overlay',
+    method: 3,
+    email: 'member@lumarest.com',
+    countries: null,
+    refresh: countriesAnswer([], 'country-token-2'),
+    expected: [
+      tapped,
+      ['loader.show'],
+      ['loader.hide'],
+      ['toast', 'Please select a country code'],
+    ],
+  },
+  {
+    name: 'a refusal with a message and status code',
+    mobile: '9876543210',
+    login: { status: false, message: 'Number not registered', status_code: 422 },
+    expected: [
+      tapped,
+      ['loader.show'],
+      ['loader.hide'],
+      ['recordNetworkError', 'Number not registered', 422],
+      ['logError', 'Number not registered', 'api_error'],
+      ['toast', 'Number not registered'],
+    ],
+  },
+  {
+    name: 'no answer',
+    mobile: '9876543210',
+    login: null,
+    expected: [
+      tapped,
+      ['loader.show'],
+      ['loader.hide'],
+      ['recordNetworkError', null, 0],
+      ['logError', 'Failed to send OTP', 'api_error'],
+      ['toast', 'Failed to send OTP'],
+    ],
+  },
+  {
+    name: 'a status code that is not an integer',
+    mobile: '9876543210',
+    login: { status: false, message: 'odd', status_code: '500' },
+    expected: [
+      tapped,
+      ['loader.show'],
+      ['loader.hide'],
+      ['loader.hide'],
+      ['recordCaughtException', expect.any(TypeError), expect.any(String)],
+      ['toast', 'An error occurred. Please try again.'],
+    ],
+  },
+];
+
+describe('Proceed', () => {
+  it.each(rows)('$name', async (row) => {
+    const ctx = await started({ method: row.method ?? 1, countries: row.countries === undefined ? countriesAnswer() : row.countries });
+    if (row.tab !== undefined) ctx.holder.onTabTap(row.tab);
+    if (row.mobile !== undefined) ctx.holder.onMobileChanged(row.mobile);
+    if (row.email !== undefined) ctx.holder.onEmailChanged(row.email);
+    if (row.turnstile !== false) ctx.holder.onTurnstileToken('cf-token');
+    if (row.refresh !== undefined) ctx.backend.queue(Endpoints.countryCodes, row.refresh);
+    if (row.login !== undefined) ctx.backend.queue(Endpoints.login, row.login);
+    await proceed(ctx);
+    const calls = ctx.recorder.calls.filter((call) => call[0] !== 'addBreadcrumb' && call[0] !== 'logScreenView');
+    expect(calls).toEqual(row.expected);
+    expect(ctx.holder.state.showIdentifierStep).toBe(true);
+    ctx.frames.draw();
+    expect(ctx.holder.state.showIdentifierStep).toBe(true);
+  });
+
+  it('refreshes only the token: the list and the selection stay', async () => {
+    const ctx = await started();
+    ctx.holder.onCountrySelected(ctx.holder.state.countries[0]);
+    ctx.backend.queue(Endpoints.countryCodes, countriesAnswer([INDIA], 'country-token-2'));
+    ctx.holder.onMobileChanged('987654321');
+    ctx.holder.onTurnstileToken('cf-token');
+    await proceed(ctx);
+    expect(ctx.holder.state.countries.map((country) => country.countryCode)).toEqual(['+971', '+91']);
+    expect(ctx.holder.state.selectedCountry?.countryCode).toBe('+971');
+    expect(ctx.backend.sentTo(Endpoints.login)[0].token).toBe('country-token-2');
+  });
+
+  it.each([
+    ['min 10', INDIA, '9876543210', true],
+    ['min 10', INDIA, '987654321', false],
+    ['min 9', UAE, '987654321', true],
+    ['min 9', UAE, '98765432', false],
+    ['no min', NO_MIN, '9876543210', true],
+    ['no min', NO_MIN, '987654321', false],
+  ])('with %s the number %p is sent: %p', async (_min, country, number, sent) => {
+    const ctx = await started({ countries: countriesAnswer([country]) });
+    ctx.holder.onMobileChanged(number);
+    ctx.holder.onTurnstileToken('cf-token');
+    await proceed(ctx);
+    expect(ctx.backend.sentTo(Endpoints.login)).toHaveLength(sent ? 1 : 0);
+  });
+
+  it('sends the number with the country token and switches to the code step at the next frame', async () => {
+    const ctx = await started();
+    ctx.holder.onMobileChanged('9876543210');
+    ctx.holder.onTurnstileToken('cf-token');
+    await proceed(ctx);
+    const [request] = ctx.backend.sentTo(Endpoints.login);
+    expect(Object.entries(request.body)).toEqual([
+      ['os', 'android'],
+      ['hash_code', 'web_otp'],
+      ['cf-turnstile-response', 'cf-token'],
+      ['country_code', '+91'],
+      ['mobile_number', '9876543210'],
+    ]);
+    expect(request.token).toBe('country-token-1');
+    expect(ctx.recorder.calls).toEqual([
+      tapped,
+      ['loader.show'],
+      ['loader.hide'],
+      ['logEvent', 'login_otp_sent', { login_method: 'phone' }],
+      ['toast', 'OTP sent successfully'],
+    ]);
+    expect(ctx.holder.state.showIdentifierStep).toBe(true);
+    ctx.frames.draw();
+    expect(ctx.holder.state).toMatchObject({
+      showIdentifierStep: false,
+      hasCodeField: true,
+      maskedIdentifier: '******3210',
+      resendSeconds: 60,
+      isResendLocked: true,
+    });
+    expect(ctx.holder._loginToken).toBe('sign-in-token-1');
+    await settle(99);
+    expect(ctx.sms.startListening).not.toHaveBeenCalled();
+    await settle(1);
+    expect(ctx.sms.startListening).toHaveBeenCalledTimes(1);
+  });
+
+  it('in e-mail mode sends the address as the number with the selected code', async () => {
+    const ctx = await started({ method: 3 });
+    ctx.holder.onEmailChanged(' john.doe@mail.com ');
+    ctx.holder.onTurnstileToken('cf-token');
+    await proceed(ctx);
+    expect(ctx.backend.sentTo(Endpoints.login)[0].body).toMatchObject({
+      country_code: '+91',
+      mobile_number: 'john.doe@mail.com',
+    });
+    expect(ctx.recorder.named('logEvent')).toEqual([['login_otp_sent', { login_method: 'email' }]]);
+    ctx.frames.draw();
+    expect(ctx.holder.state.maskedIdentifier).toBe('jo****om');
+  });
+
+  it('a second Proceed after a refusal sends the same Turnstile token, or the newer one', async () => {
+    const ctx = await started();
+    ctx.backend.queue(Endpoints.login, { status: false }, { status: false });
+    ctx.holder.onMobileChanged('9876543210');
+    ctx.holder.onTurnstileToken('cf-1');
+    await proceed(ctx);
+    await proceed(ctx);
+    ctx.holder.onTurnstileToken('cf-2');
+    await proceed(ctx);
+    expect(ctx.backend.sentTo(Endpoints.login).map((request) => request.body['cf-turnstile-response'])).toEqual([
+      'cf-1',
+      'cf-1',
+      'cf-2',
+    ]);
+    expect(ctx.holder.state.mobileText).toBe('9876543210');
+  });
+
+  it('removed while the code request runs, it changes nothing and shows nothing', async () => {
+    const ctx = await started();
+    const pending = deferred<JsonObject | null>();
+    ctx.backend.queue(Endpoints.login, pending.promise);
+    ctx.holder.onMobileChanged('9876543210');
+    ctx.holder.onTurnstileToken('cf-token');
+    await proceed(ctx);
+    ctx.holder.dispose();
+    pending.resolve({ status: true, token: 'late' });
+    await settle(1000);
+    ctx.frames.draw();
+    expect(ctx.recorder.calls).toEqual([tapped, ['loader.show']]);
+    expect(ctx.holder.state.showIdentifierStep).toBe(true);
+    expect(ctx.sms.stop).toHaveBeenCalled();
+    expect(ctx.released).toEqual(expect.arrayContaining(['metrics', 'back']));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('code step', () => {
+  it('counts down 60 to 0 once a second, then shows the links', async () => {
+    const ctx = await inCodeStep();
+    const seen: number[] = [ctx.holder.state.resendSeconds];
+    for (let tick = 1; tick <= 60; tick += 1) {
+      await settle(1000);
+      seen.push(ctx.holder.state.resendSeconds);
+      expect(ctx.holder.state.isResendLocked).toBe(true);
+    }
+    expect(seen).toEqual(Array.from({ length: 61 }, (_, i) => 60 - i));
+    await settle(1000);
+    expect(ctx.holder.state.isResendLocked).toBe(false);
+    expect(ctx.holder.state.resendSeconds).toBe(0);
+  });
+
+  it('resend does nothing while locked', async () => {
+    const ctx = await inCodeStep();
+    ctx.holder.onSmsTap();
+    await settle();
+    expect(ctx.backend.sentTo('api/resend-otp')).toHaveLength(0);
+  });
+
+  it.each([
+    ['sms', (holder: _LoginWithIntroScreenState) => holder.onSmsTap()],
+    ['whatsapp', (holder: _LoginWithIntroScreenState) => holder.onWhatsappTap()],
+  ])('resend by %s replaces the token and restarts the countdown', async (channel, tap) => {
+    const ctx = await inCodeStep();
+    await settle(61_000);
+    ctx.backend.queue('api/resend-otp', { status: true, token: 'sign-in-token-2' });
+    tap(ctx.holder);
+    await settle();
+    const [request] = ctx.backend.sentTo('api/resend-otp');
+    expect(request).toEqual({ path: 'api/resend-otp', body: { send_via: channel }, token: 'sign-in-token-1' });
+    expect(ctx.recorder.calls).toEqual([['loader.show'], ['loader.hide'], ['toast', 'OTP sent successfully']]);
+    expect(ctx.holder._loginToken).toBe('sign-in-token-2');
+    expect(ctx.holder.state).toMatchObject({ isResendLocked: true, resendSeconds: 60 });
+    await settle(1000);
+    expect(ctx.holder.state.resendSeconds).toBe(59);
+  });
+
+  it.each([
+    ['a refusal with a message', { status: false, message: 'Try later' } as JsonObject | Error | null, 'Try later'],
+    ['a refusal without a message', { status: false }, 'Failed to get a valid response'],
+    ['no answer', null, 'Failed to get a valid response'],
+    ['an error', new Error('boom'), 'Something went wrong'],
+  ])('resend with %s shows its message and stays unlocked', async (_case, answer, message) => {
+    const ctx = await inCodeStep();
+    await settle(61_000);
+    ctx.backend.queue('api/resend-otp', answer);
+    ctx.holder.onSmsTap();
+    await settle();
+    expect(ctx.recorder.named('toast')).toEqual([[message]]);
+    expect(ctx.recorder.named('loader.hide')).toHaveLength(1);
+    expect(ctx.holder.state.isResendLocked).toBe(false);
+    expect(ctx.holder._loginToken).toBe('sign-in-token-1');
+  });
+
+  it('a short code is not sent', async () => {
+    const ctx = await inCodeStep();
+    ctx.holder.onCodeChanged('12345');
+    expect(ctx.holder.state.isCodeComplete).toBe(false);
+    await ctx.holder._submitOtp();
+    expect(ctx.recorder.named('toast')).toEqual([['Please enter the full 6-digit OTP']]);
+    expect(ctx.backend.sentTo(Endpoints.validateDevice)).toHaveLength(0);
+  });
+
+  it('hands the sign-in token on from request to resend to every check', async () => {
+    const ctx = await inCodeStep();
+    await settle(61_000);
+    ctx.backend
+      .queue('api/resend-otp', { status: true, token: 'T2' })
+      .queue(Endpoints.validateDevice, { status: false, token: 'T3', message: 'Wrong code' }, { status: false }, null);
+    ctx.holder.onSmsTap();
+    await settle();
+    ctx.holder.onCodeChanged('111111');
+    expect(ctx.holder.state.isCodeComplete).toBe(true);
+    await ctx.holder._submitOtp();
+    await ctx.holder._submitOtp();
+    await settle(61_000);
+    ctx.holder.onSmsTap();
+    await settle();
+    expect(ctx.backend.sentTo(Endpoints.validateDevice).map((request) => [request.body, request.token])).toEqual([
+      [{ otp_value: '111111' }, 'T2'],
+      [{ otp_value: '111111' }, 'T3'],
+    ]);
+    expect(ctx.backend.sentTo('api/resend-otp').map((request) => request.token)).toEqual(['sign-in-token-1', null]);
+    expect(ctx.recorder.named('toast')).toEqual([
+      ['OTP sent successfully'],
+      ['Wrong code'],
+      ['OTP verification failed'],
+      ['Failed to get a valid response'],
+    ]);
+  });
+
+  it('the fourth counted attempt returns to the identifier step; a thrown one is not counted', async () => {
+    const ctx = await inCodeStep();
+    ctx.backend.always(Endpoints.validateDevice, { status: false, message: 'Wrong code' });
+    ctx.backend.queue(Endpoints.validateDevice, null, new Error('boom'));
+    ctx.holder.onCodeChanged('123456');
+    await ctx.holder._submitOtp(); // 1: no answer
+    await ctx.holder._submitOtp(); // thrown: not counted
+    await ctx.holder._submitOtp(); // 2
+    await ctx.holder._submitOtp(); // 3
+    expect(ctx.holder.state.showIdentifierStep).toBe(false);
+    await ctx.holder._submitOtp(); // 4
+    expect(ctx.holder.state).toMatchObject({ showIdentifierStep: true, hasCodeField: false, isCodeComplete: false });
+    expect(ctx.holder._codeController).toBeNull();
+    expect(ctx.holder._verifyAttempts).toBe(0);
+    expect(ctx.recorder.named('toast')).toContainEqual(['Something went wrong']);
+    expect(ctx.sms.stop).toHaveBeenCalled();
+  });
+
+  it('a new code request after going back allows four more and restarts the countdown', async () => {
+    const ctx = await inCodeStep();
+    await settle(20_000);
+    ctx.holder._backToLogin();
+    expect(ctx.holder.state.mobileText).toBe('9876543210');
+    await proceed(ctx);
+    ctx.frames.draw();
+    expect(ctx.holder.state).toMatchObject({ showIdentifierStep: false, resendSeconds: 60, isResendLocked: true });
+    await settle(1000);
+    expect(ctx.holder.state.resendSeconds).toBe(59);
+  });
+
+  it('success stores the redirect URL without waiting and opens home with it as the extra value', async () => {
+    const ctx = await inCodeStep();
+    ctx.preferences.saveString.mockReturnValue(new Promise(() => undefined));
+    ctx.backend.queue(Endpoints.validateDevice, {
+      status: true,
+      token: 'T9',
+      redirect_url: 'https://android.access.lumarest.com/start?session=abc',
+    });
+    ctx.holder.onCodeChanged('482913');
+    await ctx.holder._submitOtp();
+    expect(ctx.preferences.saveString).toHaveBeenCalledWith('https://android.access.lumarest.com/start?session=abc');
+    expect(ctx.router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://android.access.lumarest.com/start?session=abc');
+    expect(ctx.recorder.named('toast')).toEqual([]);
+  });
+});
+
+describe('SMS autofill', () => {
+  it('fills the code field with the delivered code', async () => {
+    const ctx = await inCodeStep();
+    ctx.sms.deliver('482913');
+    expect(ctx.codeField.setValue).toHaveBeenCalledWith('482913');
+  });
+
+  it('ignores a code that arrives after the edit icon was used', async () => {
+    const ctx = await inCodeStep();
+    const late = ctx.sms.onCode ?? undefined;
+    ctx.holder._backToLogin();
+    expect(ctx.sms.stop).toHaveBeenCalled();
+    ctx.sms.deliver('482913', late);
+    expect(ctx.codeField.setValue).not.toHaveBeenCalled();
+  });
+
+  it('a failed fill records the masked code and shows nothing', async () => {
+    const ctx = await inCodeStep();
+    ctx.codeField.setValue.mockImplementation(() => {
+      throw new Error('field gone');
+    });
+    ctx.sms.deliver('4829');
+    expect(ctx.recorder.calls).toEqual([
+      [
+        'addBreadcrumb',
+        { timestamp: '2025-01-02T03:04:05.006', message: 'OTP autofill is not work', otp: '****' },
+        'User device OTP screen',
+      ],
+    ]);
+  });
+
+  it('stops listening and every timer on removal', async () => {
+    const ctx = await inCodeStep();
+    ctx.holder.dispose();
+    expect(ctx.sms.stop).toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
