@@ -161,7 +161,7 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
       <View style={[styles.controls, { bottom: insets.bottom + height * 0.05 }]}>
         <View
           style={styles.dots}
-          accessibilityRole="adjustable"
+          accessibilityRole="text"
           accessibilityLabel={`Page ${state.currentPage + 1} of ${holder.pageCount}`}
         >
           {holder._images.map((_, i) => (
