@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../src/placeholder_page';
+import { LoginWithIntroScreen } from '../src/login_with_intro';
 
 export default function Route() {
-  return <PlaceholderPage title="LoginWithIntroScreen" />;
+  return <LoginWithIntroScreen />;
 }

@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { webViewMock } from '../jest/webview_mock';
+import { Endpoints } from './backend';
+import { Config } from './config';
+import type { JsonObject } from './json';
+import { LoginWithIntroScreen } from './login_with_intro';
+import type { LoginWithIntroDeps } from './login_with_intro_state';
+import { RoutePaths } from './routes';
+import { FakeBackend, FakeLoader, fakeAnalytics, fakeCrash, fakeRouter, settle } from './sign_in_test_fakes';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
+const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };
+const HOME_URL = 'https://android.access.lumarest.com/start?session=abc';
+
+function renderScreen(method = 1) {
+  const backend = new FakeBackend()
+    .always(Endpoints.signInMethods, { status: true, data: { login: method } })
+    .always(Endpoints.countryCodes, { status: true, data: [INDIA, UAE], token: 'country-token' } as JsonObject)
+    .always(Endpoints.login, { status: true, token: 'sign-in-token' })
+    .always(Endpoints.validateDevice, { status: true, token: 'next', redirect_url: HOME_URL });
+  const frames: (() => void)[] = [];
+  const toasts: string[] = [];
+  const router = fakeRouter();
+  const preferences = { saveString: jest.fn(async () => undefined) };
+  let back: (() => boolean) | null = null;
+  let metrics: ((inset: number) => void) | null = null;
+  const openLink = jest.fn(async () => undefined);
+  const deps: LoginWithIntroDeps = {
+    api: backend.createApi(),
+    preferences,
+    router,
+    analytics: fakeAnalytics(),
+    crash: fakeCrash(),
+    loader: new FakeLoader(),
+    toast: (message) => toasts.push(message),
+    sms: { getHash: async () => 'AbCdEfGhIjK', startListening: jest.fn(async () => undefined), stop: jest.fn() },
+    openTermsAndPrivacyLink: openLink,
+    windowMetrics: (listener) => {
+      metrics = listener;
+      return () => undefined;
+    },
+    backGesture: (handler) => {
+      back = handler;
+      return () => undefined;
+    },
+    afterFrame: (callback) => {
+      frames.push(callback);
+      return () => undefined;
+    },
+  };
+  render(<LoginWithIntroScreen deps={deps} />);
+  const drawFrame = async () => {
+    await act(async () => {
+      frames.splice(0).forEach((callback) => callback());
+      await settle();
+    });
+  };
+  return {
+    backend,
+    router,
+    preferences,
+    toasts,
+    openLink,
+    drawFrame,
+    back: () => back?.() ?? false,
+    metrics: (inset: number) => act(() => metrics?.(inset)),
+  };
+}
+
+function deliverTurnstileToken(token: string) {
+  const onMessage = webViewMock.lastProps?.onMessage as (event: unknown) => void;
+  act(() => onMessage({ nativeEvent: { url: `${Config.siteAndroidUrl}/`, data: JSON.stringify({ type: 'token', token }) } }));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('LoginWithIntroScreen', () => {
+  it('takes a member from country and number through the code to the home route', async () => {
+    const ctx = renderScreen();
+    await ctx.drawFrame();
+    expect(screen.getByLabelText('Country code +91')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Country code +91'));
+    fireEvent.changeText(screen.getByLabelText('Search country'), 'united');
+    fireEvent.press(screen.getByLabelText('United Arab Emirates +971'));
+    expect(screen.queryByLabelText('Search country')).toBeNull();
+    expect(screen.getByLabelText('Country code +971')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765 4321x');
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('987654321');
+    deliverTurnstileToken('cf-token');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    await ctx.drawFrame();
+    expect(ctx.backend.sentTo(Endpoints.login)[0].body).toMatchObject({
+      'cf-turnstile-response': 'cf-token',
+      country_code: '+971',
+      mobile_number: '987654321',
+    });
+    await ctx.drawFrame();
+    expect(screen.getByText('*****4321')).toBeTruthy();
+    expect(screen.getByText('Resend 00:60')).toBeTruthy();
+    await act(() => settle(1000));
+    expect(screen.getByText('Resend 00:59')).toBeTruthy();
+
+    const submit = screen.getByRole('button', { name: 'Submit' });
+    expect(submit.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.changeText(screen.getByLabelText('One-time code, 6 digits'), '482913');
+    expect(screen.getByRole('button', { name: 'Submit' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(ctx.backend.sentTo(Endpoints.validateDevice)).toHaveLength(0);
+    await act(() => settle(300));
+    expect(ctx.backend.sentTo(Endpoints.validateDevice)[0]).toMatchObject({
+      body: { otp_value: '482913' },
+      token: 'sign-in-token',
+    });
+    expect(ctx.preferences.saveString).toHaveBeenCalledWith(HOME_URL);
+    expect(ctx.router.go).toHaveBeenCalledWith(RoutePaths.home, HOME_URL);
+  });
+
+  it('switches between the number and the e-mail field by tab', async () => {
+    const ctx = renderScreen(2);
+    await ctx.drawFrame();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Mobile', 'Email']);
+    expect(screen.getByRole('tab', { name: 'Mobile' }).props.accessibilityState).toEqual({ selected: true });
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765');
+    fireEvent.press(screen.getByRole('tab', { name: 'Email' }));
+    expect(screen.queryByLabelText('Mobile number')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'member@lumarest.com');
+    fireEvent.press(screen.getByRole('tab', { name: 'Mobile' }));
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('');
+  });
+
+  it('enters input mode on a field tap and leaves it with back, keeping back otherwise', async () => {
+    const ctx = renderScreen();
+    await ctx.drawFrame();
+    const inputMode = () => [
+      screen.getByTestId('input-cover').props.pointerEvents,
+      screen.getByTestId('carousel-area', { includeHiddenElements: true }).props.pointerEvents,
+    ];
+    expect(inputMode()).toEqual(['none', 'auto']);
+    fireEvent(screen.getByLabelText('Mobile number'), 'pressIn');
+    fireEvent(screen.getByLabelText('Mobile number'), 'focus');
+    expect(inputMode()).toEqual(['auto', 'none']);
+    let taken = false;
+    act(() => {
+      taken = ctx.back();
+    });
+    expect(taken).toBe(true);
+    expect(inputMode()).toEqual(['none', 'auto']);
+    expect(ctx.back()).toBe(false);
+    fireEvent(screen.getByLabelText('Mobile number'), 'pressIn');
+    expect(inputMode()).toEqual(['auto', 'none']);
+    fireEvent.press(screen.getByTestId('input-cover-tap'));
+    expect(inputMode()).toEqual(['none', 'auto']);
+  });
+
+  it('shows the failure messages of Proceed', async () => {
+    const ctx = renderScreen();
+    await ctx.drawFrame();
+    fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    await ctx.drawFrame();
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
+    fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    await ctx.drawFrame();
+    expect(ctx.toasts).toEqual(['Please enter your mobile number', 'Verify you are a human']);
+  });
+
+  it('opens the terms and privacy pages from the links', async () => {
+    const ctx = renderScreen();
+    await ctx.drawFrame();
+    fireEvent.press(screen.getByRole('link', { name: 'Terms and Conditions' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+    expect(ctx.openLink.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('offers the resend words once the countdown is over and goes back with the edit icon', async () => {
+    const ctx = renderScreen();
+    await ctx.drawFrame();
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
+    deliverTurnstileToken('cf-token');
+    fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    await ctx.drawFrame();
+    await ctx.drawFrame();
+    await act(() => settle(60_000));
+    expect(screen.getByText('Resend 00:0')).toBeTruthy();
+    await act(() => settle(1000));
+    ctx.backend.queue('api/resend-otp', { status: true, token: 'resent' });
+    fireEvent.press(screen.getByRole('link', { name: 'Resend the code by Whatsapp' }));
+    await act(() => settle());
+    expect(ctx.backend.sentTo('api/resend-otp')[0].body).toEqual({ send_via: 'whatsapp' });
+    expect(screen.getByText('Resend 00:60')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Change mobile number or email' }));
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('9876543210');
+    expect(screen.queryByLabelText('One-time code, 6 digits')).toBeNull();
+  });
+});
