@@ -83,6 +83,50 @@ export function buildExtra(env: Env = process.env): AppExtra {
   };
 }
 
+/** Android versionCode from the version name: 1.2.3 becomes 10203, so each release counts up. */
+export function androidVersionCode(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!parts) throw new Error(`LUMAREST_APP_VERSION must read major.minor.patch, not "${version}"`);
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  const code = major * 10_000 + minor * 100 + patch;
+  if (minor > 99 || patch > 99 || code < 1 || code > 2_100_000_000) {
+    throw new Error(`LUMAREST_APP_VERSION "${version}" has no Android versionCode (minor and patch go up to 99)`);
+  }
+  return code;
+}
+
+/** What the app itself uses: the web site's camera, pictures and location, and the network. */
+const ANDROID_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.INTERNET',
+];
+
+/** Added by the native template or a library and not used by the app: removed when the manifests merge. */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
+];
+
+/** Schemes the app hands to other apps; Android 11+ answers can-open only for declared ones. */
+const LAUNCHED_SCHEMES = ['https', 'mailto', 'tel', 'geo', 'market', 'google.navigation', 'maps'];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lumarest',
@@ -94,6 +138,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/app_icon.png',
   android: {
     package: androidPackage(),
+    versionCode: androidVersionCode(appVersion()),
+    permissions: ANDROID_PERMISSIONS,
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+    // Written from the Firebase settings by plugins/with_google_services (git-ignored).
+    googleServicesFile: './.expo/google-services.json',
     adaptiveIcon: {
       foregroundImage: './assets/images/app_icon.png',
       backgroundColor: '#FFFFFF',
@@ -104,7 +153,34 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     favicon: './assets/images/app_icon.png',
   },
-  plugins: ['expo-router', 'expo-secure-store'],
+  plugins: [
+    'expo-router',
+    'expo-status-bar',
+    'expo-secure-store',
+    'react-native-permissions',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    ['expo-image-picker', { microphonePermission: false }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    [
+      'expo-build-properties',
+      {
+        android: {
+          // Debug builds keep cleartext for the development server (the template's debug manifest).
+          usesCleartextTraffic: false,
+          manifestQueries: { intent: LAUNCHED_SCHEMES.map((scheme) => ({ action: 'VIEW', data: { scheme } })) },
+        },
+      },
+    ],
+    './plugins/with_legacy_storage_permission',
+    [
+      './plugins/with_google_services',
+      {
+        firebase: buildExtra().firebase,
+        developmentDefaults: buildExtra({}).firebase,
+      },
+    ],
+  ],
   experiments: {
     typedRoutes: false,
   },

@@ -1,0 +1,252 @@
+// npm run check:android — generates the native Android project from the app
+// config in a throwaway copy and checks what a device build would ship: the
+// permissions, portrait, no cleartext, the <queries>, Firebase's Gradle
+// plugins and a Hermes bytecode bundle. No APK is built.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import {
+  copyProject,
+  exportAndroid,
+  isHermesBytecode,
+  makeTempDir,
+  projectRoot,
+  removeDir,
+  runExpo,
+} from './lib/expo_tools.mjs';
+
+// Expo's config packages are CommonJS without an exports map.
+const require = createRequire(import.meta.url);
+const { getConfig } = require('expo/config');
+const { readAndroidManifestAsync } = require('expo/config-plugins').AndroidConfig.Manifest;
+
+const P = (name) => `android.permission.${name}`;
+
+/** Every permission the app's own manifest may grant, with the attributes each must carry. */
+const INTENDED = new Map([
+  [P('CAMERA'), {}],
+  [P('READ_MEDIA_IMAGES'), {}],
+  [P('READ_EXTERNAL_STORAGE'), { 'android:maxSdkVersion': '32' }],
+  [P('ACCESS_FINE_LOCATION'), {}],
+  [P('ACCESS_COARSE_LOCATION'), {}],
+  [P('INTERNET'), {}],
+]);
+
+/**
+ * Normal permissions a library the app uses declares for its own work; they are
+ * kept on purpose (blocking them breaks the library at run time).
+ */
+const LIBRARY_NEEDS = new Map([
+  [P('ACCESS_NETWORK_STATE'), 'Firebase schedules report uploads with a network constraint (Android 14 requires it)'],
+  [P('WAKE_LOCK'), 'Firebase Analytics delivers events in the background'],
+]);
+
+/** Known to be added by the native template, a plugin or a library; the app does not use them. */
+const MUST_BE_REMOVED = [
+  P('RECORD_AUDIO'),
+  P('WRITE_EXTERNAL_STORAGE'),
+  P('SYSTEM_ALERT_WINDOW'),
+  P('VIBRATE'),
+  'com.google.android.gms.permission.AD_ID',
+];
+
+const SCHEMES = ['https', 'mailto', 'tel', 'geo', 'market', 'google.navigation', 'maps'];
+const PORTRAIT = new Set(['portrait', 'sensorPortrait', 'userPortrait']);
+/** Build variants that run against the development server. */
+const DEVELOPMENT_VARIANTS = new Set(['debug', 'debugOptimized']);
+
+const failures = [];
+const passes = [];
+/** Records one check; `found` is shown only when it fails. */
+const expect = (ok, what, found) => (ok ? passes : failures).push(ok || found === undefined ? what : `${what} (found ${found})`);
+
+const asList = (value) => (Array.isArray(value) ? value : []);
+const permissionsOf = (manifest) => [
+  ...asList(manifest.manifest['uses-permission']),
+  ...asList(manifest.manifest['uses-permission-sdk-23']),
+];
+const isRemoved = (entry) => entry.$['tools:node'] === 'remove';
+
+function checkPermissions(manifest, libraryPermissions) {
+  const entries = permissionsOf(manifest);
+  const granted = entries.filter((entry) => !isRemoved(entry));
+  const removed = new Set(entries.filter(isRemoved).map((entry) => entry.$['android:name']));
+
+  const names = granted.map((entry) => entry.$['android:name']).sort();
+  const wanted = [...INTENDED.keys()].sort();
+  expect(
+    JSON.stringify(names) === JSON.stringify(wanted),
+    `permissions are exactly ${wanted.join(', ')}`,
+    names.join(', ') || 'none',
+  );
+  for (const entry of granted) {
+    const required = INTENDED.get(entry.$['android:name']) ?? {};
+    for (const [attribute, value] of Object.entries(required)) {
+      expect(entry.$[attribute] === value, `${entry.$['android:name']} has ${attribute}="${value}"`);
+    }
+    if (!('android:maxSdkVersion' in required)) {
+      expect(!entry.$['android:maxSdkVersion'], `${entry.$['android:name']} is not limited to old Android versions`);
+    }
+  }
+  for (const name of MUST_BE_REMOVED) expect(removed.has(name), `${name} is removed (tools:node="remove")`);
+
+  // Gradle merges the libraries' manifests into the app's; it cannot run here,
+  // so their declared permissions are checked against the app's rules instead.
+  for (const [name, sources] of libraryPermissions) {
+    if (INTENDED.has(name)) continue;
+    const ok = removed.has(name) || LIBRARY_NEEDS.has(name);
+    expect(ok, `${name}, declared by ${sources.join(', ')}, is removed or a known library need`);
+  }
+  for (const [name, why] of LIBRARY_NEEDS) {
+    if (libraryPermissions.has(name)) console.log(`  note: kept library permission ${name}: ${why}`);
+  }
+}
+
+function mainActivity(manifest) {
+  const application = asList(manifest.manifest.application)[0];
+  return asList(application?.activity).find((activity) => activity.$['android:name'] === '.MainActivity');
+}
+
+function checkActivityAndApplication(manifest, resDir, scheme) {
+  const application = asList(manifest.manifest.application)[0];
+  expect(application?.$['android:usesCleartextTraffic'] === 'false', 'the application turns cleartext traffic off');
+  const securityConfig = application?.$['android:networkSecurityConfig'];
+  if (securityConfig) {
+    const file = path.join(resDir, 'xml', `${securityConfig.replace('@xml/', '')}.xml`);
+    const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+    expect(!/cleartextTrafficPermitted\s*=\s*"true"/.test(text), `${securityConfig} permits no cleartext`);
+  }
+
+  const activity = mainActivity(manifest);
+  const orientation = activity?.$['android:screenOrientation'];
+  expect(PORTRAIT.has(orientation), 'the main activity is portrait', orientation);
+  const deepLink = asList(activity?.['intent-filter']).some((filter) =>
+    asList(filter.data).some((data) => data.$['android:scheme'] === scheme),
+  );
+  expect(deepLink, `the main activity opens "${scheme}:" links`);
+}
+
+function checkQueries(manifest) {
+  const intents = asList(manifest.manifest.queries).flatMap((query) => asList(query.intent));
+  for (const scheme of SCHEMES) {
+    const declared = intents.some(
+      (intent) =>
+        asList(intent.action).some((action) => action.$['android:name'] === 'android.intent.action.VIEW') &&
+        asList(intent.data).some((data) => data.$['android:scheme'] === scheme),
+    );
+    expect(declared, `<queries> declares VIEW "${scheme}:"`);
+  }
+}
+
+async function checkVariantManifests(srcDir) {
+  for (const variant of fs.readdirSync(srcDir)) {
+    const file = path.join(srcDir, variant, 'AndroidManifest.xml');
+    if (variant === 'main' || !fs.existsSync(file)) continue;
+    if (DEVELOPMENT_VARIANTS.has(variant)) continue;
+    const manifest = await readAndroidManifestAsync(file);
+    const application = asList(manifest.manifest.application)[0];
+    expect(
+      permissionsOf(manifest).every(isRemoved) && application?.$['android:usesCleartextTraffic'] !== 'true',
+      `the ${variant} variant adds no permission and no cleartext`,
+    );
+  }
+}
+
+function checkGradle(androidDir, configured) {
+  const root = fs.readFileSync(path.join(androidDir, 'build.gradle'), 'utf8');
+  const app = fs.readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8');
+  expect(/classpath\s*\(?['"]com\.google\.gms:google-services:/.test(root), 'build.gradle has the google-services classpath');
+  expect(
+    /classpath\s*\(?['"]com\.google\.firebase:firebase-crashlytics-gradle:/.test(root),
+    'build.gradle has the Crashlytics classpath',
+  );
+  expect(/apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(app), 'app/build.gradle applies google-services');
+  expect(/apply plugin:\s*['"]com\.google\.firebase\.crashlytics['"]/.test(app), 'app/build.gradle applies Crashlytics');
+
+  const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(app)?.[1];
+  const versionCode = Number(/versionCode\s+(\d+)/.exec(app)?.[1]);
+  expect(applicationId === configured.package, `applicationId is ${configured.package}`, applicationId);
+  expect(versionCode >= 1 && versionCode === configured.versionCode, `versionCode is ${configured.versionCode}`, versionCode);
+
+  const servicesFile = path.join(androidDir, 'app', 'google-services.json');
+  expect(fs.existsSync(servicesFile), 'app/google-services.json was generated');
+  if (!fs.existsSync(servicesFile)) return;
+  const services = JSON.parse(fs.readFileSync(servicesFile, 'utf8'));
+  const client = services.client?.[0]?.client_info;
+  expect(
+    client?.android_client_info?.package_name === applicationId,
+    `google-services.json is for ${applicationId}`,
+    client?.android_client_info?.package_name,
+  );
+  expect(/^1:\d+:android:[0-9a-f]+$/.test(client?.mobilesdk_app_id ?? ''), 'google-services.json holds an Android app id');
+  expect(
+    services.project_info?.project_number === client?.mobilesdk_app_id?.split(':')[1],
+    'the app id belongs to the project number',
+  );
+}
+
+/** Permissions declared by the Android manifests of installed packages: name → package paths. */
+async function libraryPermissions(nodeModules) {
+  const found = new Map();
+  const skip = new Set(['build', 'example', 'examples', 'template', 'templates', 'fixtures', '__tests__', '.bin', 'test']);
+  const walk = async (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      if (entry.isDirectory() && !skip.has(entry.name)) await walk(path.join(dir, entry.name));
+      if (entry.isFile() && entry.name === 'AndroidManifest.xml' && dir.endsWith(path.join('src', 'main'))) {
+        const file = path.join(dir, entry.name);
+        const manifest = await readAndroidManifestAsync(file);
+        const owner = path.relative(nodeModules, file).split(`${path.sep}android${path.sep}`)[0];
+        for (const permission of permissionsOf(manifest).filter((entry) => !isRemoved(entry))) {
+          const name = permission.$['android:name'];
+          found.set(name, [...(found.get(name) ?? []), owner]);
+        }
+      }
+    }
+  };
+  await walk(nodeModules);
+  return found;
+}
+
+async function main() {
+  const workDir = makeTempDir('check-android');
+  const copy = path.join(workDir, 'app');
+  const timings = {};
+  try {
+    fs.mkdirSync(copy);
+    copyProject(copy);
+    timings.prebuild = runExpo(copy, ['prebuild', '--platform', 'android', '--no-install']);
+
+    const androidDir = path.join(copy, 'android');
+    const srcDir = path.join(androidDir, 'app', 'src');
+    const manifest = await readAndroidManifestAsync(path.join(srcDir, 'main', 'AndroidManifest.xml'));
+    const { exp } = getConfig(copy, { skipSDKVersionRequirement: true });
+    const scheme = Array.isArray(exp.scheme) ? exp.scheme[0] : exp.scheme;
+
+    checkPermissions(manifest, await libraryPermissions(path.join(projectRoot, 'node_modules')));
+    checkActivityAndApplication(manifest, path.join(srcDir, 'main', 'res'), scheme);
+    checkQueries(manifest);
+    await checkVariantManifests(srcDir);
+    checkGradle(androidDir, exp.android ?? {});
+
+    const bundle = exportAndroid(copy, path.join(workDir, 'dist'));
+    timings.export = bundle.seconds;
+    for (const file of bundle.files) expect(isHermesBytecode(file), `${path.basename(file)} is Hermes bytecode`);
+  } finally {
+    if (process.env.KEEP_TEMP === '1') console.log(`kept ${workDir}`);
+    else removeDir(workDir);
+  }
+
+  for (const line of passes) console.log(`  ok    ${line}`);
+  for (const line of failures) console.log(`  FAIL  ${line}`);
+  console.log(
+    `prebuild ${timings.prebuild?.toFixed(1)} s, export ${timings.export?.toFixed(1)} s; ` +
+      `${passes.length} passed, ${failures.length} failed`,
+  );
+  if (failures.length > 0) process.exit(1);
+}
+
+main().catch((error) => {
+  console.error(`check:android failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
