@@ -1,9 +1,380 @@
-/** The process-wide web-view controller service; made before any screen needs it. */
+/**
+ * The web-view controller service and the controller it makes.
+ *
+ * The controller is the app's own object: the operations the home screen
+ * needs (JavaScript mode, background colour, navigation callbacks, load,
+ * reload, can-go-back, go back) and the settings that the view binds to
+ * react-native-webview (`src/platform/web_view.tsx`). The view reports the
+ * library's events back through the `handle…` methods, which turn them into
+ * the five navigation callbacks.
+ *
+ * What react-native-webview 13.16 does natively on Android, with no
+ * JavaScript hook, and how the settings here shape it:
+ * - camera and microphone requests of a page: granted natively once the
+ *   Android runtime permission is granted (asked for on the spot when it is
+ *   not); the protected media identifier needs `allowsProtectedMedia`; MIDI
+ *   system-exclusive access is never granted. The origin check of the safe
+ *   form is `buildOriginGuardScript`, run in each main-frame page.
+ * - the location prompt: answered natively after ACCESS_FINE_LOCATION, with
+ *   allow = granted and retain = false; `geolocationEnabled`
+ *   must be on for the prompt to reach it at all.
+ * - the file chooser: the library's own chooser (ACTION_GET_CONTENT with the
+ *   accepted MIME types, several files in "open several" mode, a camera
+ *   option for images) answering content:// URIs. `_onShowFileSelector` is the
+ *   Part's chooser, installed on the controller as its file-chooser handler;
+ *   the library gives no hook to call it, so on Android with 13.16 it is not
+ *   reached and the library's chooser serves the page.
+ */
+import { request as requestPermission, RESULTS, type Permission, type PermissionStatus } from 'react-native-permissions';
+
+import { PermissionUtils } from '../common/permission_utils';
+import { Config } from '../config';
+import { debugPrint, describe } from '../lr_logger';
+import { filePicker as defaultFilePicker, type FilePicker } from '../platform/file_picker';
+import { buildOriginGuardScript } from './origin_guard';
+
+export enum JavaScriptMode {
+  disabled = 'disabled',
+  unrestricted = 'unrestricted',
+}
+
+/** The answer to a navigation request. */
+export type NavigationDecision = 'navigate' | 'prevent';
+
+/** A resource error as the web view reports it (Android's codes, negative). */
+export interface WebResourceError {
+  errorCode: number;
+  description: string;
+  url: string | null;
+}
+
+/** The five navigation callbacks; a new set replaces the old one. */
+export interface NavigationDelegate {
+  /** Must answer at once: the native side waits at most 250 ms before it loads the page anyway. */
+  onNavigationRequest?(url: string): NavigationDecision;
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string): void;
+  onProgress?(progress: number): void;
+  onWebResourceError?(error: WebResourceError): void;
+}
+
+export type FileSelectorMode = 'open' | 'openMultiple' | 'save';
+
+export interface FileSelectorParams {
+  acceptTypes: readonly string[];
+  mode: FileSelectorMode;
+}
+
+/** What the view hands the controller: the library ref's commands. */
+export interface WebViewHandle {
+  reload(): void;
+  goBack(): void;
+  injectJavaScript(script: string): void;
+}
+
+/** What the view renders from; a new object on every change. */
+export interface WebViewSettings {
+  source: { uri: string } | null;
+  /** A new number mounts a fresh web view, which loads the source again. */
+  generation: number;
+  javaScriptEnabled: boolean;
+  backgroundColor: string;
+  mediaPlaybackRequiresUserAction: boolean;
+  geolocationEnabled: boolean;
+  allowsProtectedMedia: boolean;
+  injectedJavaScriptBeforeContentLoaded: string;
+}
+
+/** The navigation state fields of the library's events. */
+export interface NativeNavigation {
+  url?: string | null;
+  canGoBack?: boolean;
+}
+
+export interface NativeError extends NativeNavigation {
+  code: number;
+  description?: string | null;
+}
+
+type Listener = () => void;
+
+export class WebViewController {
+  private _settings: WebViewSettings;
+  private _delegate: NavigationDelegate = {};
+  private _handle: WebViewHandle | null = null;
+  private readonly _listeners = new Set<Listener>();
+  private _canGoBack = false;
+  /** The URL the web view last reported for its main frame. */
+  private _pageUrl: string | null = null;
+  /** The URL of the last page-started callback. */
+  private _startedUrl: string | null = null;
+  /** A failed load whose error page commit is still to come (its load start is not a new page). */
+  private _failedUrl: string | null = null;
+  private _fileSelector: ((params: FileSelectorParams) => Promise<string[]>) | null = null;
+
+  constructor(siteOrigins: readonly string[] = Config.siteOrigins) {
+    this._settings = Object.freeze({
+      source: null,
+      generation: 0,
+      javaScriptEnabled: false,
+      backgroundColor: '#FFFFFF',
+      mediaPlaybackRequiresUserAction: true,
+      geolocationEnabled: false,
+      allowsProtectedMedia: false,
+      injectedJavaScriptBeforeContentLoaded: buildOriginGuardScript(siteOrigins),
+    });
+  }
+
+  // ---- What the view reads ------------------------------------------------
+
+  get settings(): WebViewSettings {
+    return this._settings;
+  }
+
+  readonly getSettings = (): WebViewSettings => this._settings;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  private _update(patch: Partial<WebViewSettings>): void {
+    this._settings = Object.freeze({ ...this._settings, ...patch });
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  // ---- Operations -----------------------------------------------------------
+
+  async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    this._update({ javaScriptEnabled: mode === JavaScriptMode.unrestricted });
+  }
+
+  async setBackgroundColor(color: string): Promise<void> {
+    this._update({ backgroundColor: color });
+  }
+
+  async setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    this._delegate = delegate;
+  }
+
+  async setMediaPlaybackRequiresUserGesture(requires: boolean): Promise<void> {
+    this._update({ mediaPlaybackRequiresUserAction: requires });
+  }
+
+  /** Lets the location prompt and the protected media identifier reach the native handlers. */
+  async setPagePermissionsEnabled(enabled: boolean): Promise<void> {
+    this._update({ geolocationEnabled: enabled, allowsProtectedMedia: enabled });
+  }
+
+  async setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): Promise<void> {
+    this._fileSelector = handler;
+  }
+
+  /** The file chooser handler, for a binding that can call it (none can on Android with 13.16). */
+  get fileSelector(): ((params: FileSelectorParams) => Promise<string[]>) | null {
+    return this._fileSelector;
+  }
+
+  /**
+   * Requests the URL; completes as soon as the load is requested. The library
+   * loads a new `source`, skips one equal to the page it shows, and ignores a
+   * `source` prop that did not change. So: the page shown is reloaded; a new
+   * address becomes the source; the unchanged source is loaded again by a
+   * fresh web view while no page has been shown, and from the page otherwise.
+   */
+  async loadRequest(url: string): Promise<void> {
+    this._failedUrl = null;
+    const handle = this._handle;
+    if (handle && this._pageUrl === url) {
+      handle.reload();
+    } else if (this._settings.source?.uri !== url) {
+      this._update({ source: { uri: url } });
+    } else if (!handle || this._pageUrl === null) {
+      this._update({ generation: this._settings.generation + 1 });
+    } else {
+      handle.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+    }
+  }
+
+  async reload(): Promise<void> {
+    this._failedUrl = null;
+    this._handle?.reload();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this._handle !== null && this._canGoBack;
+  }
+
+  async goBack(): Promise<void> {
+    this._failedUrl = null;
+    this._handle?.goBack();
+  }
+
+  // ---- What the view reports ---------------------------------------------------
+
+  /** Attaches the library view's commands; returns the detach. */
+  attach(handle: WebViewHandle): () => void {
+    this._handle = handle;
+    return () => {
+      if (this._handle === handle) this._handle = null;
+    };
+  }
+
+  private _track(event: NativeNavigation): void {
+    if (typeof event.canGoBack === 'boolean') this._canGoBack = event.canGoBack;
+    if (typeof event.url === 'string' && event.url !== '') this._pageUrl = event.url;
+  }
+
+  /** onShouldStartLoadWithRequest: answers synchronously (true loads the page). */
+  handleShouldStartLoad(url: string): boolean {
+    this._failedUrl = null;
+    const onNavigationRequest = this._delegate.onNavigationRequest;
+    if (!onNavigationRequest) return true;
+    try {
+      return onNavigationRequest(url) === 'navigate';
+    } catch (error) {
+      debugPrint(`Navigation request failed: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * onLoadStart. On Android the library reports it when the page commits
+   * (doUpdateVisitedHistory), which for a failed load comes after the error.
+   */
+  handleLoadStart(event: NativeNavigation): void {
+    this._track(event);
+    const url = event.url ?? '';
+    if (this._failedUrl !== null && this._failedUrl === url) {
+      // The error page of the load that failed: not a new page.
+      this._failedUrl = null;
+      return;
+    }
+    this._failedUrl = null;
+    this._pageStarted(url);
+  }
+
+  /** onLoad: the page finished (the library also sends one just before each main-frame error). */
+  handleLoad(event: NativeNavigation): void {
+    this._track(event);
+    this._delegate.onPageFinished?.(event.url ?? '');
+  }
+
+  /** onLoadProgress, 0 to 1. */
+  handleProgress(event: NativeNavigation & { progress: number }): void {
+    this._track(event);
+    const percent = Math.max(0, Math.min(100, Math.round(event.progress * 100)));
+    this._delegate.onProgress?.(percent);
+  }
+
+  /**
+   * onError: a main-frame load failed. The page-started callback of that load
+   * has not come yet on Android (see `handleLoadStart`), so it is given first.
+   */
+  handleError(event: NativeError): void {
+    this._track(event);
+    const url = event.url ?? null;
+    if (url !== null && url !== this._startedUrl) this._pageStarted(url);
+    this._failedUrl = url;
+    this._delegate.onWebResourceError?.({ errorCode: event.code, description: event.description ?? '', url });
+  }
+
+  /**
+   * onRenderProcessGone: the page's renderer crashed or was killed, and this
+   * web view can show nothing more. A fresh one loads the page it showed.
+   */
+  handleRenderProcessGone(event: { didCrash?: boolean }): void {
+    debugPrint(`Web renderer gone (crashed: ${event.didCrash === true})`);
+    const uri = this._pageUrl ?? this._settings.source?.uri ?? null;
+    this._pageUrl = null;
+    this._canGoBack = false;
+    this._update({ source: uri === null ? null : { uri }, generation: this._settings.generation + 1 });
+  }
+
+  /** onNavigationStateChange and onScroll carry nothing more than the history state. */
+  handleNavigationState(event: NativeNavigation): void {
+    this._track(event);
+  }
+
+  private _pageStarted(url: string): void {
+    this._startedUrl = url;
+    this._delegate.onPageStarted?.(url);
+  }
+}
+
+type PermissionRequester = (permission: Permission) => Promise<PermissionStatus>;
+
+export interface WebViewServiceDeps {
+  requestPermission?: PermissionRequester;
+  filePicker?: FilePicker;
+  log?: (message: string) => void;
+  siteOrigins?: readonly string[];
+}
+
+const listForm = (items: readonly string[]): string => `[${items.join(', ')}]`;
+
+/** The process-wide web-view controller service. */
 export class WebViewService {
   private static _instance: WebViewService | null = null;
+
+  private readonly _requestPermission: PermissionRequester;
+  private readonly _filePicker: FilePicker;
+  private readonly _log: (message: string) => void;
+  private readonly _siteOrigins: readonly string[];
+
+  constructor(deps: WebViewServiceDeps = {}) {
+    this._requestPermission = deps.requestPermission ?? requestPermission;
+    this._filePicker = deps.filePicker ?? defaultFilePicker;
+    this._log = deps.log ?? debugPrint;
+    this._siteOrigins = deps.siteOrigins ?? Config.siteOrigins;
+  }
 
   static get instance(): WebViewService {
     WebViewService._instance ??= new WebViewService();
     return WebViewService._instance;
+  }
+
+  /** A new controller, for one home screen. */
+  createController(): WebViewController {
+    const controller = new WebViewController(this._siteOrigins);
+    void controller.setPagePermissionsEnabled(true);
+    void controller.setMediaPlaybackRequiresUserGesture(false);
+    void controller.setOnShowFileSelector((params) => this._onShowFileSelector(params));
+    return controller;
+  }
+
+  /** The Part's file chooser: picker by kind, permissions first, "file://" answers. */
+  async _onShowFileSelector(params: FileSelectorParams): Promise<string[]> {
+    const log = this._log;
+    log(`File selector called with params: ${listForm(params.acceptTypes)}`);
+    try {
+      const storage = await this._requestPermission(PermissionUtils.storage);
+      if (storage !== RESULTS.GRANTED) {
+        const photos = await this._requestPermission(PermissionUtils.photos);
+        if (photos !== RESULTS.GRANTED) {
+          log('Permission denied for file access');
+          return [];
+        }
+      }
+      const images = params.acceptTypes.some((type) => type.includes('image'));
+      log(images ? 'Picking images' : 'Picking any file');
+      const picked = await this._filePicker.pick(images ? 'image' : 'any', params.mode === 'openMultiple');
+      if (picked === null || picked.length === 0) {
+        log('No files selected');
+        return [];
+      }
+      log(`Files picked: ${picked.length}`);
+      const uris: string[] = [];
+      for (const file of picked) {
+        if (file.path === null) continue;
+        log(`Selected file path: ${file.path}`);
+        uris.push(`file://${file.path}`);
+      }
+      log(`Returning file URIs: ${listForm(uris)}`);
+      return uris;
+    } catch (error) {
+      log(`File picker error: ${describe(error)}`);
+      return [];
+    }
   }
 }

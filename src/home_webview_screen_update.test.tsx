@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { webViewMock } from '../jest/webview_mock';
+import { ApiService } from './api_service';
+import { errorPageFor, HomeWebViewScreenUpdate } from './home_webview_screen_update';
+import type { HomeWebViewDeps } from './home_webview_screen_update_state';
+import type { AppRouter } from './routes';
+import { WebViewService } from './services/web_view_service';
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const START = 'https://android.access.lumarest.com/start?session=s';
+
+type Props = Record<string, (...args: unknown[]) => unknown>;
+const webView = () => webViewMock.lastProps as Props;
+
+function renderScreen(initialUrl = START) {
+  const router: jest.Mocked<AppRouter> = {
+    go: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
+    pop: jest.fn(),
+    canPop: jest.fn(() => false),
+    extraFor: jest.fn(),
+  };
+  const apiService = new ApiService();
+  jest.spyOn(apiService, 'postFormDataRequest').mockResolvedValue({ forceUpgrade: false });
+  const deps: HomeWebViewDeps = {
+    webViewService: new WebViewService({ siteOrigins: ['https://android.access.lumarest.com'] }),
+    apiService,
+    router,
+    permissions: { checkAndRequestAllPermissions: jest.fn(async () => undefined) },
+    loader: { show: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) },
+    showSnack: jest.fn(),
+    getAppVersion: async () => '1.0.0',
+    showAppUpdateDialog: jest.fn(),
+    exitApp: jest.fn(),
+  };
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <HomeWebViewScreenUpdate initialUrl={initialUrl} deps={deps} />
+    </SafeAreaProvider>,
+  );
+  return { deps, router, view };
+}
+
+describe('HomeWebViewScreenUpdate', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('shows the site in the web view under the loading overlay with its progress bar', async () => {
+    renderScreen();
+    expect(webView().source).toEqual({ uri: START });
+    await act(async () => {
+      webView().onLoadStart({ nativeEvent: { url: START, canGoBack: false } });
+      webView().onLoadProgress({ nativeEvent: { url: START, progress: 0.3 } });
+    });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 30 });
+    await act(async () => {
+      webView().onLoadProgress({ nativeEvent: { url: START, progress: 1 } });
+    });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it.each([
+    [-2, 'No internet connection', 'You are not connected to the internet. Please Connect to the internet and try again.'],
+    [-6, 'Oops! Something went wrong', 'We are facing an issue in getting the information. Please try again.'],
+  ])('a main-page error %i shows its page, and Retry reloads', async (code, title, body) => {
+    renderScreen();
+    await act(async () => {
+      webView().onLoadStart({ nativeEvent: { url: START } });
+    });
+    await act(async () => {
+      webView().onError({ preventDefault: jest.fn(), nativeEvent: { url: START, code, description: 'failed' } });
+    });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(body)).toBeTruthy();
+    expect(screen.getByTestId('error-image').props.source).toBe(errorPageFor(code).image);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByTestId('error-page')).toBeNull();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(webViewMock.lastRef?.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('uses the offline picture only for -2', () => {
+    expect(errorPageFor(-2).image).not.toBe(errorPageFor(-6).image);
+    expect(errorPageFor(-6)).toBe(errorPageFor(-1));
+  });
+
+  it('takes every back press: history first, then closing the app', async () => {
+    const handlers: ((event: never) => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: jest.fn() };
+    });
+    const pressBack = () => handlers[handlers.length - 1](undefined as never);
+    const { deps, router } = renderScreen();
+    expect(handlers).toHaveLength(1);
+    await act(async () => {
+      webView().onLoadStart({ nativeEvent: { url: START, canGoBack: true } });
+    });
+    await act(async () => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(webViewMock.lastRef?.goBack).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      webView().onLoadStart({ nativeEvent: { url: `${START}&b`, canGoBack: false } });
+    });
+    await act(async () => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(router.pop).not.toHaveBeenCalled();
+    expect(deps.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('pull to refresh loads again and ends the indicator', async () => {
+    renderScreen();
+    const refresh = () => screen.UNSAFE_getByProps({ testID: 'home-webview-refresh' }).props;
+    await act(async () => {
+      refresh().onRefresh();
+    });
+    expect(refresh().refreshing).toBe(false);
+    expect(webView().source).toEqual({ uri: START });
+  });
+
+  it('events after removal change nothing', async () => {
+    const { view, router } = renderScreen();
+    const props = webView();
+    view.unmount();
+    await act(async () => {
+      props.onLoad({ nativeEvent: { url: 'https://android.access.lumarest.com/logged-out' } });
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(router.go).not.toHaveBeenCalled();
+  });
+});

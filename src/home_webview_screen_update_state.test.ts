@@ -1,0 +1,521 @@
+import { ApiService } from './api_service';
+import { Config } from './config';
+import {
+  _HomeWebViewScreenUpdateState,
+  webViewAddress,
+  type HomeWebViewDeps,
+} from './home_webview_screen_update_state';
+import type { JsonObject } from './json';
+import { PreferencesService } from './preference_service';
+import type { AppRouter } from './routes';
+import { WebViewController } from './services/web_view_service';
+import type { ExternalLauncher, IntentSpec } from './web_navigation';
+
+const SITE = 'https://android.access.lumarest.com';
+const START = `${SITE}/start?session=secret-session`;
+const ROOT = Config.siteRootUrl;
+const LOGGED_OUT = Config.loggedOutUrls[0];
+
+const fakeRouter = (canPop = false): jest.Mocked<AppRouter> => ({
+  go: jest.fn(),
+  push: jest.fn(),
+  replace: jest.fn(),
+  pop: jest.fn(),
+  canPop: jest.fn(() => canPop),
+  extraFor: jest.fn(),
+});
+
+type Answer = JsonObject | null;
+
+function setup(options: { initialUrl?: string; canPop?: boolean; answer?: () => Promise<Answer>; deps?: HomeWebViewDeps } = {}) {
+  const controller = new WebViewController(Config.siteOrigins);
+  const handle = { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() };
+  controller.attach(handle);
+  const router = fakeRouter(options.canPop);
+  const preferences = new PreferencesService();
+  const saveString = jest.spyOn(preferences, 'saveString').mockResolvedValue(undefined);
+  const apiService = new ApiService();
+  const post = jest
+    .spyOn(apiService, 'postFormDataRequest')
+    .mockImplementation(options.answer ?? (async () => ({ forceUpgrade: false })));
+  const launcher = {
+    canLaunch: jest.fn(async (_url: string) => true),
+    launch: jest.fn(async (_url: string) => undefined),
+    startIntent: jest.fn(async (_intent: IntentSpec) => undefined),
+  } satisfies ExternalLauncher;
+  const deps = {
+    webViewService: { createController: jest.fn(() => controller) },
+    apiService,
+    preferences,
+    router,
+    launcher,
+    permissions: { checkAndRequestAllPermissions: jest.fn(async () => undefined) },
+    loader: { show: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) },
+    showSnack: jest.fn(),
+    getAppVersion: jest.fn(async () => '1.0.0'),
+    showAppUpdateDialog: jest.fn(),
+    exitApp: jest.fn(),
+    ...options.deps,
+  };
+  const state = new _HomeWebViewScreenUpdateState(options.initialUrl ?? START, deps);
+  return { state, controller, handle, router, saveString, post, launcher, deps };
+}
+
+const logLines = (): string[] => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
+
+/** Lets queued promise callbacks run without moving the clock. */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+describe('_HomeWebViewScreenUpdateState', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    (console.log as jest.Mock).mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  describe('creation and loading', () => {
+    it('makes its controller once and loads the start URL with JavaScript on and a transparent background', async () => {
+      const { state, controller, deps } = setup();
+      await settle();
+      expect(deps.webViewService.createController).toHaveBeenCalledTimes(1);
+      expect(state._controller).toBe(controller);
+      expect(controller.settings).toMatchObject({
+        source: { uri: START },
+        javaScriptEnabled: true,
+        backgroundColor: 'transparent',
+      });
+      expect(state.state).toMatchObject({ isLoading: true, progress: 0, isNavigationError: false, errorCode: 0 });
+    });
+
+    it.each([
+      ['without a scheme', 'android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
+      ['with https', 'https://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
+      ['with http', 'http://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
+      ['with a port and no scheme', 'localhost:8443/start', 'https://localhost:8443/start'],
+    ])('loads a start URL %s', async (_name, url, expected) => {
+      expect(webViewAddress(url)).toBe(expected);
+      const { controller } = setup({ initialUrl: url });
+      await settle();
+      expect(controller.settings.source).toEqual({ uri: expected });
+    });
+
+    it('refuses a start URL of another scheme', () => {
+      expect(webViewAddress('javascript://alert(1)')).toBeNull();
+    });
+  });
+
+  describe('the state table', () => {
+    it('page started: the loading state with the page’s URL', async () => {
+      const { state, controller } = setup();
+      state.mount();
+      controller.handleLoadStart({ url: START, canGoBack: false });
+      await settle();
+      expect(state.state).toMatchObject({ isLoading: true, isNavigationError: false, errorCode: 0 });
+      expect(state._currentUrl).toBe(START);
+      expect(logLines()).toContain(`Page started: ${SITE}/start?session=***`);
+    });
+
+    it('progress 100 hides the overlay at once and ends loading 500 ms later', async () => {
+      const { state, controller } = setup();
+      state.mount();
+      controller.handleLoadStart({ url: START });
+      controller.handleProgress({ progress: 0.4 });
+      expect(state.showsLoadingOverlay).toBe(true);
+      controller.handleProgress({ progress: 1 });
+      expect(state._progress).toBe(100);
+      expect(state.showsLoadingOverlay).toBe(false);
+      await jest.advanceTimersByTimeAsync(499);
+      expect(state._isLoading).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(state._isLoading).toBe(false);
+    });
+
+    it('a new page while progress still holds 100 shows no overlay until a lower progress comes', async () => {
+      const { state, controller } = setup();
+      state.mount();
+      controller.handleProgress({ progress: 1 });
+      await jest.advanceTimersByTimeAsync(500);
+      controller.handleLoadStart({ url: `${SITE}/next` });
+      await settle();
+      expect(state._isLoading).toBe(true);
+      expect(state.showsLoadingOverlay).toBe(false);
+      controller.handleProgress({ progress: 0.1 });
+      expect(state.showsLoadingOverlay).toBe(true);
+    });
+
+    it('page finished ends loading and logs the page', async () => {
+      const { state, controller } = setup();
+      state.mount();
+      controller.handleLoadStart({ url: START });
+      await settle();
+      controller.handleLoad({ url: START });
+      expect(state._isLoading).toBe(false);
+      expect(logLines()).toContain(`Page finished: ${SITE}/start?session=***`);
+    });
+
+    it.each([
+      [-2, 'the offline page'],
+      [-6, 'the general error page'],
+      [-1, 'the general error page'],
+      [-15, 'the general error page'],
+    ])('a main-page error %i shows %s', async (code) => {
+      const { state, controller, deps } = setup();
+      state.mount();
+      controller.handleLoadStart({ url: START });
+      await settle();
+      controller.handleError({ url: START, code, description: 'net::ERR_FAILED' });
+      expect(state.state).toMatchObject({ isNavigationError: true, errorCode: code, isLoading: false });
+      expect(deps.loader.hide).toHaveBeenCalledWith(state);
+      expect(logLines()).toEqual(
+        expect.arrayContaining([
+          `Navigation Error: ${code} - net::ERR_FAILED`,
+          'Web error: net::ERR_FAILED',
+          `Web error code: ${code}`,
+          `Web error URL: ${SITE}/start?session=***`,
+        ]),
+      );
+    });
+
+    it('a first load that fails before its page started still shows the error page', async () => {
+      const { state, controller } = setup();
+      state.mount();
+      controller.handleLoad({ url: START });
+      controller.handleError({ url: START, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
+      await settle();
+      controller.handleLoadStart({ url: START });
+      await settle();
+      expect(state.state).toMatchObject({ isNavigationError: true, errorCode: -2, isLoading: false });
+    });
+
+    it.each([
+      ['code -16', START, -16],
+      ['an error of another URL', `${SITE}/images/logo.png`, -2],
+    ])('%s only ends loading', async (_name, url, code) => {
+      const { state, controller } = setup();
+      state.mount();
+      await controller.setNavigationDelegate({});
+      // Drive the screen's own callbacks: a sub-resource error is never a page start.
+      await state._onPageStarted(START);
+      state._onWebResourceError({ url, errorCode: code, description: 'failed' });
+      expect(state.state).toMatchObject({ isNavigationError: false, errorCode: 0, isLoading: false });
+      expect(logLines()).toEqual(expect.arrayContaining(['Web error: failed', `Web error code: ${code}`]));
+      expect(logLines().some((line) => line.startsWith('Navigation Error: '))).toBe(false);
+    });
+
+    it('Retry leaves the error page at once, shows loading and reloads the failed page', async () => {
+      const { state, controller, handle } = setup();
+      state.mount();
+      controller.handleLoadStart({ url: START });
+      await settle();
+      controller.handleError({ url: START, code: -2, description: 'offline' });
+      controller.handleLoadStart({ url: START }); // the error page's commit
+      await settle();
+      state.retry();
+      expect(state.state).toMatchObject({ isNavigationError: false, isLoading: true });
+      expect(handle.reload).toHaveBeenCalledTimes(1);
+      controller.handleLoadStart({ url: START });
+      controller.handleProgress({ progress: 0.3 });
+      await settle();
+      expect(state.showsLoadingOverlay).toBe(true);
+      controller.handleProgress({ progress: 1 });
+      controller.handleLoad({ url: START });
+      expect(state.state).toMatchObject({ isNavigationError: false, isLoading: false });
+    });
+  });
+
+  describe('the navigation request', () => {
+    it('answers at once and launches only afterwards', async () => {
+      const { state, controller, launcher } = setup();
+      state.mount();
+      expect(controller.handleShouldStartLoad('mailto:help@lumarest.com')).toBe(false);
+      expect(launcher.launch).not.toHaveBeenCalled();
+      await settle();
+      expect(launcher.launch).toHaveBeenCalledWith('mailto:help@lumarest.com');
+    });
+
+    it('blocks a plain-HTTP link and loads its https address in the web view', async () => {
+      const { state, controller } = setup();
+      state.mount();
+      expect(controller.handleShouldStartLoad(`http://partner.example/offer?code=x`)).toBe(false);
+      await settle();
+      expect(controller.settings.source).toEqual({ uri: 'https://partner.example/offer?code=x' });
+    });
+
+    it('allows any https page and logs the request with its query masked', () => {
+      const { state, controller } = setup();
+      state.mount();
+      expect(controller.handleShouldStartLoad(`${SITE}/lounges?member=123`)).toBe(true);
+      expect(logLines()).toContain(`NAVIGATION: ${SITE}/lounges?member=***`);
+    });
+  });
+
+  describe('the site-root rule', () => {
+    it('steps back twice from the site root with history, then switches off', async () => {
+      const { state, controller, handle } = setup();
+      state.mount();
+      controller.handleLoadStart({ url: `${ROOT}home`, canGoBack: true });
+      await settle();
+      expect(state._autoBackActive).toBe(true);
+      expect(state._autoBackCount).toBe(1);
+      expect(logLines()).not.toContain(`Page started: ${ROOT}home`);
+      await jest.advanceTimersByTimeAsync(299);
+      expect(handle.goBack).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(handle.goBack).toHaveBeenCalledTimes(1);
+
+      controller.handleLoadStart({ url: `${SITE}/previous`, canGoBack: true });
+      await jest.advanceTimersByTimeAsync(300);
+      expect(state._autoBackCount).toBe(2);
+      expect(handle.goBack).toHaveBeenCalledTimes(2);
+      expect(logLines()).not.toContain(`Page started: ${SITE}/previous`);
+
+      controller.handleLoadStart({ url: `${SITE}/first`, canGoBack: true });
+      await jest.advanceTimersByTimeAsync(300);
+      expect(state._autoBackActive).toBe(false);
+      expect(handle.goBack).toHaveBeenCalledTimes(2);
+      expect(logLines()).toContain(`Page started: ${SITE}/first`);
+    });
+
+    it('stays on with count 0 without history and steps back from the next page that has some', async () => {
+      const { state, controller, handle } = setup();
+      state.mount();
+      controller.handleLoadStart({ url: ROOT, canGoBack: false });
+      await settle();
+      expect(state._autoBackActive).toBe(true);
+      expect(state._autoBackCount).toBe(0);
+      expect(logLines()).toContain(`Page started: ${ROOT}`);
+      controller.handleLoadStart({ url: `${SITE}/other`, canGoBack: true });
+      await jest.advanceTimersByTimeAsync(300);
+      expect(state._autoBackCount).toBe(1);
+      expect(handle.goBack).toHaveBeenCalledTimes(1);
+    });
+
+    it('a site-root page while the rule is on does not reset the count', async () => {
+      const { state, controller } = setup();
+      state.mount();
+      controller.handleLoadStart({ url: ROOT, canGoBack: true });
+      await jest.advanceTimersByTimeAsync(300);
+      controller.handleLoadStart({ url: `${ROOT}again`, canGoBack: true });
+      await jest.advanceTimersByTimeAsync(300);
+      expect(state._autoBackCount).toBe(2);
+    });
+
+    it('takes no step back once the screen is removed', async () => {
+      const { state, controller, handle } = setup();
+      state.mount();
+      controller.handleLoadStart({ url: ROOT, canGoBack: true });
+      await settle();
+      state.dispose();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(handle.goBack).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the logged-out rule', () => {
+    it('clears the stored URL and goes to the login screen for a logged-out page with a query', async () => {
+      const { state, controller, router, saveString } = setup();
+      state.mount();
+      controller.handleLoad({ url: `${LOGGED_OUT}?reason=expired` });
+      expect(saveString).toHaveBeenCalledWith('');
+      expect(router.go).toHaveBeenCalledWith('/login_with_intro');
+    });
+
+    it('ignores a /logged-out page on another host', () => {
+      const { state, controller, router, saveString } = setup();
+      state.mount();
+      controller.handleLoad({ url: 'https://elsewhere.example/logged-out' });
+      expect(saveString).not.toHaveBeenCalled();
+      expect(router.go).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('after removal', () => {
+    it('web-view events and timers change nothing and navigate nowhere', async () => {
+      const { state, controller, router, saveString } = setup();
+      state.mount();
+      controller.handleLoadStart({ url: START });
+      controller.handleProgress({ progress: 1 });
+      await settle();
+      const before = state.state;
+      state.dispose();
+      expect(state._isDisposed).toBe(true);
+      await jest.advanceTimersByTimeAsync(500);
+      controller.handleLoadStart({ url: `${SITE}/late` });
+      controller.handleProgress({ progress: 0.2 });
+      controller.handleError({ url: `${SITE}/late`, code: -2, description: 'late' });
+      controller.handleLoad({ url: LOGGED_OUT });
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(state.state).toBe(before);
+      expect(state._currentUrl).toBe(START);
+      expect(router.go).not.toHaveBeenCalled();
+      expect(saveString).not.toHaveBeenCalled();
+      state.retry();
+      expect(state.state).toBe(before);
+    });
+  });
+
+  describe('back handling', () => {
+    it('goes back in the web history when it can, and the screen stays', async () => {
+      const { state, controller, handle, router, deps } = setup({ canPop: true });
+      state.mount();
+      controller.handleLoadStart({ url: START, canGoBack: true });
+      await state.onBackPressed();
+      expect(handle.goBack).toHaveBeenCalledTimes(1);
+      expect(router.pop).not.toHaveBeenCalled();
+      expect(deps.exitApp).not.toHaveBeenCalled();
+    });
+
+    it('pops the screen on the first page with a page below, logging "first one-----------------"', async () => {
+      const { state, controller, router, deps } = setup({ canPop: true });
+      state.mount();
+      controller.handleLoadStart({ url: START, canGoBack: false });
+      await state.onBackPressed();
+      expect(router.pop).toHaveBeenCalledTimes(1);
+      expect(deps.exitApp).not.toHaveBeenCalled();
+      expect(logLines()).toContain('first one-----------------');
+    });
+
+    it('closes the app when this screen is the only page, logging "second one-----------------"', async () => {
+      const { state, controller, router, deps } = setup({ canPop: false });
+      state.mount();
+      controller.handleLoadStart({ url: START, canGoBack: false });
+      await state.onBackPressed();
+      expect(router.pop).not.toHaveBeenCalled();
+      expect(deps.exitApp).toHaveBeenCalledTimes(1);
+      expect(logLines()).toContain('second one-----------------');
+    });
+  });
+
+  describe('pull to refresh', () => {
+    it('before any page started loads the start URL again', async () => {
+      const { state, controller } = setup();
+      state.mount();
+      await settle();
+      const generation = controller.settings.generation;
+      await state.refresh();
+      expect(controller.settings.source).toEqual({ uri: START });
+      expect(controller.settings.generation).toBe(generation + 1);
+      expect(state.state.refreshing).toBe(false);
+    });
+
+    it('reloads the page that last started', async () => {
+      const { state, controller, handle } = setup();
+      state.mount();
+      controller.handleLoadStart({ url: `${SITE}/lounges` });
+      await settle();
+      await state.refresh();
+      expect(handle.reload).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the permission pass', () => {
+    it('runs 4 s after the screen opened', async () => {
+      const { state, deps } = setup();
+      state.mount();
+      await jest.advanceTimersByTimeAsync(3999);
+      expect(deps.permissions.checkAndRequestAllPermissions).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(deps.permissions.checkAndRequestAllPermissions).toHaveBeenCalledTimes(1);
+    });
+
+    it('logs a failure and carries on', async () => {
+      const { state } = setup({
+        deps: { permissions: { checkAndRequestAllPermissions: jest.fn(async () => Promise.reject(new Error('no activity'))) } },
+      });
+      state.mount();
+      await jest.advanceTimersByTimeAsync(4000);
+      expect(logLines()).toContain('Permission request failed safely: no activity');
+    });
+
+    it('does not run once the screen is removed', async () => {
+      const { state, deps } = setup();
+      state.mount();
+      await jest.advanceTimersByTimeAsync(2000);
+      state.dispose();
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(deps.permissions.checkAndRequestAllPermissions).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the update check', () => {
+    const afterFirstFrame = () => jest.advanceTimersByTimeAsync(100);
+
+    it('posts platform and version after the first frame, under the overlay', async () => {
+      const { state, post, deps } = setup();
+      state.mount();
+      expect(post).not.toHaveBeenCalled();
+      await afterFirstFrame();
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(post).toHaveBeenCalledWith(
+        'api/check-app-version',
+        { platform: 'android', appVersion: '1.0.0' },
+        { appId: 'ZuzazuzOdidurevoDiZuz' },
+      );
+      expect(deps.loader.show).toHaveBeenCalledWith(state);
+      expect(deps.loader.hide).toHaveBeenCalledWith(state);
+      expect(logLines()).toContain('MapData -- {platform: android, appVersion: 1.0.0}');
+    });
+
+    it('"forceUpgrade" true: the overlay hides and the update dialog shows', async () => {
+      const { state, deps } = setup({ answer: async () => ({ forceUpgrade: true }) });
+      state.mount();
+      await afterFirstFrame();
+      expect(state._forceUpgrade).toBe(true);
+      expect(deps.showAppUpdateDialog).toHaveBeenCalledTimes(1);
+      expect(deps.loader.hide).toHaveBeenCalled();
+      expect(deps.showSnack).not.toHaveBeenCalled();
+    });
+
+    it('"forceUpgrade" false: the overlay hides and nothing else happens', async () => {
+      const { state, deps } = setup({ answer: async () => ({ forceUpgrade: false }) });
+      state.mount();
+      await afterFirstFrame();
+      expect(state._forceUpgrade).toBe(false);
+      expect(deps.loader.hide).toHaveBeenCalled();
+      expect(deps.showAppUpdateDialog).not.toHaveBeenCalled();
+      expect(deps.showSnack).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['missing', { appVersion: '1.0.0' }],
+      ['not a boolean', { forceUpgrade: 'yes' }],
+    ])('"forceUpgrade" %s: "Something went wrong"', async (_name, answer) => {
+      const { state, deps } = setup({ answer: async () => answer as JsonObject });
+      state.mount();
+      await afterFirstFrame();
+      expect(deps.loader.hide).toHaveBeenCalled();
+      expect(deps.showSnack).toHaveBeenCalledWith('Something went wrong');
+      expect(deps.showAppUpdateDialog).not.toHaveBeenCalled();
+    });
+
+    it('no answer: "Failed to get a valid response"', async () => {
+      const { state, deps } = setup({ answer: async () => null });
+      state.mount();
+      await afterFirstFrame();
+      expect(deps.loader.hide).toHaveBeenCalled();
+      expect(deps.showSnack).toHaveBeenCalledWith('Failed to get a valid response');
+    });
+
+    it('the screen removed while waiting: nothing', async () => {
+      let answer!: (value: Answer) => void;
+      const { state, deps } = setup({ answer: () => new Promise<Answer>((resolve) => (answer = resolve)) });
+      state.mount();
+      await afterFirstFrame();
+      expect(deps.loader.show).toHaveBeenCalled();
+      state.dispose();
+      answer({ forceUpgrade: true });
+      await settle();
+      expect(deps.loader.hide).not.toHaveBeenCalled();
+      expect(deps.showAppUpdateDialog).not.toHaveBeenCalled();
+      expect(deps.showSnack).not.toHaveBeenCalled();
+    });
+
+    it('a screen removed before its first frame asks nothing', async () => {
+      const { state, post } = setup();
+      state.mount();
+      state.dispose();
+      await afterFirstFrame();
+      expect(post).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,132 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { webViewMock } from '../../jest/webview_mock';
+import { JavaScriptMode, WebViewController, type NavigationDelegate } from '../services/web_view_service';
+import { PlatformWebView } from './web_view';
+import { pullToRefreshEnabled } from './web_view_shared';
+
+type Props = Record<string, (...args: unknown[]) => unknown> & Record<string, unknown>;
+const props = () => webViewMock.lastProps as Props;
+
+async function renderBound(delegate: NavigationDelegate = {}) {
+  const controller = new WebViewController(['https://site.example']);
+  await controller.setJavaScriptMode(JavaScriptMode.unrestricted);
+  await controller.setBackgroundColor('transparent');
+  await controller.setMediaPlaybackRequiresUserGesture(false);
+  await controller.setPagePermissionsEnabled(true);
+  await controller.setNavigationDelegate(delegate);
+  await controller.loadRequest('https://site.example/start');
+  const onRefresh = jest.fn();
+  const view = render(<PlatformWebView controller={controller} refreshing={false} onRefresh={onRefresh} />);
+  return { controller, onRefresh, view };
+}
+
+describe('PlatformWebView (react-native-webview on Android)', () => {
+  it('renders nothing until there is something to load', () => {
+    render(<PlatformWebView controller={new WebViewController([])} refreshing={false} onRefresh={jest.fn()} />);
+    expect(screen.queryByTestId('home-webview')).toBeNull();
+  });
+
+  it('passes the controller’s settings and the safe defaults to the library', async () => {
+    await renderBound();
+    expect(props()).toMatchObject({
+      source: { uri: 'https://site.example/start' },
+      javaScriptEnabled: true,
+      mediaPlaybackRequiresUserAction: false,
+      geolocationEnabled: true,
+      allowsProtectedMedia: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      setSupportMultipleWindows: false,
+      webviewDebuggingEnabled: __DEV__,
+      originWhitelist: ['*'],
+    });
+    expect(props().nestedScrollEnabled).toBeUndefined();
+    expect(props().injectedJavaScriptBeforeContentLoaded).toContain('"https://site.example"');
+    expect(props().style).toEqual(expect.arrayContaining([{ backgroundColor: 'transparent' }]));
+  });
+
+  it('maps the library’s events onto the navigation callbacks', async () => {
+    const seen: string[] = [];
+    await renderBound({
+      onNavigationRequest: (url) => (seen.push(`request ${url}`), url.startsWith('https:') ? 'navigate' : 'prevent'),
+      onPageStarted: (url) => seen.push(`started ${url}`),
+      onPageFinished: (url) => seen.push(`finished ${url}`),
+      onProgress: (p) => seen.push(`progress ${p}`),
+      onWebResourceError: (e) => seen.push(`error ${e.errorCode} ${e.description} ${e.url}`),
+    });
+    expect(props().onShouldStartLoadWithRequest({ url: 'https://site.example/a' })).toBe(true);
+    expect(props().onShouldStartLoadWithRequest({ url: 'tel:123' })).toBe(false);
+    props().onLoadStart({ nativeEvent: { url: 'https://site.example/a', canGoBack: false } });
+    props().onLoadProgress({ nativeEvent: { url: 'https://site.example/a', progress: 0.5 } });
+    props().onLoad({ nativeEvent: { url: 'https://site.example/a' } });
+    const preventDefault = jest.fn();
+    props().onError({ preventDefault, nativeEvent: { url: 'https://site.example/a', code: -2, description: 'offline' } });
+    expect(preventDefault).toHaveBeenCalled();
+    expect(seen).toEqual([
+      'request https://site.example/a',
+      'request tel:123',
+      'started https://site.example/a',
+      'progress 50',
+      'finished https://site.example/a',
+      'error -2 offline https://site.example/a',
+    ]);
+  });
+
+  it('reloads, goes back and answers can-go-back through the library’s ref', async () => {
+    const { controller } = await renderBound();
+    props().onNavigationStateChange({ url: 'https://site.example/b', canGoBack: true });
+    expect(await controller.canGoBack()).toBe(true);
+    await controller.goBack();
+    await controller.reload();
+    expect(webViewMock.lastRef?.goBack).toHaveBeenCalledTimes(1);
+    expect(webViewMock.lastRef?.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads a new address by changing the source', async () => {
+    const { controller } = await renderBound();
+    await act(() => controller.loadRequest('https://site.example/other'));
+    expect(props().source).toEqual({ uri: 'https://site.example/other' });
+  });
+
+  it('lets the refresh control take a pull only while the page is at its top', async () => {
+    const { onRefresh } = await renderBound();
+    const refresh = () => screen.UNSAFE_getByProps({ testID: 'home-webview-refresh' }).props;
+    expect(refresh().enabled).toBe(true);
+    act(() => props().onScroll({ nativeEvent: { contentOffset: { x: 0, y: 240 } } }));
+    expect(refresh().enabled).toBe(false);
+    act(() => props().onScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
+    expect(refresh().enabled).toBe(true);
+    refresh().onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0, true],
+    [-12, true],
+    [undefined, true],
+    [1, false],
+    [800, false],
+  ])('the top-of-page rule: scrolled to %s → %s', (y, expected) => {
+    expect(pullToRefreshEnabled(y)).toBe(expected);
+  });
+
+  it('a dead renderer gets a fresh web view on the page it showed', async () => {
+    await renderBound();
+    const first = webViewMock.lastRef;
+    props().onLoadStart({ nativeEvent: { url: 'https://site.example/b', canGoBack: true } });
+    act(() => props().onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    expect(webViewMock.lastRef).not.toBe(first);
+    expect(props().source).toEqual({ uri: 'https://site.example/b' });
+  });
+
+  it('a new mount generation gives a fresh web view', async () => {
+    const { controller } = await renderBound();
+    const first = webViewMock.lastRef;
+    await act(() => controller.loadRequest('https://site.example/start'));
+    expect(webViewMock.lastRef).not.toBe(first);
+    expect(props().source).toEqual({ uri: 'https://site.example/start' });
+  });
+});

@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { AppColors } from '../app_colors';
+import { pullToRefreshEnabled, type PlatformWebViewProps } from './web_view_shared';
+
+export type { PlatformWebViewProps };
+
+/** Every URL reaches the navigation rules (the library's default launches non-http links itself). */
+const EVERY_ORIGIN = ['*'];
+const NOTHING = () => <></>;
+
+/**
+ * react-native-webview bound to the app's controller. The library's own
+ * loading and error views are switched off: the screen draws its own.
+ * `pullToRefreshEnabled` of the library is iOS only, so a refresh control
+ * around the web view takes the pull, and only while the page is at its top
+ * (the web view must not set `nestedScrollEnabled`: it forbids its parents to
+ * take any touch).
+ */
+export function PlatformWebView({ controller, refreshing, onRefresh, testID = 'home-webview' }: PlatformWebViewProps) {
+  const settings = useSyncExternalStore(controller.subscribe, controller.getSettings, controller.getSettings);
+  const ref = useRef<WebView>(null);
+  const [atTop, setAtTop] = useState(true);
+
+  useEffect(
+    () =>
+      controller.attach({
+        reload: () => ref.current?.reload(),
+        goBack: () => ref.current?.goBack(),
+        injectJavaScript: (script) => ref.current?.injectJavaScript(script),
+      }),
+    [controller],
+  );
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest) => controller.handleShouldStartLoad(request.url),
+    [controller],
+  );
+  const onLoadStart = useCallback((event: WebViewNavigationEvent) => controller.handleLoadStart(event.nativeEvent), [controller]);
+  const onLoad = useCallback((event: WebViewNavigationEvent) => controller.handleLoad(event.nativeEvent), [controller]);
+  const onLoadProgress = useCallback(
+    (event: WebViewProgressEvent) => controller.handleProgress(event.nativeEvent),
+    [controller],
+  );
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      // Keeps the library from drawing its own error view over the page.
+      event.preventDefault();
+      controller.handleError(event.nativeEvent);
+    },
+    [controller],
+  );
+  const onNavigationStateChange = useCallback(
+    (state: WebViewNavigation) => controller.handleNavigationState(state),
+    [controller],
+  );
+  const onRenderProcessGone = useCallback(
+    (event: WebViewRenderProcessGoneEvent) => controller.handleRenderProcessGone(event.nativeEvent),
+    [controller],
+  );
+  const onScroll = useCallback((event: { nativeEvent: { contentOffset?: { y: number } } }) => {
+    setAtTop(pullToRefreshEnabled(event.nativeEvent.contentOffset?.y));
+  }, []);
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          enabled={atTop}
+          colors={[AppColors.brandOrange]}
+          testID={`${testID}-refresh`}
+        />
+      }
+    >
+      {settings.source ? (
+        <WebView
+          key={settings.generation}
+          ref={ref}
+          testID={testID}
+          source={settings.source}
+          style={[styles.fill, { backgroundColor: settings.backgroundColor }]}
+          containerStyle={{ backgroundColor: settings.backgroundColor }}
+          originWhitelist={EVERY_ORIGIN}
+          javaScriptEnabled={settings.javaScriptEnabled}
+          mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserAction}
+          geolocationEnabled={settings.geolocationEnabled}
+          allowsProtectedMedia={settings.allowsProtectedMedia}
+          injectedJavaScriptBeforeContentLoaded={settings.injectedJavaScriptBeforeContentLoaded}
+          allowFileAccess={false}
+          allowFileAccessFromFileURLs={false}
+          allowUniversalAccessFromFileURLs={false}
+          mixedContentMode="never"
+          setSupportMultipleWindows={false}
+          webviewDebuggingEnabled={__DEV__}
+          renderLoading={NOTHING}
+          renderError={NOTHING}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          onLoadStart={onLoadStart}
+          onLoad={onLoad}
+          onLoadProgress={onLoadProgress}
+          onError={onError}
+          onNavigationStateChange={onNavigationStateChange}
+          onRenderProcessGone={onRenderProcessGone}
+          onScroll={onScroll}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,238 @@
+import { RESULTS, type Permission, type PermissionStatus } from 'react-native-permissions';
+
+import { PermissionUtils } from '../common/permission_utils';
+import type { FilePicker, PickedFile, PickKind } from '../platform/file_picker';
+import { JavaScriptMode, WebViewController, WebViewService, type NavigationDelegate } from './web_view_service';
+
+const fakeHandle = () => ({ reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() });
+
+const recordingDelegate = () => {
+  const events: string[] = [];
+  const delegate: Required<NavigationDelegate> = {
+    onNavigationRequest: jest.fn((url: string) => (url.startsWith('https://') ? 'navigate' : 'prevent')),
+    onPageStarted: (url) => events.push(`started ${url}`),
+    onPageFinished: (url) => events.push(`finished ${url}`),
+    onProgress: (p) => events.push(`progress ${p}`),
+    onWebResourceError: (e) => events.push(`error ${e.errorCode} ${e.url} ${e.description}`),
+  };
+  return { events, delegate };
+};
+
+describe('WebViewService.createController', () => {
+  it('is one shared service', () => {
+    expect(WebViewService.instance).toBe(WebViewService.instance);
+  });
+
+  it('configures media without a tap, page permissions and the origin guard; leaves JavaScript to the screen', () => {
+    const controller = new WebViewService({ siteOrigins: ['https://site.example'] }).createController();
+    expect(controller.settings).toMatchObject({
+      source: null,
+      javaScriptEnabled: false,
+      mediaPlaybackRequiresUserAction: false,
+      geolocationEnabled: true,
+      allowsProtectedMedia: true,
+    });
+    expect(controller.settings.injectedJavaScriptBeforeContentLoaded).toContain('"https://site.example"');
+    expect(controller.fileSelector).not.toBeNull();
+  });
+
+  it('makes a new controller each time', () => {
+    const service = new WebViewService();
+    expect(service.createController()).not.toBe(service.createController());
+  });
+});
+
+describe('WebViewController', () => {
+  it('sets JavaScript mode and background colour, telling the view', async () => {
+    const controller = new WebViewController([]);
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    await controller.setJavaScriptMode(JavaScriptMode.unrestricted);
+    await controller.setBackgroundColor('transparent');
+    expect(controller.settings).toMatchObject({ javaScriptEnabled: true, backgroundColor: 'transparent' });
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads a new address through the source and the page it shows again by reloading', async () => {
+    const controller = new WebViewController([]);
+    await controller.loadRequest('https://site.example/a');
+    expect(controller.settings.source).toEqual({ uri: 'https://site.example/a' });
+    const handle = fakeHandle();
+    controller.attach(handle);
+    controller.handleLoadStart({ url: 'https://site.example/a', canGoBack: false });
+    await controller.loadRequest('https://site.example/a');
+    expect(handle.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes to an address equal to the unchanged source from another page', async () => {
+    const controller = new WebViewController([]);
+    const handle = fakeHandle();
+    controller.attach(handle);
+    await controller.loadRequest('https://site.example/a');
+    controller.handleLoadStart({ url: 'https://site.example/b', canGoBack: true });
+    await controller.loadRequest('https://site.example/a');
+    expect(handle.injectJavaScript).toHaveBeenCalledWith('window.location.assign("https://site.example/a");true;');
+    await controller.loadRequest('https://site.example/c');
+    expect(controller.settings.source).toEqual({ uri: 'https://site.example/c' });
+  });
+
+  it('answers can-go-back from the last navigation state, and only with a view', async () => {
+    const controller = new WebViewController([]);
+    controller.handleNavigationState({ canGoBack: true });
+    expect(await controller.canGoBack()).toBe(false);
+    const handle = fakeHandle();
+    const detach = controller.attach(handle);
+    expect(await controller.canGoBack()).toBe(true);
+    controller.handleProgress({ progress: 0.5, canGoBack: false });
+    expect(await controller.canGoBack()).toBe(false);
+    await controller.goBack();
+    await controller.reload();
+    expect(handle.goBack).toHaveBeenCalledTimes(1);
+    expect(handle.reload).toHaveBeenCalledTimes(1);
+    detach();
+    await controller.goBack();
+    expect(handle.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers navigation requests at once from the delegate; a failing delegate blocks', async () => {
+    const controller = new WebViewController([]);
+    expect(controller.handleShouldStartLoad('https://any.example')).toBe(true);
+    const { delegate } = recordingDelegate();
+    await controller.setNavigationDelegate(delegate);
+    expect(controller.handleShouldStartLoad('https://site.example')).toBe(true);
+    expect(controller.handleShouldStartLoad('mailto:a@b.c')).toBe(false);
+    await controller.setNavigationDelegate({
+      onNavigationRequest: () => {
+        throw new Error('boom');
+      },
+    });
+    expect(controller.handleShouldStartLoad('https://site.example')).toBe(false);
+  });
+
+  it('turns progress 0–1 into 0–100', async () => {
+    const controller = new WebViewController([]);
+    const { events, delegate } = recordingDelegate();
+    await controller.setNavigationDelegate(delegate);
+    controller.handleProgress({ progress: 0.1 });
+    controller.handleProgress({ progress: 0.456 });
+    controller.handleProgress({ progress: 1 });
+    expect(events).toEqual(['progress 10', 'progress 46', 'progress 100']);
+  });
+
+  it('a new delegate replaces the old one', async () => {
+    const controller = new WebViewController([]);
+    const first = recordingDelegate();
+    const second = recordingDelegate();
+    await controller.setNavigationDelegate(first.delegate);
+    await controller.setNavigationDelegate(second.delegate);
+    controller.handleLoadStart({ url: 'https://a.example' });
+    expect(first.events).toEqual([]);
+    expect(second.events).toEqual(['started https://a.example']);
+  });
+
+  it('reports a failed load as started, then failed, and its error page commit as nothing new', async () => {
+    const controller = new WebViewController([]);
+    const { events, delegate } = recordingDelegate();
+    await controller.setNavigationDelegate(delegate);
+    controller.handleLoadStart({ url: 'https://site.example/a' });
+    // Android: the library sends finish, then error, then the error page's load start.
+    controller.handleLoad({ url: 'https://site.example/b' });
+    controller.handleError({ url: 'https://site.example/b', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    controller.handleLoadStart({ url: 'https://site.example/b' });
+    expect(events).toEqual([
+      'started https://site.example/a',
+      'finished https://site.example/b',
+      'started https://site.example/b',
+      'error -2 https://site.example/b net::ERR_NAME_NOT_RESOLVED',
+    ]);
+  });
+
+  it('a reload after a failure reports the page again when it loads', async () => {
+    const controller = new WebViewController([]);
+    const { events, delegate } = recordingDelegate();
+    await controller.setNavigationDelegate(delegate);
+    controller.attach(fakeHandle());
+    controller.handleError({ url: 'https://site.example/b', code: -2 });
+    await controller.reload();
+    controller.handleLoadStart({ url: 'https://site.example/b' });
+    expect(events).toEqual(['started https://site.example/b', 'error -2 https://site.example/b ', 'started https://site.example/b']);
+  });
+});
+
+describe('WebViewService._onShowFileSelector', () => {
+  const statuses = (storage: PermissionStatus, photos: PermissionStatus = RESULTS.DENIED) =>
+    jest.fn(async (permission: Permission) => (permission === PermissionUtils.storage ? storage : photos));
+
+  const picker = (result: PickedFile[] | null | Error): jest.Mocked<FilePicker> => ({
+    pick: jest.fn(async (_kind: PickKind, _multiple: boolean) => {
+      if (result instanceof Error) throw result;
+      return result;
+    }),
+  });
+
+  const service = (requestPermission: ReturnType<typeof statuses>, filePicker: FilePicker) => {
+    const log = jest.fn();
+    return { log, service: new WebViewService({ requestPermission, filePicker, log, siteOrigins: [] }) };
+  };
+
+  it.each<[string, string[], 'open' | 'openMultiple', 'image' | 'any', boolean]>([
+    ['[image/*] in open-one mode', ['image/*'], 'open', 'image', false],
+    ['no accepted types', [], 'open', 'any', false],
+    ['[.pdf, image/png]', ['.pdf', 'image/png'], 'open', 'image', false],
+    ['[IMAGE/PNG] (case-sensitive)', ['IMAGE/PNG'], 'open', 'any', false],
+    ['several files', ['.pdf'], 'openMultiple', 'any', true],
+  ])('%s opens the right picker', async (_name, acceptTypes, mode, kind, multiple) => {
+    const files = picker([{ path: '/data/a.png' }]);
+    const { log, service: s } = service(statuses(RESULTS.GRANTED), files);
+    await expect(s._onShowFileSelector({ acceptTypes, mode })).resolves.toEqual(['file:///data/a.png']);
+    expect(files.pick).toHaveBeenCalledWith(kind, multiple);
+    expect(log).toHaveBeenCalledWith(`File selector called with params: [${acceptTypes.join(', ')}]`);
+    expect(log).toHaveBeenCalledWith(kind === 'image' ? 'Picking images' : 'Picking any file');
+  });
+
+  it('answers three file URIs in the picker’s order', async () => {
+    const files = picker([{ path: '/c/1.jpg' }, { path: '/c/2.jpg' }, { path: '/c/3.jpg' }]);
+    const { log, service: s } = service(statuses(RESULTS.GRANTED), files);
+    const uris = await s._onShowFileSelector({ acceptTypes: ['image/*'], mode: 'openMultiple' });
+    expect(uris).toEqual(['file:///c/1.jpg', 'file:///c/2.jpg', 'file:///c/3.jpg']);
+    expect(log).toHaveBeenCalledWith('Files picked: 3');
+    expect(log).toHaveBeenCalledWith('Selected file path: /c/2.jpg');
+    expect(log).toHaveBeenCalledWith('Returning file URIs: [file:///c/1.jpg, file:///c/2.jpg, file:///c/3.jpg]');
+  });
+
+  it('opens the picker with storage denied but photos granted', async () => {
+    const files = picker([{ path: '/p.png' }]);
+    const { service: s } = service(statuses(RESULTS.DENIED, RESULTS.GRANTED), files);
+    await expect(s._onShowFileSelector({ acceptTypes: [], mode: 'open' })).resolves.toEqual(['file:///p.png']);
+  });
+
+  it('answers nothing without storage or photos', async () => {
+    const files = picker([{ path: '/p.png' }]);
+    const { log, service: s } = service(statuses(RESULTS.BLOCKED, RESULTS.DENIED), files);
+    await expect(s._onShowFileSelector({ acceptTypes: [], mode: 'open' })).resolves.toEqual([]);
+    expect(log).toHaveBeenCalledWith('Permission denied for file access');
+    expect(files.pick).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['cancelled', null],
+    ['empty', []],
+  ])('answers nothing when the picker is %s', async (_name, result) => {
+    const { log, service: s } = service(statuses(RESULTS.GRANTED), picker(result as PickedFile[] | null));
+    await expect(s._onShowFileSelector({ acceptTypes: [], mode: 'open' })).resolves.toEqual([]);
+    expect(log).toHaveBeenCalledWith('No files selected');
+  });
+
+  it('drops files without a path and says so with an empty list', async () => {
+    const { log, service: s } = service(statuses(RESULTS.GRANTED), picker([{ path: null }, { path: null }]));
+    await expect(s._onShowFileSelector({ acceptTypes: [], mode: 'open' })).resolves.toEqual([]);
+    expect(log).toHaveBeenCalledWith('Returning file URIs: []');
+    expect(log).not.toHaveBeenCalledWith('No files selected');
+  });
+
+  it('answers nothing when the picker fails', async () => {
+    const { log, service: s } = service(statuses(RESULTS.GRANTED), picker(new Error('picker busy')));
+    await expect(s._onShowFileSelector({ acceptTypes: [], mode: 'open' })).resolves.toEqual([]);
+    expect(log).toHaveBeenCalledWith('File picker error: picker busy');
+  });
+});
