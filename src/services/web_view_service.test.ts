@@ -1,7 +1,3 @@
-import { RESULTS, type Permission, type PermissionStatus } from 'react-native-permissions';
-
-import { PermissionUtils } from '../common/permission_utils';
-import type { FilePicker, PickedFile, PickKind } from '../platform/file_picker';
 import { JavaScriptMode, WebViewController, WebViewService, type NavigationDelegate } from './web_view_service';
 
 const fakeHandle = () => ({ reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() });
@@ -33,7 +29,6 @@ describe('WebViewService.createController', () => {
       allowsProtectedMedia: true,
     });
     expect(controller.settings.injectedJavaScriptBeforeContentLoaded).toContain('"https://site.example"');
-    expect(controller.fileSelector).not.toBeNull();
   });
 
   it('makes a new controller each time', () => {
@@ -156,83 +151,5 @@ describe('WebViewController', () => {
     await controller.reload();
     controller.handleLoadStart({ url: 'https://site.example/b' });
     expect(events).toEqual(['started https://site.example/b', 'error -2 https://site.example/b ', 'started https://site.example/b']);
-  });
-});
-
-describe('WebViewService._onShowFileSelector', () => {
-  const statuses = (storage: PermissionStatus, photos: PermissionStatus = RESULTS.DENIED) =>
-    jest.fn(async (permission: Permission) => (permission === PermissionUtils.storage ? storage : photos));
-
-  const picker = (result: PickedFile[] | null | Error): jest.Mocked<FilePicker> => ({
-    pick: jest.fn(async (_kind: PickKind, _multiple: boolean) => {
-      if (result instanceof Error) throw result;
-      return result;
-    }),
-  });
-
-  const service = (requestPermission: ReturnType<typeof statuses>, filePicker: FilePicker) => {
-    const log = jest.fn();
-    return { log, service: new WebViewService({ requestPermission, filePicker, log, siteOrigins: [] }) };
-  };
-
-  it.each<[string, string[], 'open' | 'openMultiple', 'image' | 'any', boolean]>([
-    ['[image/*] in open-one mode', ['image/*'], 'open', 'image', false],
-    ['no accepted types', [], 'open', 'any', false],
-    ['[.pdf, image/png]', ['.pdf', 'image/png'], 'open', 'image', false],
-    ['[IMAGE/PNG] (case-sensitive)', ['IMAGE/PNG'], 'open', 'any', false],
-    ['several files', ['.pdf'], 'openMultiple', 'any', true],
-  ])('%s opens the right picker', async (_name, acceptTypes, mode, kind, multiple) => {
-    const files = picker([{ path: '/data/a.png' }]);
-    const { log, service: s } = service(statuses(RESULTS.GRANTED), files);
-    await expect(s._onShowFileSelector({ acceptTypes, mode })).resolves.toEqual(['file:///data/a.png']);
-    expect(files.pick).toHaveBeenCalledWith(kind, multiple);
-    expect(log).toHaveBeenCalledWith(`File selector called with params: [${acceptTypes.join(', ')}]`);
-    expect(log).toHaveBeenCalledWith(kind === 'image' ? 'Picking images' : 'Picking any file');
-  });
-
-  it('answers three file URIs in the picker’s order', async () => {
-    const files = picker([{ path: '/c/1.jpg' }, { path: '/c/2.jpg' }, { path: '/c/3.jpg' }]);
-    const { log, service: s } = service(statuses(RESULTS.GRANTED), files);
-    const uris = await s._onShowFileSelector({ acceptTypes: ['image/*'], mode: 'openMultiple' });
-    expect(uris).toEqual(['file:///c/1.jpg', 'file:///c/2.jpg', 'file:///c/3.jpg']);
-    expect(log).toHaveBeenCalledWith('Files picked: 3');
-    expect(log).toHaveBeenCalledWith('Selected file path: /c/2.jpg');
-    expect(log).toHaveBeenCalledWith('Returning file URIs: [file:///c/1.jpg, file:///c/2.jpg, file:///c/3.jpg]');
-  });
-
-  it('opens the picker with storage denied but photos granted', async () => {
-    const files = picker([{ path: '/p.png' }]);
-    const { service: s } = service(statuses(RESULTS.DENIED, RESULTS.GRANTED), files);
-    await expect(s._onShowFileSelector({ acceptTypes: [], mode: 'open' })).resolves.toEqual(['file:///p.png']);
-  });
-
-  it('answers nothing without storage or photos', async () => {
-    const files = picker([{ path: '/p.png' }]);
-    const { log, service: s } = service(statuses(RESULTS.BLOCKED, RESULTS.DENIED), files);
-    await expect(s._onShowFileSelector({ acceptTypes: [], mode: 'open' })).resolves.toEqual([]);
-    expect(log).toHaveBeenCalledWith('Permission denied for file access');
-    expect(files.pick).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['cancelled', null],
-    ['empty', []],
-  ])('answers nothing when the picker is %s', async (_name, result) => {
-    const { log, service: s } = service(statuses(RESULTS.GRANTED), picker(result as PickedFile[] | null));
-    await expect(s._onShowFileSelector({ acceptTypes: [], mode: 'open' })).resolves.toEqual([]);
-    expect(log).toHaveBeenCalledWith('No files selected');
-  });
-
-  it('drops files without a path and says so with an empty list', async () => {
-    const { log, service: s } = service(statuses(RESULTS.GRANTED), picker([{ path: null }, { path: null }]));
-    await expect(s._onShowFileSelector({ acceptTypes: [], mode: 'open' })).resolves.toEqual([]);
-    expect(log).toHaveBeenCalledWith('Returning file URIs: []');
-    expect(log).not.toHaveBeenCalledWith('No files selected');
-  });
-
-  it('answers nothing when the picker fails', async () => {
-    const { log, service: s } = service(statuses(RESULTS.GRANTED), picker(new Error('picker busy')));
-    await expect(s._onShowFileSelector({ acceptTypes: [], mode: 'open' })).resolves.toEqual([]);
-    expect(log).toHaveBeenCalledWith('File picker error: picker busy');
   });
 });

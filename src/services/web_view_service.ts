@@ -20,17 +20,10 @@
  *   must be on for the prompt to reach it at all.
  * - the file chooser: the library's own chooser (ACTION_GET_CONTENT with the
  *   accepted MIME types, several files in "open several" mode, a camera
- *   option for images) answering content:// URIs. `_onShowFileSelector` is the
- *   Part's chooser, installed on the controller as its file-chooser handler;
- *   the library gives no hook to call it, so on Android with 13.16 it is not
- *   reached and the library's chooser serves the page.
+ *   option for images) answering content:// URIs; no JavaScript hook exists.
  */
-import { request as requestPermission, RESULTS, type Permission, type PermissionStatus } from 'react-native-permissions';
-
-import { PermissionUtils } from '../common/permission_utils';
 import { Config } from '../config';
 import { debugPrint, describe } from '../lr_logger';
-import { filePicker as defaultFilePicker, type FilePicker } from '../platform/file_picker';
 import { buildOriginGuardScript } from './origin_guard';
 
 export enum JavaScriptMode {
@@ -56,13 +49,6 @@ export interface NavigationDelegate {
   onPageFinished?(url: string): void;
   onProgress?(progress: number): void;
   onWebResourceError?(error: WebResourceError): void;
-}
-
-export type FileSelectorMode = 'open' | 'openMultiple' | 'save';
-
-export interface FileSelectorParams {
-  acceptTypes: readonly string[];
-  mode: FileSelectorMode;
 }
 
 /** What the view hands the controller: the library ref's commands. */
@@ -110,7 +96,6 @@ export class WebViewController {
   private _startedUrl: string | null = null;
   /** A failed load whose error page commit is still to come (its load start is not a new page). */
   private _failedUrl: string | null = null;
-  private _fileSelector: ((params: FileSelectorParams) => Promise<string[]>) | null = null;
 
   constructor(siteOrigins: readonly string[] = Config.siteOrigins) {
     this._settings = Object.freeze({
@@ -164,15 +149,6 @@ export class WebViewController {
   /** Lets the location prompt and the protected media identifier reach the native handlers. */
   async setPagePermissionsEnabled(enabled: boolean): Promise<void> {
     this._update({ geolocationEnabled: enabled, allowsProtectedMedia: enabled });
-  }
-
-  async setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): Promise<void> {
-    this._fileSelector = handler;
-  }
-
-  /** The file chooser handler, for a binding that can call it (none can on Android with 13.16). */
-  get fileSelector(): ((params: FileSelectorParams) => Promise<string[]>) | null {
-    return this._fileSelector;
   }
 
   /**
@@ -302,30 +278,17 @@ export class WebViewController {
   }
 }
 
-type PermissionRequester = (permission: Permission) => Promise<PermissionStatus>;
-
 export interface WebViewServiceDeps {
-  requestPermission?: PermissionRequester;
-  filePicker?: FilePicker;
-  log?: (message: string) => void;
   siteOrigins?: readonly string[];
 }
-
-const listForm = (items: readonly string[]): string => `[${items.join(', ')}]`;
 
 /** The process-wide web-view controller service. */
 export class WebViewService {
   private static _instance: WebViewService | null = null;
 
-  private readonly _requestPermission: PermissionRequester;
-  private readonly _filePicker: FilePicker;
-  private readonly _log: (message: string) => void;
   private readonly _siteOrigins: readonly string[];
 
   constructor(deps: WebViewServiceDeps = {}) {
-    this._requestPermission = deps.requestPermission ?? requestPermission;
-    this._filePicker = deps.filePicker ?? defaultFilePicker;
-    this._log = deps.log ?? debugPrint;
     this._siteOrigins = deps.siteOrigins ?? Config.siteOrigins;
   }
 
@@ -339,42 +302,6 @@ export class WebViewService {
     const controller = new WebViewController(this._siteOrigins);
     void controller.setPagePermissionsEnabled(true);
     void controller.setMediaPlaybackRequiresUserGesture(false);
-    void controller.setOnShowFileSelector((params) => this._onShowFileSelector(params));
     return controller;
-  }
-
-  /** The Part's file chooser: picker by kind, permissions first, "file://" answers. */
-  async _onShowFileSelector(params: FileSelectorParams): Promise<string[]> {
-    const log = this._log;
-    log(`File selector called with params: ${listForm(params.acceptTypes)}`);
-    try {
-      const storage = await this._requestPermission(PermissionUtils.storage);
-      if (storage !== RESULTS.GRANTED) {
-        const photos = await this._requestPermission(PermissionUtils.photos);
-        if (photos !== RESULTS.GRANTED) {
-          log('Permission denied for file access');
-          return [];
-        }
-      }
-      const images = params.acceptTypes.some((type) => type.includes('image'));
-      log(images ? 'Picking images' : 'Picking any file');
-      const picked = await this._filePicker.pick(images ? 'image' : 'any', params.mode === 'openMultiple');
-      if (picked === null || picked.length === 0) {
-        log('No files selected');
-        return [];
-      }
-      log(`Files picked: ${picked.length}`);
-      const uris: string[] = [];
-      for (const file of picked) {
-        if (file.path === null) continue;
-        log(`Selected file path: ${file.path}`);
-        uris.push(`file://${file.path}`);
-      }
-      log(`Returning file URIs: ${listForm(uris)}`);
-      return uris;
-    } catch (error) {
-      log(`File picker error: ${describe(error)}`);
-      return [];
-    }
   }
 }
