@@ -1,0 +1,170 @@
+/**
+ * Render budget of the sign-in screen: the carousel's pictures draw once per
+ * mount however the page position moves, and typing in the login panel does
+ * not redraw the carousel at all.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { Text } from 'react-native';
+
+import { Endpoints } from './backend';
+import type { JsonObject } from './json';
+import { IntroCarousel } from './intro_crousal';
+import { AUTO_SCROLL_PERIOD_MS, INITIAL_PAGE, PAGE_COUNT, SCROLL_SETTLE_MS } from './intro_crousal_state';
+import { LoginWithIntroScreen } from './login_with_intro';
+import type { LoginWithIntroDeps } from './login_with_intro_state';
+import { FakeBackend, FakeLoader, fakeAnalytics, fakeCrash, fakeRouter, settle } from './sign_in_test_fakes';
+
+type ScrollHandlers = Record<string, ((event: unknown) => void) | undefined>;
+
+// The scroll handler runs its worklets on scroll events, as on the UI thread.
+// Shared values and animated refs keep their identity across renders, as the
+// library's own hooks do (its mock makes new ones on every render, which would
+// count as changed props).
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => {
+  const mock = jest.requireActual('react-native-reanimated/mock');
+  const { useState } = jest.requireActual('react');
+  const { interpolate, Extrapolation } = jest.requireActual('react-native-reanimated/src/interpolation');
+  const useAnimatedScrollHandler = (handlers: ScrollHandlers) => (event: { nativeEvent: { kind?: string } }) =>
+    handlers[event.nativeEvent.kind ?? 'onScroll']?.(event.nativeEvent);
+  const useSharedValue = (initial: unknown) => useState(() => mock.useSharedValue(initial))[0];
+  const useAnimatedRef = () => useState(() => mock.useAnimatedRef())[0];
+  const hooks = { interpolate, Extrapolation, useAnimatedScrollHandler, useSharedValue, useAnimatedRef };
+  return { ...mock, ...hooks, default: { ...mock.default, ...hooks } };
+});
+
+/** Renders of each mounted picture layer (one gradient per page): the highest count one instance reached. */
+const mockPageRenders = new Map<string, number>();
+jest.mock('expo-linear-gradient', () => {
+  const { View } = jest.requireActual('react-native');
+  const { useRef: useCounter } = jest.requireActual('react');
+  return {
+    LinearGradient: function CountingGradient(props: { testID?: string }) {
+      const renders = useCounter(0);
+      renders.current += 1;
+      if (props.testID?.startsWith('intro-page-gradient-')) {
+        mockPageRenders.set(props.testID, Math.max(mockPageRenders.get(props.testID) ?? 0, renders.current));
+      }
+      return <View {...props} />;
+    },
+  };
+});
+
+/** Commits of the carousel's subtree, by phase, wherever the screen places it. */
+const mockCarouselCommits: string[] = [];
+jest.mock('./intro_crousal', () => {
+  const actual = jest.requireActual('./intro_crousal');
+  const { Profiler: ReactProfiler } = jest.requireActual('react');
+  return {
+    ...actual,
+    IntroCarousel: function ProfiledCarousel(props: ComponentProps<typeof IntroCarousel>) {
+      return (
+        <ReactProfiler id="intro-carousel" onRender={(_id: string, phase: string) => mockCarouselCommits.push(phase)}>
+          <actual.IntroCarousel {...props} />
+        </ReactProfiler>
+      );
+    },
+  };
+});
+
+const redrawnPages = () => [...mockPageRenders].filter(([, renders]) => renders > 1).map(([page]) => page);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockPageRenders.clear();
+  mockCarouselCommits.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('carousel pictures while the page position changes', () => {
+  const images = [1, 2, 3, 4];
+  const captions = ['One', 'Two', 'Three', 'Four'].map((text) => <Text key={text}>{text}</Text>);
+
+  const scrollTo = (page: number, width: number) => {
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('intro-carousel-pages'), {
+        nativeEvent: {
+          contentOffset: { x: page * width, y: 0 },
+          contentSize: { width: width * PAGE_COUNT, height: 400 },
+          layoutMeasurement: { width, height: 400 },
+        },
+      });
+      jest.runAllTicks();
+    });
+  };
+
+  it('a drag back and forth over several pages, then timed advances: every picture drew once', () => {
+    render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+    const width = screen.getByTestId(`intro-page-${INITIAL_PAGE}`).props.style[1].width as number;
+    expect(mockPageRenders.size).toBeGreaterThan(0);
+
+    const positions = [
+      ...Array.from({ length: 31 }, (_, step) => INITIAL_PAGE + step / 10),
+      ...Array.from({ length: 51 }, (_, step) => INITIAL_PAGE + 3 - step / 10),
+    ];
+    for (const position of positions) scrollTo(position, width);
+    expect(screen.getByText('3/4')).toBeTruthy(); // INITIAL_PAGE - 2: the counter did follow
+
+    act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS + AUTO_SCROLL_PERIOD_MS * 3));
+
+    expect(redrawnPages()).toEqual([]);
+  });
+});
+
+describe('login panel keystrokes', () => {
+  const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
+
+  function renderScreen() {
+    const backend = new FakeBackend()
+      .always(Endpoints.signInMethods, { status: true, data: { login: 1 } })
+      .always(Endpoints.countryCodes, { status: true, data: [INDIA], token: 'country-token' } as JsonObject);
+    const frames: (() => void)[] = [];
+    const deps: LoginWithIntroDeps = {
+      api: backend.createApi(),
+      preferences: { saveString: jest.fn(async () => undefined) },
+      router: fakeRouter(),
+      analytics: fakeAnalytics(),
+      crash: fakeCrash(),
+      loader: new FakeLoader(),
+      toast: () => undefined,
+      sms: { getHash: async () => 'AbCdEfGhIjK', startListening: jest.fn(async () => undefined), stop: jest.fn() },
+      openTermsAndPrivacyLink: jest.fn(async () => undefined),
+      windowMetrics: () => () => undefined,
+      backGesture: () => () => undefined,
+      afterFrame: (callback) => {
+        frames.push(callback);
+        return () => undefined;
+      },
+    };
+    render(<LoginWithIntroScreen deps={deps} />);
+    return async () => {
+      await act(async () => {
+        frames.splice(0).forEach((callback) => callback());
+        await settle();
+      });
+    };
+  }
+
+  const typeEach = (label: string, text: string) => {
+    for (let end = 1; end <= text.length; end++) fireEvent.changeText(screen.getByLabelText(label), text.slice(0, end));
+  };
+
+  it('entering input mode redraws the carousel, which pauses; typing a number after it redraws nothing of it', async () => {
+    const drawFrame = renderScreen();
+    await drawFrame();
+    expect(mockPageRenders.size).toBeGreaterThan(0);
+
+    mockCarouselCommits.length = 0;
+    fireEvent(screen.getByLabelText('Mobile number'), 'pressIn');
+    fireEvent(screen.getByLabelText('Mobile number'), 'focus');
+    // The carousel pauses while hidden: its own props changed, so it redraws.
+    expect(mockCarouselCommits).toContain('update');
+
+    mockCarouselCommits.length = 0;
+    typeEach('Mobile number', '9876543210');
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('9876543210');
+    expect(mockCarouselCommits).toEqual([]);
+    expect(redrawnPages()).toEqual([]);
+  });
+});
