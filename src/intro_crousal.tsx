@@ -65,17 +65,18 @@ interface PageProps {
   source: ImageSourcePropType;
   caption: ReactNode;
   width: number;
+  height: number;
   position: SharedValue<number>;
 }
 
 /** One virtual page. Only its caption follows the position; the picture never redraws. */
-const CarouselPage = memo(function CarouselPage({ virtualPage, source, caption, width, position }: PageProps) {
+const CarouselPage = memo(function CarouselPage({ virtualPage, source, caption, width, height, position }: PageProps) {
   const captionStyle = useAnimatedStyle(() => {
     const motion = captionMotion(position.get(), virtualPage);
     return { opacity: motion.opacity, transform: [{ translateY: motion.translateY }] };
   });
   return (
-    <View style={[styles.page, { width }]} testID={`intro-page-${virtualPage}`}>
+    <View style={[styles.page, { width, height }]} testID={`intro-page-${virtualPage}`}>
       <Image source={source} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} />
       <LinearGradient
         colors={IMAGE_FADE}
@@ -153,7 +154,8 @@ function CounterChip({
 /** Self-advancing picture carousel that wraps in both directions. */
 export function IntroCarousel({ imagePaths, captionViews, pauseAutoScroll, testID = 'intro-carousel' }: IntroCarouselProps) {
   const count = imagePaths.length;
-  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [size, setSize] = useState(() => ({ width: Dimensions.get('window').width, height: 0 }));
+  const { width, height } = size;
   const listRef = useAnimatedRef<FlatList<number>>();
   const blurTarget = useRef<View>(null);
   const position = useSharedValue(INITIAL_PAGE);
@@ -249,11 +251,14 @@ export function IntroCarousel({ imagePaths, captionViews, pauseAutoScroll, testI
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      const measured = event.nativeEvent.layout.width;
-      if (measured > 0 && Math.abs(measured - pageWidth.get()) >= 0.5) {
-        pageWidth.set(measured);
-        setWidth(measured);
-      }
+      const layout = event.nativeEvent.layout;
+      if (layout.width <= 0) return;
+      pageWidth.set(layout.width);
+      setSize((old) =>
+        Math.abs(old.width - layout.width) < 0.5 && Math.abs(old.height - layout.height) < 0.5
+          ? old
+          : { width: layout.width, height: layout.height },
+      );
     },
     [pageWidth],
   );
@@ -272,11 +277,12 @@ export function IntroCarousel({ imagePaths, captionViews, pauseAutoScroll, testI
           source={imagePaths[index]}
           caption={captionViews[index]}
           width={width}
+          height={height}
           position={position}
         />
       );
     },
-    [count, imagePaths, captionViews, width, position],
+    [count, imagePaths, captionViews, width, height, position],
   );
 
   const getItemLayout = useCallback(
@@ -315,7 +321,7 @@ export function IntroCarousel({ imagePaths, captionViews, pauseAutoScroll, testI
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
-  page: { height: '100%', overflow: 'hidden' },
+  page: { overflow: 'hidden' },
   caption: { position: 'absolute', left: 25, right: 25, bottom: 70, justifyContent: 'center' },
   dots: {
     position: 'absolute',

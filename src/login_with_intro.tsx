@@ -448,6 +448,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     fontSize: 16,
     color: '#000000',
+    outlineWidth: 0,
   },
   fieldFocused: { borderColor: '#000000', borderWidth: 1.5 },
   button: {

@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   searchFocused: { borderColor: AppColors.brandOrange, borderWidth: 1.5 },
-  searchInput: { flex: 1, height: 48, marginLeft: 8, fontSize: 16, color: '#000000' },
+  searchInput: { flex: 1, height: 48, marginLeft: 8, fontSize: 16, color: '#000000', outlineWidth: 0 },
   list: { flex: 1, marginTop: 12 },
   row: {
     flexDirection: 'row',
