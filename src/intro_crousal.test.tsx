@@ -13,26 +13,6 @@ import {
   SCROLL_SETTLE_MS,
 } from './intro_crousal_state';
 
-type ScrollHandlers = Record<string, ((event: unknown) => void) | undefined>;
-
-// The official mock keeps animations inert; here the scroll handler is routed to
-// its worklets so that a scroll moves the position as it does on the UI thread,
-// and interpolation is the real one.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => {
-  const mock = jest.requireActual('react-native-reanimated/mock');
-  const { interpolate, Extrapolation } = jest.requireActual('react-native-reanimated/src/interpolation');
-  const useAnimatedScrollHandler = (handlers: ScrollHandlers) => (event: { nativeEvent: { kind?: string } }) =>
-    handlers[event.nativeEvent.kind ?? 'onScroll']?.(event.nativeEvent);
-  return {
-    ...mock,
-    interpolate,
-    Extrapolation,
-    useAnimatedScrollHandler,
-    default: { ...mock.default, interpolate, useAnimatedScrollHandler },
-  };
-});
-
 const mockGradientRenders: string[] = [];
 jest.mock('expo-linear-gradient', () => {
   const { View } = jest.requireActual('react-native');

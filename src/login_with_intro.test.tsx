@@ -9,8 +9,6 @@ import type { LoginWithIntroDeps } from './login_with_intro_state';
 import { RoutePaths } from './routes';
 import { FakeBackend, FakeLoader, fakeAnalytics, fakeCrash, fakeRouter, settle } from './sign_in_test_fakes';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
 const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };

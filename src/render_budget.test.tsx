@@ -15,25 +15,6 @@ import { LoginWithIntroScreen } from './login_with_intro';
 import type { LoginWithIntroDeps } from './login_with_intro_state';
 import { FakeBackend, FakeLoader, fakeAnalytics, fakeCrash, fakeRouter, settle } from './sign_in_test_fakes';
 
-type ScrollHandlers = Record<string, ((event: unknown) => void) | undefined>;
-
-// The scroll handler runs its worklets on scroll events, as on the UI thread.
-// Shared values and animated refs keep their identity across renders, as the
-// library's own hooks do (its mock makes new ones on every render, which would
-// count as changed props).
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => {
-  const mock = jest.requireActual('react-native-reanimated/mock');
-  const { useState } = jest.requireActual('react');
-  const { interpolate, Extrapolation } = jest.requireActual('react-native-reanimated/src/interpolation');
-  const useAnimatedScrollHandler = (handlers: ScrollHandlers) => (event: { nativeEvent: { kind?: string } }) =>
-    handlers[event.nativeEvent.kind ?? 'onScroll']?.(event.nativeEvent);
-  const useSharedValue = (initial: unknown) => useState(() => mock.useSharedValue(initial))[0];
-  const useAnimatedRef = () => useState(() => mock.useAnimatedRef())[0];
-  const hooks = { interpolate, Extrapolation, useAnimatedScrollHandler, useSharedValue, useAnimatedRef };
-  return { ...mock, ...hooks, default: { ...mock.default, ...hooks } };
-});
-
 /** Renders of each mounted picture layer (one gradient per page): the highest count one instance reached. */
 const mockPageRenders = new Map<string, number>();
 jest.mock('expo-linear-gradient', () => {
