@@ -11,7 +11,11 @@ const BUDGET = 1.6;
 
 const installed = (name) => JSON.parse(fs.readFileSync(path.join(projectRoot, 'node_modules', name, 'package.json'), 'utf8')).version;
 
-/** What `create-expo-app` would give with expo-router and one screen, pinned to the installed versions. */
+/**
+ * The SDK's default expo-router starter cut down to one screen, pinned to the
+ * installed versions: like the starter, it animates with react-native-reanimated
+ * inside a gesture-handler root.
+ */
 function writeBareApp(dir) {
   const dependencies = Object.fromEntries(
     [
@@ -22,19 +26,25 @@ function writeBareApp(dir) {
       'expo-status-bar',
       'react',
       'react-native',
+      'react-native-gesture-handler',
+      'react-native-reanimated',
       'react-native-safe-area-context',
       'react-native-screens',
+      'react-native-worklets',
     ].map((name) => [name, installed(name)]),
   );
   const files = {
     'package.json': JSON.stringify({ name: 'bare-router-app', private: true, main: 'expo-router/entry', dependencies }, null, 2),
     'app.json': JSON.stringify({ expo: { name: 'Bare', slug: 'bare', scheme: 'bare', plugins: ['expo-router'] } }, null, 2),
-    'app/_layout.tsx': "import { Stack } from 'expo-router';\n\nexport default function Layout() {\n  return <Stack />;\n}\n",
+    'app/_layout.tsx':
+      "import { Stack } from 'expo-router';\nimport { GestureHandlerRootView } from 'react-native-gesture-handler';\n\n" +
+      'export default function Layout() {\n' +
+      '  return (\n    <GestureHandlerRootView style={{ flex: 1 }}>\n      <Stack />\n    </GestureHandlerRootView>\n  );\n}\n',
     'app/index.tsx':
-      "import { Text, View } from 'react-native';\n\n" +
+      "import { Text } from 'react-native';\nimport Animated, { FadeIn } from 'react-native-reanimated';\n\n" +
       'export default function Index() {\n' +
-      "  return (\n    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>\n" +
-      '      <Text>Hello</Text>\n    </View>\n  );\n}\n',
+      "  return (\n    <Animated.View entering={FadeIn} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>\n" +
+      '      <Text>Hello</Text>\n    </Animated.View>\n  );\n}\n',
   };
   for (const [name, text] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });

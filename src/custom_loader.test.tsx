@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ScreenState } from './common/screen_state';
 import { CustomLoader, CustomLoaderHost } from './custom_loader';
 
 const shownScreen = () => ({ isShown: true });
@@ -55,6 +56,36 @@ describe('CustomLoader', () => {
     page.isShown = false;
     await jest.advanceTimersByTimeAsync(0);
     await showing;
+    expect(CustomLoader.isOpen).toBe(false);
+    expect(CustomLoader._isShowing).toBe(false);
+  });
+
+  it('closes the overlay even when the screen that asked went away', async () => {
+    const page = { isShown: true };
+    const showing = CustomLoader.show(page);
+    await jest.advanceTimersByTimeAsync(0);
+    await showing;
+    page.isShown = false;
+    const hiding = CustomLoader.hide(page);
+    await jest.advanceTimersByTimeAsync(0);
+    await hiding;
+    expect(CustomLoader.isOpen).toBe(false);
+    expect(CustomLoader._isShowing).toBe(false);
+  });
+
+  it('closes the overlay of a state holder that is removed while it is up', async () => {
+    class Holder extends ScreenState<object> {
+      constructor() {
+        super({});
+      }
+    }
+    const holder = new Holder();
+    holder.mount();
+    const showing = CustomLoader.show(holder);
+    await jest.advanceTimersByTimeAsync(0);
+    await showing;
+    expect(CustomLoader.isOpen).toBe(true);
+    holder.dispose();
     expect(CustomLoader.isOpen).toBe(false);
     expect(CustomLoader._isShowing).toBe(false);
   });

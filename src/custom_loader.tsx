@@ -16,6 +16,8 @@ const overlay = new OverlayStore(false);
 /** The app-wide modal progress overlay; at most one is open at a time. */
 export class CustomLoader {
   static _isShowing = false;
+  /** The screen the open overlay was shown for. */
+  private static _owner: ShownProbe | null = null;
 
   static async show(screen: ShownProbe): Promise<void> {
     if (CustomLoader._isShowing || !screen.isShown) return;
@@ -25,16 +27,28 @@ export class CustomLoader {
       CustomLoader._isShowing = false;
       return;
     }
+    CustomLoader._owner = screen;
     overlay.set(true);
   }
 
-  static async hide(screen: ShownProbe): Promise<void> {
+  /**
+   * Closes the overlay. It is closed even when the calling screen has gone in
+   * the meantime: the overlay lives on the root, and left open it would block
+   * every page below it with nothing left to close it.
+   */
+  static async hide(_screen: ShownProbe): Promise<void> {
     if (!CustomLoader._isShowing) return;
     await nextTurn();
-    if (!screen.isShown) {
-      CustomLoader._isShowing = false;
-      return;
-    }
+    CustomLoader._close();
+  }
+
+  /** Called when a screen is removed: an overlay shown for it goes with it. */
+  static release(screen: ShownProbe): void {
+    if (CustomLoader._owner === screen) CustomLoader._close();
+  }
+
+  private static _close(): void {
+    CustomLoader._owner = null;
     try {
       overlay.set(false);
     } finally {

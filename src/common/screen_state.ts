@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { CustomLoader } from '../custom_loader';
+
 type Listener = () => void;
 type Cleanup = () => void;
 
@@ -50,6 +52,7 @@ export abstract class ScreenState<S extends object> {
   dispose(): void {
     if (!this._isShown) return;
     this._isShown = false;
+    CustomLoader.release(this);
     this.willUnmount();
     const cleanups = [...this._cleanups].reverse();
     this._cleanups.clear();
