@@ -1,0 +1,29 @@
+import { expect, test } from './fixtures';
+import {
+  expectCodeStep,
+  expectLoginScreen,
+  expectMessage,
+  expectSiteStartPage,
+  launchApp,
+  passHumanCheck,
+  typeCode,
+} from './support/ui';
+
+test('e-mail sign-in with login method 2', async ({ page, sandbox, snap }) => {
+  await sandbox.scenario({ loginMethod: 2 });
+  await launchApp(page);
+  await expectLoginScreen(page);
+  await expect(page.getByRole('tab')).toHaveText(['Mobile', 'Email']);
+
+  await page.getByRole('tab', { name: 'Email' }).click();
+  await page.getByLabel('Email address').fill('asha.rao@example.com');
+  await passHumanCheck(page);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+
+  await expectMessage(page, 'OTP sent successfully');
+  await expectCodeStep(page, 'as****om');
+  await typeCode(page, await sandbox.lastCode('asha.rao@example.com'));
+
+  await expectSiteStartPage(page);
+  await snap('email-sign-in-home');
+});

@@ -1,0 +1,144 @@
+/**
+ * The journeys' test object: the sandbox's origin as base URL, the sandbox reset before each
+ * journey, a phone-sized page, and the console guard, which collects every console line of the
+ * page and of the sandbox during the journey and fails it when one shows a secret.
+ */
+import { closeSync, openSync, readSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import type { Scenario } from '../sandbox/scenario';
+import { describeLeaks, findLeaks, maskLines, type LogLine } from './support/leak_scan';
+import { ARTIFACTS } from './support/paths';
+
+/** Set by the global setup for the journeys' worker processes. */
+const fromSetup = (value: string | undefined, name: string): string => {
+  if (value === undefined || value === '') throw new Error(`${name} is not set: run the journeys with \`npm run test:e2e\``);
+  return value;
+};
+const sandboxOrigin = () => fromSetup(process.env.LUMAREST_E2E_ORIGIN, 'LUMAREST_E2E_ORIGIN');
+const sandboxLogFile = () => fromSetup(process.env.LUMAREST_E2E_SANDBOX_LOG, 'LUMAREST_E2E_SANDBOX_LOG');
+
+/** The part of the sandbox's console file written since `from`. */
+function readSince(file: string, from: number): string {
+  const size = statSync(file).size;
+  if (size <= from) return '';
+  const buffer = Buffer.alloc(size - from);
+  const fd = openSync(file, 'r');
+  try {
+    readSync(fd, buffer, 0, buffer.length, from);
+  } finally {
+    closeSync(fd);
+  }
+  return buffer.toString('utf8');
+}
+
+/** The keys of the sandbox's scenario to change; `reset` first returns to the start-up one. */
+export type ScenarioPatch = Partial<Scenario> & { reset?: boolean };
+
+export interface Sandbox {
+  origin: string;
+  /** Changes the scenario for the rest of the journey. */
+  scenario(patch: ScenarioPatch): Promise<void>;
+  /** The last code the sandbox sent to `identifier` (a number with or without its code, or an e-mail address). */
+  lastCode(identifier: string): Promise<string>;
+}
+
+export interface ConsoleGuard {
+  /** A code the journey typed: it must not show on any console either. */
+  watchCode(code: string): void;
+}
+
+interface Fixtures {
+  /** Codes the journey has seen: each one counts as a leak on any console but the sandbox's code line. */
+  seenCodes: Set<string>;
+  sandbox: Sandbox;
+  consoleGuard: ConsoleGuard;
+  /** Saves a screenshot of the page as e2e/artifacts/<name>.png. */
+  snap(name: string): Promise<void>;
+}
+
+/** A request to the sandbox's own controls: GET without a body, a JSON POST with one. */
+const control = (origin: string, pathname: string, body?: unknown): Promise<Response> =>
+  fetch(`${origin}${pathname}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(sandboxOrigin());
+  },
+
+  // eslint-disable-next-line no-empty-pattern
+  seenCodes: async ({}, provide) => {
+    await provide(new Set<string>());
+  },
+
+  sandbox: [
+    async ({ seenCodes }, provide) => {
+      const origin = sandboxOrigin();
+      const reset = await control(origin, '/__sandbox/reset', {});
+      if (!reset.ok) throw new Error(`sandbox reset answered ${reset.status}`);
+      await provide({
+        origin,
+        async scenario(patch) {
+          const answer = await control(origin, '/__sandbox/scenario', patch);
+          if (!answer.ok) throw new Error(`sandbox scenario ${JSON.stringify(patch)} answered ${answer.status}`);
+        },
+        async lastCode(identifier) {
+          const answer = await control(origin, `/__sandbox/last-code?identifier=${encodeURIComponent(identifier)}`);
+          if (!answer.ok) throw new Error(`the sandbox has sent no code to the identifier (${answer.status})`);
+          const { code } = (await answer.json()) as { code: unknown };
+          if (typeof code !== 'string' || !/^\d{6}$/.test(code)) throw new Error('the sandbox answered no six-digit code');
+          seenCodes.add(code);
+          return code;
+        },
+      });
+    },
+    { auto: true },
+  ],
+
+  consoleGuard: [
+    async ({ page, seenCodes }, provide, testInfo) => {
+      const logFile = sandboxLogFile();
+      const from = statSync(logFile).size;
+      const pageLines: string[] = [];
+      page.on('console', (message) => pageLines.push(`[${message.type()}] ${message.text()}`));
+      page.on('pageerror', (error) => pageLines.push(`[pageerror] ${error.message}`));
+
+      await provide({ watchCode: (code) => seenCodes.add(code) });
+
+      const sandboxLines = readSince(logFile, from)
+        .split('\n')
+        .filter((text) => text !== '');
+      const lines: LogLine[] = [
+        ...pageLines.map((text) => ({ source: 'page' as const, text })),
+        ...sandboxLines.map((text) => ({ source: 'sandbox' as const, text })),
+      ];
+      const leaks = findLeaks(lines, seenCodes);
+      // The consoles are kept with the report, with every secret masked.
+      const kept = maskLines(lines, seenCodes);
+      for (const source of ['page', 'sandbox'] as const) {
+        const file = testInfo.outputPath(`${source}-console.txt`);
+        writeFileSync(file, `${kept.filter((line) => line.source === source).map((line) => line.text).join('\n')}\n`);
+        await testInfo.attach(`${source} console`, { path: file, contentType: 'text/plain' });
+      }
+      expect(leaks, describeLeaks(leaks)).toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  snap: async ({ page }, provide, testInfo) => {
+    await provide(async (name: string) => {
+      const file = path.join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      await testInfo.attach(name, { path: file, contentType: 'image/png' });
+    });
+  },
+});
+
+export { expect, type Page };

@@ -1,0 +1,100 @@
+/**
+ * The web preview build for the journeys. The build bakes the sandbox's origin in, so a build
+ * in dist/ is reused only when its marker names the same origin and the same app sources.
+ */
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { createWriteStream, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { sandboxAppEnv } from '../../sandbox/app_env';
+import { ARTIFACTS, BUILD_MARKER, DIST, ROOT } from './paths';
+
+/** What the bundle is made from; tests are left out, they are never bundled. */
+const SOURCE_DIRS = ['app', 'src', 'assets', 'types', 'plugins'];
+const SOURCE_FILES = [
+  'app.config.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'sandbox/app_env.ts',
+];
+const IS_TEST = /\.test\.[jt]sx?$/;
+
+function listFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true })
+    .sort((a, b) => a.name.localeCompare(b.name))
+    .flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return listFiles(full);
+      return entry.isFile() && !IS_TEST.test(entry.name) ? [full] : [];
+    });
+}
+
+/** A fingerprint of the app's sources and build settings. */
+export function sourceFingerprint(): string {
+  const hash = createHash('sha256');
+  const files = [
+    ...SOURCE_DIRS.flatMap((dir) => listFiles(path.join(ROOT, dir))),
+    ...SOURCE_FILES.map((file) => path.join(ROOT, file)).filter((file) => existsSync(file) && statSync(file).isFile()),
+  ];
+  for (const file of files) {
+    hash.update(path.relative(ROOT, file));
+    hash.update('\0');
+    hash.update(readFileSync(file));
+    hash.update('\0');
+  }
+  return hash.digest('hex');
+}
+
+interface BuildMarker {
+  origin: string;
+  sources: string;
+}
+
+function readMarker(): BuildMarker | null {
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(BUILD_MARKER, 'utf8'));
+    if (parsed && typeof parsed === 'object') {
+      const { origin, sources } = parsed as Record<string, unknown>;
+      if (typeof origin === 'string' && typeof sources === 'string') return { origin, sources };
+    }
+  } catch {
+    // No marker, or not ours: build again.
+  }
+  return null;
+}
+
+/** Builds the web preview for `origin` into dist/, unless the build there is already that one. */
+export async function ensureWebBuild(origin: string): Promise<'reused' | 'built'> {
+  const sources = sourceFingerprint();
+  const marker = readMarker();
+  if (marker && marker.origin === origin && marker.sources === sources && existsSync(path.join(DIST, 'index.html'))) {
+    return 'reused';
+  }
+  rmSync(BUILD_MARKER, { force: true });
+  const logFile = path.join(ARTIFACTS, 'web-build.log');
+  const log = createWriteStream(logFile);
+  const env = { ...process.env, ...sandboxAppEnv(origin), CI: '1' };
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.pipe(log, { end: false });
+    child.stderr.pipe(log, { end: false });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      log.end();
+      if (code === 0) resolve();
+      else reject(new Error(`the web preview build ended with ${signal ?? code}; see ${path.relative(ROOT, logFile)}`));
+    });
+  });
+  writeFileSync(BUILD_MARKER, `${JSON.stringify({ origin, sources } satisfies BuildMarker)}\n`);
+  return 'built';
+}
