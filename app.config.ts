@@ -125,7 +125,7 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 ];
 
 /** Schemes the app hands to other apps; Android 11+ answers can-open only for declared ones. */
-const LAUNCHED_SCHEMES = ['https', 'mailto', 'tel', 'geo', 'market', 'google.navigation', 'maps'];
+const LAUNCHED_SCHEMES = ['http', 'https', 'mailto', 'tel', 'geo', 'market', 'google.navigation', 'maps'];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -159,7 +159,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'react-native-permissions',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
-    ['expo-image-picker', { microphonePermission: false }],
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
     [

@@ -51,7 +51,7 @@ const MUST_BE_REMOVED = [
   'com.google.android.gms.permission.AD_ID',
 ];
 
-const SCHEMES = ['https', 'mailto', 'tel', 'geo', 'market', 'google.navigation', 'maps'];
+const SCHEMES = ['http', 'https', 'mailto', 'tel', 'geo', 'market', 'google.navigation', 'maps'];
 const PORTRAIT = new Set(['portrait', 'sensorPortrait', 'userPortrait']);
 /** Build variants that run against the development server. */
 const DEVELOPMENT_VARIANTS = new Set(['debug', 'debugOptimized']);
