@@ -177,7 +177,7 @@ export function LoginScreen({ deps }: { deps?: LoginScreenDeps }) {
         />
       </View>
       <View style={styles.turnstile}>
-        <TurnstileView onToken={holder.onTurnstileToken} />
+        <TurnstileView onToken={holder.onTurnstileToken} theme="auto" action="" cData="" />
       </View>
       <Pressable
         style={styles.proceed}

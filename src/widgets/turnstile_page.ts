@@ -1,4 +1,11 @@
-export interface TurnstileViewProps {
+/** Per-screen render settings: the theme, and an action and cData where a screen sets them. */
+export interface TurnstileSettings {
+  theme?: 'light' | 'auto';
+  action?: string;
+  cData?: string;
+}
+
+export interface TurnstileViewProps extends TurnstileSettings {
   onToken(token: string): void;
   onExpired?(): void;
   onError?(): void;
@@ -11,16 +18,25 @@ export interface TurnstileHandle {
 
 export const TURNSTILE_HEIGHT = 65;
 
-/** Render settings of the Turnstile challenge. */
-export const TURNSTILE_RENDER_OPTIONS = Object.freeze({
+/** Render settings of the Turnstile challenge shared by every screen. */
+const BASE_RENDER_OPTIONS = Object.freeze({
   size: 'flexible',
-  theme: 'light',
   language: 'auto',
   retry: 'auto',
   'retry-interval': 8000,
   'refresh-expired': 'auto',
   'refresh-timeout': 'auto',
 });
+
+/** The render settings for one screen; the theme is light unless the screen asks otherwise. */
+export function turnstileRenderOptions({ theme = 'light', action, cData }: TurnstileSettings = {}): Record<string, string | number> {
+  return {
+    ...BASE_RENDER_OPTIONS,
+    theme,
+    ...(action !== undefined ? { action } : {}),
+    ...(cData !== undefined ? { cData } : {}),
+  };
+}
 
 /** What the page posts to the app. */
 export type TurnstileMessage =
@@ -40,7 +56,7 @@ export function scriptLiteral(value: unknown): string {
 }
 
 /** The page that loads Turnstile and renders one widget explicitly. */
-export function turnstileHtml(siteKey: string, scriptUrl: string): string {
+export function turnstileHtml(siteKey: string, scriptUrl: string, settings: TurnstileSettings = {}): string {
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -54,7 +70,7 @@ export function turnstileHtml(siteKey: string, scriptUrl: string): string {
 (function () {
   var siteKey = ${scriptLiteral(siteKey)};
   var scriptUrl = ${scriptLiteral(scriptUrl)};
-  var options = ${scriptLiteral(TURNSTILE_RENDER_OPTIONS)};
+  var options = ${scriptLiteral(turnstileRenderOptions(settings))};
   var widgetId = null;
   function send(message) {
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));

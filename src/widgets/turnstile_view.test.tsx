@@ -49,6 +49,16 @@ describe('turnstileHtml', () => {
     (page.settings()['expired-callback'] as () => void)();
     expect(page.posted).toEqual([{ type: 'ready' }, { type: 'token', token: 'tok-1' }, { type: 'expired' }]);
   });
+  it.each([
+    [{}, { theme: 'light' }, ['action', 'cData']],
+    [{ theme: 'auto' as const, action: '', cData: '' }, { theme: 'auto', action: '', cData: '' }, []],
+  ])('takes the screen settings %p', (screenSettings, expected, absent) => {
+    const page = runPage(turnstileHtml('0x4AAAAAAAkey0000000000ab', 'https://cdn.example/api.js', screenSettings));
+    page.appended[0].onload?.();
+    expect(page.settings()).toMatchObject(expected);
+    for (const key of absent) expect(page.settings()).not.toHaveProperty(key);
+  });
+
 
   it.each([
     ['</script><script>alert(1)</script>', 'https://x.example/a.js'],

@@ -26,12 +26,15 @@ const ANY_ORIGIN = ['*'];
  * from the web-access site's origin so that the site key accepts it.
  */
 export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(function TurnstileView(
-  { onToken, onExpired, onError, testID = 'turnstile' },
+  { onToken, onExpired, onError, testID = 'turnstile', theme, action, cData },
   ref,
 ) {
   const webView = useRef<WebView>(null);
   const opacity = useRef(new Animated.Value(0)).current;
-  const html = useMemo(() => turnstileHtml(Config.turnstileSiteKey, Config.turnstileScriptUrl), []);
+  const html = useMemo(
+    () => turnstileHtml(Config.turnstileSiteKey, Config.turnstileScriptUrl, { theme, action, cData }),
+    [theme, action, cData],
+  );
   const pageOrigin = useMemo(() => originOf(Config.siteAndroidUrl), []);
   const allowedOrigins = useMemo(
     () => [pageOrigin, originOf(Config.turnstileScriptUrl)].filter((o): o is string => o !== null),

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Config } from '../config';
 import {
   TURNSTILE_HEIGHT,
-  TURNSTILE_RENDER_OPTIONS,
+  turnstileRenderOptions,
   type TurnstileHandle,
   type TurnstileViewProps,
 } from './turnstile_page';
@@ -45,10 +45,11 @@ function loadTurnstile(): Promise<TurnstileApi> {
 
 // In the browser the page itself runs the challenge: the script goes into the document.
 export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(function TurnstileView(
-  { onToken, onExpired, onError, testID = 'turnstile' },
+  { onToken, onExpired, onError, testID = 'turnstile', theme, action, cData },
   ref,
 ) {
   const host = useRef<View>(null);
+  const settings = useRef({ theme, action, cData });
   const widgetId = useRef<string | null>(null);
   const callbacks = useRef({ onToken, onExpired, onError });
   callbacks.current = { onToken, onExpired, onError };
@@ -73,7 +74,7 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
         widgetId.current =
           turnstile.render(container, {
             sitekey: Config.turnstileSiteKey,
-            ...TURNSTILE_RENDER_OPTIONS,
+            ...turnstileRenderOptions(settings.current),
             callback: (token: string) => {
               if (active && typeof token === 'string' && token !== '') callbacks.current.onToken(token);
             },
