@@ -511,7 +511,7 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
   }
 
   _maskMobileNumber(value: string): string {
-    return maskIdentifier(value);
+    return maskIdentifier(value, 'mobile');
   }
 
   async _submitMobile(): Promise<void> {
@@ -568,7 +568,7 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
       if (answer !== null && isStatusTrue(answer)) {
         void this._analytics.logEvent('login_otp_sent', { login_method: isMobile ? 'phone' : 'email' });
         this._showSnack('OTP sent successfully');
-        const masked = isMobile ? this._maskMobileNumber(value) : maskIdentifier(value);
+        const masked = isMobile ? this._maskMobileNumber(value) : maskIdentifier(value, 'email');
         const loginToken = answerToken(answer);
         if (!this.isShown) return;
         this._afterFrame(() => this._showCodeStep(masked, loginToken));

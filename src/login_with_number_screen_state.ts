@@ -144,12 +144,6 @@ export function defaultCountry(countries: readonly CountryData[]): CountryData |
   return countries.find((country) => country.countryCode === DEFAULT_DIALLING_CODE) ?? countries[0] ?? null;
 }
 
-/** The masked identifier for the code screen; an entry sent as e-mail takes the e-mail form. */
-export function maskedIdentifierFor(identifier: string, isPhone: boolean): string {
-  if (isPhone || identifier.includes('@')) return maskIdentifier(identifier);
-  return identifier.length < 4 ? '****' : `${identifier.slice(0, 2)}****${identifier.slice(-2)}`;
-}
-
 const errorStack = (error: unknown): string | null => (error instanceof Error ? (error.stack ?? null) : null);
 
 export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
@@ -423,7 +417,8 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     const signInToken = answerToken(answer) ?? '';
     void this._analyticsService.logEvent('login_otp_sent', { login_method: isPhone ? 'phone' : 'email' });
     this._showSnack('OTP sent successfully');
-    const maskedNumber = maskedIdentifierFor(identifier, isPhone);
+    // An entry sent as e-mail takes the e-mail form, even when it starts with a digit.
+    const maskedNumber = maskIdentifier(identifier, isPhone ? 'mobile' : 'email');
     if (!this.isShown) return;
     this._afterFrame(() => {
       if (!this.isShown) return;

@@ -8,7 +8,7 @@ describe('maskIdentifier', () => {
     ['123', '123'],
     ['', ''],
   ])('mobile number %p is shown as %p', (input, expected) => {
-    expect(maskIdentifier(input)).toBe(expected);
+    expect(maskIdentifier(input, 'mobile')).toBe(expected);
   });
 
   it.each([
@@ -17,12 +17,13 @@ describe('maskIdentifier', () => {
     ['a@bc', 'a@****bc'],
     ['a@b', '****'],
     ['@', '****'],
+    ['12ab34', '12****34'],
   ])('e-mail address %p is shown as %p', (input, expected) => {
-    expect(maskIdentifier(input)).toBe(expected);
+    expect(maskIdentifier(input, 'email')).toBe(expected);
   });
 
   it('keeps two characters at each end of a 17-character address', () => {
-    const masked = maskIdentifier('john.doe@mail.com');
+    const masked = maskIdentifier('john.doe@mail.com', 'email');
     expect(masked).toBe('jo****om');
   });
 });

@@ -1,6 +1,11 @@
-/** Hides a mobile number or an e-mail address for display on the code screens. */
-export function maskIdentifier(identifier: string): string {
-  if (identifier.includes('@')) {
+export type IdentifierKind = 'mobile' | 'email';
+
+/**
+ * Hides a mobile number or an e-mail address for display on the code screens.
+ * A number keeps its last four characters; an address its first two and last two.
+ */
+export function maskIdentifier(identifier: string, kind: IdentifierKind): string {
+  if (kind === 'email') {
     // Too short to keep two characters at each end without showing it whole.
     if (identifier.length < 4) return '****';
     return `${identifier.slice(0, 2)}****${identifier.slice(identifier.length - 2)}`;
