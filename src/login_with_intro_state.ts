@@ -18,9 +18,10 @@ import {
 } from './backend';
 import { Common } from './common/common';
 import { maskIdentifier, starred } from './common/masking';
+import type { AnalyticsSink, CrashSink, FocusHandle, Loader } from './common/screen_deps';
 import { ScreenState } from './common/screen_state';
 import type { CountryData } from './country_list_response';
-import { CustomLoader, type ShownProbe } from './custom_loader';
+import { CustomLoader } from './custom_loader';
 import { readString } from './json';
 import { debugPrint, describe } from './lr_logger';
 import { PreferencesService } from './preference_service';
@@ -29,17 +30,6 @@ import { SmsRetriever } from './platform/sms_retriever';
 import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
 import { FirebaseCrashlyticsService, localIsoTimestamp } from './services/firebase_crashlytics_service';
 import { OTP_LENGTH } from './widgets/otp_field';
-
-export type AnalyticsSink = Pick<FirebaseAnalyticsService, 'logEvent' | 'logButtonClick' | 'logError' | 'logScreenView'>;
-export type CrashSink = Pick<
-  FirebaseCrashlyticsService,
-  'log' | 'addBreadcrumb' | 'recordValidationError' | 'recordNetworkError' | 'recordCaughtException'
->;
-
-export interface Loader {
-  show(screen: ShownProbe): Promise<void>;
-  hide(screen: ShownProbe): Promise<void>;
-}
 
 /** The SMS Retriever as the screen uses it. */
 export interface SmsCodeListener {
@@ -75,9 +65,7 @@ export type TabName = 'mobile' | 'email';
 export type FieldName = 'mobile' | 'email' | 'code';
 
 /** What a state holder needs of a field's focus on screen. */
-export interface FocusTarget {
-  blur(): void;
-}
+export type FocusTarget = Pick<FocusHandle, 'blur'>;
 
 /** What the holder needs of the code field on screen: setting its text as if typed. */
 export interface CodeFieldTarget {

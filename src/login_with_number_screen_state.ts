@@ -14,31 +14,15 @@ import {
 import { Common } from './common/common';
 import { maskIdentifier } from './common/masking';
 import { PermissionUtils } from './common/permission_utils';
+import type { AnalyticsSink, CrashSink, FocusHandle, Loader } from './common/screen_deps';
 import { ScreenState } from './common/screen_state';
 import type { CountryData } from './country_list_response';
-import { CustomLoader, type ShownProbe } from './custom_loader';
+import { CustomLoader } from './custom_loader';
 import { readString } from './json';
 import { debugPrint, describe } from './lr_logger';
 import { locationWith, RoutePaths, Routes, type AppRouter } from './routes';
 import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
 import { FirebaseCrashlyticsService, localIsoTimestamp } from './services/firebase_crashlytics_service';
-
-export type AnalyticsSink = Pick<FirebaseAnalyticsService, 'logEvent' | 'logButtonClick' | 'logError' | 'logScreenView'>;
-export type CrashSink = Pick<
-  FirebaseCrashlyticsService,
-  'log' | 'addBreadcrumb' | 'recordValidationError' | 'recordNetworkError' | 'recordCaughtException'
->;
-
-export interface Loader {
-  show(screen: ShownProbe): Promise<void>;
-  hide(screen: ShownProbe): Promise<void>;
-}
-
-/** What a state holder needs of a text field's focus. */
-export interface FocusHandle {
-  focus(): void;
-  blur(): void;
-}
 
 export interface LoginScreenDeps {
   /** A new client for each request. */

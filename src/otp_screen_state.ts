@@ -11,7 +11,7 @@ import {
 import { Common } from './common/common';
 import { ScreenState } from './common/screen_state';
 import { CustomLoader } from './custom_loader';
-import type { FocusHandle, Loader } from './login_with_number_screen_state';
+import type { FocusHandle, Loader } from './common/screen_deps';
 import { debugPrint, describe } from './lr_logger';
 import { SmsRetriever, type SmsCodeSource } from './platform/sms_retriever';
 import { PreferencesService } from './preference_service';

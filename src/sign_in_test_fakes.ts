@@ -5,7 +5,7 @@ import { ApiService, COUNTRY_CODE_PATH, RESEND_OTP_PATH, type BodyMap, type Form
 import { Endpoints, type Answer } from './backend';
 import type { JsonObject } from './json';
 import type { AppRouter } from './routes';
-import type { AnalyticsSink, CrashSink, Loader } from './login_with_number_screen_state';
+import type { AnalyticsSink, CrashSink, Loader } from './common/screen_deps';
 import type { ShownProbe } from './custom_loader';
 import type { CodeFieldHandle, OtpScreenDeps, SmsCodeListener } from './otp_screen_state';
 
