@@ -54,12 +54,6 @@ export class PreferenceStore {
     if (this._values) this._values = { ...this._values, seenIntro: value };
     await AsyncStorage.setItem(PreferenceKeys.seenIntro, value ? 'true' : 'false');
   }
-
-  /** For tests: forget what was loaded, as a new run would. */
-  resetForTests(): void {
-    this._values = null;
-    this._loading = null;
-  }
 }
 
 export const preferenceStore = new PreferenceStore();
