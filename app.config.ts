@@ -95,9 +95,13 @@ export function androidVersionCode(version: string): number {
   return code;
 }
 
-/** What the app itself uses: the web site's camera, pictures and location, and the network. */
+/**
+ * What the app itself uses: the web site's camera, microphone (the web view grants a
+ * page's audio capture only through it), pictures and location, and the network.
+ */
 const ANDROID_PERMISSIONS = [
   'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.ACCESS_FINE_LOCATION',
@@ -107,7 +111,6 @@ const ANDROID_PERMISSIONS = [
 
 /** Added by the native template or a library and not used by the app: removed when the manifests merge. */
 const BLOCKED_ANDROID_PERMISSIONS = [
-  'android.permission.RECORD_AUDIO',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',

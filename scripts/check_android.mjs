@@ -26,6 +26,7 @@ const P = (name) => `android.permission.${name}`;
 /** Every permission the app's own manifest may grant, with the attributes each must carry. */
 const INTENDED = new Map([
   [P('CAMERA'), {}],
+  [P('RECORD_AUDIO'), {}],
   [P('READ_MEDIA_IMAGES'), {}],
   [P('READ_EXTERNAL_STORAGE'), { 'android:maxSdkVersion': '32' }],
   [P('ACCESS_FINE_LOCATION'), {}],
@@ -44,7 +45,6 @@ const LIBRARY_NEEDS = new Map([
 
 /** Known to be added by the native template, a plugin or a library; the app does not use them. */
 const MUST_BE_REMOVED = [
-  P('RECORD_AUDIO'),
   P('WRITE_EXTERNAL_STORAGE'),
   P('SYSTEM_ALERT_WINDOW'),
   P('VIBRATE'),
