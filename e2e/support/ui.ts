@@ -27,9 +27,19 @@ export function site(page: Page): FrameLocator {
   return page.frameLocator('iframe[title="web-access site"]');
 }
 
+/** Where the web view's frame was sent, without its query (which signs the member in). */
+async function siteAddress(page: Page): Promise<string | null> {
+  const src = await page.locator('iframe[title="web-access site"]').getAttribute('src', { timeout: 1000 }).catch(() => null);
+  if (src === null) return null;
+  const url = new URL(src, page.url());
+  return `${url.origin}${url.pathname}`;
+}
+
 /** The home route with the site's start page for a signed-in member. */
 export async function expectSiteStartPage(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/full_kyc_web_view_screen$/);
+  const origin = new URL(page.url()).origin;
+  await expect.poll(() => siteAddress(page), { message: 'the web view opens the sandbox site' }).toBe(`${origin}/site/start`);
   await expect(site(page).getByRole('heading', { name: 'Welcome to Lumarest' })).toBeVisible();
   await expect(site(page).locator('#member')).toContainText('Signed in as');
 }
