@@ -152,14 +152,7 @@ describe('the field per login method', () => {
       { text: 'emailText', showDropdown: false, hint: EMAIL_HINT, maxLength: 50, digitsOnly: false, keyboardType: 'email-address' },
       'a'.repeat(50),
     ],
-    [
-      'an unknown method',
-      7,
-      [INDIA],
-      ['12ab34'],
-      { ...mobile, showDropdown: false, maxLength: 50, keyboardType: 'email-address' },
-      '1234',
-    ],
+    ['an unknown method, taken as mobile number only', 7, [INDIA], ['12ab34'], mobile, '1234'],
   ])('%s', async (_case, method, countries, edits, expected, stored) => {
     const { holder, type } = await setup({ method: method ?? null, countries: countriesAnswer(countries) });
     type(...edits);
@@ -279,6 +272,21 @@ describe('_submitMobile checks', () => {
       },
     ],
     [
+      'an unknown login method, taken as mobile number only',
+      { method: 9 },
+      (h) => {
+        turnstile(h);
+        h.type('98765432');
+      },
+      'Enter a valid mobile number',
+      ({ analytics }) =>
+        expect(analytics.logEvent).toHaveBeenCalledWith('login_validation_failed', {
+          reason: 'invalid_mobile_length',
+          entered_length: 8,
+          required_min: 10,
+        }),
+    ],
+    [
       '9 digits for an entry without a minimum',
       { countries: countriesAnswer([NO_LIMITS]) },
       (h) => {
@@ -341,17 +349,6 @@ describe('_submitMobile checks', () => {
         expect(analytics.logEvent).toHaveBeenCalledWith('login_api_call_started', { login_method: 'email', country_code: '' });
         expect(loader.steps).toEqual(['show', 'hide']);
       },
-    ],
-    [
-      'an unknown login method',
-      { method: 9 },
-      (h) => {
-        turnstile(h);
-        h.type('9876543210');
-      },
-      'Please enter your email address',
-      ({ analytics }) =>
-        expect(analytics.logEvent).toHaveBeenCalledWith('login_validation_failed', { reason: 'empty_field', field_type: 'email' }),
     ],
   ])('%s', async (_case, options, arrange, message, telemetry) => {
     const h = await setup(options);

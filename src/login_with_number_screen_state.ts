@@ -84,6 +84,7 @@ const mobileMax = (country: CountryData | null): number => country?.max ?? DEFAU
 export function fieldSetup(state: LoginScreenSnapshot): FieldSetup {
   switch (state.loginMethod) {
     case SignInMethod.mobileOnly:
+    default:
       return {
         text: 'mobileText',
         showDropdown: true,
@@ -110,16 +111,6 @@ export function fieldSetup(state: LoginScreenSnapshot): FieldSetup {
         digitsOnly: false,
         keyboardType: state.keyboardType,
       };
-    default:
-      // A method this app does not know: a plain field, and Proceed asks for an entry.
-      return {
-        text: 'mobileText',
-        showDropdown: false,
-        hint: MOBILE_HINT,
-        maxLength: EMAIL_MAX_LENGTH,
-        digitsOnly: true,
-        keyboardType: state.keyboardType,
-      };
   }
 }
 
@@ -127,6 +118,8 @@ export function fieldSetup(state: LoginScreenSnapshot): FieldSetup {
 export function defaultCountry(countries: readonly CountryData[]): CountryData | null {
   return countries.find((country) => country.countryCode === DEFAULT_DIALLING_CODE) ?? countries[0] ?? null;
 }
+
+const KNOWN_METHODS = new Set<number>([SignInMethod.mobileOnly, SignInMethod.mobileOrEmail, SignInMethod.emailOnly]);
 
 const errorStack = (error: unknown): string | null => (error instanceof Error ? (error.stack ?? null) : null);
 
@@ -240,6 +233,11 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
       this._showSnack('Failed to fetch Login methods');
       return;
     }
+    if (!KNOWN_METHODS.has(method)) {
+      // A method this app does not know yet: offer the mobile number, which every backend accepts.
+      debugPrint(`Unknown login method ${method}: mobile number only`);
+      method = SignInMethod.mobileOnly;
+    }
     this.setState({
       loginMethod: method,
       keyboardType: method === SignInMethod.mobileOnly ? 'number-pad' : 'email-address',
@@ -311,7 +309,7 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
       case SignInMethod.emailOnly:
         return { identifier: state.emailText.trim(), isPhone: false };
       default:
-        return { identifier: '', isPhone: false };
+        return { identifier: state.mobileText.trim(), isPhone: true };
     }
   }
 
