@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import type { AppExtra } from '../app.config';
+import { originOf } from './common/url';
 
 function readExtra(): AppExtra {
   const extra = Constants.expoConfig?.extra as Partial<AppExtra> | undefined;
@@ -32,9 +33,9 @@ export const Config = Object.freeze({
   ]),
   /** Origins whose pages may use the camera, microphone and location. */
   siteOrigins: Object.freeze(
-    [extra.siteRootUrl, extra.siteAndroidUrl, extra.siteIosUrl, extra.siteDev1Url, extra.siteDev2Url].map(
-      (url) => new URL(url).origin,
-    ),
+    [extra.siteRootUrl, extra.siteAndroidUrl, extra.siteIosUrl, extra.siteDev1Url, extra.siteDev2Url]
+      .map(originOf)
+      .filter((origin): origin is string => origin !== null),
   ),
   publicSiteUrl: extra.publicSiteUrl.replace(/\/+$/, ''),
   storeListingUrl: extra.storeListingUrl,

@@ -99,6 +99,12 @@ describe('_HomeWebViewScreenUpdateState', () => {
       expect(controller.settings.source).toEqual({ uri: expected });
     });
 
+    it('keeps http for a site origin the build configured over http, and only there', () => {
+      const sandbox = ['http://127.0.0.1:8081'];
+      expect(webViewAddress('http://127.0.0.1:8081/site/start?session=s', sandbox)).toBe('http://127.0.0.1:8081/site/start?session=s');
+      expect(webViewAddress('http://127.0.0.2:8081/site/start', sandbox)).toBe('https://127.0.0.2:8081/site/start');
+    });
+
     it('refuses a start URL of another scheme', () => {
       expect(webViewAddress('javascript://alert(1)')).toBeNull();
     });

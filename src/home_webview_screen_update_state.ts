@@ -22,6 +22,7 @@ import {
   decideNavigation,
   isAllowed,
   isLoggedOutUrl,
+  isConfiguredPlainHttp,
   isSiteRootUrl,
   runNavigationAction,
   upgradeToHttps,
@@ -41,6 +42,7 @@ export const isWebViewErrorCode = (code: number): boolean => Number.isInteger(co
 export interface HomeSiteConfig extends MapHosts {
   siteRootUrl: string;
   loggedOutUrls: readonly string[];
+  siteOrigins: readonly string[];
 }
 
 export interface HomeWebViewDeps {
@@ -79,15 +81,18 @@ const INITIAL: HomeWebViewView = {
 
 const WITH_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//;
 
-/** The address `_loadWebView` loads: https unchanged, no scheme gets https, http is upgraded; null refuses. */
-export function webViewAddress(url: string): string | null {
+/**
+ * The address `_loadWebView` loads: https unchanged, no scheme gets https, http is
+ * upgraded unless the build configured that origin over http; null refuses.
+ */
+export function webViewAddress(url: string, siteOrigins: readonly string[] = []): string | null {
   if (url.startsWith('https://')) return url;
-  if (/^http:\/\//i.test(url)) return upgradeToHttps(url);
+  if (/^http:\/\//i.test(url)) return isConfiguredPlainHttp(url, siteOrigins) ? url : upgradeToHttps(url);
   if (WITH_SCHEME.test(url)) return null;
   return `https://${url}`;
 }
 
-/** Dart's map form, as the "MapData -- " line shows it. */
+/** The fields as "{key: value, ...}", the form of the "MapData -- " line. */
 const mapForm = (fields: Record<string, string>): string =>
   `{${Object.entries(fields)
     .map(([key, value]) => `${key}: ${value}`)
@@ -208,7 +213,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
       controller.setBackgroundColor('transparent'),
       controller.setNavigationDelegate(this._navigationDelegate()),
     ];
-    const address = webViewAddress(url);
+    const address = webViewAddress(url, this._site.siteOrigins);
     if (address === null) debugPrint(`Refused to load: ${url}`);
     else steps.push(controller.loadRequest(address));
     await Promise.all(steps);
@@ -220,7 +225,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     return {
       onNavigationRequest: (url) => {
         debugPrint(`NAVIGATION: ${url}`);
-        const action = decideNavigation(url, this._site);
+        const action = decideNavigation(url, this._site, this._site.siteOrigins);
         if (!isAllowed(action)) {
           // The web view has its answer before any launch or reload starts.
           void Promise.resolve().then(() =>

@@ -88,6 +88,8 @@ describe('startLocation', () => {
     ['lumarest://otp_screen_new?maskedNumber=m&token=t', '/otp_screen_new?maskedNumber=m&token=t'],
     ['lumarest:///intro_screen', '/intro_screen'],
     ['https://app.example/login_with_intro', '/login_with_intro'],
+    ['https://app.example', '/splash_screen'],
+    ['/intro_screen#top', '/intro_screen'],
     ['/otp_screen?maskedNumber=m&token=t', '/otp_screen?maskedNumber=m&token=t'],
     ['/unknown', '/unknown'],
     ['?a=1', '/?a=1'],

@@ -32,17 +32,19 @@ export function locationWith(path: RoutePath, query: Record<string, string>): st
  */
 export function startLocation(initialRoute: string | null | undefined): string {
   if (!initialRoute) return RoutePaths.splash;
-  let text = initialRoute;
-  try {
-    const parsed = new URL(initialRoute, 'app://local');
-    // In a custom-scheme link ("lumarest://otp_screen") the first segment is the URL's host.
-    const custom = !['app:', 'http:', 'https:'].includes(parsed.protocol);
-    const raw = custom ? `/${parsed.host}${parsed.pathname}` : parsed.pathname;
-    const path = raw.replace(/\/{2,}/g, '/') || '/';
-    text = `${path}${parsed.search}`;
-  } catch {
-    return RoutePaths.splash;
+  let rest = initialRoute;
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):(\/\/)?/.exec(rest);
+  if (scheme) {
+    rest = rest.slice(scheme[0].length);
+    // A web link names its host first; in a custom-scheme link ("lumarest://otp_screen") that place holds the first segment.
+    if (/^https?$/i.test(scheme[1])) rest = rest.replace(/^[^/?#]*/, '');
   }
+  const hashAt = rest.indexOf('#');
+  if (hashAt >= 0) rest = rest.slice(0, hashAt);
+  const queryAt = rest.indexOf('?');
+  const rawPath = queryAt < 0 ? rest : rest.slice(0, queryAt);
+  const query = queryAt < 0 ? '' : rest.slice(queryAt);
+  const text = `${`/${rawPath}`.replace(/\/{2,}/g, '/')}${query}`;
   return text === '/' ? RoutePaths.splash : text;
 }
 

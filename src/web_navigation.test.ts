@@ -49,6 +49,14 @@ describe('decideNavigation', () => {
   ])('%s', (_name, url, expected) => {
     expect(decideNavigation(url, maps)).toEqual(expected);
   });
+
+  it.each<[string, string, NavigationAction]>([
+    ['a page on the origin configured over http', 'http://127.0.0.1:8081/site/links', { kind: 'allow' }],
+    ['the same host on another port', 'http://127.0.0.1:9000/site/links', { kind: 'upgrade', url: 'https://127.0.0.1:9000/site/links' }],
+    ['another http host', 'http://site.example/page', { kind: 'upgrade', url: 'https://site.example/page' }],
+  ])('with a site configured over plain http (a local sandbox): %s', (_name, url, expected) => {
+    expect(decideNavigation(url, maps, ['http://127.0.0.1:8081'])).toEqual(expected);
+  });
 });
 
 describe('_shouldOpenExternally', () => {

@@ -8,6 +8,7 @@
  * What a decision asks for (a launch, the https reload) runs afterwards
  * (`runNavigationAction`), with the launcher handed in.
  */
+import { originOf } from './common/url';
 import { describe as describeValue } from './lr_logger';
 
 /** Where maps links go, from the build-time configuration. */
@@ -83,6 +84,16 @@ export function upgradeToHttps(url: string): string {
   return `https:${url.slice(scheme.length + 1)}`;
 }
 
+/**
+ * Whether an http address lies on a site origin the build itself configured over
+ * plain http (a build against the local sandbox): such pages load as configured.
+ * Release builds configure https origins only, so there every http address is upgraded.
+ */
+export function isConfiguredPlainHttp(url: string, siteOrigins: readonly string[]): boolean {
+  const origin = originOf(url);
+  return origin !== null && origin.startsWith('http://') && siteOrigins.includes(origin);
+}
+
 /** Case-sensitive, in this order, stopping at the first that holds. */
 export function _shouldOpenExternally(url: string, maps: MapHosts): boolean {
   return (
@@ -95,12 +106,14 @@ export function _shouldOpenExternally(url: string, maps: MapHosts): boolean {
   );
 }
 
-/** The navigation-request decision, steps 2 to 6, with no side effect. */
-export function decideNavigation(url: string, maps: MapHosts): NavigationAction {
+/** The navigation-request decision, with no side effect. */
+export function decideNavigation(url: string, maps: MapHosts, siteOrigins: readonly string[] = []): NavigationAction {
   if (url.toLowerCase().endsWith('.pdf')) return { kind: 'pdf', url };
   const scheme = schemeOf(url);
   if (scheme === null) return { kind: 'refuse', url };
-  if (scheme.toLowerCase() === 'http') return { kind: 'upgrade', url: upgradeToHttps(url) };
+  if (scheme.toLowerCase() === 'http' && !isConfiguredPlainHttp(url, siteOrigins)) {
+    return { kind: 'upgrade', url: upgradeToHttps(url) };
+  }
   if (url.startsWith('mailto:') || url.startsWith('tel:')) return { kind: 'launch', url };
   if (_shouldOpenExternally(url, maps)) return { kind: 'external', url };
   return { kind: 'allow' };

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 
 import { webViewMock } from '../../jest/webview_mock';
 import { Config } from '../config';
-import { originOf, parseTurnstileMessage, scriptLiteral, turnstileHtml } from './turnstile_page';
+import { parseTurnstileMessage, scriptLiteral, turnstileHtml } from './turnstile_page';
 import { TurnstileView, type TurnstileHandle } from './turnstile_view';
 
 /** Runs the page's inline script against a fake document and Turnstile API. */
@@ -90,22 +90,6 @@ describe('parseTurnstileMessage', () => {
     ['null', null],
   ])('%p gives %p', (data, expected) => {
     expect(parseTurnstileMessage(data)).toEqual(expected);
-  });
-});
-
-describe('originOf', () => {
-  it.each([
-    ['https://android.access.lumarest.com', 'https://android.access.lumarest.com'],
-    ['HTTPS://Android.Access.Lumarest.com/path?q=1', 'https://android.access.lumarest.com'],
-    ['https://android.access.lumarest.com:443/', 'https://android.access.lumarest.com'],
-    ['http://127.0.0.1:4010/x', 'http://127.0.0.1:4010'],
-    ['https://android.access.lumarest.com@evil.example/', 'https://evil.example'],
-    ['https://android.access.lumarest.com.evil.example/', 'https://android.access.lumarest.com.evil.example'],
-    ['about:blank', null],
-    ['javascript:alert(1)', null],
-    ['', null],
-  ])('%p gives %p', (url, expected) => {
-    expect(originOf(url)).toBe(expected);
   });
 });
 

@@ -3,10 +3,10 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { originOf } from '../common/url';
 import { Config } from '../config';
 import { debugPrint, maskUrl } from '../lr_logger';
 import {
-  originOf,
   parseTurnstileMessage,
   TURNSTILE_HEIGHT,
   turnstileHtml,
