@@ -1,10 +1,10 @@
 /**
  * `npm run preview`: builds the web preview against the local sandbox and serves both on
  * 127.0.0.1 (port 8081, or PORT). `--if-missing` (used by `npm run sandbox`) builds only when
- * there is no build yet.
+ * there is no build for that address yet.
  */
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { sandboxAppEnv } from '../sandbox/app_env';
@@ -24,11 +24,20 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
+/** The build bakes the sandbox's origin in; this file says which origin a build in dist/ was made for. */
+const marker = path.join(root, 'dist', '.preview-origin');
+
+const builtFor = (): string | null => {
+  if (!existsSync(path.join(root, 'dist', 'index.html')) || !existsSync(marker)) return null;
+  return readFileSync(marker, 'utf8').trim();
+};
+
 async function main(): Promise<void> {
   const env = { ...process.env, ...sandboxAppEnv(origin), CI: process.env.CI ?? '1' };
-  if (!onlyIfMissing || !existsSync(path.join(root, 'dist', 'index.html'))) {
+  if (!onlyIfMissing || builtFor() !== origin) {
     console.log(`Building the web preview for ${origin} ...`);
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
+    writeFileSync(marker, `${origin}\n`);
   }
   await run('npx', ['tsx', 'sandbox/main.ts'], { ...process.env, PORT: port });
 }
