@@ -2,10 +2,14 @@
 // loopback server (REST client, sandbox) under plain node with the real fetch.
 const nodeTests = ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/sandbox/**/*.test.ts'];
 
+// A clean clone transforms everything on first use; give cold, busy CI machines room.
+const COLD_START_TIMEOUT_MS = 30000;
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
+      testTimeout: COLD_START_TIMEOUT_MS,
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.tsx' },
@@ -18,6 +22,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      testTimeout: COLD_START_TIMEOUT_MS,
       testEnvironment: 'node',
       testMatch: nodeTests,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -93,10 +93,7 @@ describe('PermissionUtils.checkAndRequestAllPermissions', () => {
       { [camera]: RESULTS.BLOCKED, [location]: RESULTS.BLOCKED },
     );
     const run = await runPass();
-    await act(async () => {
-      await new Promise(process.nextTick);
-    });
-    expect(screen.getByText('Permission Needed')).toBeTruthy();
+    expect(await screen.findByText('Permission Needed')).toBeTruthy();
     expect(
       screen.getByText('One or more permissions have been permanently denied.\n\nPlease open settings to enable them manually.'),
     ).toBeTruthy();
@@ -113,10 +110,7 @@ describe('PermissionUtils.checkAndRequestAllPermissions', () => {
     render(<DialogHost />);
     givenStatuses({ [location]: RESULTS.DENIED }, { [location]: RESULTS.BLOCKED });
     const run = await runPass();
-    await act(async () => {
-      await new Promise(process.nextTick);
-    });
-    await act(async () => fireEvent.press(screen.getByLabelText('Open Settings')));
+    await act(async () => fireEvent.press(await screen.findByLabelText('Open Settings')));
     await run.pass;
     expect(openDialogCount()).toBe(0);
     expect(openSettings).toHaveBeenCalledTimes(1);
