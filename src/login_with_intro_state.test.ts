@@ -633,6 +633,55 @@ describe('Proceed', () => {
   });
 });
 
+describe('removed while the overlay comes up', () => {
+  it.each<[string, string, () => Promise<Ctx>, (ctx: Ctx) => Promise<void>]>([
+    [
+      'the code request',
+      Endpoints.login,
+      () => started(),
+      async (ctx) => {
+        ctx.holder.onMobileChanged('9876543210');
+        ctx.holder.onTurnstileToken('cf-token');
+        await proceed(ctx);
+      },
+    ],
+    [
+      'a resend',
+      'api/resend-otp',
+      async () => {
+        const ctx = await inCodeStep();
+        await settle(61_000);
+        return ctx;
+      },
+      async (ctx) => {
+        ctx.holder.onSmsTap();
+        await settle();
+      },
+    ],
+    [
+      'a code check',
+      Endpoints.validateDevice,
+      () => inCodeStep(),
+      async (ctx) => {
+        ctx.holder.onCodeChanged('482913');
+        void ctx.holder._submitOtp();
+        await settle();
+      },
+    ],
+  ])('%s is never sent', async (_case, path, arrange, reachOverlay) => {
+    const ctx = await arrange();
+    const overlayUp = deferred<void>();
+    ctx.recorder.loader.show.mockClear().mockImplementationOnce(() => overlayUp.promise);
+    await reachOverlay(ctx);
+    expect(ctx.recorder.loader.show).toHaveBeenCalledTimes(1);
+    ctx.holder.dispose();
+    overlayUp.resolve();
+    await settle(1000);
+    expect(ctx.backend.sentTo(path)).toHaveLength(0);
+    expect(ctx.recorder.named('toast')).toEqual([]);
+  });
+});
+
 describe('code step', () => {
   it('counts down 60 to 0 once a second, then shows the links', async () => {
     const ctx = await inCodeStep();

@@ -537,6 +537,7 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
 
     if (!this.isShown) return;
     await this._loader.show(this);
+    if (!this.isShown) return;
     const country = this.state.selectedCountry;
     if (country === null) {
       await this._loader.hide(this);
@@ -630,6 +631,7 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
   async _resendOtp(channel: ResendChannel): Promise<void> {
     if (this.state.isResendLocked || !this.isShown) return;
     await this._loader.show(this);
+    if (!this.isShown) return;
     try {
       const answer = await resendOtp(this._apiService, channel, this._loginToken);
       if (!this.isShown) return;
@@ -658,6 +660,7 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
     }
     if (!this.isShown) return;
     await this._loader.show(this);
+    if (!this.isShown) return;
     try {
       const answer = await validateDevice(this._apiService, otp, this._loginToken);
       if (!this.isShown) return;

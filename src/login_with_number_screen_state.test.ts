@@ -456,6 +456,22 @@ describe('_submitMobile request', () => {
     expect(h.loader.isOpen).toBe(false);
   });
 
+  it('removed while the overlay comes up, it sends nothing', async () => {
+    const h = await setup();
+    const overlayUp = deferred<void>();
+    h.loader.show.mockImplementationOnce(() => overlayUp.promise);
+    h.holder.onTurnstileToken('turnstile-1');
+    h.type('9876543210');
+    const done = h.holder._submitMobile();
+    await settle();
+    h.toast.mockClear();
+    h.holder.dispose();
+    overlayUp.resolve();
+    await done;
+    expect(h.backend.sentTo(Endpoints.login)).toHaveLength(0);
+    expect(h.toast).not.toHaveBeenCalled();
+  });
+
   it('an answer after removal changes nothing and shows nothing', async () => {
     const h = await setup();
     const answer = deferred<JsonObject | null>();

@@ -365,6 +365,7 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
 
     if (!this.isShown) return;
     await this._loader.show(this);
+    if (!this.isShown) return;
 
     const country = this.state.selectedCountry;
     if (country === null) {

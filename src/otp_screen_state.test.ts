@@ -129,6 +129,30 @@ describe('_OtpScreenState verification', () => {
     expect(backend.sentTo(Endpoints.resendOtp)[0].token).toBe(nextToken);
   });
 
+  it.each<[string, string, (h: ReturnType<typeof setup>) => Promise<void>]>([
+    ['a resend', Endpoints.resendOtp, (h) => h.holder._resendOtp('sms')],
+    [
+      'a code check',
+      Endpoints.validateDevice,
+      (h) => {
+        h.holder.onOtpChanged('123456');
+        return h.holder._submitOtp();
+      },
+    ],
+  ])('removed while the overlay comes up, %s is never sent', async (_case, path, start) => {
+    const h = setup();
+    await h.runOutCountdown();
+    const overlayUp = deferred<void>();
+    h.loader.show.mockImplementationOnce(() => overlayUp.promise);
+    const done = start(h);
+    await settle();
+    h.holder.dispose();
+    overlayUp.resolve();
+    await done;
+    expect(h.backend.sentTo(path)).toHaveLength(0);
+    expect(h.toast).not.toHaveBeenCalled();
+  });
+
   it('an answer after removal changes nothing and shows nothing', async () => {
     const { holder, backend, toast, router } = setup();
     const answer = deferred<JsonObject | null>();

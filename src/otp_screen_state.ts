@@ -216,6 +216,7 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
     if (this.state.isTimerRunning) return;
     if (!this.isShown) return;
     await this._loader.show(this);
+    if (!this.isShown) return;
     try {
       const answer = await resendOtp(this._apiService, channel, this._token);
       if (!this.isShown) return;
@@ -248,6 +249,7 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
     }
     if (!this.isShown) return;
     await this._loader.show(this);
+    if (!this.isShown) return;
     try {
       const answer = await validateDevice(this._apiService, otp, this._token);
       if (!this.isShown) return;
