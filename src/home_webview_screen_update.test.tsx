@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { webViewMock } from '../jest/webview_mock';
 import { ApiService } from './api_service';
-import { errorPageFor, HomeWebViewScreenUpdate } from './home_webview_screen_update';
+import { HomeWebViewScreenUpdate } from './home_webview_screen_update';
 import type { HomeWebViewDeps } from './home_webview_screen_update_state';
 import type { AppRouter } from './routes';
 import { WebViewService } from './services/web_view_service';
@@ -60,17 +60,22 @@ describe('HomeWebViewScreenUpdate', () => {
       webView().onLoadProgress({ nativeEvent: { url: START, progress: 0.3 } });
     });
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 30 });
+    expect(screen.getByRole('progressbar', { name: 'Loading' }).props.accessibilityValue).toEqual({ min: 0, max: 100, now: 30 });
     await act(async () => {
       webView().onLoadProgress({ nativeEvent: { url: START, progress: 1 } });
     });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
+  const OFFLINE = ['No internet connection', 'You are not connected to the internet. Please Connect to the internet and try again.', 'no_internet.png'];
+  const GENERAL = ['Oops! Something went wrong', 'We are facing an issue in getting the information. Please try again.', 'error_sign.png'];
+
   it.each([
-    [-2, 'No internet connection', 'You are not connected to the internet. Please Connect to the internet and try again.'],
-    [-6, 'Oops! Something went wrong', 'We are facing an issue in getting the information. Please try again.'],
-  ])('a main-page error %i shows its page, and Retry reloads', async (code, title, body) => {
+    [-2, ...OFFLINE],
+    [-6, ...GENERAL],
+    [-1, ...GENERAL],
+    [-15, ...GENERAL],
+  ])('a main-page error %i shows its page, and Retry reloads', async (code, title, body, picture) => {
     renderScreen();
     await act(async () => {
       webView().onLoadStart({ nativeEvent: { url: START } });
@@ -78,28 +83,29 @@ describe('HomeWebViewScreenUpdate', () => {
     await act(async () => {
       webView().onError({ preventDefault: jest.fn(), nativeEvent: { url: START, code, description: 'failed' } });
     });
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(screen.getByText(body)).toBeTruthy();
-    expect(screen.getByTestId('error-image').props.source).toBe(errorPageFor(code).image);
+    const image = screen.getByTestId('error-image');
+    expect((image.props.source as { testUri: string }).testUri).toMatch(new RegExp(`/assets/images/${picture}$`));
+    expect(image.props.importantForAccessibility).toBe('no');
+    // The page below the error page is out of a screen reader's reach.
+    expect(screen.getByTestId('webview-container', { includeHiddenElements: true }).props.importantForAccessibility).toBe('no-hide-descendants');
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.queryByTestId('error-page')).toBeNull();
+    expect(screen.getByTestId('webview-container', { includeHiddenElements: true }).props.importantForAccessibility).toBe('auto');
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(webViewMock.lastRef?.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('uses the offline picture only for -2', () => {
-    expect(errorPageFor(-2).image).not.toBe(errorPageFor(-6).image);
-    expect(errorPageFor(-6)).toBe(errorPageFor(-1));
-  });
-
-  it('takes every back press: history first, then closing the app', async () => {
+  it('takes every back press: history first, then closing the app; the subscription goes with the screen', async () => {
     const handlers: ((event: never) => boolean | null | undefined)[] = [];
+    const remove = jest.fn();
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
-      return { remove: jest.fn() };
+      return { remove };
     });
     const pressBack = () => handlers[handlers.length - 1](undefined as never);
-    const { deps, router } = renderScreen();
+    const { deps, router, view } = renderScreen();
     expect(handlers).toHaveLength(1);
     await act(async () => {
       webView().onLoadStart({ nativeEvent: { url: START, canGoBack: true } });
@@ -116,6 +122,9 @@ describe('HomeWebViewScreenUpdate', () => {
     });
     expect(router.pop).not.toHaveBeenCalled();
     expect(deps.exitApp).toHaveBeenCalledTimes(1);
+    expect(remove).not.toHaveBeenCalled();
+    view.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 
   it('pull to refresh loads again and ends the indicator', async () => {

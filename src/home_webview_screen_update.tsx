@@ -1,15 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useColorScheme, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from './app_colors';
 import { useScreenState } from './common/screen_state';
-import { _HomeWebViewScreenUpdateState, type HomeWebViewDeps, type HomeWebViewView } from './home_webview_screen_update_state';
-import { interceptBack } from './platform/back_button';
+import {
+  _HomeWebViewScreenUpdateState,
+  errorPageKind,
+  showsLoadingOverlay,
+  type ErrorPageKind,
+  type HomeWebViewDeps,
+  type HomeWebViewView,
+} from './home_webview_screen_update_state';
 import { PlatformWebView } from './platform/web_view';
 
-const ERROR_PAGES = {
+/** What each error page shows. */
+export const ERROR_PAGES: Readonly<Record<ErrorPageKind, { image: ImageSourcePropType; title: string; body: string }>> = {
   offline: {
     image: require('../assets/images/no_internet.png'),
     title: 'No internet connection',
@@ -20,10 +26,7 @@ const ERROR_PAGES = {
     title: 'Oops! Something went wrong',
     body: 'We are facing an issue in getting the information. Please try again.',
   },
-} as const;
-
-/** The error page for a web-view error code: -2 (ERROR_HOST_LOOKUP) is the offline page. */
-export const errorPageFor = (errorCode: number) => (errorCode === -2 ? ERROR_PAGES.offline : ERROR_PAGES.general);
+};
 
 export interface HomeWebViewScreenUpdateProps {
   initialUrl: string;
@@ -37,23 +40,29 @@ export function HomeWebViewScreenUpdate({ initialUrl, deps }: HomeWebViewScreenU
   );
   const dark = useColorScheme() === 'dark';
 
-  useEffect(() => interceptBack(() => void holder.onBackPressed()), [holder]);
-
-  const errorPage = errorPageFor(view.errorCode);
+  const errorPage = ERROR_PAGES[errorPageKind(view)];
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: dark ? '#000000' : '#FFFFFF' }]} edges={['top', 'bottom']}>
       <View style={styles.fill}>
-        <PlatformWebView
-          controller={holder._controller}
-          refreshing={view.refreshing}
-          onRefresh={() => void holder.refresh()}
-        />
-        {view.isLoading && view.progress < 100 ? (
+        {/* Under an error page the web view is out of a screen reader's reach. */}
+        <View
+          style={styles.fill}
+          importantForAccessibility={view.isNavigationError ? 'no-hide-descendants' : 'auto'}
+          testID="webview-container"
+        >
+          <PlatformWebView
+            controller={holder._controller}
+            refreshing={view.refreshing}
+            onRefresh={() => void holder.refresh()}
+          />
+        </View>
+        {showsLoadingOverlay(view) ? (
           <View style={styles.overlay} testID="loading-overlay">
             <View
               style={styles.progressTrack}
               accessible
               accessibilityRole="progressbar"
+              accessibilityLabel="Loading"
               accessibilityValue={{ min: 0, max: 100, now: view.progress }}
             >
               <View style={[styles.progressBar, { width: `${view.progress}%` }]} />
@@ -62,8 +71,17 @@ export function HomeWebViewScreenUpdate({ initialUrl, deps }: HomeWebViewScreenU
         ) : null}
         {view.isNavigationError ? (
           <View style={styles.errorPage} testID="error-page">
-            <Image source={errorPage.image} style={styles.errorImage} resizeMode="contain" testID="error-image" />
-            <Text style={styles.errorTitle}>{errorPage.title}</Text>
+            <Image
+              source={errorPage.image}
+              style={styles.errorImage}
+              resizeMode="contain"
+              testID="error-image"
+              accessible={false}
+              importantForAccessibility="no"
+            />
+            <Text style={styles.errorTitle} accessibilityRole="header">
+              {errorPage.title}
+            </Text>
             <Text style={styles.errorBody}>{errorPage.body}</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={() => holder.retry()}>
               <LinearGradient

@@ -358,6 +358,56 @@ describe('_HomeWebViewScreenUpdateState', () => {
       state.retry();
       expect(state.state).toBe(before);
     });
+
+    it('a link the page asked for just before removal launches and loads nothing', async () => {
+      const { state, controller, launcher } = setup();
+      state.mount();
+      await settle();
+      const source = controller.settings.source;
+      expect(controller.handleShouldStartLoad('mailto:help@lumarest.com')).toBe(false);
+      expect(controller.handleShouldStartLoad('http://partner.example/offer')).toBe(false);
+      state.dispose();
+      await settle();
+      expect(launcher.launch).not.toHaveBeenCalled();
+      expect(controller.settings.source).toBe(source);
+    });
+
+    it.each([
+      ['with web history', true],
+      ['without web history', false],
+    ])('a back press whose can-go-back answer comes after removal does nothing (%s)', async (_name, canGoBack) => {
+      const { state, controller, handle, router, deps } = setup({ canPop: true });
+      state.mount();
+      controller.handleLoadStart({ url: START, canGoBack });
+      const pressed = state.onBackPressed();
+      state.dispose();
+      await pressed;
+      await state.onBackPressed();
+      expect(handle.goBack).not.toHaveBeenCalled();
+      expect(router.pop).not.toHaveBeenCalled();
+      expect(deps.exitApp).not.toHaveBeenCalled();
+    });
+
+    it('pull to refresh after removal loads nothing', async () => {
+      const { state, controller, handle } = setup();
+      state.mount();
+      controller.handleLoadStart({ url: `${SITE}/lounges` });
+      await settle();
+      state.dispose();
+      await state.refresh();
+      expect(handle.reload).not.toHaveBeenCalled();
+    });
+
+    it('releases the back-press subscription', () => {
+      const release = jest.fn();
+      const interceptBack = jest.fn((_handler: () => void) => release);
+      const { state } = setup({ deps: { interceptBack } });
+      state.mount();
+      expect(interceptBack).toHaveBeenCalledTimes(1);
+      expect(release).not.toHaveBeenCalled();
+      state.dispose();
+      expect(release).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('back handling', () => {

@@ -7,7 +7,7 @@ import { ScreenState } from './common/screen_state';
 import { Config } from './config';
 import { CustomLoader, type ShownProbe } from './custom_loader';
 import { debugPrint, describe, LRLogger } from './lr_logger';
-import { exitApp } from './platform/back_button';
+import { exitApp, interceptBack } from './platform/back_button';
 import { externalLauncher } from './platform/external_launcher';
 import { PreferencesService } from './preference_service';
 import { RoutePaths, Routes, type AppRouter } from './routes';
@@ -57,6 +57,8 @@ export interface HomeWebViewDeps {
   getAppVersion?: () => Promise<string>;
   showAppUpdateDialog?: () => void;
   exitApp?: () => void;
+  /** Takes every back gesture and back key; returns the release. */
+  interceptBack?: (handler: () => void) => () => void;
   site?: HomeSiteConfig;
 }
 
@@ -69,6 +71,14 @@ export interface HomeWebViewView {
   forceUpgrade: boolean;
   refreshing: boolean;
 }
+
+/** The loading overlay: wanted, and the reported progress below 100. */
+export const showsLoadingOverlay = (view: HomeWebViewView): boolean => view.isLoading && view.progress < 100;
+
+export type ErrorPageKind = 'offline' | 'general';
+
+/** Which error page a web-view error code shows: -2 (ERROR_HOST_LOOKUP) is the offline page. */
+export const errorPageKind = (view: HomeWebViewView): ErrorPageKind => (view.errorCode === -2 ? 'offline' : 'general');
 
 const INITIAL: HomeWebViewView = {
   isLoading: true,
@@ -116,6 +126,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
   private readonly _getAppVersion: () => Promise<string>;
   private readonly _showAppUpdateDialog: () => void;
   private readonly _exitApp: () => void;
+  private readonly _interceptBack: (handler: () => void) => () => void;
   private readonly _site: HomeSiteConfig;
 
   constructor(
@@ -133,6 +144,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     this._getAppVersion = deps.getAppVersion ?? Common.getAppVersion;
     this._showAppUpdateDialog = deps.showAppUpdateDialog ?? showAppUpdateDialog;
     this._exitApp = deps.exitApp ?? exitApp;
+    this._interceptBack = deps.interceptBack ?? interceptBack;
     this._site = deps.site ?? Config;
     // The view renders the controller's web view from its first frame, so the
     // controller is made, and its first load requested, with the holder.
@@ -167,9 +179,8 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     return this.isShown && !this._isDisposed;
   }
 
-  /** The loading overlay: wanted, and the reported progress below 100. */
   get showsLoadingOverlay(): boolean {
-    return this.state.isLoading && this.state.progress < 100;
+    return showsLoadingOverlay(this.state);
   }
 
   // ---- Life cycle ---------------------------------------------------------
@@ -181,6 +192,8 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     });
     this.track(() => cancelAnimationFrame(frame));
     this.setTimer(() => void this._runPermissionPass(), PERMISSION_DELAY_MS);
+    // The router never sees a back press while this screen is up.
+    this.track(this._interceptBack(() => void this.onBackPressed()));
   }
 
   protected override willUnmount(): void {
@@ -228,13 +241,14 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
         const action = decideNavigation(url, this._site, this._site.siteOrigins);
         if (!isAllowed(action)) {
           // The web view has its answer before any launch or reload starts.
-          void Promise.resolve().then(() =>
-            runNavigationAction(action, {
+          void Promise.resolve().then(() => {
+            if (!this._isLive) return;
+            return runNavigationAction(action, {
               launcher: this._launcher,
               loadInWebView: (address) => this._controller.loadRequest(address),
               log: debugPrint,
-            }),
-          );
+            });
+          });
         }
         return isAllowed(action) ? 'navigate' : 'prevent';
       },
@@ -313,6 +327,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
 
   /** Pull to refresh: the page that last started, or the start URL; the indicator ends once the load is asked for. */
   async refresh(): Promise<void> {
+    if (!this._isLive) return;
     this.setState({ refreshing: true });
     try {
       await this._loadWebView(this._currentUrl ?? this.initialUrl);
@@ -323,19 +338,20 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
 
   /** Every back gesture or key: web history first, then the page below, then close the app. */
   async onBackPressed(): Promise<void> {
-    if (await this._controller.canGoBack()) {
+    if (!this._isLive) return;
+    const canGoBack = await this._controller.canGoBack();
+    if (!this._isLive) return;
+    if (canGoBack) {
       await this._controller.goBack();
       return;
     }
-    if (this.isShown && this._router.canPop()) {
+    if (this._router.canPop()) {
       debugPrint('first one-----------------');
       this._router.pop();
       return;
     }
-    if (this.isShown) {
-      debugPrint('second one-----------------');
-      this._exitApp();
-    }
+    debugPrint('second one-----------------');
+    this._exitApp();
   }
 
   // ---- Update check ------------------------------------------------
