@@ -9,7 +9,7 @@ import type { JsonObject } from './json';
 import { PreferencesService } from './preference_service';
 import type { AppRouter } from './routes';
 import { WebViewController } from './services/web_view_service';
-import type { ExternalLauncher, IntentSpec } from './web_navigation';
+import type { ExternalLauncher, AndroidIntent } from './web_navigation';
 
 const SITE = 'https://android.access.lumarest.com';
 const START = `${SITE}/start?session=secret-session`;
@@ -41,7 +41,7 @@ function setup(options: { initialUrl?: string; canPop?: boolean; answer?: () => 
   const launcher = {
     canLaunch: jest.fn(async (_url: string) => true),
     launch: jest.fn(async (_url: string) => undefined),
-    startIntent: jest.fn(async (_intent: IntentSpec) => undefined),
+    startIntent: jest.fn(async (_intent: AndroidIntent) => undefined),
   } satisfies ExternalLauncher;
   const deps = {
     webViewService: { createController: jest.fn(() => controller) },

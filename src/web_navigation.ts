@@ -20,7 +20,7 @@ export interface MapHosts {
 }
 
 /** An Android intent as a browser starts it: never a component or a selector. */
-export interface IntentSpec {
+export interface AndroidIntent {
   action: string;
   /** The data URI: the intent's scheme, then "://", host, path and query of the intent URL. */
   data?: string;
@@ -41,7 +41,7 @@ export interface ExternalLauncher {
   /** Hands the URL to another app (external-application mode). */
   launch(url: string): Promise<void>;
   /** Starts a parsed intent:// link. */
-  startIntent(intent: IntentSpec): Promise<void>;
+  startIntent(intent: AndroidIntent): Promise<void>;
 }
 
 export type NavigationAction =
@@ -137,7 +137,7 @@ const decodeComponent = (text: string): string => decodeURIComponent(text);
  * Component, selector ("SEL" and what follows) and launch flags are dropped;
  * file: and content: data are refused.
  */
-export function parseIntentUrl(url: string): IntentSpec {
+export function parseIntentUrl(url: string): AndroidIntent {
   if (!url.startsWith('intent:')) throw new Error('Not an intent URL');
   const hashAt = url.indexOf('#Intent;');
   if (hashAt < 0) throw new Error('Intent URL without "#Intent;"');

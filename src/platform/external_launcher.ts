@@ -1,7 +1,7 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
-import { FLAG_ACTIVITY_NEW_TASK, type ExternalLauncher, type IntentSpec } from '../web_navigation';
+import { FLAG_ACTIVITY_NEW_TASK, type ExternalLauncher, type AndroidIntent } from '../web_navigation';
 
 /**
  * The URL launcher of the navigation rules. `Linking` serves ordinary URLs
@@ -18,7 +18,7 @@ export const externalLauncher: ExternalLauncher = {
   launch: async (url) => {
     await Linking.openURL(url);
   },
-  startIntent: async (intent: IntentSpec) => {
+  startIntent: async (intent: AndroidIntent) => {
     await IntentLauncher.startActivityAsync(intent.action, {
       data: intent.data,
       type: intent.type,
