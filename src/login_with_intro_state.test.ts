@@ -5,10 +5,9 @@ import {
   isValidEmail,
   mobileFieldText,
   type LoginWithIntroDeps,
-  type SmsCodeListener,
 } from './login_with_intro_state';
 import { RoutePaths } from './routes';
-import { deferred, FakeBackend, fakeRouter, settle } from './sign_in_test_fakes';
+import { deferred, FakeBackend, FakeSms, fakeRouter, settle } from './sign_in_test_fakes';
 
 const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
 const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };
@@ -87,21 +86,6 @@ class Frames {
     const due = this.queue;
     this.queue = [];
     due.forEach((callback) => callback());
-  }
-}
-
-class FakeSms implements SmsCodeListener {
-  onCode: ((code: string) => void) | null = null;
-  getHash = jest.fn(async () => 'AbCdEfGhIjK');
-  startListening = jest.fn(async (onCode: (code: string) => void) => {
-    this.onCode = onCode;
-  });
-  stop = jest.fn(() => {
-    this.onCode = null;
-  });
-  /** An SMS arrives; a stopped retriever still lets a late one through to test the screen's own guard. */
-  deliver(code: string, late?: (code: string) => void): void {
-    (this.onCode ?? late)?.(code);
   }
 }
 
@@ -831,10 +815,10 @@ describe('SMS autofill', () => {
 
   it('ignores a code that arrives after the edit icon was used', async () => {
     const ctx = await inCodeStep();
-    const late = ctx.sms.onCode ?? undefined;
     ctx.holder._backToLogin();
     expect(ctx.sms.stop).toHaveBeenCalled();
-    ctx.sms.deliver('482913', late);
+    // The fake keeps delivering after stop: the screen's own guard must hold.
+    ctx.sms.deliver('482913');
     expect(ctx.codeField.setValue).not.toHaveBeenCalled();
   });
 

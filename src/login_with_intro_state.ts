@@ -26,17 +26,11 @@ import { readString } from './json';
 import { debugPrint, describe } from './lr_logger';
 import { PreferencesService } from './preference_service';
 import { RoutePaths, Routes, type AppRouter } from './routes';
+import type { SmsCodeListener } from './platform/sms_code';
 import { SmsRetriever } from './platform/sms_retriever';
 import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
 import { FirebaseCrashlyticsService, localIsoTimestamp } from './services/firebase_crashlytics_service';
 import { OTP_LENGTH } from './widgets/otp_field';
-
-/** The SMS Retriever as the screen uses it. */
-export interface SmsCodeListener {
-  getHash(): Promise<string | null>;
-  startListening(onCode: (code: string) => void): Promise<void>;
-  stop(): void;
-}
 
 /** Reports the window's bottom inset (the on-screen keyboard) whenever it changes. */
 export type WindowMetricsSource = (onBottomInset: (inset: number) => void) => () => void;

@@ -1,5 +1,5 @@
-import { useCallback, useEffect } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ProceedIcon from '../assets/images/icon_proceed.svg';
 import SmsIcon from '../assets/images/sms_icon.svg';
@@ -9,14 +9,6 @@ import { useScreenState } from './common/screen_state';
 import { LoungeCardLayout } from './login_with_number_screen';
 import { _OtpScreenState, type CodeFieldHandle, type OtpScreenDeps, type OtpSnapshot } from './otp_screen_state';
 import { OtpField } from './widgets/otp_field';
-
-/** The system back action goes to the holder, never straight to the router. */
-export function useBackAction(onBack: () => boolean): void {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
-    return () => subscription.remove();
-  }, [onBack]);
-}
 
 /** Hands the code field to the holder as its text holder and focus. */
 export function useCodeFieldRef(holder: { attachCodeField(field: CodeFieldHandle | null): void }) {
@@ -35,7 +27,6 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
   const [holder, state] = useScreenState<OtpSnapshot, _OtpScreenState>(
     () => new _OtpScreenState(maskedNumber, token, deps),
   );
-  useBackAction(holder.onBackPressed);
   const attachCodeField = useCodeFieldRef(holder);
   const resendText = state.isTimerRunning ? `Resend in ${state.secondsRemaining} s` : 'Resend';
 

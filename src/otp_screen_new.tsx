@@ -6,7 +6,7 @@ import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop, Text as SvgText }
 
 import { AppColors } from './app_colors';
 import { useScreenState } from './common/screen_state';
-import { useBackAction, useCodeFieldRef } from './otp_screen';
+import { useCodeFieldRef } from './otp_screen';
 import { _OtpScreenNewState } from './otp_screen_new_state';
 import type { OtpScreenDeps, OtpSnapshot } from './otp_screen_state';
 import { OtpField } from './widgets/otp_field';
@@ -62,7 +62,6 @@ export function OtpScreenNew({ maskedNumber, token, deps }: OtpScreenNewProps) {
   const [holder, state] = useScreenState<OtpSnapshot, _OtpScreenNewState>(
     () => new _OtpScreenNewState(maskedNumber, token, deps),
   );
-  useBackAction(holder.onBackPressed);
   const attachCodeField = useCodeFieldRef(holder);
 
   return (

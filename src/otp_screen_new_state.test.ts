@@ -2,9 +2,10 @@ import { Endpoints } from './backend';
 import type { JsonObject } from './json';
 import { _OtpScreenNewState } from './otp_screen_new_state';
 import { RoutePaths } from './routes';
-import { FakeBackend, FakeLoader, FakeSms, fakeCodeField, fakeRouter, settle } from './sign_in_test_fakes';
+import { FakeBackend, FakeLoader, FakeSms, captureBack, fakeCodeField, fakeRouter, settle } from './sign_in_test_fakes';
 
 function setup({ canPop = true } = {}) {
+  const pressBack = captureBack();
   const backend = new FakeBackend()
     .always(Endpoints.resendOtp, { status: true, token: 'resend-token' })
     .always(Endpoints.validateDevice, { message: 'Wrong code', token: 'verify-token' });
@@ -26,11 +27,14 @@ function setup({ canPop = true } = {}) {
     holder.onOtpChanged('123456');
     await holder._submitOtp();
   };
-  return { holder, backend, router, toast, sms, field, submitCode };
+  return { holder, backend, router, toast, sms, field, submitCode, pressBack };
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('_OtpScreenNewState', () => {
   it('is complete only with six characters, and the sixth from the SMS submits at once', async () => {
@@ -78,8 +82,8 @@ describe('_OtpScreenNewState', () => {
   });
 
   it('opened as the first page, back, the back arrow and the attempt limit stay on the screen', async () => {
-    const { holder, router, submitCode } = setup({ canPop: false });
-    expect(holder.onBackPressed()).toBe(true);
+    const { holder, router, submitCode, pressBack } = setup({ canPop: false });
+    expect(pressBack()).toBe(true);
     holder._gotoLoginScreen();
     for (let i = 0; i < 4; i += 1) await submitCode();
     expect(router.pop).not.toHaveBeenCalled();
@@ -88,8 +92,8 @@ describe('_OtpScreenNewState', () => {
   });
 
   it('back goes back one page when it can', () => {
-    const { holder, router } = setup();
-    expect(holder.onBackPressed()).toBe(true);
+    const { router, pressBack } = setup();
+    expect(pressBack()).toBe(true);
     expect(router.pop).toHaveBeenCalledTimes(1);
     expect(router.replace).not.toHaveBeenCalled();
   });

@@ -3,7 +3,7 @@ import { Endpoints } from './backend';
 import type { JsonObject } from './json';
 import { _OtpScreenState } from './otp_screen_state';
 import { RoutePaths } from './routes';
-import { FakeBackend, FakeLoader, FakeSms, deferred, fakeCodeField, fakeRouter, settle } from './sign_in_test_fakes';
+import { FakeBackend, FakeLoader, FakeSms, captureBack, deferred, fakeCodeField, fakeRouter, settle } from './sign_in_test_fakes';
 
 function setup() {
   const backend = new FakeBackend()
@@ -24,7 +24,10 @@ function setup() {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('_OtpScreenState countdown and resend', () => {
   it('counts 60 to 0, shows 0 for one second, then allows the resend choice', async () => {
@@ -170,8 +173,9 @@ describe('_OtpScreenState verification', () => {
 
 describe('_OtpScreenState back and removal', () => {
   it('back and the edit icon put a new number login screen in place of this one', () => {
+    const pressBack = captureBack();
     const { holder, router } = setup();
-    expect(holder.onBackPressed()).toBe(true);
+    expect(pressBack()).toBe(true);
     holder._gotoLoginScreen();
     expect(router.replace).toHaveBeenNthCalledWith(1, RoutePaths.loginWithNumber);
     expect(router.replace).toHaveBeenCalledTimes(2);
@@ -189,7 +193,8 @@ describe('_OtpScreenState back and removal', () => {
 
   it('runs every release step even when one fails, writing its line', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { holder, sms, field, backend } = setup();
+    const pressBack = captureBack();
+    const { holder, sms, field, backend, router } = setup();
     sms.stop.mockImplementation(() => {
       throw new Error('receiver gone');
     });
@@ -206,6 +211,8 @@ describe('_OtpScreenState back and removal', () => {
     await settle(61_000);
     expect(field.setValue).not.toHaveBeenCalled();
     expect(backend.sent).toHaveLength(0);
+    pressBack();
+    expect(router.replace).not.toHaveBeenCalled();
     log.mockRestore();
   });
 });

@@ -13,11 +13,13 @@ import { ScreenState } from './common/screen_state';
 import { CustomLoader } from './custom_loader';
 import type { FocusHandle, Loader } from './common/screen_deps';
 import { debugPrint, describe } from './lr_logger';
-import { SmsRetriever, type SmsCodeSource } from './platform/sms_retriever';
+import { interceptBack } from './platform/back_button';
+import type { SmsCodeListener } from './platform/sms_code';
+import { SmsRetriever } from './platform/sms_retriever';
 import { PreferencesService } from './preference_service';
 import { RoutePaths, Routes, type AppRouter } from './routes';
+import { OTP_LENGTH } from './widgets/otp_field';
 
-export const OTP_LENGTH = 6;
 export const RESEND_COUNTDOWN_S = 60;
 const TICK_MS = 1000;
 
@@ -25,8 +27,6 @@ const TICK_MS = 1000;
 export interface CodeFieldHandle extends FocusHandle {
   setValue(text: string): void;
 }
-
-export type SmsCodeListener = Pick<SmsCodeSource, 'getHash' | 'startListening' | 'stop'>;
 
 export interface OtpScreenDeps {
   /** The client kept for the screen's lifetime. */
@@ -36,6 +36,8 @@ export interface OtpScreenDeps {
   loader?: Loader;
   toast?: (message: string) => void;
   sms?: SmsCodeListener;
+  /** Takes every back gesture for the handler; returns the release. */
+  backGesture?: (handler: () => void) => () => void;
 }
 
 export interface OtpSnapshot {
@@ -69,6 +71,7 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
   private readonly _loader: Loader;
   private readonly _toast: (message: string) => void;
   private readonly _smsAutoFill: SmsCodeListener;
+  private readonly _backGesture: (handler: () => void) => () => void;
 
   protected constructor(
     readonly maskedNumber: string,
@@ -89,9 +92,10 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
     this._loader = deps.loader ?? CustomLoader;
     this._toast = deps.toast ?? ((message) => Common.showSnack(message));
     this._smsAutoFill = deps.sms ?? SmsRetriever;
+    this._backGesture = deps.backGesture ?? interceptBack;
   }
 
-  /** Where back and the screen's own back controls lead. */
+  /** Where the back gesture and the screen's own back controls lead; the router's default back never runs. */
   abstract _gotoLoginScreen(): void;
 
   /** Runs after each verification answer (or its absence) has been handled. */
@@ -109,6 +113,7 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
   }
 
   protected override didMount(): void {
+    this.track(this._backGesture(() => this._gotoLoginScreen()));
     this._startTimer();
     void this._logAppSignature();
     this._beforeListening();
@@ -201,11 +206,6 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
   /** The field's completion report. */
   readonly onOtpComplete = (): void => {
     void this._submitOtp();
-  };
-
-  readonly onBackPressed = (): boolean => {
-    this._gotoLoginScreen();
-    return true;
   };
 
   protected _showSnack(message: string): void {

@@ -7,7 +7,8 @@ import type { JsonObject } from './json';
 import type { AppRouter } from './routes';
 import type { AnalyticsSink, CrashSink, Loader } from './common/screen_deps';
 import type { ShownProbe } from './custom_loader';
-import type { CodeFieldHandle, OtpScreenDeps, SmsCodeListener } from './otp_screen_state';
+import type { CodeFieldHandle, OtpScreenDeps } from './otp_screen_state';
+import type { SmsCodeListener } from './platform/sms_code';
 
 export interface SentRequest {
   path: string;
@@ -169,12 +170,18 @@ export function otpScreenDeps(canPop = true) {
   return { backend, router, sms, preferences, given };
 }
 
-/** Catches the screens' system back handlers; the returned function presses back. */
-export function captureBack(): () => boolean | null | undefined {
-  const handlers: (() => boolean | null | undefined)[] = [];
+/** Catches the system back handlers; the returned function presses back: the latest handler first, until one takes it. */
+export function captureBack(): () => boolean {
+  type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+  const handlers: Handler[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    handlers.push(handler as () => boolean);
-    return { remove: jest.fn() };
+    handlers.push(handler);
+    return {
+      remove: () => {
+        const at = handlers.indexOf(handler);
+        if (at >= 0) handlers.splice(at, 1);
+      },
+    };
   });
-  return () => handlers[handlers.length - 1]();
+  return () => [...handlers].reverse().some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
 }

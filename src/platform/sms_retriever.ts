@@ -1,7 +1,7 @@
 import OtpVerify from 'react-native-otp-verify';
 
 import { debugPrint } from '../lr_logger';
-import { extractCode } from './sms_code';
+import { extractCode, type SmsCodeListener } from './sms_code';
 
 interface Subscription {
   remove(): void;
@@ -22,7 +22,7 @@ function releaseSubscription(): void {
 }
 
 /** The Android SMS Retriever: the app's signature hash and the codes of incoming SMS messages. */
-export const SmsRetriever = {
+export const SmsRetriever: SmsCodeListener = {
   /** The 11-character hash the code SMS must carry, or null when the platform gives none. */
   async getHash(): Promise<string | null> {
     try {
@@ -55,5 +55,3 @@ export const SmsRetriever = {
     releaseSubscription();
   },
 };
-
-export type SmsCodeSource = typeof SmsRetriever;

@@ -1,10 +1,10 @@
+import type { SmsCodeListener } from './sms_code';
+
 // Browsers have no SMS Retriever: the code is typed in the web preview.
-export const SmsRetriever = {
+export const SmsRetriever: SmsCodeListener = {
   async getHash(): Promise<string | null> {
     return null;
   },
   async startListening(_onCode: (code: string) => void): Promise<void> {},
   stop(): void {},
 };
-
-export type SmsCodeSource = typeof SmsRetriever;
