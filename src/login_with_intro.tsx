@@ -100,7 +100,7 @@ function GradientWord({ word, label, onPress }: { word: string; label: string; o
 }
 
 function MobileRow({ holder, state }: { holder: Holder; state: Snapshot }) {
-  const code = state.selectedCountry?.countryCode || '+91';
+  const code = holder.countryButtonLabel;
   return (
     <View style={styles.mobileRow}>
       <Pressable
@@ -158,7 +158,6 @@ function EmailField({ holder, state }: { holder: Holder; state: Snapshot }) {
 
 function IdentifierStep({ holder, state }: { holder: Holder; state: Snapshot }) {
   const labels = holder._tabLabels;
-  const tab = holder._tabNames[state.selectedTabIndex] ?? holder._tabNames[0];
   return (
     <View>
       <View style={styles.tabBox}>
@@ -182,7 +181,7 @@ function IdentifierStep({ holder, state }: { holder: Holder; state: Snapshot }) 
           })}
         </View>
         <View style={styles.tabView}>
-          {tab === 'email' ? <EmailField holder={holder} state={state} /> : <MobileRow holder={holder} state={state} />}
+          {state.selectedTab === 'email' ? <EmailField holder={holder} state={state} /> : <MobileRow holder={holder} state={state} />}
         </View>
       </View>
       <View style={styles.gap} />
@@ -232,9 +231,7 @@ function CodeStep({ holder, state }: { holder: Holder; state: Snapshot }) {
       <View style={styles.resendLine}>
         <Text style={styles.resendText}>{"Didn't get the code? "}</Text>
         {state.isResendLocked ? (
-          <Text style={[styles.resendText, styles.grey]} accessibilityLiveRegion="polite">
-            {`Resend 00:${state.resendSeconds}`}
-          </Text>
+          <Text style={[styles.resendText, styles.grey]}>{`Resend 00:${state.resendSeconds}`}</Text>
         ) : (
           <>
             <Text style={[styles.resendText, styles.grey]}>Resend via </Text>

@@ -220,8 +220,10 @@ describe('creation', () => {
     expect(withIndia.holder.state.selectedCountry?.countryCode).toBe('+91');
     const withoutIndia = await started({ countries: countriesAnswer([UAE, NO_MIN]) });
     expect(withoutIndia.holder.state.selectedCountry?.countryCode).toBe('+971');
+    expect(withoutIndia.holder.countryButtonLabel).toBe('+971');
     const empty = await started({ countries: countriesAnswer([]) });
     expect(empty.holder.state.selectedCountry).toBeNull();
+    expect(empty.holder.countryButtonLabel).toBe('+91');
   });
 
   it.each([

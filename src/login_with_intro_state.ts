@@ -465,6 +465,11 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
     if (fromSubmitBtn) await this._submitMobile();
   }
 
+  /** The code on the country button: the selected country's, "+91" while there is none. */
+  get countryButtonLabel(): string {
+    return this.state.selectedCountry?.countryCode || DEFAULT_DIALLING_CODE;
+  }
+
   _openCountryBottomSheet(): void {
     this.setState({ isCountrySheetOpen: true });
   }
