@@ -77,11 +77,13 @@ class ScrollPager implements PageController {
 function Dot({ active }: { active: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
-    Animated.timing(progress, {
+    const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: PAGE_ANIMATION_MS,
       useNativeDriver: false,
-    }).start();
+    });
+    animation.start();
+    return () => animation.stop();
   }, [active, progress]);
   return (
     <Animated.View

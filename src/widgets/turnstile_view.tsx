@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -31,6 +31,8 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
 ) {
   const webView = useRef<WebView>(null);
   const opacity = useRef(new Animated.Value(0)).current;
+  const reveal = useRef<Animated.CompositeAnimation | null>(null);
+  useEffect(() => () => reveal.current?.stop(), []);
   const html = useMemo(
     () => turnstileHtml(Config.turnstileSiteKey, Config.turnstileScriptUrl, { theme, action, cData }),
     [theme, action, cData],
@@ -57,12 +59,14 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
     const message = parseTurnstileMessage(event.nativeEvent.data);
     switch (message?.type) {
       case 'ready':
-        Animated.timing(opacity, {
+        reveal.current?.stop();
+        reveal.current = Animated.timing(opacity, {
           toValue: 1,
           duration: TURNSTILE_REVEAL_MS,
           easing: REVEAL_EASING,
           useNativeDriver: true,
-        }).start();
+        });
+        reveal.current.start();
         break;
       case 'token':
         onToken(message.token);
