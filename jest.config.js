@@ -6,10 +6,10 @@ const nodeTests = ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/sandbox/**/*.te
 const COLD_START_TIMEOUT_MS = 30000;
 
 module.exports = {
+  testTimeout: COLD_START_TIMEOUT_MS,
   projects: [
     {
       displayName: 'app',
-      testTimeout: COLD_START_TIMEOUT_MS,
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.tsx' },
@@ -22,7 +22,6 @@ module.exports = {
     },
     {
       displayName: 'node',
-      testTimeout: COLD_START_TIMEOUT_MS,
       testEnvironment: 'node',
       testMatch: nodeTests,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
