@@ -46,26 +46,20 @@ describe('_IntroCarouselState', () => {
     expect(animateToNextPage).toHaveBeenCalledTimes(3);
   });
 
-  it('skips a tick during a drag and any tick within 1500 ms after it ends', () => {
+  it.each([
+    // The tick at 3000 falls inside the drag, the one at 6000 inside the quiet time until 6500.
+    ['a drag', 2000, 5000, 9000],
+    // The tick at 3000 falls inside the quiet time until 4000.
+    ['a short scroll', 2500, 2500, 6000],
+  ])('%p from %p ms to %p ms holds the advance until the tick at %p ms', (_case, start, end, firstAdvance) => {
     const { holder, animateToNextPage } = mounted();
-    jest.advanceTimersByTime(2000);
+    jest.advanceTimersByTime(start);
     holder.onScrollStart();
-    jest.advanceTimersByTime(3000); // the tick at 3000 falls inside the drag
-    holder.onScrollEnd(); // quiet until 6500: the tick at 6000 is skipped too
-    jest.advanceTimersByTime(1400);
+    jest.advanceTimersByTime(end - start);
+    holder.onScrollEnd();
+    jest.advanceTimersByTime(firstAdvance - end - 1);
     expect(animateToNextPage).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(2600); // the tick at 9000
-    expect(animateToNextPage).toHaveBeenCalledTimes(1);
-  });
-
-  it('a tick that falls inside the quiet time after a scroll is skipped', () => {
-    const { holder, animateToNextPage } = mounted();
-    jest.advanceTimersByTime(2500);
-    holder.onScrollStart();
-    holder.onScrollEnd(); // quiet until 4000, tick at 3000 skipped
-    jest.advanceTimersByTime(500);
-    expect(animateToNextPage).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(3000); // tick at 6000
+    jest.advanceTimersByTime(1);
     expect(animateToNextPage).toHaveBeenCalledTimes(1);
   });
 
@@ -136,16 +130,12 @@ describe('recentredPage', () => {
     [4, 4, null],
     [5000, 4, null],
     [9995, 4, null],
-    [0, 3, 5000 + ((0 - 5000) % 3 + 3) % 3],
+    [0, 3, 5001],
+    [9999, 1, 5000],
   ])('page %p of %p images goes to %p', (page, count, expected) => {
     const target = recentredPage(page, count);
     expect(target).toBe(expected);
     if (target !== null) expect(imageIndexOf(target, count)).toBe(imageIndexOf(page, count));
-  });
-
-  it('the virtual range holds 10 000 pages', () => {
-    expect(PAGE_COUNT).toBe(10_000);
-    expect(recentredPage(PAGE_COUNT - 1, 1)).toBe(INITIAL_PAGE);
   });
 });
 

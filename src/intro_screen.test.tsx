@@ -4,16 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { IntroScreen } from './intro_screen';
 import { _IntroScreenState, type PageController } from './intro_screen_state';
-import { RoutePaths, type AppRouter } from './routes';
-
-const fakeRouter = (): jest.Mocked<AppRouter> => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  replace: jest.fn(),
-  pop: jest.fn(),
-  canPop: jest.fn(() => false),
-  extraFor: jest.fn(),
-});
+import { RoutePaths } from './routes';
+import { fakeRouter } from './sign_in_test_fakes';
 
 function setup(setSeenIntro: (value: boolean) => Promise<void> = async () => undefined) {
   const router = fakeRouter();

@@ -11,5 +11,4 @@ describe('LoungeServicesWidget', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.getByRole('summary').props.accessibilityLabel).toBe('Airport Lounge, Travel, Health, Golf');
   });
-
 });

@@ -59,7 +59,6 @@ describe('turnstileHtml', () => {
     for (const key of absent) expect(page.settings()).not.toHaveProperty(key);
   });
 
-
   it.each([
     ['</script><script>alert(1)</script>', 'https://x.example/a.js'],
     ['key', 'https://x.example/a.js?q="></script><img src=x onerror=alert(1)>'],
