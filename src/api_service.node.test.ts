@@ -33,6 +33,50 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: constants, ...constants };
 });
 
+/** `ApiService` as the app makes it, loaded afresh on a build whose backend base URL is given. */
+function apiServiceBuiltFor(apiBaseUrl: string): typeof ApiService {
+  const { expoConfig } = jest.requireMock<{ expoConfig: { extra: Record<string, unknown> } }>('expo-constants');
+  const extra = expoConfig.extra;
+  expoConfig.extra = { ...extra, apiBaseUrl };
+  let loaded: typeof ApiService | undefined;
+  try {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      loaded = require('./api_service').ApiService;
+    });
+  } finally {
+    expoConfig.extra = extra;
+  }
+  return loaded!;
+}
+
+/** Fake clocks for the client's deadlines; the server and the transport keep their real ones. */
+const useFakeClock = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+
+/** One real turn of the event loop, so that finished network work is delivered. */
+const ioTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Resolves when the server has read a request, which it then leaves unanswered. */
+function holdNextRequest(respond?: (res: http.ServerResponse) => void): Promise<void> {
+  return new Promise((resolve) => {
+    handler = (_req, res) => {
+      hanging.add(res);
+      respond?.(res);
+      resolve();
+    };
+  });
+}
+
+/** A promise and whether it has settled yet. */
+function watch<T>(promise: Promise<T>): { result: Promise<T>; settled: () => boolean } {
+  let done = false;
+  const result = promise.finally(() => {
+    done = true;
+  });
+  return { result, settled: () => done };
+}
+
 const APP_ID = 'ZuzazuzOdidurevoDiZuz';
 
 interface Seen {
@@ -130,6 +174,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   logSpy.mockRestore();
 });
 
@@ -275,24 +320,41 @@ describe('results', () => {
     expect(() => answerCountries(fractional!)).toThrow(TypeError);
   });
 
-  it('a server that accepts and never answers gives no result after the timeout', async () => {
-    handler = (_req, res) => hanging.add(res);
-    const started = Date.now();
-    const answer = await api({ connectTimeoutMs: 100, sendTimeoutMs: 100, receiveTimeoutMs: 250 }).postRequest({});
-    const elapsed = Date.now() - started;
-    expect(answer).toBeNull();
-    expect(elapsed).toBeGreaterThanOrEqual(240);
-    expect(elapsed).toBeLessThan(2000);
+  it('a server that accepts and never answers gives no result once the longest deadline has passed', async () => {
+    useFakeClock();
+    const held = holdNextRequest();
+    const call = watch(api({ connectTimeoutMs: 100, sendTimeoutMs: 100, receiveTimeoutMs: 250 }).postRequest({}));
+    await held;
+    jest.advanceTimersByTime(249);
+    await ioTurn();
+    expect(call.settled()).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await call.result).toBeNull();
     expect(lines.find((l) => l.startsWith('POST Error: '))).toMatch(/Timeout/);
   });
 
-  it('a body that stops after the headers gives no result after the receive timeout', async () => {
-    handler = (_req, res) => {
-      hanging.add(res);
+  it('a body that stops after the headers gives no result once the receive deadline has passed', async () => {
+    useFakeClock();
+    let headersIn!: () => void;
+    const headers = new Promise<void>((resolve) => (headersIn = resolve));
+    void holdNextRequest((res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       res.write('{"status":');
+    });
+    // The real fetch, watched for the moment its response (the headers) is in.
+    const watched: typeof fetch = async (input, init) => {
+      const response = await fetch(input, init);
+      headersIn();
+      return response;
     };
-    expect(await api({ receiveTimeoutMs: 200 }).getRequest()).toBeNull();
+    const call = watch(api({ receiveTimeoutMs: 200, fetch: watched }).getRequest());
+    await headers;
+    await ioTurn();
+    jest.advanceTimersByTime(199);
+    await ioTurn();
+    expect(call.settled()).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await call.result).toBeNull();
     expect(lines.find((l) => l.startsWith('GET Error: '))).toMatch(/Timeout/);
   });
 
@@ -301,12 +363,58 @@ describe('results', () => {
     await expectNull(api().postFormDataRequest('api/x', {}), 'FormData POST Error: ');
   });
 
+  it.each([
+    ['getRequest, base URL unusable', 'GET Error: ', () => api({ baseUrl: 'not a url/' }).getRequest()],
+    ['postRequest, base URL unusable', 'POST Error: ', () => api({ baseUrl: 'not a url/' }).postRequest({})],
+    ['postFormDataRequest, base URL unusable', 'FormData POST Error: ', () => api({ baseUrl: 'not a url/' }).postFormDataRequest('api/x', {})],
+    ['postRequest, a token no header can carry', 'POST Error: ', () => api().postRequest({}, 'line\nbreak')],
+    ['postFormDataRequest, a token no header can carry', 'FormData POST Error: ', () => api().postFormDataRequest('api/x', {}, { token: 'line\nbreak' })],
+  ])('%s: no result, never a throw', async (_name, errorPrefix, call) => {
+    await expectNull(call(), errorPrefix);
+    expect(seen).toEqual([]);
+  });
+
   it('a refused connection gives no result', async () => {
     const closed = http.createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     await expectNull(api({ baseUrl: `http://127.0.0.1:${port}/` }).getRequest(), 'GET Error: ');
+  });
+});
+
+describe('the client as the app makes it', () => {
+  it('posts below the configured base URL with the configured app id, and waits 30 s for an answer', async () => {
+    const Built = apiServiceBuiltFor(baseUrl);
+    useFakeClock();
+    const held = holdNextRequest();
+    const call = watch(new Built().postFormDataRequest('api/check-app-version', { platform: 'android' }));
+    await held;
+    expect(seen[0].url).toBe('/api/check-app-version');
+    expect(header(seen[0], 'appId')).toBe(APP_ID);
+    jest.advanceTimersByTime(29_999);
+    await ioTurn();
+    expect(call.settled()).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await call.result).toBeNull();
+  });
+
+  it('instances share nothing, and requests of one instance complete on their own', async () => {
+    handler = (req, res) => {
+      if (req.url === '/slow/api/get-country-code') hanging.add(res);
+      else sendJson(res, 200, JSON.stringify({ seenAt: req.url }));
+    };
+    const one = api({ baseUrl: `${baseUrl}one/` });
+    const two = api({ baseUrl: `${baseUrl}two/` });
+    const slow = api({ baseUrl: `${baseUrl}slow/`, receiveTimeoutMs: 60_000 });
+    const stuck = watch(slow.getRequest());
+    const [first, second] = await Promise.all([one.getRequest(), two.getRequest()]);
+    expect(first).toEqual({ seenAt: '/one/api/get-country-code' });
+    expect(second).toEqual({ seenAt: '/two/api/get-country-code' });
+    expect(await one.postRequest({})).toEqual({ seenAt: '/one/api/resend-otp' });
+    expect(stuck.settled()).toBe(false);
+    for (const res of hanging) res.destroy();
+    expect(await stuck.result).toBeNull();
   });
 });
 
@@ -344,6 +452,7 @@ describe('the six endpoints and the token chain', () => {
 
     const methods = await fetchSignInMethods(service);
     expect(seen[1].fields).toEqual([['app_id', APP_ID]]);
+    expect(header(seen[1], 'appId')).toBe(APP_ID);
     expect(header(seen[1], 'token')).toBeUndefined();
     expect(isStatusTrue(methods)).toBe(true);
 
@@ -360,16 +469,20 @@ describe('the six endpoints and the token chain', () => {
       ['country_code', '+91'],
       ['mobile_number', '9876543210'],
     ]);
+    expect(header(seen[2], 'appId')).toBe(APP_ID);
+    expect(header(seen[2], 'token')).toBe('country-token-1');
     expect(isStatusTrue(login)).toBe(true);
     let signInToken = answerToken(login);
 
     const resent = await resendOtp(service, 'whatsapp', signInToken);
     expect(seen[3].body).toBe('{"send_via":"whatsapp"}');
+    expect(header(seen[3], 'token')).toBe('sign-in-token-1');
     expect(isStatusTrue(resent)).toBe(true);
     signInToken = answerToken(resent);
 
     const checked = answerValidation((await validateDevice(service, '123456', signInToken))!);
     expect(seen[4].fields).toEqual([['otp_value', '123456']]);
+    expect(header(seen[4], 'token')).toBe('sign-in-token-2');
     expect(isValidationSuccess(checked)).toBe(true);
     expect(checked.token).toBe('sign-in-token-3');
     expect(checked.redirectUrl).toBe('https://site.example/start?session=secret-session');
@@ -380,6 +493,7 @@ describe('the six endpoints and the token chain', () => {
       ['appVersion', '1.2.3'],
     ]);
     expect(header(seen[5], 'appId')).toBe(APP_ID);
+    expect(header(seen[5], 'token')).toBeUndefined();
     expect(version).toEqual({ forceUpgrade: false });
   });
 
@@ -418,10 +532,12 @@ describe('no secret reaches a log line', () => {
     'turnstile-secret',
     'secret-session',
     'partner-secret',
+    'cookie-secret',
   ];
 
-  it('masks the token header, token fields, otp_value, the Turnstile token and URL queries', async () => {
-    handler = (_req, res) =>
+  it('masks the token header, token fields, otp_value, the Turnstile token, cookies and URL queries', async () => {
+    handler = (_req, res) => {
+      res.setHeader('Set-Cookie', 'session=cookie-secret; HttpOnly');
       sendJson(
         res,
         200,
@@ -432,6 +548,7 @@ describe('no secret reaches a log line', () => {
           data: { partner_info: [{ partner_token: 'partner-secret' }] },
         }),
       );
+    };
     const service = api();
     await service.postFormDataRequest('api/app/user/validate-device', { otp_value: '654321' }, { token: 'sign-in-token-9' });
     await service.postFormDataRequest(
@@ -452,6 +569,7 @@ describe('no secret reaches a log line', () => {
     expect(lines.find((l) => l.startsWith('Your Request::: '))).toBe('Your Request::: {"otp_value":"***"}');
     expect(lines.find((l) => l.startsWith('Response --- '))).toContain('"redirect_url":"https://site.example/start?session=***"');
     expect(lines.find((l) => l.startsWith('Request headers: '))).toContain('"token":"***"');
+    expect(lines.find((l) => l.startsWith('Headers --- '))).toContain('"set-cookie":"***"');
     for (const line of lines) {
       for (const secret of SECRETS) expect(line).not.toContain(secret);
     }

@@ -20,7 +20,7 @@
  */
 import { Config } from './config';
 import { decodeJson, describeJson, isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';
-import { debugPrint, describe, maskUrl, redactText } from './lr_logger';
+import { debugPrint, describe, MASK, maskUrl, redactText } from './lr_logger';
 
 /** A request body: field name to string value, sent in insertion order. */
 export type BodyMap = Readonly<Record<string, string>>;
@@ -84,8 +84,8 @@ export function resolveRequestUrl(
   let url = path;
   if (!/^https?:/i.test(url)) {
     url = baseUrl + url;
-    const parts = url.split(':/');
-    if (parts.length === 2) url = `${parts[0]}:/${parts[1].replaceAll('//', '/')}`;
+    const schemeEnd = url.indexOf(':/');
+    if (schemeEnd >= 0) url = `${url.slice(0, schemeEnd)}:/${url.slice(schemeEnd + 2).replaceAll('//', '/')}`;
   }
   const query = Object.entries(queryParameters ?? {})
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
@@ -125,8 +125,18 @@ function errorText(error: unknown): string {
 const describeData = (data: JsonValue | string): string =>
   typeof data === 'string' ? redactText(data) : describeJson(data);
 
+/** Session cookies are credentials just as the "token" header is. */
+const COOKIE_HEADERS = new Set(['cookie', 'set-cookie']);
+
 const describeHeaders = (headers: HeaderList | Record<string, string>): string =>
-  describe(Array.isArray(headers) ? Object.fromEntries(headers) : headers);
+  describe(
+    Object.fromEntries(
+      (Array.isArray(headers) ? headers : Object.entries(headers)).map(([name, value]) => [
+        name,
+        COOKIE_HEADERS.has(name.toLowerCase()) ? MASK : value,
+      ]),
+    ),
+  );
 
 export class ApiService {
   private _client!: Client;

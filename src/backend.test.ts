@@ -1,4 +1,4 @@
-import type { ApiService } from './api_service';
+// The requests themselves are checked on the wire, against a local server, in api_service.node.test.ts.
 import {
   answerCountries,
   answerForceUpgrade,
@@ -7,88 +7,13 @@ import {
   answerStatusCode,
   answerToken,
   answerValidation,
-  checkAppVersion,
-  Endpoints,
-  fetchCountryCodes,
-  fetchSignInMethods,
   isStatusTrue,
   isValidationSuccess,
-  requestLoginOtp,
-  resendOtp,
-  validateDevice,
 } from './backend';
 import { CountryData } from './country_list_response';
 import { decodeJson, type JsonObject } from './json';
 
 const json = (text: string) => decodeJson(text) as JsonObject;
-
-function fakeApi() {
-  const api = {
-    getRequest: jest.fn(async (): Promise<JsonObject | null> => ({ status: true })),
-    postRequest: jest.fn(async (_body: object, _token?: string | null): Promise<JsonObject | null> => ({ status: true })),
-    postFormDataRequest: jest.fn(
-      async (_path: string, _body: object, _options?: object): Promise<JsonObject | null> => ({ status: true }),
-    ),
-  };
-  return { api, service: api as unknown as ApiService };
-}
-
-describe('requests', () => {
-  it('endpoint 1 is the GET', async () => {
-    const { api, service } = fakeApi();
-    await fetchCountryCodes(service);
-    expect(api.getRequest).toHaveBeenCalledWith();
-  });
-
-  it('endpoint 2 sends "app_id" without appId or token', async () => {
-    const { api, service } = fakeApi();
-    await fetchSignInMethods(service);
-    expect(api.postFormDataRequest).toHaveBeenCalledWith('/api/is-email-config-verify', {
-      app_id: 'ZuzazuzOdidurevoDiZuz',
-    });
-  });
-
-  it('endpoint 3 sends its fields in order with the country token', async () => {
-    const { api, service } = fakeApi();
-    await requestLoginOtp(service, {
-      turnstileToken: 'ts',
-      countryCode: '+91',
-      mobileNumber: ' a@b.example ',
-      countryToken: 'ct',
-    });
-    const [path, body, options] = api.postFormDataRequest.mock.calls[0];
-    expect(path).toBe(Endpoints.login);
-    expect(Object.entries(body)).toEqual([
-      ['os', 'android'],
-      ['hash_code', 'web_otp'],
-      ['cf-turnstile-response', 'ts'],
-      ['country_code', '+91'],
-      ['mobile_number', 'a@b.example'],
-    ]);
-    expect(options).toEqual({ token: 'ct' });
-  });
-
-  it('endpoint 4 sends {"send_via"} or {} with the sign-in token', async () => {
-    const { api, service } = fakeApi();
-    await resendOtp(service, 'sms', 's1');
-    await resendOtp(service, '', 's2');
-    expect(api.postRequest.mock.calls).toEqual([
-      [{ send_via: 'sms' }, 's1'],
-      [{}, 's2'],
-    ]);
-  });
-
-  it('endpoints 5 and 6', async () => {
-    const { api, service } = fakeApi();
-    await validateDevice(service, '123456', 's3');
-    await checkAppVersion(service, '2.0.1');
-    expect(api.postFormDataRequest.mock.calls).toEqual([
-      ['api/app/user/validate-device', { otp_value: '123456' }, { token: 's3' }],
-      ['api/check-app-version', { platform: 'android', appVersion: '2.0.1' }, { appId: 'ZuzazuzOdidurevoDiZuz' }],
-    ]);
-    expect(Object.keys(api.postFormDataRequest.mock.calls[1][1])).toEqual(['platform', 'appVersion']);
-  });
-});
 
 describe('reading answers', () => {
   it.each([
