@@ -106,6 +106,14 @@ describe('_IntroCarouselState', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('a scroll that ends after removal starts no timer', () => {
+    const { holder } = mounted();
+    holder.onScrollStart();
+    holder.dispose();
+    holder.onScrollEnd();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it.each([
     [INITIAL_PAGE, 0],
     [INITIAL_PAGE + 1, 1],

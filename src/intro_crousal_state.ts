@@ -103,6 +103,8 @@ export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
   }
 
   onScrollEnd(): void {
+    // Scroll events of the page view can still arrive after removal.
+    if (!this.isShown) return;
     this._scrollSettleTimer?.();
     this._scrollSettleTimer = this.setTimer(() => {
       this._scrollSettleTimer = null;
