@@ -1,4 +1,4 @@
-/** Fakes shared by the tests of the number login and code screens. */
+/** Fakes shared by the tests of the sign-in screens. */
 import { BackHandler } from 'react-native';
 
 import { ApiService, COUNTRY_CODE_PATH, RESEND_OTP_PATH, type BodyMap, type FormDataOptions } from './api_service';
