@@ -73,6 +73,7 @@ export function LoungeCardLayout({ children, testID }: { children: ReactNode; te
               source={require('../assets/images/logo-white.png')}
               style={styles.logo}
               resizeMode="contain"
+              accessibilityRole="image"
               accessibilityLabel="Lumarest"
             />
             {children}
