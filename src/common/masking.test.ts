@@ -18,13 +18,9 @@ describe('maskIdentifier', () => {
     ['a@b', '****'],
     ['@', '****'],
     ['12ab34', '12****34'],
+    ['john.doe@mail.com', 'jo****om'],
   ])('e-mail address %p is shown as %p', (input, expected) => {
     expect(maskIdentifier(input, 'email')).toBe(expected);
-  });
-
-  it('keeps two characters at each end of a 17-character address', () => {
-    const masked = maskIdentifier('john.doe@mail.com', 'email');
-    expect(masked).toBe('jo****om');
   });
 });
 
