@@ -91,6 +91,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       ['without a scheme', 'android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
       ['with https', 'https://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
       ['with http', 'http://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
+      ['with HTTPS in capitals', 'HTTPS://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
       ['with a port and no scheme', 'localhost:8443/start', 'https://localhost:8443/start'],
     ])('loads a start URL %s', async (_name, url, expected) => {
       expect(webViewAddress(url)).toBe(expected);
@@ -105,8 +106,16 @@ describe('_HomeWebViewScreenUpdateState', () => {
       expect(webViewAddress('http://127.0.0.2:8081/site/start', sandbox)).toBe('https://127.0.0.2:8081/site/start');
     });
 
-    it('refuses a start URL of another scheme', () => {
+    it('refuses a start URL of another scheme with the general error page, and Retry tries the start URL again', async () => {
       expect(webViewAddress('javascript://alert(1)')).toBeNull();
+      const { state, controller } = setup({ initialUrl: 'file:///data/app/secret.html' });
+      state.mount();
+      expect(controller.settings.source).toBeNull();
+      expect(state.state).toMatchObject({ isNavigationError: true, errorCode: -10, isLoading: false });
+      expect(logLines()).toContain('Refused to load: file:///data/app/secret.html');
+      state.retry();
+      expect(state.state).toMatchObject({ isNavigationError: true, errorCode: -10, isLoading: false });
+      expect(controller.settings.source).toBeNull();
     });
   });
 

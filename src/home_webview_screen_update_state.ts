@@ -36,6 +36,9 @@ export const AUTO_BACK_DELAY_MS = 300;
 /** The site-root rule steps back at most this many times. */
 export const AUTO_BACK_STEPS = 2;
 
+/** Android's ERROR_UNSUPPORTED_SCHEME: a start URL the web view is not given. */
+export const ERROR_UNSUPPORTED_SCHEME = -10;
+
 /** Android's web-view error codes ERROR_UNKNOWN (-1) to ERROR_TOO_MANY_REQUESTS (-15). */
 export const isWebViewErrorCode = (code: number): boolean => Number.isInteger(code) && code <= -1 && code >= -15;
 
@@ -92,11 +95,13 @@ const INITIAL: HomeWebViewView = {
 const WITH_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//;
 
 /**
- * The address `_loadWebView` loads: https unchanged, no scheme gets https, http is
- * upgraded unless the build configured that origin over http; null refuses.
+ * The address `_loadWebView` loads: https unchanged (its scheme in lower case), no
+ * scheme gets https, http is upgraded unless the build configured that origin over
+ * http; null refuses any other scheme.
  */
 export function webViewAddress(url: string, siteOrigins: readonly string[] = []): string | null {
   if (url.startsWith('https://')) return url;
+  if (/^https:\/\//i.test(url)) return `https://${url.slice('https://'.length)}`;
   if (/^http:\/\//i.test(url)) return isConfiguredPlainHttp(url, siteOrigins) ? url : upgradeToHttps(url);
   if (WITH_SCHEME.test(url)) return null;
   return `https://${url}`;
@@ -117,6 +122,8 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
   _autoBackCount = 0;
   _autoBackActive = false;
   _isDisposed = false;
+  /** A start URL refused before the screen was shown: its error page comes with the first frame. */
+  private _refusedBeforeShown = false;
 
   private readonly _router: AppRouter;
   private readonly _launcher: ExternalLauncher;
@@ -187,6 +194,10 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
 
   protected override didMount(): void {
     this._isDisposed = false;
+    if (this._refusedBeforeShown) {
+      this._refusedBeforeShown = false;
+      this._showRefusedPage();
+    }
     const frame = requestAnimationFrame(() => {
       if (this._isLive) void this.checkForUpdate();
     });
@@ -227,9 +238,19 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
       controller.setNavigationDelegate(this._navigationDelegate()),
     ];
     const address = webViewAddress(url, this._site.siteOrigins);
-    if (address === null) debugPrint(`Refused to load: ${url}`);
-    else steps.push(controller.loadRequest(address));
+    if (address === null) {
+      debugPrint(`Refused to load: ${url}`);
+      if (this.isShown) this._showRefusedPage();
+      else this._refusedBeforeShown = true;
+    } else {
+      steps.push(controller.loadRequest(address));
+    }
     await Promise.all(steps);
+  }
+
+  /** Nothing will load, so no page event will end the loading state: the general error page instead. */
+  private _showRefusedPage(): void {
+    this.setState({ isNavigationError: true, errorCode: ERROR_UNSUPPORTED_SCHEME, isLoading: false });
   }
 
   // ---- Navigation callbacks -----------------------------------------
@@ -318,11 +339,15 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
 
   // ---- The member's actions ---------------------------------------------------
 
-  /** "Retry" on an error page: the loading state at once, then the failed page again. */
+  /**
+   * "Retry" on an error page: the loading state at once, then the failed page
+   * again; while no page has started at all, the start URL again.
+   */
   retry(): void {
     if (!this._isLive) return;
     this.setState({ isNavigationError: false, isLoading: true });
-    void this._controller.reload();
+    if (this._currentUrl === null) void this._loadWebView(this.initialUrl);
+    else void this._controller.reload();
   }
 
   /** Pull to refresh: the page that last started, or the start URL; the indicator ends once the load is asked for. */
