@@ -127,13 +127,15 @@ describe('HomeWebViewScreenUpdate', () => {
     expect(remove).toHaveBeenCalledTimes(1);
   });
 
-  it('pull to refresh loads again and ends the indicator', async () => {
+  it('pull to refresh before any page started loads the start URL again and ends the indicator', async () => {
     renderScreen();
+    const shown = webViewMock.lastRef;
     const refresh = () => screen.UNSAFE_getByProps({ testID: 'home-webview-refresh' }).props;
     await act(async () => {
       refresh().onRefresh();
     });
     expect(refresh().refreshing).toBe(false);
+    expect(webViewMock.lastRef).not.toBe(shown);
     expect(webView().source).toEqual({ uri: START });
   });
 

@@ -420,34 +420,22 @@ describe('_HomeWebViewScreenUpdateState', () => {
   });
 
   describe('back handling', () => {
-    it('goes back in the web history when it can, and the screen stays', async () => {
-      const { state, controller, handle, router, deps } = setup({ canPop: true });
+    it.each([
+      ['with web history: one page back, the screen stays', true, true, 'back', null],
+      ['on the first page with a page below: the screen is popped', false, true, 'pop', 'first one-----------------'],
+      ['on the first page as the only page: the app closes', false, false, 'exit', 'second one-----------------'],
+    ] as const)('%s', async (_name, canGoBack, canPop, expected, line) => {
+      const { state, controller, handle, router, deps } = setup({ canPop });
       state.mount();
-      controller.handleLoadStart({ url: START, canGoBack: true });
+      controller.handleLoadStart({ url: START, canGoBack });
       await state.onBackPressed();
-      expect(handle.goBack).toHaveBeenCalledTimes(1);
-      expect(router.pop).not.toHaveBeenCalled();
-      expect(deps.exitApp).not.toHaveBeenCalled();
-    });
-
-    it('pops the screen on the first page with a page below, logging "first one-----------------"', async () => {
-      const { state, controller, router, deps } = setup({ canPop: true });
-      state.mount();
-      controller.handleLoadStart({ url: START, canGoBack: false });
-      await state.onBackPressed();
-      expect(router.pop).toHaveBeenCalledTimes(1);
-      expect(deps.exitApp).not.toHaveBeenCalled();
-      expect(logLines()).toContain('first one-----------------');
-    });
-
-    it('closes the app when this screen is the only page, logging "second one-----------------"', async () => {
-      const { state, controller, router, deps } = setup({ canPop: false });
-      state.mount();
-      controller.handleLoadStart({ url: START, canGoBack: false });
-      await state.onBackPressed();
-      expect(router.pop).not.toHaveBeenCalled();
-      expect(deps.exitApp).toHaveBeenCalledTimes(1);
-      expect(logLines()).toContain('second one-----------------');
+      expect(handle.goBack).toHaveBeenCalledTimes(expected === 'back' ? 1 : 0);
+      expect(router.pop).toHaveBeenCalledTimes(expected === 'pop' ? 1 : 0);
+      expect(deps.exitApp).toHaveBeenCalledTimes(expected === 'exit' ? 1 : 0);
+      const lines = logLines();
+      for (const marker of ['first one-----------------', 'second one-----------------']) {
+        expect(lines.includes(marker)).toBe(marker === line);
+      }
     });
   });
 
