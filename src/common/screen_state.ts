@@ -15,6 +15,7 @@ export abstract class ScreenState<S extends object> {
   private readonly _listeners = new Set<Listener>();
   private readonly _cleanups = new Set<Cleanup>();
   private _isShown = false;
+  private _wasRemoved = false;
 
   protected constructor(initial: S) {
     this._state = Object.freeze({ ...initial });
@@ -44,6 +45,7 @@ export abstract class ScreenState<S extends object> {
   /** Called by the view when it is attached. */
   mount(): void {
     if (this._isShown) return;
+    this._wasRemoved = false;
     this._isShown = true;
     this.didMount();
   }
@@ -52,6 +54,7 @@ export abstract class ScreenState<S extends object> {
   dispose(): void {
     if (!this._isShown) return;
     this._isShown = false;
+    this._wasRemoved = true;
     CustomLoader.release(this);
     this.willUnmount();
     const cleanups = [...this._cleanups].reverse();
@@ -73,8 +76,15 @@ export abstract class ScreenState<S extends object> {
     console.warn('Cleanup failed', error instanceof Error ? error.message : String(error));
   }
 
-  /** Registers something to release on removal; returns a function that releases it early. */
+  /**
+   * Registers something to release on removal; returns a function that releases it early.
+   * Something registered after removal is released at once: nothing would release it later.
+   */
   protected track(cleanup: Cleanup): Cleanup {
+    if (this._wasRemoved) {
+      cleanup();
+      return () => undefined;
+    }
     let done = false;
     const once = () => {
       if (done) return;
