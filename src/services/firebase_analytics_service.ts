@@ -39,11 +39,15 @@ export class FirebaseAnalyticsService {
 
   /** The process-wide instance, made on first use. */
   static get instance(): FirebaseAnalyticsService {
-    FirebaseAnalyticsService._instance ??= new FirebaseAnalyticsService();
+    FirebaseAnalyticsService._instance ??= FirebaseAnalyticsService._internal();
     return FirebaseAnalyticsService._instance;
   }
 
-  /** The system's private constructor `_internal`. */
+  /** The only way to make one: `instance` calls it once. */
+  private static _internal(): FirebaseAnalyticsService {
+    return new FirebaseAnalyticsService();
+  }
+
   private constructor() {
     this._analytics = FirebaseAnalyticsService._bind();
   }

@@ -66,11 +66,15 @@ export class FirebaseCrashlyticsService {
 
   /** The process-wide instance, made on first use. */
   static get instance(): FirebaseCrashlyticsService {
-    FirebaseCrashlyticsService._instance ??= new FirebaseCrashlyticsService();
+    FirebaseCrashlyticsService._instance ??= FirebaseCrashlyticsService._internal();
     return FirebaseCrashlyticsService._instance;
   }
 
-  /** The system's private constructor `_internal`. */
+  /** The only way to make one: `instance` calls it once. */
+  private static _internal(): FirebaseCrashlyticsService {
+    return new FirebaseCrashlyticsService();
+  }
+
   private constructor() {
     this._crashlytics = FirebaseCrashlyticsService._bind();
   }

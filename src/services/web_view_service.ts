@@ -13,8 +13,9 @@
  * - camera and microphone requests of a page: granted natively once the
  *   Android runtime permission is granted (asked for on the spot when it is
  *   not); the protected media identifier needs `allowsProtectedMedia`; MIDI
- *   system-exclusive access is never granted. The origin check of the safe
- *   form is `buildOriginGuardScript`, run in each main-frame page.
+ *   system-exclusive access is never granted. Pages outside the site's
+ *   origins are refused camera, microphone and location by
+ *   `buildOriginGuardScript`, run in each main-frame page.
  * - the location prompt: answered natively after ACCESS_FINE_LOCATION, with
  *   allow = granted and retain = false; `geolocationEnabled`
  *   must be on for the prompt to reach it at all.
