@@ -325,8 +325,9 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
     if (!this.isShown) return;
     void this._analytics.logScreenView();
     void this._crash.addBreadcrumb({ timestamp: this._timestamp() }, 'User opened login screen');
-    this._privacyTap = () => void this._launchTermsOrPrivacy(false);
-    this._termsTap = () => void this._launchTermsOrPrivacy(true);
+    // Not waited for: a link that cannot open reaches the uncaught-error hook, which records it.
+    this._privacyTap = () => void this._openLink(false);
+    this._termsTap = () => void this._openLink(true);
     void this.fetchInputMethod();
     void this.fetchCountryCodes();
     void this._getAppSignature();
@@ -741,14 +742,6 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
 
   onWhatsappTap(): void {
     this._whatsappTap?.();
-  }
-
-  private async _launchTermsOrPrivacy(isTerms: boolean): Promise<void> {
-    try {
-      await this._openLink(isTerms);
-    } catch (error) {
-      debugPrint(`Link could not open: ${describe(error)}`);
-    }
   }
 
   _showSnack(message: string): void {
