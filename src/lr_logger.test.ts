@@ -17,6 +17,7 @@ describe('redactText', () => {
     ["{otp_value: 123456, os: android}", '{otp_value: ***, os: android}'],
     ['Headers --- token=abc; appId=X', 'Headers --- token=***; appId=X'],
     ['cf-turnstile-response: XYZ.123', 'cf-turnstile-response: ***'],
+    ['{"set-cookie":"sid=abc; Path=/"}', '{"set-cookie":"***"}'],
     ['nothing secret here', 'nothing secret here'],
   ])('%s', (text, expected) => {
     expect(redactText(text)).toBe(expected);

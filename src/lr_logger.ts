@@ -12,6 +12,8 @@ const SECRET_KEYS = new Set([
   'otp',
   'cf-turnstile-response',
   'authorization',
+  'cookie',
+  'set-cookie',
   'partner_token',
 ]);
 

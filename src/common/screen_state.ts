@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { CustomLoader } from '../custom_loader';
+import { debugPrint, describe } from '../lr_logger';
 
 type Listener = () => void;
 type Cleanup = () => void;
@@ -73,7 +74,7 @@ export abstract class ScreenState<S extends object> {
   protected willUnmount(): void {}
 
   protected onCleanupError(error: unknown): void {
-    console.warn('Cleanup failed', error instanceof Error ? error.message : String(error));
+    debugPrint(`Cleanup failed: ${describe(error)}`);
   }
 
   /**
