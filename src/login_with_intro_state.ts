@@ -7,15 +7,14 @@ import {
   answerSignInMethod,
   answerStatusCode,
   answerToken,
-  answerValidation,
   fetchCountryCodes,
   fetchSignInMethods,
   isStatusTrue,
   requestLoginOtp,
   resendOtp,
-  validateDevice,
   type ResendChannel,
 } from './backend';
+import { checkCode } from './common/code_check';
 import { Common } from './common/common';
 import { maskIdentifier, starred } from './common/masking';
 import type { AnalyticsSink, CrashSink, FocusHandle, Loader } from './common/screen_deps';
@@ -25,7 +24,7 @@ import { CustomLoader } from './custom_loader';
 import { readString } from './json';
 import { debugPrint, describe } from './lr_logger';
 import { PreferencesService } from './preference_service';
-import { RoutePaths, Routes, type AppRouter } from './routes';
+import { Routes, type AppRouter } from './routes';
 import type { SmsCodeListener } from './platform/sms_code';
 import { SmsRetriever } from './platform/sms_retriever';
 import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
@@ -658,34 +657,22 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
       this._showSnack('Please enter the full 6-digit OTP');
       return;
     }
-    if (!this.isShown) return;
-    await this._loader.show(this);
-    if (!this.isShown) return;
-    try {
-      const answer = await validateDevice(this._apiService, otp, this._loginToken);
-      if (!this.isShown) return;
-      await this._loader.hide(this);
-      if (answer === null) {
-        this._attemptCheck();
-        this._showSnack('Failed to get a valid response');
-        return;
-      }
-      const response = answerValidation(answer);
-      this._loginToken = response.token;
-      const redirectUrl = response.redirectUrl;
-      if (redirectUrl !== null) {
-        void this._preferences.saveString(redirectUrl);
-        this._router.go(RoutePaths.home, redirectUrl);
-      } else {
-        this._showSnack(response.message ?? 'OTP verification failed');
-      }
-      this._attemptCheck();
-    } catch (error) {
-      if (!this.isShown) return;
-      debugPrint(`Code check failed: ${describe(error)}`);
-      await this._loader.hide(this);
-      this._showSnack('Something went wrong');
-    }
+    await checkCode(
+      {
+        screen: this,
+        loader: this._loader,
+        api: this._apiService,
+        preferences: this._preferences,
+        router: this._router,
+        showSnack: (message) => this._showSnack(message),
+        setToken: (token) => {
+          this._loginToken = token;
+        },
+        onAttemptAnswered: () => this._attemptCheck(),
+      },
+      otp,
+      this._loginToken,
+    );
   }
 
   _attemptCheck(): void {

@@ -2,14 +2,13 @@ import { ApiService } from './api_service';
 import {
   answerMessage,
   answerToken,
-  answerValidation,
   isStatusTrue,
   resendOtp,
-  validateDevice,
   type ResendChannel,
 } from './backend';
 import { Common } from './common/common';
 import { ScreenState } from './common/screen_state';
+import { checkCode } from './common/code_check';
 import { CustomLoader } from './custom_loader';
 import type { FocusHandle, Loader } from './common/screen_deps';
 import { debugPrint, describe } from './lr_logger';
@@ -247,35 +246,22 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
       this._showSnack('Please enter the full 6-digit OTP');
       return;
     }
-    if (!this.isShown) return;
-    await this._loader.show(this);
-    if (!this.isShown) return;
-    try {
-      const answer = await validateDevice(this._apiService, otp, this._token);
-      if (!this.isShown) return;
-      await this._loader.hide(this);
-      if (answer === null) {
-        this._afterVerifyAnswer();
-        this._showSnack('Failed to get a valid response');
-        return;
-      }
-      const response = answerValidation(answer);
-      this._token = response.token;
-      const redirectUrl = response.redirectUrl;
-      if (redirectUrl !== null) {
-        // The start URL is written in the background; the home screen opens at once.
-        void this._preferences.saveString(redirectUrl);
-        this._router.go(RoutePaths.home, redirectUrl);
-      } else {
-        this._showSnack(response.message ?? 'OTP verification failed');
-      }
-      this._afterVerifyAnswer();
-    } catch (error) {
-      if (!this.isShown) return;
-      debugPrint(`Verification failed: ${describe(error)}`);
-      await this._loader.hide(this);
-      this._showSnack('Something went wrong');
-    }
+    await checkCode(
+      {
+        screen: this,
+        loader: this._loader,
+        api: this._apiService,
+        preferences: this._preferences,
+        router: this._router,
+        showSnack: (message) => this._showSnack(message),
+        setToken: (token) => {
+          this._token = token;
+        },
+        onAttemptAnswered: () => this._afterVerifyAnswer(),
+      },
+      otp,
+      this._token,
+    );
   };
 }
 

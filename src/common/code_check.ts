@@ -1,0 +1,60 @@
+import type { ApiService } from '../api_service';
+import { answerValidation, validateDevice } from '../backend';
+import type { ShownProbe } from '../custom_loader';
+import { debugPrint, describe } from '../lr_logger';
+import type { PreferencesService } from '../preference_service';
+import { RoutePaths, type AppRouter } from '../routes';
+import type { Loader } from './screen_deps';
+
+/** What the code check needs of the code step that runs it. */
+export interface CodeCheckStep {
+  readonly screen: ShownProbe;
+  readonly loader: Loader;
+  readonly api: ApiService;
+  readonly preferences: Pick<PreferencesService, 'saveString'>;
+  readonly router: AppRouter;
+  showSnack(message: string): void;
+  /** Every answer's token replaces the sign-in token, whether or not the code was right. */
+  setToken(token: string | null): void;
+  /** Once for each attempt that got an answer or no answer at all (not for an unreadable one). */
+  onAttemptAnswered(): void;
+}
+
+/**
+ * The check of a six-digit code that every code step makes: the code goes to the
+ * backend under the progress overlay; an answer with a redirect URL stores it and
+ * opens the home web view, any other answer shows its message. Nothing happens for
+ * a step that went away while it waited.
+ */
+export async function checkCode(step: CodeCheckStep, otp: string, token: string | null): Promise<void> {
+  const { screen, loader } = step;
+  if (!screen.isShown) return;
+  await loader.show(screen);
+  if (!screen.isShown) return;
+  try {
+    const answer = await validateDevice(step.api, otp, token);
+    if (!screen.isShown) return;
+    await loader.hide(screen);
+    if (answer === null) {
+      step.onAttemptAnswered();
+      step.showSnack('Failed to get a valid response');
+      return;
+    }
+    const response = answerValidation(answer);
+    step.setToken(response.token);
+    const redirectUrl = response.redirectUrl;
+    if (redirectUrl !== null) {
+      // The start URL is written in the background; the home screen opens at once.
+      void step.preferences.saveString(redirectUrl);
+      step.router.go(RoutePaths.home, redirectUrl);
+    } else {
+      step.showSnack(response.message ?? 'OTP verification failed');
+    }
+    step.onAttemptAnswered();
+  } catch (error) {
+    if (!screen.isShown) return;
+    debugPrint(`Code check failed: ${describe(error)}`);
+    await loader.hide(screen);
+    step.showSnack('Something went wrong');
+  }
+}
