@@ -6,24 +6,16 @@ import { webViewMock } from '../jest/webview_mock';
 import { ApiService } from './api_service';
 import { HomeWebViewScreenUpdate } from './home_webview_screen_update';
 import type { HomeWebViewDeps } from './home_webview_screen_update_state';
-import type { AppRouter } from './routes';
 import { WebViewService } from './services/web_view_service';
+import { fakeRouter, phoneMetrics } from '../jest/fakes';
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const START = 'https://android.access.lumarest.com/start?session=s';
 
 type Props = Record<string, (...args: unknown[]) => unknown>;
 const webView = () => webViewMock.lastProps as Props;
 
 function renderScreen(initialUrl = START) {
-  const router: jest.Mocked<AppRouter> = {
-    go: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    pop: jest.fn(),
-    canPop: jest.fn(() => false),
-    extraFor: jest.fn(),
-  };
+  const router = fakeRouter();
   const apiService = new ApiService();
   jest.spyOn(apiService, 'postFormDataRequest').mockResolvedValue({ forceUpgrade: false });
   const deps: HomeWebViewDeps = {
@@ -38,7 +30,7 @@ function renderScreen(initialUrl = START) {
     exitApp: jest.fn(),
   };
   const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <HomeWebViewScreenUpdate initialUrl={initialUrl} deps={deps} />
     </SafeAreaProvider>,
   );

@@ -7,23 +7,14 @@ import {
 } from './home_webview_screen_update_state';
 import type { JsonObject } from './json';
 import { PreferencesService } from './preference_service';
-import type { AppRouter } from './routes';
 import { WebViewController } from './services/web_view_service';
 import type { ExternalLauncher, AndroidIntent } from './web_navigation';
+import { fakeRouter } from '../jest/fakes';
 
 const SITE = 'https://android.access.lumarest.com';
 const START = `${SITE}/start?session=secret-session`;
 const ROOT = Config.siteRootUrl;
 const LOGGED_OUT = Config.loggedOutUrls[0];
-
-const fakeRouter = (canPop = false): jest.Mocked<AppRouter> => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  replace: jest.fn(),
-  pop: jest.fn(),
-  canPop: jest.fn(() => canPop),
-  extraFor: jest.fn(),
-});
 
 type Answer = JsonObject | null;
 

@@ -6,6 +6,7 @@ import { IntroScreen } from './intro_screen';
 import { _IntroScreenState, type PageController } from './intro_screen_state';
 import { RoutePaths } from './routes';
 import { fakeRouter } from './sign_in_test_fakes';
+import { phoneMetrics } from '../jest/fakes';
 
 function setup(setSeenIntro: (value: boolean) => Promise<void> = async () => undefined) {
   const router = fakeRouter();
@@ -77,7 +78,6 @@ describe('_IntroScreenState', () => {
 });
 
 describe('IntroScreen', () => {
-  const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -86,7 +86,7 @@ describe('IntroScreen', () => {
     const router = fakeRouter();
     const store = { setSeenIntro: jest.fn(async () => undefined) };
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <IntroScreen deps={{ router, store }} />
       </SafeAreaProvider>,
     );

@@ -8,8 +8,8 @@ import { CountryData } from './country_list_response';
 import { LoginScreen } from './login_with_number_screen';
 import { locationWith, RoutePaths } from './routes';
 import { FakeBackend, FakeLoader, fakeAnalytics, fakeCrash, fakeRouter, settle } from './sign_in_test_fakes';
+import { phoneMetrics } from '../jest/fakes';
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const INDIA = new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' });
 const UAE = new CountryData({ countryCode: '+971', country: 'UAE', min: 9, max: 9, countryIso: 'AE' });
 
@@ -21,7 +21,7 @@ function renderScreen(login: number) {
   const router = fakeRouter();
   const toast = jest.fn();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <LoginScreen
         deps={{
           createApi: backend.createApi,

@@ -15,8 +15,8 @@ import { OtpScreen } from './otp_screen';
 import { PreferencesService } from './preference_service';
 import { RoutePaths, Routes } from './routes';
 import { captureBack, FakeBackend, FakeLoader, FakeSms, fakeAnalytics, fakeCrash, settle } from './sign_in_test_fakes';
+import { phoneMetrics } from '../jest/fakes';
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const SIGN_IN_TOKEN = 'sign-in-token-7f3a';
 const NEXT_TOKEN = 'verify-token-91bc';
 
@@ -36,7 +36,7 @@ function app() {
   const store = { setSeenIntro: jest.fn(() => Promise.resolve()) };
   const routes = {
     _layout: () => (
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <JsStack screenOptions={{ headerShown: false }} />
       </SafeAreaProvider>
     ),

@@ -5,8 +5,7 @@ import { Endpoints } from './backend';
 import { OtpScreen } from './otp_screen';
 import { RoutePaths } from './routes';
 import { captureBack, otpScreenDeps as deps, settle } from './sign_in_test_fakes';
-
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+import { phoneMetrics } from '../jest/fakes';
 
 const tick = (ms: number) => act(() => settle(ms));
 
@@ -20,7 +19,7 @@ describe('OtpScreen', () => {
   it('counts down, then offers the resend choice; a WhatsApp resend hides it and starts again', async () => {
     const { backend, given } = deps();
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <OtpScreen maskedNumber="******3210" token="sign-in-token" deps={given} />
       </SafeAreaProvider>,
     );
@@ -45,7 +44,7 @@ describe('OtpScreen', () => {
   it('a six-digit SMS code fills the cells and opens home without a tap', async () => {
     const { backend, router, sms, preferences, given } = deps();
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <OtpScreen maskedNumber="******3210" token="sign-in-token" deps={given} />
       </SafeAreaProvider>,
     );
@@ -62,7 +61,7 @@ describe('OtpScreen', () => {
     const pressBack = captureBack();
     const { router, given } = deps();
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <OtpScreen maskedNumber="jo****om" token="t" deps={given} />
       </SafeAreaProvider>,
     );

@@ -4,8 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Endpoints } from './backend';
 import { OtpScreenNew } from './otp_screen_new';
 import { captureBack, otpScreenDeps as deps, settle } from './sign_in_test_fakes';
-
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+import { phoneMetrics } from '../jest/fakes';
 
 const tick = (ms: number) => act(() => settle(ms));
 
@@ -19,7 +18,7 @@ describe('OtpScreenNew', () => {
   it('keeps Submit disabled until six digits, shows the seconds without a leading zero, then the channel words', async () => {
     const { backend, given } = deps();
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <OtpScreenNew maskedNumber="******3210" token="sign-in-token" deps={given} />
       </SafeAreaProvider>,
     );
@@ -51,7 +50,7 @@ describe('OtpScreenNew', () => {
     const pressBack = captureBack();
     const { router, given } = deps(canPop);
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <OtpScreenNew maskedNumber="m" token="t" deps={given} />
       </SafeAreaProvider>,
     );

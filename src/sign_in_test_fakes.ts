@@ -4,11 +4,11 @@ import { BackHandler } from 'react-native';
 import { ApiService, COUNTRY_CODE_PATH, RESEND_OTP_PATH, type BodyMap, type FormDataOptions } from './api_service';
 import { Endpoints, type Answer } from './backend';
 import type { JsonObject } from './json';
-import type { AppRouter } from './routes';
 import type { AnalyticsSink, CrashSink, Loader } from './common/screen_deps';
 import type { ShownProbe } from './custom_loader';
 import type { CodeFieldHandle, OtpScreenDeps } from './otp_screen_state';
 import type { SmsCodeListener } from './platform/sms_code';
+import { fakeRouter } from '../jest/fakes';
 
 export interface SentRequest {
   path: string;
@@ -81,14 +81,7 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
-export const fakeRouter = (canPop = false): jest.Mocked<AppRouter> => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  replace: jest.fn(),
-  pop: jest.fn(),
-  canPop: jest.fn(() => canPop),
-  extraFor: jest.fn(),
-});
+export { fakeRouter } from '../jest/fakes';
 
 /** A telemetry call that resolves at once. */
 const quiet = <F extends (...args: never[]) => Promise<void>>() =>

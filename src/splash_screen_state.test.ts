@@ -1,15 +1,6 @@
 import { PreferencesService } from './preference_service';
-import type { AppRouter } from './routes';
 import { _SplashScreenState } from './splash_screen_state';
-
-const fakeRouter = (): jest.Mocked<AppRouter> => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  replace: jest.fn(),
-  pop: jest.fn(),
-  canPop: jest.fn(() => false),
-  extraFor: jest.fn(),
-});
+import { fakeRouter } from '../jest/fakes';
 
 const preferencesReturning = (read: () => Promise<string | undefined>): PreferencesService => {
   const preferences = new PreferencesService();
