@@ -18,4 +18,11 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // jest.mock factories are hoisted above imports, so they can only require.
+    files: ['jest.setup.ts', 'jest/**'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
 ]);
