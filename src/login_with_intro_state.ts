@@ -5,7 +5,6 @@ import {
   answerCountries,
   answerMessage,
   answerSignInMethod,
-  answerStatusCode,
   answerToken,
   fetchCountryCodes,
   fetchSignInMethods,
@@ -17,11 +16,10 @@ import {
 import { checkCode } from './common/code_check';
 import { Common } from './common/common';
 import { maskIdentifier, starred } from './common/masking';
-import type { AnalyticsSink, CrashSink, FocusHandle, Loader } from './common/screen_deps';
+import { reportLoginRefusal, type AnalyticsSink, type CrashSink, type FocusHandle, type Loader } from './common/screen_deps';
 import { ScreenState } from './common/screen_state';
 import type { CountryData } from './country_list_response';
 import { CustomLoader } from './custom_loader';
-import { readString } from './json';
 import { debugPrint, describe } from './lr_logger';
 import { PreferencesService } from './preference_service';
 import { Routes, type AppRouter } from './routes';
@@ -561,11 +559,7 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
         if (!this.isShown) return;
         this._afterFrame(() => this._showCodeStep(masked, loginToken));
       } else {
-        const message = answer === null ? null : readString(answer, 'message');
-        const statusCode = answerStatusCode(answer);
-        void this._crash.recordNetworkError(message, statusCode);
-        void this._analytics.logError(message ?? 'Failed to send OTP', 'api_error');
-        this._showSnack(message ?? 'Failed to send OTP');
+        this._showSnack(reportLoginRefusal(answer, this._crash, this._analytics));
       }
     } catch (error) {
       if (!this.isShown) return;

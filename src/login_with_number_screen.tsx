@@ -13,8 +13,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import ProceedIcon from '../assets/images/icon_proceed.svg';
-import { AppColors } from './app_colors';
 import { useScreenState } from './common/screen_state';
 import type { CountryData } from './country_list_response';
 import {
@@ -25,6 +23,7 @@ import {
 } from './login_with_number_screen_state';
 import { loungeServicesStrip } from './lounge_services_widget';
 import { TurnstileView } from './widgets/turnstile_view';
+import { YellowButton } from './widgets/yellow_button';
 
 const FIELD_LABELS: Record<FieldText, string> = {
   mobileText: 'Mobile number',
@@ -180,15 +179,7 @@ export function LoginScreen({ deps }: { deps?: LoginScreenDeps }) {
       <View style={styles.turnstile}>
         <TurnstileView onToken={holder.onTurnstileToken} theme="auto" action="" cData="" />
       </View>
-      <Pressable
-        style={styles.proceed}
-        onPress={() => void holder._submitMobile()}
-        accessibilityRole="button"
-        accessibilityLabel="Proceed"
-      >
-        <Text style={styles.proceedLabel}>Proceed</Text>
-        <ProceedIcon width={18} height={18} color="#333333" />
-      </Pressable>
+      <YellowButton label="Proceed" color="#333333" onPress={() => void holder._submitMobile()} />
     </LoungeCardLayout>
   );
 }
@@ -227,16 +218,6 @@ const styles = StyleSheet.create({
   caret: { color: '#000000', fontSize: 14, marginLeft: 4 },
   input: { flex: 1, color: '#000000', fontSize: 16, paddingVertical: 10 },
   turnstile: { marginTop: 16 },
-  proceed: {
-    marginTop: 18,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.buttonColor,
-    borderRadius: 10,
-    paddingVertical: 14,
-  },
-  proceedLabel: { color: '#333333', fontSize: 16, fontWeight: '600', marginRight: 8 },
   copyright: { color: 'rgba(255,255,255,0.7)', fontSize: 11, textAlign: 'center', marginTop: 20 },
   menuBarrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 40 },
   menu: { maxHeight: '60%', backgroundColor: '#FFFFFF', borderRadius: 10, paddingVertical: 6 },

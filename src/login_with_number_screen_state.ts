@@ -2,7 +2,6 @@ import { ApiService } from './api_service';
 import {
   answerCountries,
   answerSignInMethod,
-  answerStatusCode,
   answerToken,
   fetchCountryCodes,
   fetchSignInMethods,
@@ -14,11 +13,10 @@ import {
 import { Common } from './common/common';
 import { maskIdentifier } from './common/masking';
 import { PermissionUtils } from './common/permission_utils';
-import type { AnalyticsSink, CrashSink, FocusHandle, Loader } from './common/screen_deps';
+import { reportLoginRefusal, type AnalyticsSink, type CrashSink, type FocusHandle, type Loader } from './common/screen_deps';
 import { ScreenState } from './common/screen_state';
 import type { CountryData } from './country_list_response';
 import { CustomLoader } from './custom_loader';
-import { readString } from './json';
 import { debugPrint, describe } from './lr_logger';
 import { locationWith, RoutePaths, Routes, type AppRouter } from './routes';
 import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
@@ -411,10 +409,6 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   }
 
   private _onLoginRefused(answer: Answer): void {
-    const statusCode = answerStatusCode(answer);
-    const message = answer === null ? null : readString(answer, 'message');
-    void this._crashService.recordNetworkError(message, statusCode);
-    void this._analyticsService.logError(message ?? 'Failed to send OTP', 'api_error');
-    this._showSnack(message ?? 'Failed to send OTP');
+    this._showSnack(reportLoginRefusal(answer, this._crashService, this._analyticsService));
   }
 }

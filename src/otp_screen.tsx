@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import ProceedIcon from '../assets/images/icon_proceed.svg';
 import SmsIcon from '../assets/images/sms_icon.svg';
 import WhatsappIcon from '../assets/images/wa_icon.svg';
 import { AppColors } from './app_colors';
@@ -9,6 +8,7 @@ import { useScreenState } from './common/screen_state';
 import { LoungeCardLayout } from './login_with_number_screen';
 import { _OtpScreenState, type CodeFieldHandle, type OtpScreenDeps, type OtpSnapshot } from './otp_screen_state';
 import { OtpField } from './widgets/otp_field';
+import { YellowButton } from './widgets/yellow_button';
 
 /** Hands the code field to the holder as its text holder and focus. */
 export function useCodeFieldRef(holder: { attachCodeField(field: CodeFieldHandle | null): void }) {
@@ -62,15 +62,7 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
       <View style={styles.field}>
         <OtpField ref={attachCodeField} onChange={holder.onOtpChanged} onComplete={holder.onOtpComplete} />
       </View>
-      <Pressable
-        style={styles.submit}
-        onPress={() => void holder._submitOtp()}
-        accessibilityRole="button"
-        accessibilityLabel="Submit"
-      >
-        <Text style={styles.submitLabel}>Submit</Text>
-        <ProceedIcon width={18} height={18} color="#000000" />
-      </Pressable>
+      <YellowButton label="Submit" color="#000000" onPress={() => void holder._submitOtp()} />
       {state.sendOptionsVisible ? (
         <View style={styles.options}>
           <Text style={styles.optionsCaption}>Resend via SMS or WhatsApp</Text>
@@ -110,16 +102,6 @@ const styles = StyleSheet.create({
   resendWord: { color: AppColors.brandYellow, fontWeight: '600' },
   typeCode: { color: 'rgba(255,255,255,0.7)', fontSize: 14, marginTop: 16 },
   field: { marginTop: 12 },
-  submit: {
-    marginTop: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.buttonColor,
-    borderRadius: 10,
-    paddingVertical: 14,
-  },
-  submitLabel: { color: '#000000', fontSize: 16, fontWeight: '600', marginRight: 8 },
   options: { marginTop: 18, alignItems: 'center' },
   optionsCaption: { color: 'rgba(255,255,255,0.7)', fontWeight: 'bold', fontSize: 14 },
   optionRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
