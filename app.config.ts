@@ -5,6 +5,8 @@ type Env = Record<string, string | undefined>;
 /** Build-time settings; every value comes from the environment with a default. */
 export interface AppExtra {
   appId: string;
+  /** The app's own deep-link scheme. */
+  appScheme: string;
   apiBaseUrl: string;
   connectTimeoutMs: number;
   sendTimeoutMs: number;
@@ -14,6 +16,8 @@ export interface AppExtra {
   siteIosUrl: string;
   siteDev1Url: string;
   siteDev2Url: string;
+  /** The origins of the five site URLs: the only pages given the camera, microphone and location. */
+  siteOrigins: string[];
   publicSiteUrl: string;
   storeListingUrl: string;
   googleMapsHost: string;
@@ -42,22 +46,42 @@ const pickInt = (env: Env, key: string, fallback: number): number => {
 export const androidPackage = (env: Env = process.env): string =>
   pick(env, 'LUMAREST_ANDROID_PACKAGE', 'com.lumarest.member');
 
+export const APP_SCHEME = 'lumarest';
+
+/** The standard origins of the http(s) URLs among them, each once. */
+export function originsOf(urls: readonly string[]): string[] {
+  const origins = urls.flatMap((url) => {
+    try {
+      const { protocol, origin } = new URL(url);
+      return protocol === 'https:' || protocol === 'http:' ? [origin] : [];
+    } catch {
+      return [];
+    }
+  });
+  return [...new Set(origins)];
+}
+
 export const appVersion = (env: Env = process.env): string =>
   pick(env, 'LUMAREST_APP_VERSION', '1.0.0');
 
 export function buildExtra(env: Env = process.env): AppExtra {
   const projectId = pick(env, 'FIREBASE_PROJECT_ID', 'lumarest-dev-1');
-  return {
-    appId: pick(env, 'LUMAREST_APP_ID', 'ZuzazuzOdidurevoDiZuz'),
-    apiBaseUrl: pick(env, 'LUMAREST_API_BASE_URL', 'https://api.lumarest.com/'),
-    connectTimeoutMs: pickInt(env, 'LUMAREST_CONNECT_TIMEOUT_MS', 10_000),
-    sendTimeoutMs: pickInt(env, 'LUMAREST_SEND_TIMEOUT_MS', 30_000),
-    receiveTimeoutMs: pickInt(env, 'LUMAREST_RECEIVE_TIMEOUT_MS', 30_000),
+  const site = {
     siteRootUrl: pick(env, 'LUMAREST_SITE_ROOT_URL', 'https://access.lumarest.com/'),
     siteAndroidUrl: pick(env, 'LUMAREST_SITE_ANDROID_URL', 'https://android.access.lumarest.com'),
     siteIosUrl: pick(env, 'LUMAREST_SITE_IOS_URL', 'https://ios.access.lumarest.com'),
     siteDev1Url: pick(env, 'LUMAREST_SITE_DEV1_URL', 'https://dev1.access.lumarest.com'),
     siteDev2Url: pick(env, 'LUMAREST_SITE_DEV2_URL', 'https://dev2.access.lumarest.com'),
+  };
+  return {
+    appId: pick(env, 'LUMAREST_APP_ID', 'ZuzazuzOdidurevoDiZuz'),
+    appScheme: APP_SCHEME,
+    apiBaseUrl: pick(env, 'LUMAREST_API_BASE_URL', 'https://api.lumarest.com/'),
+    connectTimeoutMs: pickInt(env, 'LUMAREST_CONNECT_TIMEOUT_MS', 10_000),
+    sendTimeoutMs: pickInt(env, 'LUMAREST_SEND_TIMEOUT_MS', 30_000),
+    receiveTimeoutMs: pickInt(env, 'LUMAREST_RECEIVE_TIMEOUT_MS', 30_000),
+    ...site,
+    siteOrigins: originsOf(Object.values(site)),
     publicSiteUrl: pick(env, 'LUMAREST_PUBLIC_SITE_URL', 'https://www.lumarest.com'),
     storeListingUrl: pick(
       env,
@@ -136,7 +160,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'lumarest',
   version: appVersion(),
   orientation: 'portrait',
-  scheme: 'lumarest',
+  scheme: APP_SCHEME,
   userInterfaceStyle: 'automatic',
   icon: './assets/images/app_icon.png',
   android: {
@@ -175,6 +199,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/with_legacy_storage_permission',
+    ['./plugins/with_site_origins', { siteOrigins: buildExtra().siteOrigins }],
     [
       './plugins/with_google_services',
       {

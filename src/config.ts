@@ -1,7 +1,6 @@
 import Constants from 'expo-constants';
 
 import type { AppExtra } from '../app.config';
-import { originOf } from './common/url';
 
 function readExtra(): AppExtra {
   const extra = Constants.expoConfig?.extra as Partial<AppExtra> | undefined;
@@ -18,6 +17,7 @@ const loggedOut = (base: string): string => `${base.replace(/\/+$/, '')}/logged-
 /** Build-time configuration. This module is the only reader of the app config. */
 export const Config = Object.freeze({
   appId: extra.appId,
+  appScheme: extra.appScheme,
   apiBaseUrl: extra.apiBaseUrl,
   connectTimeoutMs: extra.connectTimeoutMs,
   sendTimeoutMs: extra.sendTimeoutMs,
@@ -31,12 +31,8 @@ export const Config = Object.freeze({
     loggedOut(extra.siteDev1Url),
     loggedOut(extra.siteDev2Url),
   ]),
-  /** Origins whose pages may use the camera, microphone and location. */
-  siteOrigins: Object.freeze(
-    [extra.siteRootUrl, extra.siteAndroidUrl, extra.siteIosUrl, extra.siteDev1Url, extra.siteDev2Url]
-      .map(originOf)
-      .filter((origin): origin is string => origin !== null),
-  ),
+  /** Origins whose pages may use the camera, microphone and location (the native manifest carries the same list). */
+  siteOrigins: Object.freeze([...extra.siteOrigins]),
   publicSiteUrl: extra.publicSiteUrl.replace(/\/+$/, ''),
   storeListingUrl: extra.storeListingUrl,
   googleMapsHost: extra.googleMapsHost,
