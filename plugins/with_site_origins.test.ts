@@ -9,6 +9,7 @@ const manifest = (): Manifest => ({
   manifest: {
     $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
     application: [{ $: { 'android:name': '.MainApplication' } }],
+    queries: [],
   },
 });
 

@@ -8,7 +8,7 @@ import {
 import type { JsonObject } from './json';
 import { PreferencesService } from './preference_service';
 import { WebViewController } from './services/web_view_service';
-import type { ExternalLauncher, AndroidIntent } from './web_navigation';
+import type { AndroidIntent, ExternalLauncher } from './platform/android_intent';
 import { fakeRouter } from '../jest/fakes';
 
 const SITE = 'https://android.access.lumarest.com';

@@ -4,10 +4,12 @@ import { Common } from './common/common';
 import { showAppUpdateDialog } from './common/dialog_utils';
 import { PermissionUtils } from './common/permission_utils';
 import { ScreenState } from './common/screen_state';
+import { isConfiguredPlainHttp, parseUrl } from './common/url';
 import { Config } from './config';
 import { CustomLoader, type ShownProbe } from './custom_loader';
 import { debugPrint, describe, LRLogger } from './lr_logger';
 import { exitApp, interceptBack } from './platform/back_button';
+import type { ExternalLauncher } from './platform/android_intent';
 import { externalLauncher } from './platform/external_launcher';
 import { PreferencesService } from './preference_service';
 import { RoutePaths, Routes, type AppRouter } from './routes';
@@ -22,12 +24,9 @@ import {
   decideNavigation,
   isAllowed,
   isLoggedOutUrl,
-  isConfiguredPlainHttp,
   isSiteRootUrl,
   runNavigationAction,
-  upgradeToHttps,
-  type ExternalLauncher,
-  type MapHosts,
+  type NavigationSite,
 } from './web_navigation';
 
 export const PERMISSION_DELAY_MS = 4000;
@@ -42,10 +41,9 @@ export const ERROR_UNSUPPORTED_SCHEME = -10;
 /** Android's web-view error codes ERROR_UNKNOWN (-1) to ERROR_TOO_MANY_REQUESTS (-15). */
 export const isWebViewErrorCode = (code: number): boolean => Number.isInteger(code) && code <= -1 && code >= -15;
 
-export interface HomeSiteConfig extends MapHosts {
+export interface HomeSiteConfig extends NavigationSite {
   siteRootUrl: string;
   loggedOutUrls: readonly string[];
-  siteOrigins: readonly string[];
 }
 
 export interface HomeWebViewDeps {
@@ -95,16 +93,18 @@ const INITIAL: HomeWebViewView = {
 const WITH_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//;
 
 /**
- * The address `_loadWebView` loads: https unchanged (its scheme in lower case), no
- * scheme gets https, http is upgraded unless the build configured that origin over
- * http; null refuses any other scheme.
+ * The address `_loadWebView` loads, in the standard parser's form: https as it
+ * is, no scheme gets https, http is upgraded unless the build configured that
+ * origin over http; null refuses any other scheme and anything the standard
+ * rejects (so "javascript:alert(1)" never becomes "https://javascript:alert(1)").
  */
 export function webViewAddress(url: string, siteOrigins: readonly string[] = []): string | null {
-  if (url.startsWith('https://')) return url;
-  if (/^https:\/\//i.test(url)) return `https://${url.slice('https://'.length)}`;
-  if (/^http:\/\//i.test(url)) return isConfiguredPlainHttp(url, siteOrigins) ? url : upgradeToHttps(url);
-  if (WITH_SCHEME.test(url)) return null;
-  return `https://${url}`;
+  const parsed = parseUrl(WITH_SCHEME.test(url) ? url : `https://${url}`);
+  if (parsed === null) return null;
+  if (parsed.protocol === 'https:') return parsed.href;
+  if (parsed.protocol !== 'http:') return null;
+  if (isConfiguredPlainHttp(parsed.href, siteOrigins)) return parsed.href;
+  return parseUrl(`https:${parsed.href.slice('http:'.length)}`)?.href ?? null;
 }
 
 /** The fields as "{key: value, ...}", the form of the "MapData -- " line. */
@@ -259,7 +259,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     return {
       onNavigationRequest: (url) => {
         debugPrint(`NAVIGATION: ${url}`);
-        const action = decideNavigation(url, this._site, this._site.siteOrigins);
+        const action = decideNavigation(url, this._site);
         if (!isAllowed(action)) {
           // The web view has its answer before any launch or reload starts.
           void Promise.resolve().then(() => {
@@ -268,6 +268,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
               launcher: this._launcher,
               loadInWebView: (address) => this._controller.loadRequest(address),
               log: debugPrint,
+              appScheme: this._site.appScheme,
             });
           });
         }

@@ -8,8 +8,9 @@
  * What a decision asks for (a launch, the https reload) runs afterwards
  * (`runNavigationAction`), with the launcher handed in.
  */
-import { originOf } from './common/url';
+import { isConfiguredPlainHttp } from './common/url';
 import { describe as describeValue } from './lr_logger';
+import { ACTION_VIEW, BROWSABLE, type AndroidIntent, type ExternalLauncher } from './platform/android_intent';
 
 /** Where maps links go, from the build-time configuration. */
 export interface MapHosts {
@@ -19,59 +20,50 @@ export interface MapHosts {
   googleMapsPath: string;
 }
 
-/** An Android intent as a browser starts it: never a component or a selector. */
-export interface AndroidIntent {
-  action: string;
-  /** The data URI: the intent's scheme, then "://", host, path and query of the intent URL. */
-  data?: string;
-  type?: string;
-  /** Always BROWSABLE: a web page may only start activities that accept browser links. */
-  category: string;
-  /** The package the link names; the launcher cannot apply it without a component (see `parseIntentUrl`). */
-  packageName?: string;
-  /** The categories the link itself names (kept for diagnostics; BROWSABLE is the one applied). */
-  linkCategories: string[];
-  extras: Record<string, string | number | boolean>;
-}
-
-/** What the navigation rules need of the platform. */
-export interface ExternalLauncher {
-  /** The can-launch query. */
-  canLaunch(url: string): Promise<boolean>;
-  /** Hands the URL to another app (external-application mode). */
-  launch(url: string): Promise<void>;
-  /** Starts a parsed intent:// link. */
-  startIntent(intent: AndroidIntent): Promise<void>;
+/** The site and build values the decision reads. */
+export interface NavigationSite extends MapHosts {
+  siteOrigins: readonly string[];
+  /** The app's own deep-link scheme: a page never steers the app through it. */
+  appScheme: string;
 }
 
 export type NavigationAction =
   | { kind: 'allow' }
-  /** Step 2: a PDF goes to another app when one can open it. */
+  /** A PDF on the web goes to another app when one can open it. */
   | { kind: 'pdf'; url: string }
-  /** Step 3: the same address over https is loaded in this web view. */
+  /** The same address over https is loaded in this web view. */
   | { kind: 'upgrade'; url: string }
-  /** Step 4: mailto: and tel: go to another app without asking first. */
+  /** mailto: and tel: go to another app without asking first. */
   | { kind: 'launch'; url: string }
-  /** Step 5: `_openExternalUrlAuto`. */
+  /** `_openExternalUrlAuto`. */
   | { kind: 'external'; url: string }
+  /** A link of another app's scheme: handed over when some app opens it, the page stays. */
+  | { kind: 'handoff'; url: string }
+  /** Never loaded and never launched. */
+  | { kind: 'block'; url: string; reason: string }
   /** A URL without a scheme cannot be parsed; the web view never asks for one, and it is refused. */
   | { kind: 'refuse'; url: string };
 
-export const BROWSABLE = 'android.intent.category.BROWSABLE';
-export const ACTION_VIEW = 'android.intent.action.VIEW';
-/** Intent.FLAG_ACTIVITY_NEW_TASK: the other app starts in its own task, as a browser starts it. */
-export const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
-
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 const FALLBACK = /S.browser_fallback_url=([^;]+)/;
+
+/** What the web view itself shows: pages, and what a page builds in place (a frame, a download). */
+const IN_WEB_VIEW = new Set(['https', 'about', 'blob', 'data', 'javascript']);
+/** Device files: another app is never handed these (script and data addresses stay in the page above). */
+const DEVICE_FILES = new Set(['file', 'content']);
+/** Intent data another app is never started with, beside the app's own scheme. */
+const REFUSED_INTENT_SCHEMES = new Set(['javascript', 'file', 'content', 'data']);
+/** The maps rule hands these to a maps app or a browser; any other scheme it matches is blocked. */
+const MAPS_SCHEMES = new Set(['http', 'https', 'geo', 'maps', 'google.navigation']);
 
 /** The URL's scheme as written, or null when it has none. */
 export function schemeOf(url: string): string | null {
   return SCHEME.exec(url)?.[1] ?? null;
 }
 
-const isWebScheme = (scheme: string | null): boolean =>
-  scheme !== null && (scheme.toLowerCase() === 'http' || scheme.toLowerCase() === 'https');
+const lowerSchemeOf = (url: string): string | null => schemeOf(url)?.toLowerCase() ?? null;
+
+const isWebScheme = (scheme: string | null): boolean => scheme === 'http' || scheme === 'https';
 
 /**
  * The same address over https. The scheme itself is replaced, whatever its
@@ -82,16 +74,6 @@ export function upgradeToHttps(url: string): string {
   const scheme = schemeOf(url);
   if (scheme === null) return url;
   return `https:${url.slice(scheme.length + 1)}`;
-}
-
-/**
- * Whether an http address lies on a site origin the build itself configured over
- * plain http (a build against the local sandbox): such pages load as configured.
- * Release builds configure https origins only, so there every http address is upgraded.
- */
-export function isConfiguredPlainHttp(url: string, siteOrigins: readonly string[]): boolean {
-  const origin = originOf(url);
-  return origin !== null && origin.startsWith('http://') && siteOrigins.includes(origin);
 }
 
 /** Case-sensitive, in this order, stopping at the first that holds. */
@@ -106,17 +88,29 @@ export function _shouldOpenExternally(url: string, maps: MapHosts): boolean {
   );
 }
 
-/** The navigation-request decision, with no side effect. */
-export function decideNavigation(url: string, maps: MapHosts, siteOrigins: readonly string[] = []): NavigationAction {
-  if (url.toLowerCase().endsWith('.pdf')) return { kind: 'pdf', url };
-  const scheme = schemeOf(url);
+/**
+ * The navigation-request decision, with no side effect. Only web addresses are
+ * launched by the PDF and maps rules, a link to the app's own scheme is never
+ * followed, and a link of any other app's scheme leaves the page in place.
+ */
+export function decideNavigation(url: string, site: NavigationSite): NavigationAction {
+  const scheme = lowerSchemeOf(url);
+  if (url.toLowerCase().endsWith('.pdf')) {
+    return isWebScheme(scheme) ? { kind: 'pdf', url } : { kind: 'block', url, reason: 'a PDF that is not a web address' };
+  }
   if (scheme === null) return { kind: 'refuse', url };
-  if (scheme.toLowerCase() === 'http' && !isConfiguredPlainHttp(url, siteOrigins)) {
+  if (scheme === site.appScheme.toLowerCase()) return { kind: 'block', url, reason: "the app's own scheme" };
+  if (scheme === 'http' && !isConfiguredPlainHttp(url, site.siteOrigins)) {
     return { kind: 'upgrade', url: upgradeToHttps(url) };
   }
   if (url.startsWith('mailto:') || url.startsWith('tel:')) return { kind: 'launch', url };
-  if (_shouldOpenExternally(url, maps)) return { kind: 'external', url };
-  return { kind: 'allow' };
+  if (url.startsWith('intent://') || scheme === 'intent') return { kind: 'external', url };
+  if (_shouldOpenExternally(url, site)) {
+    return MAPS_SCHEMES.has(scheme) ? { kind: 'external', url } : { kind: 'block', url, reason: 'a maps link that is not a web or maps address' };
+  }
+  if (IN_WEB_VIEW.has(scheme) || scheme === 'http') return { kind: 'allow' };
+  if (DEVICE_FILES.has(scheme)) return { kind: 'block', url, reason: 'a device file' };
+  return { kind: 'handoff', url };
 }
 
 export const isAllowed = (action: NavigationAction): boolean => action.kind === 'allow';
@@ -135,10 +129,10 @@ const decodeComponent = (text: string): string => decodeURIComponent(text);
  * the way Android's `Intent.parseUri` does for browsers, keeping only what a
  * browser may start: action, data (scheme + host/path/query), type, extras.
  * Component, selector ("SEL" and what follows) and launch flags are dropped;
- * file: and content: data are refused.
+ * script, data, device-file and app-scheme data are refused.
  */
-export function parseIntentUrl(url: string): AndroidIntent {
-  if (!url.startsWith('intent:')) throw new Error('Not an intent URL');
+export function parseIntentUrl(url: string, appScheme: string): AndroidIntent {
+  if (lowerSchemeOf(url) !== 'intent') throw new Error('Not an intent URL');
   const hashAt = url.indexOf('#Intent;');
   if (hashAt < 0) throw new Error('Intent URL without "#Intent;"');
   const body = url.slice('intent:'.length, hashAt);
@@ -195,7 +189,9 @@ export function parseIntentUrl(url: string): AndroidIntent {
   if (scheme !== undefined && body.length > 0) {
     if (!SCHEME.test(`${scheme}:`)) throw new Error('Intent URL with an invalid scheme');
     const lower = scheme.toLowerCase();
-    if (lower === 'file' || lower === 'content') throw new Error(`Intent data with the ${lower}: scheme is refused`);
+    if (REFUSED_INTENT_SCHEMES.has(lower) || lower === appScheme.toLowerCase()) {
+      throw new Error(`Intent data with the ${lower}: scheme is refused`);
+    }
     data = `${scheme}:${body}`;
   }
   return { action, data, type, category: BROWSABLE, packageName, linkCategories, extras };
@@ -204,24 +200,24 @@ export function parseIntentUrl(url: string): AndroidIntent {
 type Log = (message: string) => void;
 
 /**
- * Step 5 of the navigation request. An intent:// link with a browser fallback
- * opens the fallback (only an http or https one; any other is ignored, as a
- * browser ignores it, and the intent itself is tried); otherwise the URL itself
- * goes to another app. Failures are logged and swallowed.
+ * An intent link with a browser fallback opens the fallback (only an http or
+ * https one; any other is ignored, as a browser ignores it, and the intent
+ * itself is tried); otherwise the URL itself goes to another app. Failures are
+ * logged and swallowed.
  */
-export async function _openExternalUrlAuto(url: string, launcher: ExternalLauncher, log: Log): Promise<void> {
+export async function _openExternalUrlAuto(url: string, launcher: ExternalLauncher, log: Log, appScheme: string): Promise<void> {
   try {
-    if (url.startsWith('intent://')) {
+    if (lowerSchemeOf(url) === 'intent') {
       const match = FALLBACK.exec(url);
       if (match) {
         const fallback = decodeURIComponent(match[1]);
-        if (isWebScheme(schemeOf(fallback))) {
+        if (isWebScheme(lowerSchemeOf(fallback))) {
           await launcher.launch(fallback);
           return;
         }
         log(`Browser fallback refused: ${fallback}`);
       }
-      await launcher.startIntent(parseIntentUrl(url));
+      await launcher.startIntent(parseIntentUrl(url, appScheme));
       return;
     }
     if (schemeOf(url) === null) throw new Error(`Cannot parse ${url}`);
@@ -236,7 +232,11 @@ export interface NavigationEffects {
   /** Loads a URL in this web view (the controller's load request). */
   loadInWebView(url: string): Promise<void> | void;
   log: Log;
+  appScheme: string;
 }
+
+/** Only the scheme of a blocked link is logged: its query may carry a token. */
+const schemeForLog = (url: string): string => `${lowerSchemeOf(url) ?? 'no scheme'}:`;
 
 /** Runs what a decision asks for, after the web view has had its answer. */
 export async function runNavigationAction(action: NavigationAction, effects: NavigationEffects): Promise<void> {
@@ -267,7 +267,18 @@ export async function runNavigationAction(action: NavigationAction, effects: Nav
       }
       return;
     case 'external':
-      await _openExternalUrlAuto(action.url, launcher, log);
+      await _openExternalUrlAuto(action.url, launcher, log, effects.appScheme);
+      return;
+    case 'handoff':
+      try {
+        if (await launcher.canLaunch(action.url)) await launcher.launch(action.url);
+        else log(`No app opens ${schemeForLog(action.url)} links`);
+      } catch (error) {
+        log(`External launch failed: ${describeValue(error)}`);
+      }
+      return;
+    case 'block':
+      log(`Navigation blocked, ${action.reason}: ${schemeForLog(action.url)}`);
       return;
   }
 }
