@@ -97,6 +97,19 @@ describe('_HomeWebViewScreenUpdateState', () => {
       expect(webViewAddress('http://127.0.0.2:8081/site/start', sandbox)).toBe('https://127.0.0.2:8081/site/start');
     });
 
+    it.each([
+      'javascript:alert(1)',
+      'javascript://alert(1)',
+      'https://javascript:alert(1)',
+      'data:text/html,hi',
+      'lumarest://full_kyc_web_view_screen',
+      'https://',
+      'https://exa mple.com/',
+      'https://[::1/',
+    ])('refuses the start URL %p, which the standard parser does not read as a web address', (url) => {
+      expect(webViewAddress(url)).toBeNull();
+    });
+
     it('refuses a start URL of another scheme with the general error page, and Retry tries the start URL again', async () => {
       expect(webViewAddress('javascript://alert(1)')).toBeNull();
       const { state, controller } = setup({ initialUrl: 'file:///data/app/secret.html' });
@@ -208,6 +221,29 @@ describe('_HomeWebViewScreenUpdateState', () => {
       expect(logLines().some((line) => line.startsWith('Navigation Error: '))).toBe(false);
     });
 
+    it('an image that fails through the library’s sub-resource event only ends loading, with the three lines', async () => {
+      const { state, controller } = setup();
+      state.mount();
+      controller.handleLoadStart({ url: START });
+      await settle();
+      controller.handleSubResourceError({ url: `${SITE}/images/logo.png`, code: 3, description: 'SSL error: untrusted' });
+      expect(state.state).toMatchObject({ isNavigationError: false, isLoading: false });
+      expect(logLines()).toEqual(
+        expect.arrayContaining(['Web error: SSL error: untrusted', 'Web error code: -11', `Web error URL: ${SITE}/images/logo.png`]),
+      );
+    });
+
+    it('a certificate error of the main page shows the general error page, whose Retry reloads', async () => {
+      const { state, controller, handle } = setup();
+      state.mount();
+      controller.handleLoadStart({ url: START });
+      await settle();
+      controller.handleError({ url: START, code: 1, description: 'SSL error: The certificate has expired' });
+      expect(state.state).toMatchObject({ isNavigationError: true, errorCode: -11, isLoading: false });
+      state.retry();
+      expect(handle.reload).toHaveBeenCalledTimes(1);
+    });
+
     it('Retry leaves the error page at once, shows loading and reloads the failed page', async () => {
       const { state, controller, handle } = setup();
       state.mount();
@@ -245,6 +281,33 @@ describe('_HomeWebViewScreenUpdateState', () => {
       expect(controller.handleShouldStartLoad(`http://partner.example/offer?code=x`)).toBe(false);
       await settle();
       expect(controller.settings.source).toEqual({ uri: 'https://partner.example/offer?code=x' });
+    });
+
+    it.each([
+      ['a link to the app’s own code screen', 'lumarest://otp_screen?maskedNumber=x&token=X'],
+      ['an intent to the app’s own code screen', 'intent://otp_screen?maskedNumber=x&token=X#Intent;scheme=lumarest;end'],
+      ['an intent to the app without slashes', 'intent:otp_screen?token=X#Intent;scheme=lumarest;end'],
+    ])('%s is blocked: nothing is launched and the app does not move', async (_name, url) => {
+      const { state, controller, launcher, router } = setup();
+      state.mount();
+      expect(controller.handleShouldStartLoad(url)).toBe(false);
+      await settle();
+      expect(launcher.launch).not.toHaveBeenCalled();
+      expect(launcher.startIntent).not.toHaveBeenCalled();
+      expect(router.go).not.toHaveBeenCalled();
+      expect(router.push).not.toHaveBeenCalled();
+      expect(controller.settings.source).toEqual({ uri: START });
+    });
+
+    it('a link no app opens keeps the site in the web view', async () => {
+      const { state, controller, launcher } = setup();
+      state.mount();
+      launcher.canLaunch.mockResolvedValue(false);
+      expect(controller.handleShouldStartLoad('whatsapp://send?text=hi')).toBe(false);
+      await settle();
+      expect(launcher.canLaunch).toHaveBeenCalledWith('whatsapp://send?text=hi');
+      expect(launcher.launch).not.toHaveBeenCalled();
+      expect(controller.settings.source).toEqual({ uri: START });
     });
 
     it('allows any https page and logs the request with its query masked', () => {

@@ -75,6 +75,31 @@ describe('PlatformWebView (react-native-webview on Android)', () => {
     ]);
   });
 
+  it('reports a failed image as a resource error of its own URL, leaving the page’s state alone', async () => {
+    const errors: string[] = [];
+    const { controller } = await renderBound({ onWebResourceError: (e) => errors.push(`${e.errorCode} ${e.url}`) });
+    props().onNavigationStateChange({ url: 'https://site.example/a', canGoBack: true });
+    props().onLoadSubResourceError({
+      nativeEvent: { url: 'https://cdn.example/logo.png', canGoBack: false, code: 3, description: 'SSL error: The certificate authority is not trusted' },
+    });
+    expect(errors).toEqual(['-11 https://cdn.example/logo.png']);
+    expect(await controller.canGoBack()).toBe(true);
+  });
+
+  it.each([
+    [0, 'SSL error: The certificate is not yet valid', -11],
+    [1, 'SSL error: The certificate has expired', -11],
+    [5, 'SSL error: A generic error occurred', -11],
+    [-11, 'net::ERR_SSL_PROTOCOL_ERROR', -11],
+    [-6, 'net::ERR_CONNECTION_REFUSED', -6],
+    [-16, 'net::ERR_UNSAFE_REDIRECT', -16],
+  ])('a main-page error with the library’s code %i (%s) reaches the screen as %i', async (code, description, expected) => {
+    const errors: number[] = [];
+    await renderBound({ onWebResourceError: (e) => errors.push(e.errorCode) });
+    props().onError({ preventDefault: jest.fn(), nativeEvent: { url: 'https://site.example/a', code, description } });
+    expect(errors).toEqual([expected]);
+  });
+
   it('reloads, goes back and answers can-go-back through the library’s ref', async () => {
     const { controller } = await renderBound();
     props().onNavigationStateChange({ url: 'https://site.example/b', canGoBack: true });

@@ -60,6 +60,10 @@ export function PlatformWebView({ controller, refreshing, onRefresh, testID = 'h
     },
     [controller],
   );
+  const onLoadSubResourceError = useCallback(
+    (event: WebViewErrorEvent) => controller.handleSubResourceError(event.nativeEvent),
+    [controller],
+  );
   const onNavigationStateChange = useCallback(
     (state: WebViewNavigation) => controller.handleNavigationState(state),
     [controller],
@@ -113,6 +117,7 @@ export function PlatformWebView({ controller, refreshing, onRefresh, testID = 'h
           onLoad={onLoad}
           onLoadProgress={onLoadProgress}
           onError={onError}
+          onLoadSubResourceError={onLoadSubResourceError}
           onNavigationStateChange={onNavigationStateChange}
           onRenderProcessGone={onRenderProcessGone}
           onScroll={onScroll}

@@ -8,17 +8,19 @@
  * library's events back through the `handle…` methods, which turn them into
  * the five navigation callbacks.
  *
- * What react-native-webview 13.16 does natively on Android, with no
- * JavaScript hook, and how the settings here shape it:
- * - camera and microphone requests of a page: granted natively once the
- *   Android runtime permission is granted (asked for on the spot when it is
- *   not); the protected media identifier needs `allowsProtectedMedia`; MIDI
- *   system-exclusive access is never granted. Pages outside the site's
- *   origins are refused camera, microphone and location by
- *   `buildOriginGuardScript`, run in each main-frame page.
- * - the location prompt: answered natively after ACCESS_FINE_LOCATION, with
- *   allow = granted and retain = false; `geolocationEnabled`
- *   must be on for the prompt to reach it at all.
+ * What react-native-webview 13.16 (with the app's patch) does natively on
+ * Android, with no JavaScript hook, and how the settings here shape it:
+ * - camera and microphone requests of a frame: denied unless the frame's
+ *   origin is one of the site's (the manifest's site-origin list); for the
+ *   site, granted once the Android runtime permission is granted (asked for
+ *   on the spot when it is not); the protected media identifier needs
+ *   `allowsProtectedMedia`; MIDI system-exclusive access is never granted.
+ *   `buildOriginGuardScript`, run in each main-frame page, refuses the same
+ *   calls page-side as a second layer.
+ * - the location prompt: allow = false for any other origin; for the site,
+ *   answered after fine or coarse location, with allow = granted and
+ *   retain = false; `geolocationEnabled` must be on for the prompt to reach
+ *   it at all.
  * - the file chooser: the library's own chooser (ACTION_GET_CONTENT with the
  *   accepted MIME types, several files in "open several" mode, a camera
  *   option for images) answering content:// URIs; no JavaScript hook exists.
@@ -82,6 +84,16 @@ export interface NativeError extends NativeNavigation {
   code: number;
   description?: string | null;
 }
+
+/** Android's ERROR_FAILED_SSL_HANDSHAKE: the general error page, with Retry. */
+export const ERROR_FAILED_SSL_HANDSHAKE = -11;
+
+/**
+ * The library reports a certificate error with Android's SslError code (0 to 5)
+ * and "SSL error: " in front of its description, not with a web-view error code.
+ */
+const webViewErrorCode = (event: NativeError): number =>
+  event.code >= 0 && (event.description ?? '').startsWith('SSL error: ') ? ERROR_FAILED_SSL_HANDSHAKE : event.code;
 
 type Listener = () => void;
 
@@ -253,7 +265,20 @@ export class WebViewController {
     const url = event.url ?? null;
     if (url !== null && url !== this._startedUrl) this._pageStarted(url);
     this._failedUrl = url;
-    this._delegate.onWebResourceError?.({ errorCode: event.code, description: event.description ?? '', url });
+    this._delegate.onWebResourceError?.({ errorCode: webViewErrorCode(event), description: event.description ?? '', url });
+  }
+
+  /**
+   * onLoadSubResourceError: an image, script or frame of the page failed (on
+   * Android the library reports certificate failures of sub-resources here).
+   * Its URL is not the page's, so the history state is left as it is.
+   */
+  handleSubResourceError(event: NativeError): void {
+    this._delegate.onWebResourceError?.({
+      errorCode: webViewErrorCode(event),
+      description: event.description ?? '',
+      url: event.url ?? null,
+    });
   }
 
   /**
