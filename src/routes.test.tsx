@@ -58,6 +58,16 @@ describe('Routes.router', () => {
     expect(Routes.router.canPop()).toBe(false);
   });
 
+  it('go drops the extra values of the pages it removes', () => {
+    renderRouter(routes, { initialUrl: RoutePaths.splash });
+    act(() => Routes.router.go(RoutePaths.home, 'https://site.example/start?session=old'));
+    act(() => Routes.router.go(RoutePaths.loginWithIntro));
+    expect(Routes.router.extraFor(RoutePaths.home)).toBeUndefined();
+    // A later deep link to the home route has no start URL, so it cannot reopen the old session.
+    act(() => Routes.router.replace(RoutePaths.home));
+    expect(screen.getByText('home undefined')).toBeTruthy();
+  });
+
   it('go from a single page replaces it', () => {
     const app = renderRouter(routes, { initialUrl: RoutePaths.splash });
     act(() => Routes.router.go(RoutePaths.loginWithIntro));
@@ -93,6 +103,16 @@ describe('startLocation', () => {
     ['/otp_screen?maskedNumber=m&token=t', '/otp_screen?maskedNumber=m&token=t'],
     ['/unknown', '/unknown'],
     ['?a=1', '/?a=1'],
+    ['lumarest:otp_screen?maskedNumber=m&token=t', '/otp_screen?maskedNumber=m&token=t'],
+    ['LUMAREST://intro_screen', '/intro_screen'],
+    ['https://user:pw@app.example:0443/intro_screen?x=1#frag', '/intro_screen?x=1'],
+    ['https://app.example/a/%2e%2e/intro_screen', '/intro_screen'],
+    ['https://app.example/a/../../intro_screen', '/intro_screen'],
+    ['HTTPS://APP.EXAMPLE?a=1', '/?a=1'],
+    ['lumarest://otp_screen//x', '/otp_screen/x'],
+    ['//intro_screen', '/intro_screen'],
+    ['https://[::1/intro_screen', '/splash_screen'],
+    ['https://app.example:99999/intro_screen', '/splash_screen'],
   ])('%p starts at %p', (initial, expected) => {
     expect(startLocation(initial)).toBe(expected);
   });

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import { parseUrl } from './common/url';
 import { debugPrint } from './lr_logger';
 
 /** Route paths of the app. */
@@ -26,25 +27,24 @@ export function locationWith(path: RoutePath, query: Record<string, string>): st
   return pairs.length > 0 ? `${path}?${pairs.join('&')}` : path;
 }
 
+const WITH_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+/** Resolves a bare path or query; never part of a start location. */
+const PATH_BASE = 'https://app.invalid/';
+
 /**
  * The start location: the platform's initial route when it is other than "/",
- * "/splash_screen" otherwise.
+ * "/splash_screen" otherwise. The route is read by the standard URL parser; a
+ * web link names its host first, while in a link of the app's scheme
+ * ("lumarest://otp_screen?…") that place holds the first path segment.
  */
 export function startLocation(initialRoute: string | null | undefined): string {
   if (!initialRoute) return RoutePaths.splash;
-  let rest = initialRoute;
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):(\/\/)?/.exec(rest);
-  if (scheme) {
-    rest = rest.slice(scheme[0].length);
-    // A web link names its host first; in a custom-scheme link ("lumarest://otp_screen") that place holds the first segment.
-    if (/^https?$/i.test(scheme[1])) rest = rest.replace(/^[^/?#]*/, '');
-  }
-  const hashAt = rest.indexOf('#');
-  if (hashAt >= 0) rest = rest.slice(0, hashAt);
-  const queryAt = rest.indexOf('?');
-  const rawPath = queryAt < 0 ? rest : rest.slice(0, queryAt);
-  const query = queryAt < 0 ? '' : rest.slice(queryAt);
-  const text = `${`/${rawPath}`.replace(/\/{2,}/g, '/')}${query}`;
+  const hasScheme = WITH_SCHEME.test(initialRoute);
+  const url = parseUrl(hasScheme ? initialRoute : initialRoute.replace(/^\/+/, '/'), PATH_BASE);
+  if (url === null) return RoutePaths.splash;
+  const isWeb = url.protocol === 'https:' || url.protocol === 'http:';
+  const path = hasScheme && !isWeb ? `/${url.host}${url.pathname}` : url.pathname;
+  const text = `${path.replace(/\/{2,}/g, '/') || '/'}${url.search}`;
   return text === '/' ? RoutePaths.splash : text;
 }
 
@@ -65,8 +65,9 @@ class ExpoAppRouter implements AppRouter {
   go(location: string, extra?: unknown): void {
     const path = pathOf(location);
     debugPrint(`Router go: ${path}`);
-    if (extra === undefined) this._extras.delete(path);
-    else this._extras.set(path, extra);
+    // Every page is removed, and the extra values with them: an old start URL must not outlive its page.
+    this._extras.clear();
+    if (extra !== undefined) this._extras.set(path, extra);
     if (router.canDismiss()) router.dismissAll();
     router.replace(location as never);
   }

@@ -1,17 +1,58 @@
-import { originOf } from './url';
+import { URL as WhatwgUrlMinimum } from 'whatwg-url-minimum';
 
-describe('originOf', () => {
+import { isAcceptableStartUrl, isConfiguredPlainHttp, originOf, parseUrl } from './url';
+import { ORIGIN_FORMS } from './url_forms';
+
+describe('the URL parser', () => {
+  it('is the standard one Expo installs on Android (whatwg-url-minimum), not a hand-written one', () => {
+    // expo/src/winter installs this class as the global on native; jest-expo installs the same.
+    expect(globalThis.URL).toBe(WhatwgUrlMinimum);
+    expect(jest.requireActual<{ URL: unknown }>('expo/src/winter/url').URL).toBe(WhatwgUrlMinimum);
+  });
+
+  it.each(ORIGIN_FORMS)('%j has the standard origin %p', (input, origin) => {
+    expect(originOf(input)).toBe(origin === 'rejected' ? null : origin);
+    expect(parseUrl(input) === null).toBe(origin === 'rejected');
+  });
+
+  it.each([undefined, null, ''])('%p has no origin', (input) => {
+    expect(originOf(input)).toBeNull();
+  });
+});
+
+describe('isConfiguredPlainHttp', () => {
+  const sandbox = ['http://127.0.0.1:8081', 'https://android.access.lumarest.com'];
   it.each([
-    ['https://android.access.lumarest.com', 'https://android.access.lumarest.com'],
-    ['HTTPS://Android.Access.Lumarest.com/path?q=1', 'https://android.access.lumarest.com'],
-    ['https://android.access.lumarest.com:443/', 'https://android.access.lumarest.com'],
-    ['http://127.0.0.1:4010/x', 'http://127.0.0.1:4010'],
-    ['https://android.access.lumarest.com@evil.example/', 'https://evil.example'],
-    ['https://android.access.lumarest.com.evil.example/', 'https://android.access.lumarest.com.evil.example'],
-    ['about:blank', null],
-    ['javascript:alert(1)', null],
-    ['', null],
-  ])('%p gives %p', (url, expected) => {
-    expect(originOf(url)).toBe(expected);
+    ['http://127.0.0.1:8081/site/start', true],
+    ['HTTP://127.0.0.1:08081/site', true],
+    ['http://127.0.0.1:8082/site', false],
+    ['http://127.0.0.1:8081@evil.example/', false],
+    ['http://android.access.lumarest.com/', false],
+    ['https://127.0.0.1:8081/', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isConfiguredPlainHttp(url, sandbox)).toBe(expected);
+  });
+});
+
+describe('isAcceptableStartUrl', () => {
+  const origins = ['https://android.access.lumarest.com', 'http://127.0.0.1:8081'];
+  it.each([
+    ['https://android.access.lumarest.com/start?session=s', true],
+    ['https://other.example/welcome', true],
+    ['HTTPS://Android.Access.Lumarest.com/', true],
+    ['http://127.0.0.1:8081/site/start', true],
+    ['http://127.0.0.1:9000/site/start', false],
+    ['http://android.access.lumarest.com/start', false],
+    ['javascript:alert(1)', false],
+    ['https://javascript:alert(1)', false],
+    ['android.access.lumarest.com/start', false],
+    ['lumarest://full_kyc_web_view_screen', false],
+    ['data:text/html,hi', false],
+    ['file:///sdcard/x.html', false],
+    ['https://', false],
+    ['', false],
+    [null, false],
+  ])('%p → %p', (url, expected) => {
+    expect(isAcceptableStartUrl(url, origins)).toBe(expected);
   });
 });
