@@ -48,6 +48,72 @@ describe('PreferencesService', () => {
     expect(await new PreferencesService(store).getString()).toBe('https://site.example/b');
   });
 
+  it('a read issued after a write sees the write, even while the first load is still running', async () => {
+    secureItems.set('url', 'https://site.example/old');
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(async (key) => {
+      await gate;
+      return secureItems.get(key) ?? null;
+    });
+    const service = new PreferencesService(new PreferenceStore());
+    const firstRead = service.getString();
+    const saving = service.saveString('');
+    const laterRead = service.getString();
+    release();
+    expect(await laterRead).toBe('');
+    expect(await firstRead).toBe('');
+    await saving;
+    expect(secureItems.get('url')).toBe('');
+  });
+
+  /** Runs the body while one store's read always fails. */
+  async function whileFailing(read: jest.Mock, body: () => Promise<void>): Promise<void> {
+    const working = read.getMockImplementation();
+    read.mockRejectedValue(new Error('store unreadable'));
+    try {
+      await body();
+    } finally {
+      read.mockImplementation(working);
+    }
+  }
+
+  it.each([
+    ['async storage', () => jest.mocked(AsyncStorage.getItem), 'getSeenIntro', 'getUrl', 'https://site.example/kept'],
+    ['the secure store', () => jest.mocked(SecureStore.getItemAsync), 'getUrl', 'getSeenIntro', true],
+  ] as const)('%s failing leaves the other value readable', async (_name, read, failing, other, expected) => {
+    secureItems.set('url', 'https://site.example/kept');
+    await AsyncStorage.setItem('seenIntro', 'true');
+    const store = new PreferenceStore();
+    await whileFailing(read() as jest.Mock, async () => {
+      await expect(store[failing]()).rejects.toThrow('store unreadable');
+      expect(await store[other]()).toBe(expected);
+    });
+  });
+
+  it('saves quick successive writes in the order made', async () => {
+    const store = new PreferenceStore();
+    let releaseFirst: () => void = () => undefined;
+    jest.mocked(SecureStore.setItemAsync).mockImplementationOnce(
+      (key, value) =>
+        new Promise<void>((resolve) => {
+          releaseFirst = () => {
+            secureItems.set(key, value);
+            resolve();
+          };
+        }),
+    );
+    const first = store.setUrl('https://site.example/first');
+    const second = store.setUrl('');
+    await Promise.resolve();
+    releaseFirst();
+    await Promise.all([first, second]);
+    expect(secureItems.get('url')).toBe('');
+    expect(await new PreferenceStore().getUrl()).toBe('');
+  });
+
   it('stores seenIntro as a boolean', async () => {
     const store = new PreferenceStore();
     await store.setSeenIntro(true);

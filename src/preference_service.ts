@@ -1,58 +1,88 @@
+// The two values the app keeps on the device, and the screens' door to the stored start URL.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as SecureStore from './platform/secure_store';
 
 export const PreferenceKeys = { url: 'url', seenIntro: 'seenIntro' } as const;
 
-interface Values {
-  url: string | null;
-  seenIntro: boolean | null;
+/**
+ * One stored value: loaded from its store on first use, then kept in memory. A
+ * write updates memory at once, so a read issued after it sees it even while
+ * the first load is still running; writes reach the store in the order made.
+ */
+class StoredValue<T> {
+  private _loaded = false;
+  private _value: T | null = null;
+  private _loading: Promise<T | null> | null = null;
+  private _saving: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly _read: () => Promise<T | null>,
+    private readonly _write: (value: T) => Promise<void>,
+  ) {}
+
+  async get(): Promise<T | null> {
+    if (this._loaded) return this._value;
+    this._loading ??= this._read().finally(() => {
+      this._loading = null;
+    });
+    let stored: T | null;
+    try {
+      stored = await this._loading;
+    } catch (error) {
+      // A write made meanwhile is the value; otherwise the next read tries the store again.
+      if (this._loaded) return this._value;
+      throw error;
+    }
+    if (!this._loaded) {
+      this._value = stored;
+      this._loaded = true;
+    }
+    return this._value;
+  }
+
+  set(value: T): Promise<void> {
+    this._value = value;
+    this._loaded = true;
+    const saved = this._saving.then(() => this._write(value));
+    this._saving = saved.catch(() => undefined);
+    return saved;
+  }
 }
 
 /**
- * The one preference store of the run: the first use loads every value, later
- * reads come from memory, and a write updates memory at once before it is saved.
+ * The one preference store of the run. Its two values live in two stores (the
+ * start URL in the secure store, the intro flag in async storage) and load
+ * independently: one store failing leaves the other value readable.
  */
 export class PreferenceStore {
-  private _values: Values | null = null;
-  private _loading: Promise<Values> | null = null;
+  private readonly _url = new StoredValue<string>(
+    () => SecureStore.getItemAsync(PreferenceKeys.url),
+    (value) => SecureStore.setItemAsync(PreferenceKeys.url, value),
+  );
 
-  private async _load(): Promise<Values> {
-    if (this._values) return this._values;
-    this._loading ??= (async () => {
-      try {
-        const [url, seenIntro] = await Promise.all([
-          SecureStore.getItemAsync(PreferenceKeys.url),
-          AsyncStorage.getItem(PreferenceKeys.seenIntro),
-        ]);
-        // A write may have landed in memory while the load was running.
-        this._values ??= { url, seenIntro: seenIntro === null ? null : seenIntro === 'true' };
-        return this._values;
-      } finally {
-        this._loading = null;
-      }
-    })();
-    return this._loading;
+  private readonly _seenIntro = new StoredValue<boolean>(
+    async () => {
+      const stored = await AsyncStorage.getItem(PreferenceKeys.seenIntro);
+      return stored === null ? null : stored === 'true';
+    },
+    (value) => AsyncStorage.setItem(PreferenceKeys.seenIntro, value ? 'true' : 'false'),
+  );
+
+  getUrl(): Promise<string | null> {
+    return this._url.get();
   }
 
-  async getUrl(): Promise<string | null> {
-    return (await this._load()).url;
+  setUrl(value: string): Promise<void> {
+    return this._url.set(value);
   }
 
-  async setUrl(value: string): Promise<void> {
-    if (!this._values) await this._load();
-    if (this._values) this._values = { ...this._values, url: value };
-    await SecureStore.setItemAsync(PreferenceKeys.url, value);
+  getSeenIntro(): Promise<boolean | null> {
+    return this._seenIntro.get();
   }
 
-  async getSeenIntro(): Promise<boolean | null> {
-    return (await this._load()).seenIntro;
-  }
-
-  async setSeenIntro(value: boolean): Promise<void> {
-    if (!this._values) await this._load();
-    if (this._values) this._values = { ...this._values, seenIntro: value };
-    await AsyncStorage.setItem(PreferenceKeys.seenIntro, value ? 'true' : 'false');
+  setSeenIntro(value: boolean): Promise<void> {
+    return this._seenIntro.set(value);
   }
 }
 

@@ -28,6 +28,48 @@ describe('_SplashScreenState', () => {
     expect(router.go).toHaveBeenCalledWith(...expected);
   });
 
+  it.each([
+    'javascript:alert(1)',
+    'https://javascript:alert(1)',
+    'android.access.lumarest.com/start',
+    'http://android.access.lumarest.com/start',
+    'lumarest://full_kyc_web_view_screen',
+    'file:///sdcard/x.html',
+  ])('a stored %p is no session: it is cleared and the login route opens', async (stored) => {
+    const router = fakeRouter();
+    const preferences = preferencesReturning(async () => stored);
+    const saveString = jest.spyOn(preferences, 'saveString').mockResolvedValue(undefined);
+    const state = new _SplashScreenState({ router, preferences });
+    state.mount();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(saveString).toHaveBeenCalledWith('');
+    expect(router.go).toHaveBeenCalledTimes(1);
+    expect(router.go).toHaveBeenCalledWith('/login_with_intro');
+  });
+
+  it('opens an http start URL only on a site origin the build configured over http', async () => {
+    const router = fakeRouter();
+    const state = new _SplashScreenState({
+      router,
+      siteOrigins: ['http://127.0.0.1:8081'],
+      preferences: preferencesReturning(async () => 'http://127.0.0.1:8081/site/start'),
+    });
+    state.mount();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(router.go).toHaveBeenCalledWith('/full_kyc_web_view_screen', 'http://127.0.0.1:8081/site/start');
+  });
+
+  it('a failing clear still opens the login route', async () => {
+    const router = fakeRouter();
+    const preferences = preferencesReturning(async () => 'javascript:alert(1)');
+    jest.spyOn(preferences, 'saveString').mockRejectedValue(new Error('keystore locked'));
+    const state = new _SplashScreenState({ router, preferences });
+    state.mount();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(router.go).toHaveBeenCalledWith('/login_with_intro');
+    expect(console.log).toHaveBeenCalledWith('Clearing the start URL failed: keystore locked');
+  });
+
   it('logs the start URL with its query masked', async () => {
     const state = new _SplashScreenState({
       router: fakeRouter(),

@@ -1,11 +1,15 @@
-import { debugPrint } from './lr_logger';
+// The splash screen's state: two seconds, then the stored session or the login route.
+import { ScreenState } from './common/screen_state';
+import { isAcceptableStartUrl } from './common/url';
+import { Config } from './config';
+import { debugPrint, describe } from './lr_logger';
 import { PreferencesService } from './preference_service';
 import { RoutePaths, Routes, type AppRouter } from './routes';
-import { ScreenState } from './common/screen_state';
 
 export interface SplashDeps {
   preferences?: PreferencesService;
   router?: AppRouter;
+  siteOrigins?: readonly string[];
 }
 
 export const SPLASH_DELAY_MS = 2000;
@@ -14,11 +18,13 @@ export class _SplashScreenState extends ScreenState<Record<string, never>> {
   private _hasNavigated = false;
   private readonly _preferences: PreferencesService;
   private readonly _router: AppRouter;
+  private readonly _siteOrigins: readonly string[];
 
   constructor(deps: SplashDeps = {}) {
     super({});
     this._preferences = deps.preferences ?? new PreferencesService();
     this._router = deps.router ?? Routes.router;
+    this._siteOrigins = deps.siteOrigins ?? Config.siteOrigins;
   }
 
   protected override didMount(): void {
@@ -40,10 +46,15 @@ export class _SplashScreenState extends ScreenState<Record<string, never>> {
     }
     if (!this.isShown) return;
     debugPrint(`Init URL: ${url ?? 'null'}`);
-    if (url) {
+    if (url && isAcceptableStartUrl(url, this._siteOrigins)) {
       this._router.go(RoutePaths.home, url);
-    } else {
-      this._router.go(RoutePaths.loginWithIntro);
+      return;
     }
+    if (url) {
+      // Not a web address of the site's kind: no session, and nothing to reopen on the next start.
+      debugPrint('Stored start URL is not a web address; cleared');
+      this._preferences.saveString('').catch((error: unknown) => debugPrint(`Clearing the start URL failed: ${describe(error)}`));
+    }
+    this._router.go(RoutePaths.loginWithIntro);
   }
 }
