@@ -30,7 +30,7 @@ function setup(options: { initialUrl?: string; canPop?: boolean; answer?: () => 
     .spyOn(apiService, 'postFormDataRequest')
     .mockImplementation(options.answer ?? (async () => ({ forceUpgrade: false })));
   const launcher = {
-    canLaunch: jest.fn(async (_url: string) => true),
+    canLaunch: jest.fn(async (_url: string): Promise<boolean> => true),
     launch: jest.fn(async (_url: string) => undefined),
     startIntent: jest.fn(async (_intent: AndroidIntent) => undefined),
   } satisfies ExternalLauncher;

@@ -1,22 +1,45 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Device from 'expo-device';
 import { ToastAndroid } from 'react-native';
-import { check, openSettings, request, RESULTS, type Permission, type PermissionStatus } from 'react-native-permissions';
+import {
+  check,
+  checkMultiple,
+  openSettings,
+  request,
+  requestMultiple,
+  RESULTS,
+  type Permission,
+  type PermissionStatus,
+} from 'react-native-permissions';
 
 import { DialogHost, openDialogCount } from './dialog_utils';
 import { PermissionUtils } from './permission_utils';
 
-const { camera, storage, photos, locationWhenInUse: location } = PermissionUtils;
+const { camera, storage, photos, locationWhenInUse: location, approximateLocation: coarse } = PermissionUtils;
 
 const setSdk = (level: number) => {
   Object.defineProperty(Device, 'platformApiLevel', { value: level, configurable: true });
 };
 
-/** Statuses for check and request, per permission. */
-const givenStatuses = (checked: Partial<Record<Permission, PermissionStatus>>, requested: Partial<Record<Permission, PermissionStatus>>) => {
-  jest.mocked(check).mockImplementation(async (p) => checked[p] ?? RESULTS.GRANTED);
-  jest.mocked(request).mockImplementation(async (p) => requested[p] ?? RESULTS.GRANTED);
+type Statuses = Partial<Record<Permission, PermissionStatus>>;
+
+/** The permissions checked and requested, in order; location as fine and coarse together. */
+let checkedInOrder: string[] = [];
+let requestedInOrder: string[] = [];
+
+/** Statuses for check and request, per permission; coarse location answers as fine unless given. */
+const givenStatuses = (checked: Statuses, requested: Statuses) => {
+  const statusOf = (statuses: Statuses, p: Permission) =>
+    statuses[p] ?? (p === coarse ? statuses[location] : undefined) ?? RESULTS.GRANTED;
+  const pairOf = (statuses: Statuses, ps: Permission[]) => Object.fromEntries(ps.map((p) => [p, statusOf(statuses, p)]));
+  jest.mocked(check).mockImplementation(async (p) => (checkedInOrder.push(p), statusOf(checked, p)));
+  jest.mocked(request).mockImplementation(async (p) => (requestedInOrder.push(p), statusOf(requested, p)));
+  jest.mocked(checkMultiple).mockImplementation((async (ps: Permission[]) => (checkedInOrder.push(ps.join('+')), pairOf(checked, ps))) as never);
+  jest.mocked(requestMultiple).mockImplementation(
+    (async (ps: Permission[]) => (requestedInOrder.push(ps.join('+')), pairOf(requested, ps))) as never,
+  );
 };
+const LOCATION_PAIR = `${location}+${coarse}`;
 
 const runPass = async () => {
   let finished = false;
@@ -36,6 +59,10 @@ describe('PermissionUtils.checkAndRequestAllPermissions', () => {
     toast = jest.spyOn(ToastAndroid, 'showWithGravity').mockImplementation(() => undefined);
     jest.mocked(check).mockClear();
     jest.mocked(request).mockClear();
+    jest.mocked(requestMultiple).mockClear();
+    checkedInOrder = [];
+    requestedInOrder = [];
+    givenStatuses({}, {});
     jest.mocked(openSettings).mockClear();
     setSdk(33);
   });
@@ -50,15 +77,33 @@ describe('PermissionUtils.checkAndRequestAllPermissions', () => {
     setSdk(level);
     givenStatuses({ [camera]: RESULTS.DENIED, [picture]: RESULTS.DENIED, [location]: RESULTS.DENIED }, {});
     await PermissionUtils.checkAndRequestAllPermissions();
-    expect(jest.mocked(check).mock.calls.map(([p]) => p)).toEqual([camera, picture, location]);
-    expect(jest.mocked(request).mock.calls.map(([p]) => p)).toEqual([camera, picture, location]);
+    expect(checkedInOrder).toEqual([camera, picture, LOCATION_PAIR]);
+    expect(requestedInOrder).toEqual([camera, picture, LOCATION_PAIR]);
     expect(console.log).toHaveBeenCalledWith(`Detected Android SDK: ${level}`);
   });
 
   it('asks nothing when everything is granted, and counts limited photos as granted', async () => {
     givenStatuses({ [photos]: RESULTS.LIMITED }, {});
     await PermissionUtils.checkAndRequestAllPermissions();
-    expect(request).not.toHaveBeenCalled();
+    expect(requestedInOrder).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it.each([
+    ['approximate granted, precise refused for good', { [location]: RESULTS.BLOCKED, [coarse]: RESULTS.GRANTED }],
+    ['precise granted alone', { [location]: RESULTS.GRANTED, [coarse]: RESULTS.DENIED }],
+  ])('location with %s counts as granted: no prompt and no settings dialog', async (_name, statuses) => {
+    givenStatuses(statuses, {});
+    await PermissionUtils.checkAndRequestAllPermissions();
+    expect(requestedInOrder).toEqual([]);
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('asks for precise and approximate location in one request, and approximate is enough', async () => {
+    givenStatuses({ [location]: RESULTS.DENIED }, { [location]: RESULTS.DENIED, [coarse]: RESULTS.GRANTED });
+    await PermissionUtils.checkAndRequestAllPermissions();
+    expect(requestedInOrder).toEqual([LOCATION_PAIR]);
     expect(toast).not.toHaveBeenCalled();
     expect(openDialogCount()).toBe(0);
   });
@@ -66,7 +111,7 @@ describe('PermissionUtils.checkAndRequestAllPermissions', () => {
   it('requests only what is missing, and toasts each refusal without stopping', async () => {
     givenStatuses({ [camera]: RESULTS.DENIED, [location]: RESULTS.DENIED }, { [camera]: RESULTS.DENIED, [location]: RESULTS.UNAVAILABLE });
     await PermissionUtils.checkAndRequestAllPermissions();
-    expect(jest.mocked(request).mock.calls.map(([p]) => p)).toEqual([camera, location]);
+    expect(requestedInOrder).toEqual([camera, LOCATION_PAIR]);
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith('Camera denied', ToastAndroid.SHORT, ToastAndroid.BOTTOM);
   });
@@ -81,9 +126,10 @@ describe('PermissionUtils.checkAndRequestAllPermissions', () => {
     });
     await new Promise(process.nextTick);
     expect(request).toHaveBeenCalledTimes(1);
+    expect(requestMultiple).not.toHaveBeenCalled();
     answerCamera(RESULTS.GRANTED);
     await pass;
-    expect(request).toHaveBeenCalledTimes(2);
+    expect(requestedInOrder).toEqual([LOCATION_PAIR]);
   });
 
   it('offers the settings once when two are refused for good, and Cancel only closes', async () => {

@@ -1,5 +1,16 @@
+// The runtime-permission pass for the web-access site: camera, pictures and location.
 import * as Device from 'expo-device';
-import { check, openSettings, PERMISSIONS, request, RESULTS, type Permission } from 'react-native-permissions';
+import {
+  check,
+  checkMultiple,
+  openSettings,
+  PERMISSIONS,
+  request,
+  requestMultiple,
+  RESULTS,
+  type Permission,
+  type PermissionStatus,
+} from 'react-native-permissions';
 
 import { debugPrint } from '../lr_logger';
 import { showToast } from '../platform/toast';
@@ -9,6 +20,23 @@ const CAMERA = PERMISSIONS.ANDROID.CAMERA;
 const STORAGE = PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE;
 const PHOTOS = PERMISSIONS.ANDROID.READ_MEDIA_IMAGES;
 const LOCATION = PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION;
+/** Android 12+ asks for fine and coarse location in one dialog, where the user may pick approximate. */
+const APPROXIMATE_LOCATION = PERMISSIONS.ANDROID.ACCESS_COARSE_LOCATION;
+const LOCATION_PAIR: [typeof LOCATION, typeof APPROXIMATE_LOCATION] = [LOCATION, APPROXIMATE_LOCATION];
+
+/** Location counts as granted when either precision is; refused for good only when neither can be asked again. */
+function locationStatus(statuses: Record<(typeof LOCATION_PAIR)[number], PermissionStatus>): PermissionStatus {
+  const both = LOCATION_PAIR.map((permission) => statuses[permission]);
+  if (both.includes(RESULTS.GRANTED) || both.includes(RESULTS.LIMITED)) return RESULTS.GRANTED;
+  if (both.includes(RESULTS.DENIED)) return RESULTS.DENIED;
+  return both[0];
+}
+
+const checkStatus = async (permission: Permission): Promise<PermissionStatus> =>
+  permission === LOCATION ? locationStatus(await checkMultiple(LOCATION_PAIR)) : check(permission);
+
+const requestStatus = async (permission: Permission): Promise<PermissionStatus> =>
+  permission === LOCATION ? locationStatus(await requestMultiple(LOCATION_PAIR)) : request(permission);
 
 /** Android 13 split picture access out of storage. */
 const PHOTOS_FROM_SDK = 33;
@@ -18,6 +46,7 @@ export class PermissionUtils {
   static readonly storage = STORAGE;
   static readonly photos = PHOTOS;
   static readonly locationWhenInUse = LOCATION;
+  static readonly approximateLocation = APPROXIMATE_LOCATION;
 
   static async _getAndroidStoragePermission(): Promise<Permission> {
     const level = Device.platformApiLevel;
@@ -42,13 +71,14 @@ export class PermissionUtils {
 
   /**
    * Asks, one at a time, for what is not granted yet; a toast names each refusal
-   * and a refusal for good offers the app's settings page once.
+   * and a refusal for good offers the app's settings page once. Location is
+   * asked for as fine and coarse together, and approximate is enough.
    */
   static async checkAndRequestAllPermissions(): Promise<void> {
     const wanted = [CAMERA, await PermissionUtils._getAndroidStoragePermission(), LOCATION];
     const missing: Permission[] = [];
     for (const permission of wanted) {
-      const status = await check(permission);
+      const status = await checkStatus(permission);
       const granted = status === RESULTS.GRANTED || (permission === PHOTOS && status === RESULTS.LIMITED);
       if (!granted) missing.push(permission);
     }
@@ -56,7 +86,7 @@ export class PermissionUtils {
 
     let refusedForGood = false;
     for (const permission of missing) {
-      const status = await request(permission);
+      const status = await requestStatus(permission);
       if (status === RESULTS.BLOCKED) {
         refusedForGood = true;
       } else if (status === RESULTS.DENIED) {
