@@ -152,7 +152,7 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 ];
 
 /** Schemes the app hands to other apps; Android 11+ answers can-open only for declared ones. */
-const LAUNCHED_SCHEMES = ['http', 'https', 'mailto', 'tel', 'geo', 'market', 'google.navigation', 'maps'];
+const LAUNCHED_SCHEMES = ['http', 'https', 'mailto', 'tel', 'geo', 'market', 'google.navigation', 'maps', 'sms', 'whatsapp'];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -2,6 +2,7 @@
 // config in a throwaway copy and checks what a device build would ship: the
 // permissions, portrait, no cleartext, the <queries>, Firebase's Gradle
 // plugins and a Hermes bytecode bundle. No APK is built.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -51,7 +52,7 @@ const MUST_BE_REMOVED = [
   'com.google.android.gms.permission.AD_ID',
 ];
 
-const SCHEMES = ['http', 'https', 'mailto', 'tel', 'geo', 'market', 'google.navigation', 'maps'];
+const SCHEMES = ['http', 'https', 'mailto', 'tel', 'geo', 'market', 'google.navigation', 'maps', 'sms', 'whatsapp'];
 const PORTRAIT = new Set(['portrait', 'sensorPortrait', 'userPortrait']);
 /** Build variants that run against the development server. */
 const DEVELOPMENT_VARIANTS = new Set(['debug', 'debugOptimized']);
@@ -186,6 +187,41 @@ function checkGradle(androidDir, configured) {
   );
 }
 
+// ---- The web view's origin policy -------------------------------------------------
+// Camera, microphone and location are decided in react-native-webview's native handlers,
+// patched at install (patches/); the site origins reach them through the manifest.
+
+const WEBVIEW_PATCH = path.join('patches', 'react-native-webview+13.16.1.patch');
+const WEBVIEW_SOURCES = path.join('react-native-webview', 'android', 'src', 'main', 'java', 'com', 'reactnativecommunity', 'webview');
+
+function checkWebViewOriginPolicy(manifest, siteOrigins) {
+  // The whole patch, exactly: reversing it must apply cleanly to the installed sources.
+  const reversed = spawnSync('git', ['apply', '--reverse', '--check', WEBVIEW_PATCH], { cwd: projectRoot, encoding: 'utf8' });
+  expect(reversed.status === 0, `${WEBVIEW_PATCH} is applied to the installed react-native-webview`, reversed.stderr.trim() || reversed.error?.message);
+
+  const sources = path.join(projectRoot, 'node_modules', WEBVIEW_SOURCES);
+  const read = (file) => (fs.existsSync(path.join(sources, file)) ? fs.readFileSync(path.join(sources, file), 'utf8') : '');
+  const client = read('RNCWebChromeClient.java');
+  const metaDataName = /META_DATA_NAME\s*=\s*"([^"]+)"/.exec(read('SiteOriginPolicy.java'))?.[1];
+  expect(
+    /onPermissionRequest\(final PermissionRequest request\) \{\s*(\/\/[^\n]*\s*)*if \(!getSiteOriginPolicy\(\)\.allows\(String\.valueOf\(request\.getOrigin\(\)\)\)\) \{\s*request\.deny\(\);\s*return;/.test(client),
+    'onPermissionRequest denies every origin but the site\'s before anything else',
+  );
+  expect(
+    /onGeolocationPermissionsShowPrompt\(String origin, GeolocationPermissions\.Callback callback\) \{\s*if \(!getSiteOriginPolicy\(\)\.allows\(origin\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;/.test(client),
+    'the location prompt answers allow = false for every origin but the site\'s',
+  );
+
+  const application = asList(manifest.manifest.application)[0];
+  const entry = asList(application?.['meta-data']).find((item) => item.$['android:name'] === metaDataName);
+  const wanted = asList(siteOrigins).join(',');
+  expect(
+    metaDataName !== undefined && wanted !== '' && entry?.$['android:value'] === wanted,
+    `the manifest's ${metaDataName ?? 'site-origin'} meta-data lists the site origins ${wanted}`,
+    entry?.$['android:value'] ?? 'none',
+  );
+}
+
 /** Permissions declared by the Android manifests of installed packages: name → package paths. */
 async function libraryPermissions(nodeModules) {
   const found = new Map();
@@ -228,6 +264,7 @@ async function main() {
     checkQueries(manifest);
     await checkVariantManifests(srcDir);
     checkGradle(androidDir, exp.android ?? {});
+    checkWebViewOriginPolicy(manifest, exp.extra?.siteOrigins);
 
     const bundle = exportAndroid(copy, path.join(workDir, 'dist'));
     timings.export = bundle.seconds;
