@@ -45,3 +45,11 @@ export const ORIGIN_FORMS: readonly OriginForm[] = [
   ['lumarest://otp_screen?token=x', null],
   ['about:blank', null],
 ];
+
+/**
+ * Where Chromium (the web preview's browser and Android's web view) parts from the
+ * standard: it keeps a space in a host, percent-encoded. The app rejects such a URL.
+ */
+export const CHROMIUM_ORIGINS: Readonly<Record<string, string>> = {
+  'https://exa mple.com/': 'https://exa%20mple.com',
+};
