@@ -5,9 +5,10 @@ import { ORIGIN_FORMS } from './url_forms';
 
 describe('the URL parser', () => {
   it('is the standard one Expo installs on Android (whatwg-url-minimum), not a hand-written one', () => {
-    // expo/src/winter installs this class as the global on native; jest-expo installs the same.
-    expect(globalThis.URL).toBe(WhatwgUrlMinimum);
+    // jest-expo runs Expo's native runtime, the one Hermes runs on Android, which installs the global.
+    expect(require.resolve('expo/src/winter/runtime')).toMatch(/runtime\.native\.ts$/);
     expect(jest.requireActual<{ URL: unknown }>('expo/src/winter/url').URL).toBe(WhatwgUrlMinimum);
+    expect(globalThis.URL).toBe(WhatwgUrlMinimum);
   });
 
   it.each(ORIGIN_FORMS)('%j has the standard origin %p', (input, origin) => {
