@@ -104,10 +104,13 @@ export function decideNavigation(url: string, site: NavigationSite): NavigationA
     return { kind: 'upgrade', url: upgradeToHttps(url) };
   }
   if (url.startsWith('mailto:') || url.startsWith('tel:')) return { kind: 'launch', url };
-  if (url.startsWith('intent://') || scheme === 'intent') return { kind: 'external', url };
+  // An intent without slashes ("intent:…#Intent;…;end") is an intent too.
+  if (scheme === 'intent') return { kind: 'external', url };
   if (_shouldOpenExternally(url, site)) {
-    return MAPS_SCHEMES.has(scheme) ? { kind: 'external', url } : { kind: 'block', url, reason: 'a maps link that is not a web or maps address' };
+    if (MAPS_SCHEMES.has(scheme)) return { kind: 'external', url };
+    return { kind: 'block', url, reason: 'a maps link that is not a web or maps address' };
   }
+  // Plain http gets here only on an origin the build configured over http.
   if (IN_WEB_VIEW.has(scheme) || scheme === 'http') return { kind: 'allow' };
   if (DEVICE_FILES.has(scheme)) return { kind: 'block', url, reason: 'a device file' };
   return { kind: 'handoff', url };
