@@ -2,12 +2,13 @@
  * The page-side guard of camera, microphone and location: a script the web
  * view runs as each main-frame page starts (`injectedJavaScriptBeforeContentLoaded`).
  *
- * react-native-webview answers a page's camera and microphone request and its
- * location prompt natively, for every origin, with no JavaScript hook. The
- * guard stops the request before it reaches the native side: on a page whose
- * origin is not one of the web-access site's, `getUserMedia` (modern and
- * legacy forms) is refused with NotAllowedError and the geolocation calls
- * report PERMISSION_DENIED. Pages of the site are untouched.
+ * The decision itself is native (the patched permission handlers of
+ * react-native-webview deny every origin but the site's, in every frame); this
+ * is the second layer. On a main-frame page whose origin is not one of the
+ * web-access site's, `getUserMedia` (modern and legacy forms) is refused with
+ * NotAllowedError and the geolocation calls report PERMISSION_DENIED before
+ * anything reaches the native side. Pages of the site are untouched. Child
+ * frames are not patched here.
  */
 
 /** Only origins of the form scheme://host[:port] are kept; anything else could break out of the script. */
