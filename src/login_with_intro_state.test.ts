@@ -1,13 +1,11 @@
 import { Endpoints } from './backend';
 import type { JsonObject } from './json';
-import {
-  _LoginWithIntroScreenState,
-  isValidEmail,
-  mobileFieldText,
-  type LoginWithIntroDeps,
-} from './login_with_intro_state';
+import { _LoginWithIntroScreenState, MOBILE_MAX_LENGTH, type LoginWithIntroDeps } from './login_with_intro_state';
+import { digitsOnly, isValidEmail } from './sign_in/identifier_step';
+
+const mobileFieldText = (text: string) => digitsOnly(text, MOBILE_MAX_LENGTH);
 import { RoutePaths } from './routes';
-import { deferred, FakeBackend, FakeSms, fakeRouter, settle } from './sign_in_test_fakes';
+import { deferred, FakeBackend, FakeSms, fakeRouter, settle } from '../jest/sign_in_test_fakes';
 
 const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
 const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };

@@ -10,7 +10,7 @@ import {
   type FieldSetup,
 } from './login_with_number_screen_state';
 import { locationWith, RoutePaths } from './routes';
-import { FakeBackend, FakeLoader, deferred, fakeAnalytics, fakeCrash, fakeRouter, settle } from './sign_in_test_fakes';
+import { FakeBackend, FakeLoader, deferred, fakeAnalytics, fakeCrash, fakeRouter, settle } from '../jest/sign_in_test_fakes';
 
 const UAE = new CountryData({ countryCode: '+971', country: 'UAE', min: 9, max: 9, countryIso: 'AE' });
 const INDIA = new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' });
@@ -117,7 +117,15 @@ describe('the field per login method', () => {
       2,
       [INDIA],
       [''],
-      { ...mobile, text: 'identifierText', showDropdown: false, hint: IDENTIFIER_HINT, digitsOnly: false, keyboardType: 'email-address' },
+      {
+        ...mobile,
+        text: 'identifierText',
+        showDropdown: false,
+        hint: IDENTIFIER_HINT,
+        maxLength: 50,
+        digitsOnly: false,
+        keyboardType: 'email-address',
+      },
       '',
     ],
     [

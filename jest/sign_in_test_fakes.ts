@@ -1,14 +1,14 @@
-/** Fakes shared by the tests of the sign-in screens. */
+// Fakes shared by the tests of the sign-in screens and their flow steps.
 import { BackHandler } from 'react-native';
 
-import { ApiService, COUNTRY_CODE_PATH, RESEND_OTP_PATH, type BodyMap, type FormDataOptions } from './api_service';
-import { Endpoints, type Answer } from './backend';
-import type { JsonObject } from './json';
-import type { AnalyticsSink, CrashSink, Loader } from './common/screen_deps';
-import type { ShownProbe } from './custom_loader';
-import type { CodeFieldHandle, OtpScreenDeps } from './otp_screen_state';
-import type { SmsCodeListener } from './platform/sms_code';
-import { fakeRouter } from '../jest/fakes';
+import { ApiService, COUNTRY_CODE_PATH, RESEND_OTP_PATH, type BodyMap, type FormDataOptions } from '../src/api_service';
+import { Endpoints, type Answer } from '../src/backend';
+import type { JsonObject } from '../src/json';
+import type { AnalyticsSink, CrashSink, Loader } from '../src/sign_in/screen_deps';
+import type { ShownProbe } from '../src/custom_loader';
+import type { CodeFieldHandle, OtpScreenDeps } from '../src/otp_screen_state';
+import type { SmsCodeListener } from '../src/platform/sms_code';
+import { fakeRouter } from './fakes';
 
 export interface SentRequest {
   path: string;
@@ -81,7 +81,7 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
-export { fakeRouter } from '../jest/fakes';
+export { fakeRouter } from './fakes';
 
 /** A telemetry call that resolves at once. */
 const quiet = <F extends (...args: never[]) => Promise<void>>() =>
