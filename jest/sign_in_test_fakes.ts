@@ -178,3 +178,51 @@ export function captureBack(): () => boolean {
   });
   return () => [...handlers].reverse().some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
 }
+
+export type Call = [string, ...unknown[]];
+
+/** Everything the screen tells the outside world, in order. */
+export class Recorder {
+  readonly calls: Call[] = [];
+  private readonly record =
+    (name: string) =>
+    async (...args: unknown[]): Promise<void> => {
+      this.calls.push([name, ...args]);
+    };
+
+  readonly analytics = {
+    logEvent: jest.fn(this.record('logEvent')),
+    logButtonClick: jest.fn(this.record('logButtonClick')),
+    logError: jest.fn(this.record('logError')),
+    logScreenView: jest.fn(this.record('logScreenView')),
+  };
+
+  readonly crash = {
+    log: jest.fn(this.record('log')),
+    addBreadcrumb: jest.fn(this.record('addBreadcrumb')),
+    recordValidationError: jest.fn(this.record('recordValidationError')),
+    recordNetworkError: jest.fn(this.record('recordNetworkError')),
+    recordCaughtException: jest.fn(this.record('recordCaughtException')),
+  };
+
+  readonly loader = {
+    show: jest.fn(async () => {
+      this.calls.push(['loader.show']);
+    }),
+    hide: jest.fn(async () => {
+      this.calls.push(['loader.hide']);
+    }),
+  };
+
+  readonly toast = (message: string) => {
+    this.calls.push(['toast', message]);
+  };
+
+  named(name: string): unknown[][] {
+    return this.calls.filter((call) => call[0] === name).map((call) => call.slice(1));
+  }
+
+  clear(): void {
+    this.calls.length = 0;
+  }
+}

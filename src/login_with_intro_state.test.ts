@@ -5,7 +5,7 @@ import { digitsOnly, isValidEmail } from './sign_in/identifier_step';
 
 const mobileFieldText = (text: string) => digitsOnly(text, MOBILE_MAX_LENGTH);
 import { RoutePaths } from './routes';
-import { deferred, FakeBackend, FakeSms, fakeRouter, settle } from '../jest/sign_in_test_fakes';
+import { deferred, FakeBackend, FakeSms, fakeRouter, Recorder, settle, type Call } from '../jest/sign_in_test_fakes';
 
 const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
 const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };
@@ -17,54 +17,6 @@ const countriesAnswer = (list: JsonObject[] = [UAE, INDIA], token: string | null
   token,
 });
 const methodAnswer = (login: number): JsonObject => ({ status: true, data: { login } });
-
-type Call = [string, ...unknown[]];
-
-/** Everything the screen tells the outside world, in order. */
-class Recorder {
-  readonly calls: Call[] = [];
-  private readonly record =
-    (name: string) =>
-    async (...args: unknown[]): Promise<void> => {
-      this.calls.push([name, ...args]);
-    };
-
-  readonly analytics = {
-    logEvent: jest.fn(this.record('logEvent')),
-    logButtonClick: jest.fn(this.record('logButtonClick')),
-    logError: jest.fn(this.record('logError')),
-    logScreenView: jest.fn(this.record('logScreenView')),
-  };
-
-  readonly crash = {
-    log: jest.fn(this.record('log')),
-    addBreadcrumb: jest.fn(this.record('addBreadcrumb')),
-    recordValidationError: jest.fn(this.record('recordValidationError')),
-    recordNetworkError: jest.fn(this.record('recordNetworkError')),
-    recordCaughtException: jest.fn(this.record('recordCaughtException')),
-  };
-
-  readonly loader = {
-    show: jest.fn(async () => {
-      this.calls.push(['loader.show']);
-    }),
-    hide: jest.fn(async () => {
-      this.calls.push(['loader.hide']);
-    }),
-  };
-
-  readonly toast = (message: string) => {
-    this.calls.push(['toast', message]);
-  };
-
-  named(name: string): unknown[][] {
-    return this.calls.filter((call) => call[0] === name).map((call) => call.slice(1));
-  }
-
-  clear(): void {
-    this.calls.length = 0;
-  }
-}
 
 /** Frames are drawn only when a test says so. */
 class Frames {

@@ -142,7 +142,7 @@ export class CodeStep {
 }
 
 /** Listens for codes of incoming SMS messages; the returned cancel stops any later delivery. */
-function listenForCodes(sms: SmsCodeListener, onCode: (code: string) => void): () => void {
+export function listenForCodes(sms: SmsCodeListener, onCode: (code: string) => void): () => void {
   let active = true;
   sms
     .startListening((code) => {
