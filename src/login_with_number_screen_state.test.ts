@@ -107,6 +107,16 @@ describe('the field per login method', () => {
     keyboardType: 'number-pad',
   };
 
+  const identifierAsEmail: FieldSetup = {
+    ...mobile,
+    text: 'identifierText',
+    showDropdown: false,
+    hint: IDENTIFIER_HINT,
+    maxLength: 50,
+    digitsOnly: false,
+    keyboardType: 'email-address',
+  };
+
   it.each<[string, number | null, CountryData[], string[], FieldSetup, string]>([
     ['before the answer', null, [INDIA], ['98a76'], { ...mobile, keyboardType: 'email-address' }, '9876'],
     ['method 1', 1, [INDIA], ['98765 43210'], mobile, '9876543210'],
@@ -117,15 +127,7 @@ describe('the field per login method', () => {
       2,
       [INDIA],
       [''],
-      {
-        ...mobile,
-        text: 'identifierText',
-        showDropdown: false,
-        hint: IDENTIFIER_HINT,
-        maxLength: 50,
-        digitsOnly: false,
-        keyboardType: 'email-address',
-      },
+      identifierAsEmail,
       '',
     ],
     [
@@ -141,15 +143,7 @@ describe('the field per login method', () => {
       2,
       [INDIA],
       ['j', 'jo.traveller+lounge@example.com'],
-      {
-        ...mobile,
-        text: 'identifierText',
-        showDropdown: false,
-        hint: IDENTIFIER_HINT,
-        maxLength: 50,
-        digitsOnly: false,
-        keyboardType: 'email-address',
-      },
+      identifierAsEmail,
       'jo.traveller+lounge@example.com',
     ],
     [
@@ -182,6 +176,19 @@ describe('method 2 input-type detection', () => {
     type(...edits);
     expect(holder.field.showDropdown).toBe(showsList);
     expect(holder.field.maxLength).toBe(maxLength);
+  });
+});
+
+describe('method 2, a pasted or filled-in entry', () => {
+  it.each<[string, string, boolean, string]>([
+    ['an address longer than a number', 'jo.traveller+lounge@example.com', false, 'jo.traveller+lounge@example.com'],
+    ['a long number', '98765432109876', true, '9876543210'],
+  ])('%s is decided by its first character before the limit applies', async (_case, pasted, showsList, kept) => {
+    const { holder, type } = await setup({ method: 2, countries: countriesAnswer([INDIA]) });
+    expect(holder.field.maxLength).toBe(50);
+    type(pasted);
+    expect(holder.state.identifierText).toBe(kept);
+    expect(holder.field.showDropdown).toBe(showsList);
   });
 });
 
@@ -295,33 +302,18 @@ describe('_submitMobile checks', () => {
         }),
     ],
     [
-      '9 digits for an entry without a minimum',
-      { countries: countriesAnswer([NO_LIMITS]) },
+      '8 digits where the minimum is 9',
+      { countries: countriesAnswer([UAE]) },
       (h) => {
         turnstile(h);
-        h.type('987654321');
+        h.type('98765432');
       },
       'Enter a valid mobile number',
       ({ analytics }) =>
         expect(analytics.logEvent).toHaveBeenCalledWith('login_validation_failed', {
           reason: 'invalid_mobile_length',
-          entered_length: 9,
-          required_min: 10,
-        }),
-    ],
-    [
-      'a number with no entry selected',
-      { countries: null },
-      (h) => {
-        turnstile(h);
-        h.type('98765432101');
-      },
-      'Enter a valid mobile number',
-      ({ analytics }) =>
-        expect(analytics.logEvent).toHaveBeenCalledWith('login_validation_failed', {
-          reason: 'invalid_mobile_length',
-          entered_length: 10,
-          required_min: 10,
+          entered_length: 8,
+          required_min: 9,
         }),
     ],
     [
@@ -464,6 +456,29 @@ describe('_submitMobile request', () => {
     expect(h.loader.isOpen).toBe(false);
   });
 
+  /** A valid number whose code request is out until the test answers it. */
+  async function pendingLogin() {
+    const h = await setup();
+    const answer = deferred<JsonObject | null>();
+    h.backend.queue(Endpoints.login, answer.promise);
+    h.holder.onTurnstileToken('turnstile-1');
+    h.type('9876543210');
+    const done = h.holder._submitMobile();
+    await settle();
+    return { ...h, answer, done };
+  }
+
+  it('a double tap on Proceed sends one code request and opens one code screen', async () => {
+    const { answer, done: first, ...h } = await pendingLogin();
+    await h.holder._submitMobile();
+    answer.resolve({ status: true, token: 'sign-in-token-1' });
+    await first;
+    await h.holder._submitMobile();
+    await settle(20);
+    expect(h.backend.sentTo(Endpoints.login)).toHaveLength(1);
+    expect(h.router.push).toHaveBeenCalledTimes(1);
+  });
+
   it('removed while the overlay comes up, it sends nothing', async () => {
     const h = await setup();
     const overlayUp = deferred<void>();
@@ -481,13 +496,7 @@ describe('_submitMobile request', () => {
   });
 
   it('an answer after removal changes nothing and shows nothing', async () => {
-    const h = await setup();
-    const answer = deferred<JsonObject | null>();
-    h.backend.queue(Endpoints.login, answer.promise);
-    h.holder.onTurnstileToken('turnstile-1');
-    h.type('9876543210');
-    const done = h.holder._submitMobile();
-    await settle();
+    const { answer, done, ...h } = await pendingLogin();
     h.toast.mockClear();
     h.holder.dispose();
     answer.resolve({ status: true, token: 'late' });

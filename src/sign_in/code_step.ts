@@ -1,16 +1,11 @@
 // The code step of every sign-in screen: resend by SMS or WhatsApp, the code check, attempts and SMS listening.
-import type { ApiService } from '../api_service';
 import { answerMessage, answerToken, isStatusTrue, resendOtp, type ResendChannel } from '../backend';
-import type { ShownProbe } from '../custom_loader';
 import { debugPrint, describe } from '../lr_logger';
 import type { SmsCodeListener } from '../platform/sms_code';
-import type { PreferencesService } from '../preference_service';
-import type { AppRouter } from '../routes';
 import { OTP_LENGTH } from '../widgets/otp_field';
 import { checkCode, type CodeCheckStep } from './code_check';
 import { Countdown, type Periodic } from './countdown';
 import { InFlight } from './in_flight';
-import type { Loader } from './screen_deps';
 
 /** What differs between the code steps of the screens. */
 export interface CodeStepRules {
@@ -22,12 +17,7 @@ export interface CodeStepRules {
   attemptLimit: number;
 }
 
-export interface CodeStepHost {
-  readonly screen: ShownProbe;
-  readonly loader: Loader;
-  readonly api: ApiService;
-  readonly preferences: Pick<PreferencesService, 'saveString'>;
-  readonly router: AppRouter;
+export interface CodeStepHost extends Pick<CodeCheckStep, 'screen' | 'loader' | 'api' | 'preferences' | 'router'> {
   showSnack(message: string): void;
   /** Starts a periodic timer that the screen releases on removal. */
   every: Periodic;

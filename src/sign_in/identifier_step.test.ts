@@ -68,6 +68,14 @@ const invalidLength = (entered: number, min: number): Call[] => [
   ['logEvent', 'login_validation_failed', { reason: 'invalid_mobile_length', entered_length: entered, required_min: min }],
   ['toast', 'Enter a valid mobile number'],
 ];
+/** A refused or unanswered code request: reported, then its message or the fixed one. */
+const refused = (message: string | null, statusCode: number): Call[] => [
+  ['loader.show'],
+  ['loader.hide'],
+  ['recordNetworkError', message, statusCode],
+  ['logError', message ?? 'Failed to send OTP', 'api_error'],
+  ['toast', message ?? 'Failed to send OTP'],
+];
 const phoneStarted: Call = ['logEvent', 'login_api_call_started', { login_method: 'phone', country_code: '+91' }];
 const sent = (method: 'phone' | 'email'): Call[] => [
   ['loader.show'],
@@ -191,13 +199,7 @@ const rows: Row[] = [
     rules: INTRO,
     entry: phone('9876543210'),
     login: { status: false, message: 'Number not registered', status_code: 422 },
-    expected: [
-      ['loader.show'],
-      ['loader.hide'],
-      ['recordNetworkError', 'Number not registered', 422],
-      ['logError', 'Number not registered', 'api_error'],
-      ['toast', 'Number not registered'],
-    ],
+    expected: refused('Number not registered', 422),
     sentToken: 'country-token-1',
   },
   {
@@ -205,14 +207,7 @@ const rows: Row[] = [
     rules: NUMBER,
     entry: phone('9876543210'),
     login: null,
-    expected: [
-      phoneStarted,
-      ['loader.show'],
-      ['loader.hide'],
-      ['recordNetworkError', null, 0],
-      ['logError', 'Failed to send OTP', 'api_error'],
-      ['toast', 'Failed to send OTP'],
-    ],
+    expected: [phoneStarted, ...refused(null, 0)],
     sentToken: 'country-token-1',
   },
   {
@@ -220,13 +215,7 @@ const rows: Row[] = [
     rules: INTRO,
     entry: phone('9876543210'),
     login: { status: false },
-    expected: [
-      ['loader.show'],
-      ['loader.hide'],
-      ['recordNetworkError', null, 0],
-      ['logError', 'Failed to send OTP', 'api_error'],
-      ['toast', 'Failed to send OTP'],
-    ],
+    expected: refused(null, 0),
     sentToken: 'country-token-1',
   },
   {
@@ -272,6 +261,21 @@ describe('IdentifierStep.requestCode', () => {
     expect(requests.map((request) => request.token)).toEqual(row.sentToken === undefined ? [] : [row.sentToken]);
     const wasSent = row.expected.some((call) => call[0] === 'toast' && call[1] === 'OTP sent successfully');
     expect(result !== null).toBe(wasSent);
+  });
+
+  it.each<[string, CountryData, string, boolean]>([
+    ['min 10', INDIA, '9876543210', true],
+    ['min 10', INDIA, '987654321', false],
+    ['min 9', UAE, '987654321', true],
+    ['min 9', UAE, '98765432', false],
+    ['no min', NO_MIN, '9876543210', true],
+    ['no min', NO_MIN, '987654321', false],
+  ])('with %s the number %p is sent: %p', async (_min, country, number, sent) => {
+    for (const rules of [INTRO, NUMBER]) {
+      const { step, backend } = setup(rules);
+      await step.requestCode(phone(number), () => ({ ...HELD, country }));
+      expect(backend.sentTo(Endpoints.login)).toHaveLength(sent ? 1 : 0);
+    }
   });
 
   it.each<[string, IdentifierEntry, string]>([
