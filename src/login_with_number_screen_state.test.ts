@@ -244,6 +244,18 @@ describe('the dialling-code list', () => {
 describe('_submitMobile checks', () => {
   type Row = [string, Options, (h: Awaited<ReturnType<typeof setup>>) => void, string, (h: Awaited<ReturnType<typeof setup>>) => void];
   const turnstile = (h: Awaited<ReturnType<typeof setup>>) => h.holder.onTurnstileToken('turnstile-1');
+  const enter = (text: string) => (h: Awaited<ReturnType<typeof setup>>) => {
+    turnstile(h);
+    h.type(text);
+  };
+  const invalidLength =
+    (entered: number, min: number) =>
+    ({ analytics }: Awaited<ReturnType<typeof setup>>) =>
+      expect(analytics.logEvent).toHaveBeenCalledWith('login_validation_failed', {
+        reason: 'invalid_mobile_length',
+        entered_length: entered,
+        required_min: min,
+      });
 
   it.each<Row>([
     [
@@ -259,10 +271,7 @@ describe('_submitMobile checks', () => {
     [
       'an empty e-mail address',
       { method: 3 },
-      (h) => {
-        turnstile(h);
-        h.type('   ');
-      },
+      enter('   '),
       'Please enter your email address',
       ({ crash, analytics }) => {
         expect(crash.recordValidationError).toHaveBeenCalledWith('Field is empty', 'email');
@@ -272,10 +281,7 @@ describe('_submitMobile checks', () => {
     [
       '8 digits where the minimum is 10',
       {},
-      (h) => {
-        turnstile(h);
-        h.type('98765432');
-      },
+      enter('98765432'),
       'Enter a valid mobile number',
       ({ crash, analytics }) => {
         expect(crash.recordValidationError).toHaveBeenCalledWith('Invalid mobile number length', 'mobile_number');
@@ -289,40 +295,21 @@ describe('_submitMobile checks', () => {
     [
       'an unknown login method, taken as mobile number only',
       { method: 9 },
-      (h) => {
-        turnstile(h);
-        h.type('98765432');
-      },
+      enter('98765432'),
       'Enter a valid mobile number',
-      ({ analytics }) =>
-        expect(analytics.logEvent).toHaveBeenCalledWith('login_validation_failed', {
-          reason: 'invalid_mobile_length',
-          entered_length: 8,
-          required_min: 10,
-        }),
+      invalidLength(8, 10),
     ],
     [
       '8 digits where the minimum is 9',
       { countries: countriesAnswer([UAE]) },
-      (h) => {
-        turnstile(h);
-        h.type('98765432');
-      },
+      enter('98765432'),
       'Enter a valid mobile number',
-      ({ analytics }) =>
-        expect(analytics.logEvent).toHaveBeenCalledWith('login_validation_failed', {
-          reason: 'invalid_mobile_length',
-          entered_length: 8,
-          required_min: 9,
-        }),
+      invalidLength(8, 9),
     ],
     [
       'a number without a country token',
       { countries: countriesAnswer([INDIA], null) },
-      (h) => {
-        turnstile(h);
-        h.type('9876543210');
-      },
+      enter('9876543210'),
       'Something went wrong please restart the app.',
       ({ crash, analytics }) => {
         expect(crash.log).toHaveBeenCalledWith('Country token is null');
@@ -340,10 +327,7 @@ describe('_submitMobile checks', () => {
     [
       'an e-mail address without a selected country',
       { method: 3, countries: countriesAnswer([]) },
-      (h) => {
-        turnstile(h);
-        h.type('jo@example.com');
-      },
+      enter('jo@example.com'),
       'Please select a country code',
       ({ analytics, loader }) => {
         expect(analytics.logEvent).toHaveBeenCalledWith('login_api_call_started', { login_method: 'email', country_code: '' });

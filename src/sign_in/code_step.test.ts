@@ -1,3 +1,4 @@
+// The code step shared by every sign-in screen, its countdown and the start-URL rule, against a scripted backend.
 import { Endpoints } from '../backend';
 import type { JsonObject } from '../json';
 import { RoutePaths } from '../routes';

@@ -1,3 +1,4 @@
+// The identifier checks and the code request of both login screens, under each screen's rules.
 import { Endpoints } from '../backend';
 import { CountryData } from '../country_list_response';
 import type { JsonObject } from '../json';

@@ -1,3 +1,4 @@
+// The start-up reads of the login screens: login method, countries and the default country.
 import { Endpoints } from '../backend';
 import { CountryData } from '../country_list_response';
 import type { JsonObject } from '../json';
