@@ -1,7 +1,7 @@
 // State holder of the main sign-in screen: intro carousel, identifier step and inline code step in one panel.
 import type { ResendChannel } from './backend';
 import { Common } from './common/common';
-import { maskIdentifier, starred } from './common/masking';
+import { starred } from './common/masking';
 import { ScreenState } from './common/screen_state';
 import type { CountryData } from './country_list_response';
 import { debugPrint, describe } from './lr_logger';
@@ -161,9 +161,7 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
     }
   }
 
-  _getAppSignature(): Promise<void> {
-    return logAppSignature(this._deps.sms);
-  }
+  readonly _getAppSignature = (): Promise<void> => logAppSignature(this._deps.sms);
 
   get _tabNames(): readonly TabName[] {
     return tabsFor(this.state.loginMethod).names;
@@ -216,17 +214,12 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
     return this.state.selectedCountry?.countryCode || DEFAULT_DIALLING_CODE;
   }
 
-  _openCountryBottomSheet(): void {
-    this.setState({ isCountrySheetOpen: true });
-  }
+  readonly _openCountryBottomSheet = (): void => this.setState({ isCountrySheetOpen: true });
 
-  onCountrySelected(country: CountryData): void {
+  readonly onCountrySelected = (country: CountryData): void =>
     this.setState({ selectedCountry: country, isCountrySheetOpen: false });
-  }
 
-  closeCountrySheet(): void {
-    this.setState({ isCountrySheetOpen: false });
-  }
+  readonly closeCountrySheet = (): void => this.setState({ isCountrySheetOpen: false });
 
   /** The Turnstile control delivered a token: kept for the next code request, nothing redraws. */
   onTurnstileToken(token: string): void {
@@ -242,10 +235,6 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
     });
   }
 
-  _maskMobileNumber(value: string): string {
-    return maskIdentifier(value, 'mobile');
-  }
-
   async _submitMobile(): Promise<void> {
     void this._deps.analytics.logButtonClick('login_submit');
     this._input.unfocusAll();
@@ -257,7 +246,13 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
       turnstileToken: this._turnstileToken,
     }));
     if (sent === null || !this.isShown) return;
-    this._afterFrame(() => this._showCodeStep(sent.maskedIdentifier, sent.signInToken));
+    // Proceed stays busy until the code step is shown, so that a tap in this frame sends nothing.
+    await new Promise<void>((shown) =>
+      this._afterFrame(() => {
+        this._showCodeStep(sent.maskedIdentifier, sent.signInToken);
+        shown();
+      }),
+    );
   }
 
   /** The switch to the code step, one frame after the code was sent. */
@@ -288,13 +283,9 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
     return this._codeController?.text.trim() ?? '';
   }
 
-  _startTimer(): void {
-    this._code.countdown.start();
-  }
+  readonly _startTimer = (): void => this._code.countdown.start();
 
-  _resendOtp(channel: ResendChannel): Promise<void> {
-    return this._code.resend(channel);
-  }
+  readonly _resendOtp = (channel: ResendChannel): Promise<void> => this._code.resend(channel);
 
   async _submitOtp(): Promise<void> {
     this._input.unfocusAll();

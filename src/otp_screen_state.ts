@@ -9,7 +9,6 @@ import { RESEND_SECONDS } from './sign_in/countdown';
 import { SIGN_IN_DEFAULTS, withDefaults, type FocusHandle, type SignInServices } from './sign_in/screen_deps';
 import { OTP_LENGTH } from './widgets/otp_field';
 
-export const RESEND_COUNTDOWN_S = RESEND_SECONDS;
 
 /** What the holder needs of the six-cell code field. */
 export interface CodeFieldHandle extends FocusHandle {
@@ -60,7 +59,7 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
     attemptLimit = Infinity,
   ) {
     super({
-      secondsRemaining: RESEND_COUNTDOWN_S,
+      secondsRemaining: RESEND_SECONDS,
       isTimerRunning: true,
       sendOptionsVisible: false,
       otp: '',

@@ -67,7 +67,7 @@ export class IdentifierStep {
   /** Checks the entry and asks for a code; the sent code's token and masked identifier, or null when it stopped. */
   async requestCode(entry: IdentifierEntry, held: () => HeldValues): Promise<CodeSent | null> {
     const { screen, loader, analytics } = this._deps;
-    const turnstileToken = this._checkedTurnstile(entry, held());
+    const turnstileToken = this._checkEntry(entry, held());
     if (turnstileToken === null) return null;
     if (this._rules.detailedAnalytics) {
       void analytics.logEvent('login_api_call_started', {
@@ -111,15 +111,16 @@ export class IdentifierStep {
     }
     void analytics.logEvent('login_otp_sent', { login_method: entry.isPhone ? 'phone' : 'email' });
     showSnack('OTP sent successfully');
-    // An entry sent as e-mail takes the e-mail form, even when it starts with a digit.
+    // A number keeps its last four digits (`_maskMobileNumber`); an entry sent as e-mail
+    // takes the e-mail form, even when it starts with a digit.
     return {
       signInToken: answerToken(answer),
       maskedIdentifier: maskIdentifier(entry.value, entry.isPhone ? 'mobile' : 'email'),
     };
   }
 
-  /** The Turnstile token once every check has passed; null after showing why not. */
-  private _checkedTurnstile({ value, isPhone }: IdentifierEntry, held: HeldValues): string | null {
+  /** Runs the checks in order; the Turnstile token to send once all pass, or null after showing why not. */
+  private _checkEntry({ value, isPhone }: IdentifierEntry, held: HeldValues): string | null {
     const field = isPhone ? 'mobile_number' : 'email';
     if (value === '') {
       this._fail('Field is empty', field, { reason: 'empty_field', field_type: isPhone ? 'mobile' : 'email' });
