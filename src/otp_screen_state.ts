@@ -9,7 +9,6 @@ import { RESEND_SECONDS } from './sign_in/countdown';
 import { SIGN_IN_DEFAULTS, withDefaults, type FocusHandle, type SignInServices } from './sign_in/screen_deps';
 import { OTP_LENGTH } from './widgets/otp_field';
 
-
 /** What the holder needs of the six-cell code field. */
 export interface CodeFieldHandle extends FocusHandle {
   setValue(text: string): void;
