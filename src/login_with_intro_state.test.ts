@@ -471,6 +471,20 @@ describe('Proceed', () => {
     expect(ctx.backend.sentTo(Endpoints.login)).toHaveLength(2);
   });
 
+  it('a tap in the frame between the sent code and the code step sends nothing', async () => {
+    const ctx = await started();
+    ctx.holder.onMobileChanged('9876543210');
+    ctx.holder.onTurnstileToken('cf-token');
+    await proceed(ctx);
+    expect(ctx.holder.state.showIdentifierStep).toBe(true);
+    ctx.holder.onProceed();
+    ctx.frames.draw();
+    await settle();
+    expect(ctx.holder.state.showIdentifierStep).toBe(false);
+    expect(ctx.backend.sentTo(Endpoints.countryCodes)).toHaveLength(2);
+    expect(ctx.backend.sentTo(Endpoints.login)).toHaveLength(1);
+  });
+
   it('removed while the code request runs, it changes nothing and shows nothing', async () => {
     const { ctx, answer: pending } = await withPendingRequest();
     await proceed(ctx);

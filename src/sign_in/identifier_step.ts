@@ -111,8 +111,8 @@ export class IdentifierStep {
     }
     void analytics.logEvent('login_otp_sent', { login_method: entry.isPhone ? 'phone' : 'email' });
     showSnack('OTP sent successfully');
-    // A number keeps its last four digits (`_maskMobileNumber`); an entry sent as e-mail
-    // takes the e-mail form, even when it starts with a digit.
+    // A number keeps its last four digits; an entry sent as e-mail takes the e-mail form,
+    // even when it starts with a digit.
     return {
       signInToken: answerToken(answer),
       maskedIdentifier: maskIdentifier(entry.value, entry.isPhone ? 'mobile' : 'email'),
