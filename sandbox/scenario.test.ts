@@ -165,6 +165,7 @@ describe('the control endpoint', () => {
     [{ turnstile: 'maybe' }, 'turnstile'],
     [{ refuseCodeRequest: { status_code: '403' } }, 'status_code'],
     [{ forceUpgrade: 'yes' }, 'forceUpgrade'],
+    [{ redirectUrl: 5 }, 'redirectUrl'],
     [{ slow: true }, 'unknown scenario key'],
     [[], 'JSON object'],
   ])('refuses %j with 400 and leaves the scenario alone', async (patch, message) => {

@@ -43,6 +43,8 @@ export interface Scenario {
   forceUpgrade: boolean;
   withoutIndia: boolean;
   turnstile: TurnstileMode;
+  /** When set, a right code is answered with this "redirect_url" in place of the site's start page. */
+  redirectUrl: string | null;
 }
 
 export const DEFAULT_REFUSAL: Required<Refusal> = {
@@ -60,6 +62,7 @@ export const defaultScenario = (): Scenario => ({
   forceUpgrade: false,
   withoutIndia: false,
   turnstile: 'click',
+  redirectUrl: null,
 });
 
 export class ScenarioError extends Error {}
@@ -149,6 +152,9 @@ export function applyScenarioPatch(current: Scenario, patch: unknown, initial: S
       case 'turnstile':
         next.turnstile =
           value === 'click' || value === 'auto' || value === 'fail' ? value : fail('turnstile: "click", "auto" or "fail"');
+        break;
+      case 'redirectUrl':
+        next.redirectUrl = value === null || typeof value === 'string' ? value : fail('redirectUrl: a string or null');
         break;
       default:
         fail(`unknown scenario key ${JSON.stringify(key)}`);

@@ -252,11 +252,8 @@ export function createSandbox(options: SandboxOptions = {}): FastifyInstance {
       }
       const next = state.chain(token);
       const session = state.finishLogin(next);
-      return validationAnswer(
-        login.identifier,
-        `${originOf(request)}${SITE_BASE}/start?session=${encodeURIComponent(session)}`,
-        next,
-      );
+      const start = `${originOf(request)}${SITE_BASE}/start?session=${encodeURIComponent(session)}`;
+      return validationAnswer(login.identifier, scenario.redirectUrl ?? start, next);
     }),
   );
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { IntroScreen } from './intro_screen';
 import { _IntroScreenState, type PageController } from './intro_screen_state';
 import { RoutePaths } from './routes';
-import { fakeRouter } from './sign_in_test_fakes';
+import { fakeRouter } from '../jest/sign_in_test_fakes';
 import { phoneMetrics } from '../jest/fakes';
 
 function setup(setSeenIntro: (value: boolean) => Promise<void> = async () => undefined) {

@@ -7,7 +7,7 @@ import type { JsonObject } from './json';
 import { LoginWithIntroScreen } from './login_with_intro';
 import type { LoginWithIntroDeps } from './login_with_intro_state';
 import { RoutePaths } from './routes';
-import { FakeBackend, FakeLoader, fakeAnalytics, fakeCrash, fakeRouter, settle } from './sign_in_test_fakes';
+import { FakeBackend, FakeLoader, fakeAnalytics, fakeCrash, fakeRouter, settle } from '../jest/sign_in_test_fakes';
 
 const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
 const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };

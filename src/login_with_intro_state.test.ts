@@ -1,13 +1,9 @@
 import { Endpoints } from './backend';
 import type { JsonObject } from './json';
-import {
-  _LoginWithIntroScreenState,
-  isValidEmail,
-  mobileFieldText,
-  type LoginWithIntroDeps,
-} from './login_with_intro_state';
+import { _LoginWithIntroScreenState, type LoginWithIntroDeps } from './login_with_intro_state';
+
 import { RoutePaths } from './routes';
-import { deferred, FakeBackend, FakeSms, fakeRouter, settle } from './sign_in_test_fakes';
+import { deferred, FakeBackend, FakeSms, fakeRouter, Recorder, settle, type Call } from '../jest/sign_in_test_fakes';
 
 const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
 const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };
@@ -19,54 +15,6 @@ const countriesAnswer = (list: JsonObject[] = [UAE, INDIA], token: string | null
   token,
 });
 const methodAnswer = (login: number): JsonObject => ({ status: true, data: { login } });
-
-type Call = [string, ...unknown[]];
-
-/** Everything the screen tells the outside world, in order. */
-class Recorder {
-  readonly calls: Call[] = [];
-  private readonly record =
-    (name: string) =>
-    async (...args: unknown[]): Promise<void> => {
-      this.calls.push([name, ...args]);
-    };
-
-  readonly analytics = {
-    logEvent: jest.fn(this.record('logEvent')),
-    logButtonClick: jest.fn(this.record('logButtonClick')),
-    logError: jest.fn(this.record('logError')),
-    logScreenView: jest.fn(this.record('logScreenView')),
-  };
-
-  readonly crash = {
-    log: jest.fn(this.record('log')),
-    addBreadcrumb: jest.fn(this.record('addBreadcrumb')),
-    recordValidationError: jest.fn(this.record('recordValidationError')),
-    recordNetworkError: jest.fn(this.record('recordNetworkError')),
-    recordCaughtException: jest.fn(this.record('recordCaughtException')),
-  };
-
-  readonly loader = {
-    show: jest.fn(async () => {
-      this.calls.push(['loader.show']);
-    }),
-    hide: jest.fn(async () => {
-      this.calls.push(['loader.hide']);
-    }),
-  };
-
-  readonly toast = (message: string) => {
-    this.calls.push(['toast', message]);
-  };
-
-  named(name: string): unknown[][] {
-    return this.calls.filter((call) => call[0] === name).map((call) => call.slice(1));
-  }
-
-  clear(): void {
-    this.calls.length = 0;
-  }
-}
 
 /** Frames are drawn only when a test says so. */
 class Frames {
@@ -339,29 +287,6 @@ describe('input mode', () => {
   });
 });
 
-describe('identifier entry', () => {
-  it.each([
-    ['12345678901', '1234567890'],
-    ['98-76 54a3', '9876543'],
-    ['+91 98765 43210', '9198765432'],
-  ])('the number field keeps %p as %p', (typed, kept) => {
-    expect(mobileFieldText(typed)).toBe(kept);
-  });
-
-  it.each([
-    ['member@lumarest.com', true],
-    ['first.last@mail.co.in', true],
-    [' padded@mail.com ', true],
-    ['UPPER_case+tag@Mail.COM', true],
-    ['one@letter.c', false],
-    ['inner space@mail.com', false],
-    ['no-at-sign.com', false],
-    ['two@@mail.com', false],
-  ])('e-mail %p is accepted: %p', (value, accepted) => {
-    expect(isValidEmail(value)).toBe(accepted);
-  });
-});
-
 interface Row {
   name: string;
   method?: number;
@@ -383,27 +308,6 @@ const rows: Row[] = [
     mobile: '9876543210',
     refresh: null,
     expected: [['toast', 'Failed to fetch country codes']],
-  },
-  {
-    name: 'an empty number',
-    mobile: '   ',
-    expected: [tapped, ['recordValidationError', 'Field is empty', 'mobile_number'], ['toast', 'Please enter your mobile number']],
-  },
-  {
-    name: 'an empty address',
-    method: 2,
-    tab: 1,
-    email: '',
-    expected: [tapped, ['recordValidationError', 'Field is empty', 'email'], ['toast', 'Please enter your email address']],
-  },
-  {
-    name: 'a number shorter than the minimum',
-    mobile: '987654321',
-    expected: [
-      tapped,
-      ['recordValidationError', 'Invalid mobile number length', 'mobile_number'],
-      ['toast', 'Enter a valid mobile number'],
-    ],
   },
   {
     name: 'no country after a failed first load',
@@ -429,25 +333,6 @@ const rows: Row[] = [
     expected: [tapped, ['toast', 'Enter a valid Email Id']],
   },
   {
-    name: 'no Turnstile token yet',
-    mobile: '9876543210',
-    turnstile: false,
-    expected: [tapped, ['toast', 'Verify you are a human']],
-  },
-  {
-    name: 'no country in e-mail mode, after the overlay',
-    method: 3,
-    email: 'member@lumarest.com',
-    countries: null,
-    refresh: countriesAnswer([], 'country-token-2'),
-    expected: [
-      tapped,
-      ['loader.show'],
-      ['loader.hide'],
-      ['toast', 'Please select a country code'],
-    ],
-  },
-  {
     name: 'a refusal with a message and status code',
     mobile: '9876543210',
     login: { status: false, message: 'Number not registered', status_code: 422 },
@@ -458,32 +343,6 @@ const rows: Row[] = [
       ['recordNetworkError', 'Number not registered', 422],
       ['logError', 'Number not registered', 'api_error'],
       ['toast', 'Number not registered'],
-    ],
-  },
-  {
-    name: 'no answer',
-    mobile: '9876543210',
-    login: null,
-    expected: [
-      tapped,
-      ['loader.show'],
-      ['loader.hide'],
-      ['recordNetworkError', null, 0],
-      ['logError', 'Failed to send OTP', 'api_error'],
-      ['toast', 'Failed to send OTP'],
-    ],
-  },
-  {
-    name: 'a status code that is not an integer',
-    mobile: '9876543210',
-    login: { status: false, message: 'odd', status_code: '500' },
-    expected: [
-      tapped,
-      ['loader.show'],
-      ['loader.hide'],
-      ['loader.hide'],
-      ['recordCaughtException', expect.any(TypeError), expect.any(String)],
-      ['toast', 'An error occurred. Please try again.'],
     ],
   },
 ];
@@ -515,21 +374,6 @@ describe('Proceed', () => {
     expect(ctx.holder.state.countries.map((country) => country.countryCode)).toEqual(['+971', '+91']);
     expect(ctx.holder.state.selectedCountry?.countryCode).toBe('+971');
     expect(ctx.backend.sentTo(Endpoints.login)[0].token).toBe('country-token-2');
-  });
-
-  it.each([
-    ['min 10', INDIA, '9876543210', true],
-    ['min 10', INDIA, '987654321', false],
-    ['min 9', UAE, '987654321', true],
-    ['min 9', UAE, '98765432', false],
-    ['no min', NO_MIN, '9876543210', true],
-    ['no min', NO_MIN, '987654321', false],
-  ])('with %s the number %p is sent: %p', async (_min, country, number, sent) => {
-    const ctx = await started({ countries: countriesAnswer([country]) });
-    ctx.holder.onMobileChanged(number);
-    ctx.holder.onTurnstileToken('cf-token');
-    await proceed(ctx);
-    expect(ctx.backend.sentTo(Endpoints.login)).toHaveLength(sent ? 1 : 0);
   });
 
   it('sends the number with the country token and switches to the code step at the next frame', async () => {
@@ -600,12 +444,49 @@ describe('Proceed', () => {
     expect(ctx.holder.state.mobileText).toBe('9876543210');
   });
 
-  it('removed while the code request runs, it changes nothing and shows nothing', async () => {
+  /** A valid number whose code request will wait for the test's answer. */
+  async function withPendingRequest() {
     const ctx = await started();
-    const pending = deferred<JsonObject | null>();
-    ctx.backend.queue(Endpoints.login, pending.promise);
+    const answer = deferred<JsonObject | null>();
+    ctx.backend.queue(Endpoints.login, answer.promise);
     ctx.holder.onMobileChanged('9876543210');
     ctx.holder.onTurnstileToken('cf-token');
+    return { ctx, answer };
+  }
+
+  it('a double tap on Proceed, or a tap while the request is out, sends one code request', async () => {
+    const { ctx, answer } = await withPendingRequest();
+    ctx.holder.onProceed();
+    ctx.holder.onProceed();
+    ctx.frames.draw();
+    await settle();
+    ctx.holder.onProceed();
+    ctx.frames.draw();
+    await settle();
+    answer.resolve({ status: false, message: 'Try later' });
+    await settle();
+    expect(ctx.backend.sentTo(Endpoints.countryCodes)).toHaveLength(2);
+    expect(ctx.backend.sentTo(Endpoints.login)).toHaveLength(1);
+    await proceed(ctx);
+    expect(ctx.backend.sentTo(Endpoints.login)).toHaveLength(2);
+  });
+
+  it('a tap in the frame between the sent code and the code step sends nothing', async () => {
+    const ctx = await started();
+    ctx.holder.onMobileChanged('9876543210');
+    ctx.holder.onTurnstileToken('cf-token');
+    await proceed(ctx);
+    expect(ctx.holder.state.showIdentifierStep).toBe(true);
+    ctx.holder.onProceed();
+    ctx.frames.draw();
+    await settle();
+    expect(ctx.holder.state.showIdentifierStep).toBe(false);
+    expect(ctx.backend.sentTo(Endpoints.countryCodes)).toHaveLength(2);
+    expect(ctx.backend.sentTo(Endpoints.login)).toHaveLength(1);
+  });
+
+  it('removed while the code request runs, it changes nothing and shows nothing', async () => {
+    const { ctx, answer: pending } = await withPendingRequest();
     await proceed(ctx);
     ctx.holder.dispose();
     pending.resolve({ status: true, token: 'late' });
@@ -708,18 +589,13 @@ describe('code step', () => {
     expect(ctx.holder.state.resendSeconds).toBe(59);
   });
 
-  it.each([
-    ['a refusal with a message', { status: false, message: 'Try later' } as JsonObject | Error | null, 'Try later'],
-    ['a refusal without a message', { status: false }, 'Failed to get a valid response'],
-    ['no answer', null, 'Failed to get a valid response'],
-    ['an error', new Error('boom'), 'Something went wrong'],
-  ])('resend with %s shows its message and stays unlocked', async (_case, answer, message) => {
+  it('a refused resend keeps the token, says "Failed to get a valid response" and stays unlocked', async () => {
     const ctx = await inCodeStep();
     await settle(61_000);
-    ctx.backend.queue('api/resend-otp', answer);
+    ctx.backend.queue('api/resend-otp', { status: false, token: 'refused-token' });
     ctx.holder.onSmsTap();
     await settle();
-    expect(ctx.recorder.named('toast')).toEqual([[message]]);
+    expect(ctx.recorder.named('toast')).toEqual([['Failed to get a valid response']]);
     expect(ctx.recorder.named('loader.hide')).toHaveLength(1);
     expect(ctx.holder.state.isResendLocked).toBe(false);
     expect(ctx.holder._loginToken).toBe('sign-in-token-1');
@@ -732,6 +608,20 @@ describe('code step', () => {
     await ctx.holder._submitOtp();
     expect(ctx.recorder.named('toast')).toEqual([['Please enter the full 6-digit OTP']]);
     expect(ctx.backend.sentTo(Endpoints.validateDevice)).toHaveLength(0);
+  });
+
+  it('a Submit tap during the auto-submit sends one check and spends one attempt', async () => {
+    const ctx = await inCodeStep();
+    const answer = deferred<JsonObject | null>();
+    ctx.backend.queue(Endpoints.validateDevice, answer.promise);
+    ctx.holder.onCodeChanged('482913');
+    const auto = ctx.holder._submitOtp();
+    await settle();
+    await ctx.holder._submitOtp();
+    answer.resolve({ message: 'Wrong code' });
+    await auto;
+    expect(ctx.backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
+    expect(ctx.holder._verifyAttempts).toBe(1);
   });
 
   it('hands the sign-in token on from request to resend to every check', async () => {

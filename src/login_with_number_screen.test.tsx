@@ -7,7 +7,7 @@ import { Config } from './config';
 import { CountryData } from './country_list_response';
 import { LoginScreen } from './login_with_number_screen';
 import { locationWith, RoutePaths } from './routes';
-import { FakeBackend, FakeLoader, fakeAnalytics, fakeCrash, fakeRouter, settle } from './sign_in_test_fakes';
+import { FakeBackend, FakeLoader, fakeAnalytics, fakeCrash, fakeRouter, settle } from '../jest/sign_in_test_fakes';
 import { phoneMetrics } from '../jest/fakes';
 
 const INDIA = new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' });

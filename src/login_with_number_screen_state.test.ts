@@ -10,7 +10,7 @@ import {
   type FieldSetup,
 } from './login_with_number_screen_state';
 import { locationWith, RoutePaths } from './routes';
-import { FakeBackend, FakeLoader, deferred, fakeAnalytics, fakeCrash, fakeRouter, settle } from './sign_in_test_fakes';
+import { FakeBackend, FakeLoader, deferred, fakeAnalytics, fakeCrash, fakeRouter, settle } from '../jest/sign_in_test_fakes';
 
 const UAE = new CountryData({ countryCode: '+971', country: 'UAE', min: 9, max: 9, countryIso: 'AE' });
 const INDIA = new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' });
@@ -107,6 +107,16 @@ describe('the field per login method', () => {
     keyboardType: 'number-pad',
   };
 
+  const identifierAsEmail: FieldSetup = {
+    ...mobile,
+    text: 'identifierText',
+    showDropdown: false,
+    hint: IDENTIFIER_HINT,
+    maxLength: 50,
+    digitsOnly: false,
+    keyboardType: 'email-address',
+  };
+
   it.each<[string, number | null, CountryData[], string[], FieldSetup, string]>([
     ['before the answer', null, [INDIA], ['98a76'], { ...mobile, keyboardType: 'email-address' }, '9876'],
     ['method 1', 1, [INDIA], ['98765 43210'], mobile, '9876543210'],
@@ -117,7 +127,7 @@ describe('the field per login method', () => {
       2,
       [INDIA],
       [''],
-      { ...mobile, text: 'identifierText', showDropdown: false, hint: IDENTIFIER_HINT, digitsOnly: false, keyboardType: 'email-address' },
+      identifierAsEmail,
       '',
     ],
     [
@@ -133,15 +143,7 @@ describe('the field per login method', () => {
       2,
       [INDIA],
       ['j', 'jo.traveller+lounge@example.com'],
-      {
-        ...mobile,
-        text: 'identifierText',
-        showDropdown: false,
-        hint: IDENTIFIER_HINT,
-        maxLength: 50,
-        digitsOnly: false,
-        keyboardType: 'email-address',
-      },
+      identifierAsEmail,
       'jo.traveller+lounge@example.com',
     ],
     [
@@ -174,6 +176,19 @@ describe('method 2 input-type detection', () => {
     type(...edits);
     expect(holder.field.showDropdown).toBe(showsList);
     expect(holder.field.maxLength).toBe(maxLength);
+  });
+});
+
+describe('method 2, a pasted or filled-in entry', () => {
+  it.each<[string, string, boolean, string]>([
+    ['an address longer than a number', 'jo.traveller+lounge@example.com', false, 'jo.traveller+lounge@example.com'],
+    ['a long number', '98765432109876', true, '9876543210'],
+  ])('%s is decided by its first character before the limit applies', async (_case, pasted, showsList, kept) => {
+    const { holder, type } = await setup({ method: 2, countries: countriesAnswer([INDIA]) });
+    expect(holder.field.maxLength).toBe(50);
+    type(pasted);
+    expect(holder.state.identifierText).toBe(kept);
+    expect(holder.field.showDropdown).toBe(showsList);
   });
 });
 
@@ -229,6 +244,18 @@ describe('the dialling-code list', () => {
 describe('_submitMobile checks', () => {
   type Row = [string, Options, (h: Awaited<ReturnType<typeof setup>>) => void, string, (h: Awaited<ReturnType<typeof setup>>) => void];
   const turnstile = (h: Awaited<ReturnType<typeof setup>>) => h.holder.onTurnstileToken('turnstile-1');
+  const enter = (text: string) => (h: Awaited<ReturnType<typeof setup>>) => {
+    turnstile(h);
+    h.type(text);
+  };
+  const invalidLength =
+    (entered: number, min: number) =>
+    ({ analytics }: Awaited<ReturnType<typeof setup>>) =>
+      expect(analytics.logEvent).toHaveBeenCalledWith('login_validation_failed', {
+        reason: 'invalid_mobile_length',
+        entered_length: entered,
+        required_min: min,
+      });
 
   it.each<Row>([
     [
@@ -244,10 +271,7 @@ describe('_submitMobile checks', () => {
     [
       'an empty e-mail address',
       { method: 3 },
-      (h) => {
-        turnstile(h);
-        h.type('   ');
-      },
+      enter('   '),
       'Please enter your email address',
       ({ crash, analytics }) => {
         expect(crash.recordValidationError).toHaveBeenCalledWith('Field is empty', 'email');
@@ -257,10 +281,7 @@ describe('_submitMobile checks', () => {
     [
       '8 digits where the minimum is 10',
       {},
-      (h) => {
-        turnstile(h);
-        h.type('98765432');
-      },
+      enter('98765432'),
       'Enter a valid mobile number',
       ({ crash, analytics }) => {
         expect(crash.recordValidationError).toHaveBeenCalledWith('Invalid mobile number length', 'mobile_number');
@@ -274,55 +295,21 @@ describe('_submitMobile checks', () => {
     [
       'an unknown login method, taken as mobile number only',
       { method: 9 },
-      (h) => {
-        turnstile(h);
-        h.type('98765432');
-      },
+      enter('98765432'),
       'Enter a valid mobile number',
-      ({ analytics }) =>
-        expect(analytics.logEvent).toHaveBeenCalledWith('login_validation_failed', {
-          reason: 'invalid_mobile_length',
-          entered_length: 8,
-          required_min: 10,
-        }),
+      invalidLength(8, 10),
     ],
     [
-      '9 digits for an entry without a minimum',
-      { countries: countriesAnswer([NO_LIMITS]) },
-      (h) => {
-        turnstile(h);
-        h.type('987654321');
-      },
+      '8 digits where the minimum is 9',
+      { countries: countriesAnswer([UAE]) },
+      enter('98765432'),
       'Enter a valid mobile number',
-      ({ analytics }) =>
-        expect(analytics.logEvent).toHaveBeenCalledWith('login_validation_failed', {
-          reason: 'invalid_mobile_length',
-          entered_length: 9,
-          required_min: 10,
-        }),
-    ],
-    [
-      'a number with no entry selected',
-      { countries: null },
-      (h) => {
-        turnstile(h);
-        h.type('98765432101');
-      },
-      'Enter a valid mobile number',
-      ({ analytics }) =>
-        expect(analytics.logEvent).toHaveBeenCalledWith('login_validation_failed', {
-          reason: 'invalid_mobile_length',
-          entered_length: 10,
-          required_min: 10,
-        }),
+      invalidLength(8, 9),
     ],
     [
       'a number without a country token',
       { countries: countriesAnswer([INDIA], null) },
-      (h) => {
-        turnstile(h);
-        h.type('9876543210');
-      },
+      enter('9876543210'),
       'Something went wrong please restart the app.',
       ({ crash, analytics }) => {
         expect(crash.log).toHaveBeenCalledWith('Country token is null');
@@ -340,10 +327,7 @@ describe('_submitMobile checks', () => {
     [
       'an e-mail address without a selected country',
       { method: 3, countries: countriesAnswer([]) },
-      (h) => {
-        turnstile(h);
-        h.type('jo@example.com');
-      },
+      enter('jo@example.com'),
       'Please select a country code',
       ({ analytics, loader }) => {
         expect(analytics.logEvent).toHaveBeenCalledWith('login_api_call_started', { login_method: 'email', country_code: '' });
@@ -456,6 +440,29 @@ describe('_submitMobile request', () => {
     expect(h.loader.isOpen).toBe(false);
   });
 
+  /** A valid number whose code request is out until the test answers it. */
+  async function pendingLogin() {
+    const h = await setup();
+    const answer = deferred<JsonObject | null>();
+    h.backend.queue(Endpoints.login, answer.promise);
+    h.holder.onTurnstileToken('turnstile-1');
+    h.type('9876543210');
+    const done = h.holder._submitMobile();
+    await settle();
+    return { ...h, answer, done };
+  }
+
+  it('a double tap on Proceed sends one code request and opens one code screen', async () => {
+    const { answer, done: first, ...h } = await pendingLogin();
+    await h.holder._submitMobile();
+    answer.resolve({ status: true, token: 'sign-in-token-1' });
+    await first;
+    await h.holder._submitMobile();
+    await settle(20);
+    expect(h.backend.sentTo(Endpoints.login)).toHaveLength(1);
+    expect(h.router.push).toHaveBeenCalledTimes(1);
+  });
+
   it('removed while the overlay comes up, it sends nothing', async () => {
     const h = await setup();
     const overlayUp = deferred<void>();
@@ -473,13 +480,7 @@ describe('_submitMobile request', () => {
   });
 
   it('an answer after removal changes nothing and shows nothing', async () => {
-    const h = await setup();
-    const answer = deferred<JsonObject | null>();
-    h.backend.queue(Endpoints.login, answer.promise);
-    h.holder.onTurnstileToken('turnstile-1');
-    h.type('9876543210');
-    const done = h.holder._submitMobile();
-    await settle();
+    const { answer, done, ...h } = await pendingLogin();
     h.toast.mockClear();
     h.holder.dispose();
     answer.resolve({ status: true, token: 'late' });

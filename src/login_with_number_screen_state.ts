@@ -1,37 +1,21 @@
-import { ApiService } from './api_service';
-import {
-  answerCountries,
-  answerSignInMethod,
-  answerToken,
-  fetchCountryCodes,
-  fetchSignInMethods,
-  isStatusTrue,
-  requestLoginOtp,
-  SignInMethod,
-  type Answer,
-} from './backend';
-import { Common } from './common/common';
-import { maskIdentifier } from './common/masking';
+// State holder of the older number login screen: one field for a number or an address, then the code screen.
+import { SignInMethod } from './backend';
 import { PermissionUtils } from './common/permission_utils';
-import { reportLoginRefusal, type AnalyticsSink, type CrashSink, type FocusHandle, type Loader } from './common/screen_deps';
 import { ScreenState } from './common/screen_state';
 import type { CountryData } from './country_list_response';
-import { CustomLoader } from './custom_loader';
 import { debugPrint, describe } from './lr_logger';
-import { locationWith, RoutePaths, Routes, type AppRouter } from './routes';
-import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
-import { FirebaseCrashlyticsService, localIsoTimestamp } from './services/firebase_crashlytics_service';
+import { locationWith, RoutePaths } from './routes';
+import { localIsoTimestamp } from './services/firebase_crashlytics_service';
+import { digitsOnly, IdentifierStep } from './sign_in/identifier_step';
+import { InFlight } from './sign_in/in_flight';
+import { SIGN_IN_DEFAULTS, withDefaults, type FocusHandle, type SignInServices } from './sign_in/screen_deps';
+import { afterFrame, nextFrame, type FrameScheduler } from './sign_in/screen_events';
+import { defaultCountry, loadCountries, loadLoginMethod } from './sign_in/sign_in_setup';
 
-export interface LoginScreenDeps {
-  /** A new client for each request. */
-  createApi?: () => ApiService;
-  router?: AppRouter;
-  analytics?: AnalyticsSink;
-  crash?: CrashSink;
-  loader?: Loader;
-  toast?: (message: string) => void;
+export interface LoginScreenDeps
+  extends Partial<Pick<SignInServices, 'createApi' | 'router' | 'analytics' | 'crash' | 'loader' | 'toast' | 'now'>> {
   requestPermissions?: () => Promise<void>;
-  now?: () => Date;
+  afterFrame?: FrameScheduler;
 }
 
 export type KeyboardKind = 'email-address' | 'number-pad';
@@ -64,15 +48,12 @@ export interface FieldSetup {
 }
 
 export const REFRESH_INTERVAL_MS = 180_000;
-export const DEFAULT_DIALLING_CODE = '+91';
-export const DEFAULT_MIN_DIGITS = 10;
 export const DEFAULT_MAX_DIGITS = 10;
 export const EMAIL_MAX_LENGTH = 50;
 export const MOBILE_HINT = '98765 43210';
 export const EMAIL_HINT = 'name@example.com';
 export const IDENTIFIER_HINT = 'Enter Mobile no. /Email';
 
-const NON_DIGITS = /[^0-9]/g;
 const ONE_DIGIT = /^\d$/;
 const ALL_DIGITS = /^\d+$/;
 
@@ -96,7 +77,8 @@ export function fieldSetup(state: LoginScreenSnapshot): FieldSetup {
         text: 'identifierText',
         showDropdown: state.hasInput && !state.isEmail,
         hint: IDENTIFIER_HINT,
-        maxLength: state.isEmail ? EMAIL_MAX_LENGTH : mobileMax(state.selectedCountry),
+        // Undecided, the field takes the longest entry: a pasted address must reach the first-character test whole.
+        maxLength: state.isEmail || !state.inputTypeDecided ? EMAIL_MAX_LENGTH : mobileMax(state.selectedCountry),
         digitsOnly: false,
         keyboardType: state.keyboardType,
       };
@@ -112,30 +94,18 @@ export function fieldSetup(state: LoginScreenSnapshot): FieldSetup {
   }
 }
 
-/** The default entry: the first "+91", else the first of the list, else none. */
-export function defaultCountry(countries: readonly CountryData[]): CountryData | null {
-  return countries.find((country) => country.countryCode === DEFAULT_DIALLING_CODE) ?? countries[0] ?? null;
-}
-
 const KNOWN_METHODS = new Set<number>([SignInMethod.mobileOnly, SignInMethod.mobileOrEmail, SignInMethod.emailOnly]);
-
-const errorStack = (error: unknown): string | null => (error instanceof Error ? (error.stack ?? null) : null);
 
 export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   private _countryToken: string | null = null;
   private _turnstileToken: string | null = null;
   private _refreshTimer: (() => void) | null = null;
   private _fieldFocus: FocusHandle | null = null;
-  private _pendingFrame: (() => void) | null = null;
-
-  private readonly _createApi: () => ApiService;
-  private readonly _router: AppRouter;
-  private readonly _analyticsService: AnalyticsSink;
-  private readonly _crashService: CrashSink;
-  private readonly _loader: Loader;
-  private readonly _toast: (message: string) => void;
-  private readonly _requestPermissions: () => Promise<void>;
-  private readonly _now: () => Date;
+  /** The code was sent and the code screen opens with the next frame. */
+  private _opening = false;
+  private readonly _deps: Required<LoginScreenDeps>;
+  private readonly _submitting = new InFlight();
+  private readonly _identifierStep: IdentifierStep;
 
   constructor(deps: LoginScreenDeps = {}) {
     super({
@@ -150,14 +120,15 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
       hasInput: false,
       keyboardType: 'email-address',
     });
-    this._createApi = deps.createApi ?? (() => new ApiService());
-    this._router = deps.router ?? Routes.router;
-    this._analyticsService = deps.analytics ?? FirebaseAnalyticsService.instance;
-    this._crashService = deps.crash ?? FirebaseCrashlyticsService.instance;
-    this._loader = deps.loader ?? CustomLoader;
-    this._toast = deps.toast ?? ((message) => Common.showSnack(message));
-    this._requestPermissions = deps.requestPermissions ?? (() => PermissionUtils.checkAndRequestAllPermissions());
-    this._now = deps.now ?? (() => new Date());
+    this._deps = withDefaults(deps, {
+      ...SIGN_IN_DEFAULTS,
+      requestPermissions: () => () => PermissionUtils.checkAndRequestAllPermissions(),
+      afterFrame: () => nextFrame,
+    });
+    this._identifierStep = new IdentifierStep(
+      { ...this._deps, screen: this, api: this._deps.createApi, showSnack: (message) => this._showSnack(message) },
+      { detailedAnalytics: true, checkEmailFormat: false, emptyTokenIsAbsent: true },
+    );
   }
 
   get field(): FieldSetup {
@@ -165,8 +136,8 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   }
 
   protected override didMount(): void {
-    void this._analyticsService.logScreenView();
-    void this._crashService.addBreadcrumb({ timestamp: this._timestamp() }, 'User opened login screen');
+    void this._deps.analytics.logScreenView();
+    void this._deps.crash.addBreadcrumb({ timestamp: this._timestamp() }, 'User opened login screen');
     void this.fetchInputMethod();
     void this.fetchCountryCodes();
     void this._runPermissionPass();
@@ -175,7 +146,6 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
 
   protected override willUnmount(): void {
     this._cancelRefreshTimer();
-    this._pendingFrame?.();
     this._fieldFocus = null;
   }
 
@@ -184,11 +154,11 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   }
 
   private _timestamp(): string {
-    return localIsoTimestamp(this._now());
+    return localIsoTimestamp(this._deps.now());
   }
 
   private _showSnack(message: string): void {
-    if (this.isShown) this._toast(message);
+    if (this.isShown) this._deps.toast(message);
   }
 
   private _cancelRefreshTimer(): void {
@@ -196,41 +166,20 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     this._refreshTimer = null;
   }
 
-  /** Runs once the frame being drawn now is on screen; released with the screen. */
-  private _afterFrame(callback: () => void): void {
-    this._pendingFrame?.();
-    const handle = requestAnimationFrame(() => {
-      release();
-      callback();
-    });
-    const release = this.track(() => cancelAnimationFrame(handle));
-    this._pendingFrame = release;
-  }
-
   private async _runPermissionPass(): Promise<void> {
     if (!this.isShown) return;
     try {
-      await this._requestPermissions();
+      await this._deps.requestPermissions();
     } catch (error) {
       debugPrint(`Permission request failed safely: ${describe(error)}`);
     }
   }
 
   async fetchInputMethod(): Promise<void> {
-    const answer = await fetchSignInMethods(this._createApi());
+    const read = await loadLoginMethod(this._deps.createApi());
     if (!this.isShown) return;
-    let method: number | null = null;
-    if (answer !== null && isStatusTrue(answer)) {
-      try {
-        method = answerSignInMethod(answer);
-      } catch (error) {
-        debugPrint(`Login methods answer unreadable: ${describe(error)}`);
-      }
-    }
-    if (method === null) {
-      this._showSnack('Failed to fetch Login methods');
-      return;
-    }
+    if (!('method' in read)) return this._showSnack('Failed to fetch Login methods');
+    let method = read.method;
     if (!KNOWN_METHODS.has(method)) {
       // A method this app does not know yet: offer the mobile number, which every backend accepts.
       debugPrint(`Unknown login method ${method}: mobile number only`);
@@ -243,38 +192,32 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   }
 
   async fetchCountryCodes(): Promise<void> {
-    const answer = await fetchCountryCodes(this._createApi());
+    const read = await loadCountries(this._deps.createApi(), true);
     if (!this.isShown) return;
-    let read: { countries: CountryData[]; token: string | null } | null = null;
-    if (answer !== null && isStatusTrue(answer)) {
-      try {
-        read = { countries: answerCountries(answer), token: answerToken(answer) };
-      } catch (error) {
-        debugPrint(`Country codes answer unreadable: ${describe(error)}`);
-      }
-    }
-    if (read === null) {
-      this._showSnack('Failed to fetch country codes');
-      return;
-    }
-    this._countryToken = read.token;
-    this.setState({ countries: read.countries, selectedCountry: defaultCountry(read.countries) });
+    if (read === null) return this._showSnack('Failed to fetch country codes');
+    const countries = read.countries ?? [];
+    this._countryToken = read.countryToken;
+    this.setState({ countries, selectedCountry: defaultCountry(countries) });
   }
 
   /** The digits-only filter, or none. */
   _getInputFormatters(): ((text: string) => string)[] {
-    return this.field.digitsOnly ? [(text) => text.replace(NON_DIGITS, '')] : [];
+    return this.field.digitsOnly ? [(text) => digitsOnly(text)] : [];
   }
 
-  /** The field's edit: filtered and cut to the field's length, then stored and reported. */
+  /**
+   * The field's edit. In method 2 the first character decides first, so that a
+   * pasted or filled-in address is not cut to a number's length.
+   */
   readonly onFieldChanged = (raw: string): void => {
+    this._handleInputChange(raw);
     const setup = this.field;
-    const filtered = this._getInputFormatters().reduce((text, format) => format(text), raw);
-    const text = filtered.slice(0, setup.maxLength);
+    const text = this._getInputFormatters()
+      .reduce((edit, format) => format(edit), raw)
+      .slice(0, setup.maxLength);
     const patch: Partial<LoginScreenSnapshot> = {};
     patch[setup.text] = text;
     this.setState(patch);
-    this._handleInputChange(text);
   };
 
   _handleInputChange(text: string): void {
@@ -295,120 +238,40 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     this._turnstileToken = token;
   };
 
-  private _identifier(): { identifier: string; isPhone: boolean } {
+  private _identifier(): { value: string; isPhone: boolean } {
     const state = this.state;
     switch (state.loginMethod) {
-      case SignInMethod.mobileOnly:
-        return { identifier: state.mobileText.trim(), isPhone: true };
       case SignInMethod.mobileOrEmail: {
-        const identifier = state.identifierText.trim();
-        return { identifier, isPhone: ALL_DIGITS.test(identifier) && !state.isEmail };
+        const value = state.identifierText.trim();
+        return { value, isPhone: ALL_DIGITS.test(value) && !state.isEmail };
       }
       case SignInMethod.emailOnly:
-        return { identifier: state.emailText.trim(), isPhone: false };
+        return { value: state.emailText.trim(), isPhone: false };
       default:
-        return { identifier: state.mobileText.trim(), isPhone: true };
+        return { value: state.mobileText.trim(), isPhone: true };
     }
   }
 
-  readonly _submitMobile = async (): Promise<void> => {
-    void this._analyticsService.logButtonClick('login_proceed_button');
-    void this._crashService.addBreadcrumb({ timestamp: this._timestamp() }, 'User clicked Proceed button');
-    this._fieldFocus?.blur();
-
-    const { identifier, isPhone } = this._identifier();
-    const loginMethod = isPhone ? 'phone' : 'email';
-    if (identifier === '') {
-      void this._crashService.recordValidationError('Field is empty', isPhone ? 'mobile_number' : 'email');
-      void this._analyticsService.logEvent('login_validation_failed', {
-        reason: 'empty_field',
-        field_type: isPhone ? 'mobile' : 'email',
+  /** Proceed; a tap while a request is out, or while the code screen is about to open, does nothing. */
+  readonly _submitMobile = (): Promise<void> =>
+    this._submitting.run(async () => {
+      if (this._opening) return;
+      void this._deps.analytics.logButtonClick('login_proceed_button');
+      void this._deps.crash.addBreadcrumb({ timestamp: this._timestamp() }, 'User clicked Proceed button');
+      this._fieldFocus?.blur();
+      const sent = await this._identifierStep.requestCode(this._identifier(), () => ({
+        country: this.state.selectedCountry,
+        countryToken: this._countryToken,
+        turnstileToken: this._turnstileToken,
+      }));
+      if (sent === null || !this.isShown) return;
+      const location = locationWith(RoutePaths.otp, { maskedNumber: sent.maskedIdentifier, token: sent.signInToken ?? '' });
+      this._opening = true;
+      afterFrame(this._deps.afterFrame, (cleanup) => this.track(cleanup), () => {
+        this._opening = false;
+        if (!this.isShown) return;
+        this._cancelRefreshTimer();
+        this._deps.router.push(location);
       });
-      this._showSnack(`Please enter your ${isPhone ? 'mobile number' : 'email address'}`);
-      return;
-    }
-
-    if (isPhone) {
-      const country = this.state.selectedCountry;
-      const requiredMin = country?.min ?? DEFAULT_MIN_DIGITS;
-      if (country === null || identifier.length < requiredMin) {
-        void this._crashService.recordValidationError('Invalid mobile number length', 'mobile_number');
-        void this._analyticsService.logEvent('login_validation_failed', {
-          reason: 'invalid_mobile_length',
-          entered_length: identifier.length,
-          required_min: requiredMin,
-        });
-        this._showSnack('Enter a valid mobile number');
-        return;
-      }
-      if (!this._countryToken) {
-        void this._crashService.log('Country token is null');
-        void this._analyticsService.logError('Country token is null', 'missing_token');
-        this._showSnack('Something went wrong please restart the app.');
-        return;
-      }
-    }
-
-    const turnstileToken = this._turnstileToken;
-    if (!turnstileToken) {
-      void this._analyticsService.logEvent('login_validation_failed', { reason: 'turnstile_not_verified' });
-      this._showSnack('Verify you are a human');
-      return;
-    }
-
-    void this._analyticsService.logEvent('login_api_call_started', {
-      login_method: loginMethod,
-      country_code: this.state.selectedCountry?.countryCode ?? '',
     });
-
-    if (!this.isShown) return;
-    await this._loader.show(this);
-    if (!this.isShown) return;
-
-    const country = this.state.selectedCountry;
-    if (country === null) {
-      await this._loader.hide(this);
-      this._showSnack('Please select a country code');
-      return;
-    }
-
-    try {
-      const answer = await requestLoginOtp(this._createApi(), {
-        turnstileToken,
-        countryCode: country.countryCode ?? '',
-        mobileNumber: identifier,
-        countryToken: this._countryToken || null,
-      });
-      if (!this.isShown) return;
-      await this._loader.hide(this);
-      if (answer !== null && isStatusTrue(answer)) {
-        this._onOtpSent(answer, identifier, isPhone);
-      } else {
-        this._onLoginRefused(answer);
-      }
-    } catch (error) {
-      if (!this.isShown) return;
-      await this._loader.hide(this);
-      void this._crashService.recordCaughtException(error, errorStack(error));
-      this._showSnack('An error occurred. Please try again.');
-    }
-  };
-
-  private _onOtpSent(answer: Answer, identifier: string, isPhone: boolean): void {
-    const signInToken = answerToken(answer) ?? '';
-    void this._analyticsService.logEvent('login_otp_sent', { login_method: isPhone ? 'phone' : 'email' });
-    this._showSnack('OTP sent successfully');
-    // An entry sent as e-mail takes the e-mail form, even when it starts with a digit.
-    const maskedNumber = maskIdentifier(identifier, isPhone ? 'mobile' : 'email');
-    if (!this.isShown) return;
-    this._afterFrame(() => {
-      if (!this.isShown) return;
-      this._cancelRefreshTimer();
-      this._router.push(locationWith(RoutePaths.otp, { maskedNumber, token: signInToken }));
-    });
-  }
-
-  private _onLoginRefused(answer: Answer): void {
-    this._showSnack(reportLoginRefusal(answer, this._crashService, this._analyticsService));
-  }
 }

@@ -14,7 +14,7 @@ import { JsStack } from './navigation/js_stack';
 import { OtpScreen } from './otp_screen';
 import { PreferencesService } from './preference_service';
 import { RoutePaths, Routes } from './routes';
-import { captureBack, FakeBackend, FakeLoader, FakeSms, fakeAnalytics, fakeCrash, settle } from './sign_in_test_fakes';
+import { captureBack, FakeBackend, FakeLoader, FakeSms, fakeAnalytics, fakeCrash, settle } from '../jest/sign_in_test_fakes';
 import { phoneMetrics } from '../jest/fakes';
 
 const SIGN_IN_TOKEN = 'sign-in-token-7f3a';

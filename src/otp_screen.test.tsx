@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Endpoints } from './backend';
 import { OtpScreen } from './otp_screen';
 import { RoutePaths } from './routes';
-import { captureBack, otpScreenDeps as deps, settle } from './sign_in_test_fakes';
+import { captureBack, otpScreenDeps as deps, settle } from '../jest/sign_in_test_fakes';
 import { phoneMetrics } from '../jest/fakes';
 
 const tick = (ms: number) => act(() => settle(ms));

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Endpoints } from './backend';
 import { OtpScreenNew } from './otp_screen_new';
-import { captureBack, otpScreenDeps as deps, settle } from './sign_in_test_fakes';
+import { captureBack, otpScreenDeps as deps, settle } from '../jest/sign_in_test_fakes';
 import { phoneMetrics } from '../jest/fakes';
 
 const tick = (ms: number) => act(() => settle(ms));

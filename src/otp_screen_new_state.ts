@@ -1,19 +1,19 @@
+// State holder of the second code-screen design: channel words, and back one page after four counted answers.
 import { OtpScreenStateBase, type OtpScreenDeps } from './otp_screen_state';
 
 /** Verification answers allowed before the member is sent back. */
 export const MAX_ATTEMPTS = 3;
 
 export class _OtpScreenNewState extends OtpScreenStateBase {
-  private _attempts = 0;
   private _smsTapHandler: (() => void) | null = null;
   private _whatsappTapHandler: (() => void) | null = null;
 
   constructor(maskedNumber: string, token: string, deps: OtpScreenDeps = {}) {
-    super(maskedNumber, token, deps);
+    super(maskedNumber, token, deps, MAX_ATTEMPTS + 1);
   }
 
   get attempts(): number {
-    return this._attempts;
+    return this._code.attempts;
   }
 
   protected override _beforeListening(): void {
@@ -36,15 +36,11 @@ export class _OtpScreenNewState extends OtpScreenStateBase {
 
   /** Counts a verification answer; one past the limit goes back and starts over. */
   _attemptCheck(): void {
-    this._attempts += 1;
-    if (this._attempts > MAX_ATTEMPTS) {
-      this._attempts = 0;
-      this._gotoLoginScreen();
-    }
+    if (this._code.countAttempt()) this._gotoLoginScreen();
   }
 
   /** Back one page when there is one; never a named route. */
   _gotoLoginScreen(): void {
-    if (this._router.canPop()) this._router.pop();
+    if (this._deps.router.canPop()) this._deps.router.pop();
   }
 }

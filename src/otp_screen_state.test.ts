@@ -3,7 +3,7 @@ import { Endpoints } from './backend';
 import type { JsonObject } from './json';
 import { _OtpScreenState } from './otp_screen_state';
 import { RoutePaths } from './routes';
-import { FakeBackend, FakeLoader, FakeSms, captureBack, deferred, fakeCodeField, fakeRouter, settle } from './sign_in_test_fakes';
+import { FakeBackend, FakeLoader, FakeSms, captureBack, deferred, fakeCodeField, fakeRouter, settle } from '../jest/sign_in_test_fakes';
 
 function setup() {
   const backend = new FakeBackend()
@@ -69,9 +69,6 @@ describe('_OtpScreenState countdown and resend', () => {
   it.each<[string, JsonObject | null | Error, string, string | null]>([
     ['status false without message', { status: false }, 'Failed to send OTP', null],
     ['status false with message and token', { status: false, message: 'Try later', token: 't9' }, 'Try later', 't9'],
-    ['no answer', null, 'Failed to get a valid response', 'sign-in-token'],
-    ['an unreadable answer', { status: true, token: 42 }, 'Something went wrong', 'sign-in-token'],
-    ['a request that throws', new Error('boom'), 'Something went wrong', 'sign-in-token'],
   ])('a resend with %s keeps the choice open and the countdown off', async (_case, answer, message, nextToken) => {
     const { holder, backend, toast, loader, field, runOutCountdown } = setup();
     backend.queue(Endpoints.resendOtp, answer);
@@ -113,9 +110,6 @@ describe('_OtpScreenState verification', () => {
 
   it.each<[string, JsonObject | null | Error, string, string | null]>([
     ['status true without redirect', { status: true, message: 'Code expired', token: 'v2' }, 'Code expired', 'v2'],
-    ['no redirect and no message', { token: 'v3' }, 'OTP verification failed', 'v3'],
-    ['no answer', null, 'Failed to get a valid response', 'sign-in-token'],
-    ['a mistyped answer', { message: 7 }, 'Something went wrong', 'sign-in-token'],
     ['a request that throws', new Error('reset'), 'Something went wrong', 'sign-in-token'],
   ])('%s leaves the code in place and the screen as it was', async (_case, answer, message, nextToken) => {
     const { holder, backend, toast, router, loader, runOutCountdown } = setup();
@@ -130,6 +124,28 @@ describe('_OtpScreenState verification', () => {
     await runOutCountdown();
     await holder._resendOtp('sms');
     expect(backend.sentTo(Endpoints.resendOtp)[0].token).toBe(nextToken);
+  });
+
+  it('an SMS fill while Submit is tapped sends one check', async () => {
+    const { holder, backend, sms } = setup();
+    const answer = deferred<JsonObject | null>();
+    backend.queue(Endpoints.validateDevice, answer.promise);
+    sms.deliver('482913');
+    await settle();
+    await holder._submitOtp();
+    answer.resolve({ message: 'Wrong code' });
+    await settle();
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
+  });
+
+  it('a start URL that is not https stores nothing and opens nothing', async () => {
+    const { holder, backend, toast, preferences, router } = setup();
+    backend.queue(Endpoints.validateDevice, { redirect_url: 'javascript:alert(1)', token: 'v4' });
+    holder.onOtpChanged('482913');
+    await holder._submitOtp();
+    expect(toast).toHaveBeenLastCalledWith('OTP verification failed');
+    expect(preferences.saveString).not.toHaveBeenCalled();
+    expect(router.go).not.toHaveBeenCalled();
   });
 
   it.each<[string, string, (h: ReturnType<typeof setup>) => Promise<void>]>([

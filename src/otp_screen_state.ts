@@ -1,40 +1,21 @@
-import { ApiService } from './api_service';
-import {
-  answerMessage,
-  answerToken,
-  isStatusTrue,
-  resendOtp,
-  type ResendChannel,
-} from './backend';
-import { Common } from './common/common';
+// State holders of the two code screens: the shared code step with the guarded release, and the first design.
+import type { ResendChannel } from './backend';
 import { ScreenState } from './common/screen_state';
-import { checkCode } from './common/code_check';
-import { CustomLoader } from './custom_loader';
-import type { FocusHandle, Loader } from './common/screen_deps';
 import { debugPrint, describe } from './lr_logger';
 import { interceptBack } from './platform/back_button';
-import type { SmsCodeListener } from './platform/sms_code';
-import { SmsRetriever } from './platform/sms_retriever';
-import { PreferencesService } from './preference_service';
-import { RoutePaths, Routes, type AppRouter } from './routes';
+import { RoutePaths } from './routes';
+import { CodeStep, logAppSignature, type CodeStepRules } from './sign_in/code_step';
+import { RESEND_SECONDS } from './sign_in/countdown';
+import { SIGN_IN_DEFAULTS, withDefaults, type FocusHandle, type SignInServices } from './sign_in/screen_deps';
 import { OTP_LENGTH } from './widgets/otp_field';
-
-export const RESEND_COUNTDOWN_S = 60;
-const TICK_MS = 1000;
 
 /** What the holder needs of the six-cell code field. */
 export interface CodeFieldHandle extends FocusHandle {
   setValue(text: string): void;
 }
 
-export interface OtpScreenDeps {
-  /** The client kept for the screen's lifetime. */
-  api?: ApiService;
-  preferences?: Pick<PreferencesService, 'saveString'>;
-  router?: AppRouter;
-  loader?: Loader;
-  toast?: (message: string) => void;
-  sms?: SmsCodeListener;
+export interface OtpScreenDeps
+  extends Partial<Pick<SignInServices, 'api' | 'preferences' | 'router' | 'loader' | 'toast' | 'sms'>> {
   /** Takes every back gesture for the handler; returns the release. */
   backGesture?: (handler: () => void) => () => void;
 }
@@ -50,48 +31,53 @@ export interface OtpSnapshot {
   isOtpComplete: boolean;
 }
 
+/** Both code screens check codes without a limit of their own unless they count attempts. */
+const OTP_RULES: Omit<CodeStepRules, 'attemptLimit'> = {
+  resendRefusalSetsToken: true,
+  resendRefusedMessage: 'Failed to send OTP',
+};
+
 /**
  * The code step shared by both code screens: countdown, resend, SMS fill-in,
  * verification and the guarded release on removal. Each design says where
  * "back" leads and what follows a verification answer.
  */
 export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
-  protected _token: string | null;
-  private _timer: (() => void) | null = null;
   private _otpController: CodeFieldHandle | null = null;
   private _otpControllerReleased = false;
   private _codeFocus: FocusHandle | null = null;
-  private _codeSubscription: { cancel(): void } | null = null;
   private _lastCode: string | null = null;
-
-  protected readonly _apiService: ApiService;
-  protected readonly _preferences: Pick<PreferencesService, 'saveString'>;
-  protected readonly _router: AppRouter;
-  private readonly _loader: Loader;
-  private readonly _toast: (message: string) => void;
-  private readonly _smsAutoFill: SmsCodeListener;
-  private readonly _backGesture: (handler: () => void) => () => void;
+  protected readonly _deps: Required<OtpScreenDeps>;
+  /** The code step; its token is the screen's sign-in token (`_token`). */
+  protected readonly _code: CodeStep;
 
   protected constructor(
     readonly maskedNumber: string,
     token: string,
     deps: OtpScreenDeps,
+    attemptLimit = Infinity,
   ) {
     super({
-      secondsRemaining: RESEND_COUNTDOWN_S,
+      secondsRemaining: RESEND_SECONDS,
       isTimerRunning: true,
       sendOptionsVisible: false,
       otp: '',
       isOtpComplete: false,
     });
-    this._token = token;
-    this._apiService = deps.api ?? new ApiService();
-    this._preferences = deps.preferences ?? new PreferencesService();
-    this._router = deps.router ?? Routes.router;
-    this._loader = deps.loader ?? CustomLoader;
-    this._toast = deps.toast ?? ((message) => Common.showSnack(message));
-    this._smsAutoFill = deps.sms ?? SmsRetriever;
-    this._backGesture = deps.backGesture ?? interceptBack;
+    this._deps = withDefaults(deps, { ...SIGN_IN_DEFAULTS, backGesture: () => interceptBack });
+    this._code = new CodeStep(
+      {
+        ...this._deps,
+        screen: this,
+        showSnack: (message) => this._showSnack(message),
+        every: (tick, ms) => this.setPeriodic(tick, ms),
+        onCountdown: (secondsRemaining, isTimerRunning) => this.setState({ secondsRemaining, isTimerRunning }),
+        startTimer: () => this._startTimer(),
+        onAttemptAnswered: () => this._afterVerifyAnswer(),
+      },
+      { ...OTP_RULES, attemptLimit },
+      token,
+    );
   }
 
   /** Where the back gesture and the screen's own back controls lead; the router's default back never runs. */
@@ -112,21 +98,20 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
   }
 
   protected override didMount(): void {
-    this.track(this._backGesture(() => this._gotoLoginScreen()));
+    this.track(this._deps.backGesture(() => this._gotoLoginScreen()));
     this._startTimer();
-    void this._logAppSignature();
+    void logAppSignature(this._deps.sms);
     this._beforeListening();
-    this._listenForCodes();
+    this._code.listen(this._deps.sms, (code) => {
+      this._lastCode = code;
+      this.codeUpdated();
+    });
   }
 
   protected override willUnmount(): void {
-    this._timer?.();
-    this._timer = null;
-    this._guarded('Error unregistering SMS listener: ', () => this._smsAutoFill.stop());
-    this._guarded('Error canceling: ', () => {
-      this._codeSubscription?.cancel();
-      this._codeSubscription = null;
-    });
+    this._code.countdown.stop();
+    this._guarded('Error unregistering SMS listener: ', () => this._deps.sms.stop());
+    this._guarded('Error canceling: ', () => this._code.stopListening());
     this._otpController = null;
     this._otpControllerReleased = true;
     this._guarded('Error disposing newFocusNode: ', () => {
@@ -152,40 +137,9 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
     this._codeFocus = field;
   }
 
-  private async _logAppSignature(): Promise<void> {
-    try {
-      debugPrint(`App Signature: ${await this._smsAutoFill.getHash()}`);
-    } catch (error) {
-      debugPrint(`App signature unavailable: ${describe(error)}`);
-    }
-  }
-
-  private _listenForCodes(): void {
-    let active = true;
-    this._codeSubscription = { cancel: () => (active = false) };
-    this._smsAutoFill
-      .startListening((code) => {
-        if (!active) return;
-        this._lastCode = code;
-        this.codeUpdated();
-      })
-      .catch((error: unknown) => debugPrint(`SMS listening failed: ${describe(error)}`));
-  }
-
   _startTimer(): void {
-    this._timer?.();
-    this.setState({ isTimerRunning: true, secondsRemaining: RESEND_COUNTDOWN_S, sendOptionsVisible: false });
-    this._timer = this.setPeriodic(() => this._tick(), TICK_MS);
-  }
-
-  private _tick(): void {
-    if (this.state.secondsRemaining !== 0) {
-      this.setState({ secondsRemaining: this.state.secondsRemaining - 1 });
-      return;
-    }
-    this.setState({ isTimerRunning: false });
-    this._timer?.();
-    this._timer = null;
+    this.setState({ sendOptionsVisible: false });
+    this._code.countdown.start();
   }
 
   /** A code from the SMS listener fills the field, which then reports completion. */
@@ -208,60 +162,14 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
   };
 
   protected _showSnack(message: string): void {
-    if (this.isShown) this._toast(message);
+    if (this.isShown) this._deps.toast(message);
   }
 
-  readonly _resendOtp = async (channel: ResendChannel): Promise<void> => {
-    if (this.state.isTimerRunning) return;
-    if (!this.isShown) return;
-    await this._loader.show(this);
-    if (!this.isShown) return;
-    try {
-      const answer = await resendOtp(this._apiService, channel, this._token);
-      if (!this.isShown) return;
-      await this._loader.hide(this);
-      if (answer === null) {
-        this._showSnack('Failed to get a valid response');
-        return;
-      }
-      this._token = answerToken(answer);
-      if (isStatusTrue(answer)) {
-        this._showSnack('OTP sent successfully');
-        this._startTimer();
-      } else {
-        this._showSnack(answerMessage(answer, 'Failed to send OTP'));
-      }
-    } catch (error) {
-      if (!this.isShown) return;
-      debugPrint(`Resend failed: ${describe(error)}`);
-      await this._loader.hide(this);
-      this._showSnack('Something went wrong');
-    }
-  };
+  readonly _resendOtp = (channel: ResendChannel): Promise<void> => this._code.resend(channel);
 
   readonly _submitOtp = async (): Promise<void> => {
     this._codeFocus?.blur();
-    const otp = this._otp;
-    if (otp.length !== OTP_LENGTH) {
-      this._showSnack('Please enter the full 6-digit OTP');
-      return;
-    }
-    await checkCode(
-      {
-        screen: this,
-        loader: this._loader,
-        api: this._apiService,
-        preferences: this._preferences,
-        router: this._router,
-        showSnack: (message) => this._showSnack(message),
-        setToken: (token) => {
-          this._token = token;
-        },
-        onAttemptAnswered: () => this._afterVerifyAnswer(),
-      },
-      otp,
-      this._token,
-    );
+    await this._code.submit(this._otp);
   };
 }
 
@@ -278,6 +186,6 @@ export class _OtpScreenState extends OtpScreenStateBase {
 
   /** This screen gives way to a new number login screen. */
   _gotoLoginScreen(): void {
-    this._router.replace(RoutePaths.loginWithNumber);
+    this._deps.router.replace(RoutePaths.loginWithNumber);
   }
 }

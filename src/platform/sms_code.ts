@@ -5,12 +5,15 @@ export interface SmsCodeListener {
   stop(): void;
 }
 
-/** A code standing alone between non-word characters; failing that, the first run of 4 to 6 digits. */
-const STANDALONE_CODE = /\b(\d{4,6})\b/;
-const ANY_CODE = /(\d{4,6})/;
+// A standalone run of exactly the code's six digits wins over earlier numbers such as a
+// reference or a year ("Ref#2024: your OTP is 482913"); failing that, the first run of 4 to 6 digits.
+const CODE_PATTERNS = [/\b(\d{6})\b/, /(\d{4,6})/];
 
 /** The one-time code carried by an SMS text, or null when it holds none. */
 export function extractCode(message: string): string | null {
-  const match = STANDALONE_CODE.exec(message) ?? ANY_CODE.exec(message);
-  return match ? match[1] : null;
+  for (const pattern of CODE_PATTERNS) {
+    const match = pattern.exec(message);
+    if (match) return match[1];
+  }
+  return null;
 }

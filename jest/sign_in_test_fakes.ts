@@ -1,14 +1,14 @@
-/** Fakes shared by the tests of the sign-in screens. */
+// Fakes shared by the tests of the sign-in screens and their flow steps.
 import { BackHandler } from 'react-native';
 
-import { ApiService, COUNTRY_CODE_PATH, RESEND_OTP_PATH, type BodyMap, type FormDataOptions } from './api_service';
-import { Endpoints, type Answer } from './backend';
-import type { JsonObject } from './json';
-import type { AnalyticsSink, CrashSink, Loader } from './common/screen_deps';
-import type { ShownProbe } from './custom_loader';
-import type { CodeFieldHandle, OtpScreenDeps } from './otp_screen_state';
-import type { SmsCodeListener } from './platform/sms_code';
-import { fakeRouter } from '../jest/fakes';
+import { ApiService, COUNTRY_CODE_PATH, RESEND_OTP_PATH, type BodyMap, type FormDataOptions } from '../src/api_service';
+import { Endpoints, type Answer } from '../src/backend';
+import type { JsonObject } from '../src/json';
+import type { AnalyticsSink, CrashSink, Loader } from '../src/sign_in/screen_deps';
+import type { ShownProbe } from '../src/custom_loader';
+import type { CodeFieldHandle, OtpScreenDeps } from '../src/otp_screen_state';
+import type { SmsCodeListener } from '../src/platform/sms_code';
+import { fakeRouter } from './fakes';
 
 export interface SentRequest {
   path: string;
@@ -81,7 +81,7 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
-export { fakeRouter } from '../jest/fakes';
+export { fakeRouter } from './fakes';
 
 /** A telemetry call that resolves at once. */
 const quiet = <F extends (...args: never[]) => Promise<void>>() =>
@@ -177,4 +177,52 @@ export function captureBack(): () => boolean {
     };
   });
   return () => [...handlers].reverse().some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
+}
+
+export type Call = [string, ...unknown[]];
+
+/** Everything the screen tells the outside world, in order. */
+export class Recorder {
+  readonly calls: Call[] = [];
+  private readonly record =
+    (name: string) =>
+    async (...args: unknown[]): Promise<void> => {
+      this.calls.push([name, ...args]);
+    };
+
+  readonly analytics = {
+    logEvent: jest.fn(this.record('logEvent')),
+    logButtonClick: jest.fn(this.record('logButtonClick')),
+    logError: jest.fn(this.record('logError')),
+    logScreenView: jest.fn(this.record('logScreenView')),
+  };
+
+  readonly crash = {
+    log: jest.fn(this.record('log')),
+    addBreadcrumb: jest.fn(this.record('addBreadcrumb')),
+    recordValidationError: jest.fn(this.record('recordValidationError')),
+    recordNetworkError: jest.fn(this.record('recordNetworkError')),
+    recordCaughtException: jest.fn(this.record('recordCaughtException')),
+  };
+
+  readonly loader = {
+    show: jest.fn(async () => {
+      this.calls.push(['loader.show']);
+    }),
+    hide: jest.fn(async () => {
+      this.calls.push(['loader.hide']);
+    }),
+  };
+
+  readonly toast = (message: string) => {
+    this.calls.push(['toast', message]);
+  };
+
+  named(name: string): unknown[][] {
+    return this.calls.filter((call) => call[0] === name).map((call) => call.slice(1));
+  }
+
+  clear(): void {
+    this.calls.length = 0;
+  }
 }

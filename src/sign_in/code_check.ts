@@ -1,5 +1,7 @@
+// The check of a six-digit code that every code step makes, and the rule for the start URL it may store.
 import type { ApiService } from '../api_service';
 import { answerValidation, validateDevice } from '../backend';
+import { Config } from '../config';
 import type { ShownProbe } from '../custom_loader';
 import { debugPrint, describe } from '../lr_logger';
 import type { PreferencesService } from '../preference_service';
@@ -20,11 +22,28 @@ export interface CodeCheckStep {
   onAttemptAnswered(): void;
 }
 
+const VERIFY_FAILED = 'OTP verification failed';
+
 /**
- * The check of a six-digit code that every code step makes: the code goes to the
- * backend under the progress overlay; an answer with a redirect URL stores it and
- * opens the home web view, any other answer shows its message. Nothing happens for
- * a step that went away while it waited.
+ * A start URL the app may store and open: https, or http on a site origin that
+ * the build itself configured over http (a local sandbox). Anything else would
+ * be opened at every later launch.
+ */
+export function isAcceptableStartUrl(url: string, siteOrigins: readonly string[] = Config.siteOrigins): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  return parsed.protocol === 'http:' && siteOrigins.includes(parsed.origin.toLowerCase());
+}
+
+/**
+ * The code goes to the backend under the progress overlay; an answer with an
+ * acceptable redirect URL stores it and opens the home web view, any other answer
+ * shows its message. Nothing happens for a step that went away while it waited.
  */
 export async function checkCode(step: CodeCheckStep, otp: string, token: string | null): Promise<void> {
   const { screen, loader } = step;
@@ -43,12 +62,15 @@ export async function checkCode(step: CodeCheckStep, otp: string, token: string 
     const response = answerValidation(answer);
     step.setToken(response.token);
     const redirectUrl = response.redirectUrl;
-    if (redirectUrl !== null) {
+    if (redirectUrl === null) {
+      step.showSnack(response.message ?? VERIFY_FAILED);
+    } else if (!isAcceptableStartUrl(redirectUrl)) {
+      debugPrint('Code check answered a start URL that is not allowed');
+      step.showSnack(VERIFY_FAILED);
+    } else {
       // The start URL is written in the background; the home screen opens at once.
       void step.preferences.saveString(redirectUrl);
       step.router.go(RoutePaths.home, redirectUrl);
-    } else {
-      step.showSnack(response.message ?? 'OTP verification failed');
     }
     step.onAttemptAnswered();
   } catch (error) {

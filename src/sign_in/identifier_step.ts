@@ -1,0 +1,169 @@
+// The identifier step of both login screens: the checks of the entry and the code request under the overlay.
+import type { ApiService } from '../api_service';
+import { answerToken, isStatusTrue, requestLoginOtp, type Answer } from '../backend';
+import { maskIdentifier } from '../common/masking';
+import type { CountryData } from '../country_list_response';
+import type { ShownProbe } from '../custom_loader';
+import { errorStack, reportLoginRefusal, type AnalyticsSink, type CrashSink, type Loader } from './screen_deps';
+
+export const DEFAULT_MIN_DIGITS = 10;
+
+const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+
+/** What a digits-only field keeps of a typed or pasted text: its digits, at most `maxLength`. */
+export function digitsOnly(text: string, maxLength = Infinity): string {
+  return text.replace(/[^0-9]/g, '').slice(0, maxLength);
+}
+
+/** The e-mail pattern of the backend, on the trimmed value. */
+export function isValidEmail(value: string): boolean {
+  return EMAIL_PATTERN.test(value.trim());
+}
+
+/** What differs between the two login screens. */
+export interface IdentifierRules {
+  /** Every refusal and the start of the request also go to Analytics as events. */
+  detailedAnalytics: boolean;
+  /** An e-mail address must match the backend's pattern. */
+  checkEmailFormat: boolean;
+  /** An empty token counts as absent, and no empty "token" header is sent. */
+  emptyTokenIsAbsent: boolean;
+}
+
+export interface IdentifierStepDeps {
+  readonly screen: ShownProbe;
+  readonly loader: Loader;
+  /** The client for the next request. */
+  api(): ApiService;
+  readonly analytics: AnalyticsSink;
+  readonly crash: CrashSink;
+  showSnack(message: string): void;
+}
+
+/** The trimmed entry and whether it is sent as a mobile number. */
+export interface IdentifierEntry {
+  value: string;
+  isPhone: boolean;
+}
+
+/** What the screen holds when the request is built. */
+export interface HeldValues {
+  country: CountryData | null;
+  countryToken: string | null;
+  turnstileToken: string | null;
+}
+
+export interface CodeSent {
+  signInToken: string | null;
+  maskedIdentifier: string;
+}
+
+export class IdentifierStep {
+  constructor(
+    private readonly _deps: IdentifierStepDeps,
+    private readonly _rules: IdentifierRules,
+  ) {}
+
+  /** Checks the entry and asks for a code; the sent code's token and masked identifier, or null when it stopped. */
+  async requestCode(entry: IdentifierEntry, held: () => HeldValues): Promise<CodeSent | null> {
+    const { screen, loader, analytics } = this._deps;
+    const turnstileToken = this._checkEntry(entry, held());
+    if (turnstileToken === null) return null;
+    if (this._rules.detailedAnalytics) {
+      void analytics.logEvent('login_api_call_started', {
+        login_method: entry.isPhone ? 'phone' : 'email',
+        country_code: held().country?.countryCode ?? '',
+      });
+    }
+    if (!screen.isShown) return null;
+    await loader.show(screen);
+    if (!screen.isShown) return null;
+    const { country, countryToken } = held();
+    if (country === null) {
+      await loader.hide(screen);
+      this._deps.showSnack('Please select a country code');
+      return null;
+    }
+    try {
+      const answer = await requestLoginOtp(this._deps.api(), {
+        turnstileToken,
+        countryCode: country.countryCode ?? '',
+        mobileNumber: entry.value,
+        countryToken: this._present(countryToken),
+      });
+      if (!screen.isShown) return null;
+      await loader.hide(screen);
+      return this._answered(answer, entry);
+    } catch (error) {
+      if (!screen.isShown) return null;
+      await loader.hide(screen);
+      void this._deps.crash.recordCaughtException(error, errorStack(error));
+      this._deps.showSnack('An error occurred. Please try again.');
+      return null;
+    }
+  }
+
+  private _answered(answer: Answer, entry: IdentifierEntry): CodeSent | null {
+    const { analytics, crash, showSnack } = this._deps;
+    if (answer === null || !isStatusTrue(answer)) {
+      showSnack(reportLoginRefusal(answer, crash, analytics));
+      return null;
+    }
+    void analytics.logEvent('login_otp_sent', { login_method: entry.isPhone ? 'phone' : 'email' });
+    showSnack('OTP sent successfully');
+    // A number keeps its last four digits; an entry sent as e-mail takes the e-mail form,
+    // even when it starts with a digit.
+    return {
+      signInToken: answerToken(answer),
+      maskedIdentifier: maskIdentifier(entry.value, entry.isPhone ? 'mobile' : 'email'),
+    };
+  }
+
+  /** Runs the checks in order; the Turnstile token to send once all pass, or null after showing why not. */
+  private _checkEntry({ value, isPhone }: IdentifierEntry, held: HeldValues): string | null {
+    const field = isPhone ? 'mobile_number' : 'email';
+    if (value === '') {
+      this._fail('Field is empty', field, { reason: 'empty_field', field_type: isPhone ? 'mobile' : 'email' });
+      this._deps.showSnack(`Please enter your ${isPhone ? 'mobile number' : 'email address'}`);
+      return null;
+    }
+    if (isPhone) {
+      const requiredMin = held.country?.min ?? DEFAULT_MIN_DIGITS;
+      if (held.country === null || value.length < requiredMin) {
+        this._fail('Invalid mobile number length', field, {
+          reason: 'invalid_mobile_length',
+          entered_length: value.length,
+          required_min: requiredMin,
+        });
+        this._deps.showSnack('Enter a valid mobile number');
+        return null;
+      }
+      if (this._present(held.countryToken) === null) {
+        void this._deps.crash.log('Country token is null');
+        if (this._rules.detailedAnalytics) void this._deps.analytics.logError('Country token is null', 'missing_token');
+        this._deps.showSnack('Something went wrong please restart the app.');
+        return null;
+      }
+    } else if (this._rules.checkEmailFormat && !isValidEmail(value)) {
+      this._deps.showSnack('Enter a valid Email Id');
+      return null;
+    }
+    const turnstileToken = this._present(held.turnstileToken);
+    if (turnstileToken === null) {
+      if (this._rules.detailedAnalytics) {
+        void this._deps.analytics.logEvent('login_validation_failed', { reason: 'turnstile_not_verified' });
+      }
+      this._deps.showSnack('Verify you are a human');
+    }
+    return turnstileToken;
+  }
+
+  private _fail(message: string, field: string, event: Record<string, string | number>): void {
+    void this._deps.crash.recordValidationError(message, field);
+    if (this._rules.detailedAnalytics) void this._deps.analytics.logEvent('login_validation_failed', event);
+  }
+
+  private _present(token: string | null): string | null {
+    return this._rules.emptyTokenIsAbsent && token === '' ? null : token;
+  }
+}
