@@ -1,6 +1,7 @@
-// The check of a six-digit code that every code step makes, and the rule for the start URL it may store.
+// The check of a six-digit code that every code step makes: overlay, answer, token, start URL and home.
 import type { ApiService } from '../api_service';
 import { answerValidation, validateDevice } from '../backend';
+import { isAcceptableStartUrl } from '../common/url';
 import { Config } from '../config';
 import type { ShownProbe } from '../custom_loader';
 import { debugPrint, describe } from '../lr_logger';
@@ -23,22 +24,6 @@ export interface CodeCheckStep {
 }
 
 const VERIFY_FAILED = 'OTP verification failed';
-
-/**
- * A start URL the app may store and open: https, or http on a site origin that
- * the build itself configured over http (a local sandbox). Anything else would
- * be opened at every later launch.
- */
-export function isAcceptableStartUrl(url: string, siteOrigins: readonly string[] = Config.siteOrigins): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && siteOrigins.includes(parsed.origin.toLowerCase());
-}
 
 /**
  * The code goes to the backend under the progress overlay; an answer with an
@@ -64,7 +49,7 @@ export async function checkCode(step: CodeCheckStep, otp: string, token: string 
     const redirectUrl = response.redirectUrl;
     if (redirectUrl === null) {
       step.showSnack(response.message ?? VERIFY_FAILED);
-    } else if (!isAcceptableStartUrl(redirectUrl)) {
+    } else if (!isAcceptableStartUrl(redirectUrl, Config.siteOrigins)) {
       debugPrint('Code check answered a start URL that is not allowed');
       step.showSnack(VERIFY_FAILED);
     } else {

@@ -3,7 +3,6 @@ import { Endpoints } from '../backend';
 import type { JsonObject } from '../json';
 import { RoutePaths } from '../routes';
 import { deferred, FakeBackend, FakeLoader, FakeSms, fakeRouter, settle } from '../../jest/sign_in_test_fakes';
-import { isAcceptableStartUrl } from './code_check';
 import { CodeStep, listenForCodes, type CodeStepRules } from './code_step';
 import { Countdown } from './countdown';
 
@@ -220,24 +219,6 @@ describe('CodeStep submit', () => {
     expect(step.attempts).toBe(1);
     step.resetAttempts();
     expect(step.attempts).toBe(0);
-  });
-});
-
-describe('start URLs', () => {
-  const sandbox = ['http://127.0.0.1:4100', 'https://android.access.lumarest.com'];
-  it.each<[string, boolean]>([
-    ['https://android.access.lumarest.com/start?session=abc', true],
-    ['https://other.example/start', true],
-    ['http://127.0.0.1:4100/start', true],
-    ['HTTP://127.0.0.1:4100/start', true],
-    ['http://127.0.0.1:4200/start', false],
-    ['http://android.access.lumarest.com/start', false],
-    ['javascript:alert(1)', false],
-    ['intent://scan#Intent;scheme=zxing;end', false],
-    ['file:///data/local/tmp/x.html', false],
-    ['', false],
-  ])('%p is acceptable: %p', (url, acceptable) => {
-    expect(isAcceptableStartUrl(url, sandbox)).toBe(acceptable);
   });
 });
 
