@@ -2,6 +2,7 @@
 // config in a throwaway copy and checks what a device build would ship: the
 // permissions, portrait, no cleartext, the <queries>, Firebase's Gradle
 // plugins and a Hermes bytecode bundle. No APK is built.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -10,7 +11,9 @@ import {
   copyProject,
   exportAndroid,
   isHermesBytecode,
+  keepAndroidExport,
   makeTempDir,
+  projectFingerprint,
   projectRoot,
   removeDir,
   runExpo,
@@ -208,12 +211,24 @@ async function libraryPermissions(nodeModules) {
   return found;
 }
 
+/** Installed only as peers of packages the app does not use; their native code stays out of the APK. */
+const NOT_LINKED = ['react-native-reanimated', 'react-native-worklets'];
+
+function checkAutolinking(cwd) {
+  const args = ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'];
+  const result = spawnSync('npx', args, { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const linked = result.status === 0 ? Object.keys(JSON.parse(result.stdout).dependencies ?? {}) : [];
+  expect(linked.includes('react-native-webview'), 'autolinking lists the native modules', result.stderr?.trim() || 'none');
+  for (const name of NOT_LINKED) expect(!linked.includes(name), `${name} is not autolinked`);
+}
+
 async function main() {
   const workDir = makeTempDir('check-android');
   const copy = path.join(workDir, 'app');
   const timings = {};
   try {
     fs.mkdirSync(copy);
+    const fingerprint = projectFingerprint();
     copyProject(copy);
     timings.prebuild = runExpo(copy, ['prebuild', '--platform', 'android', '--no-install']);
 
@@ -228,10 +243,13 @@ async function main() {
     checkQueries(manifest);
     await checkVariantManifests(srcDir);
     checkGradle(androidDir, exp.android ?? {});
+    checkAutolinking(copy);
 
     const bundle = exportAndroid(copy, path.join(workDir, 'dist'));
     timings.export = bundle.seconds;
     for (const file of bundle.files) expect(isHermesBytecode(file), `${path.basename(file)} is Hermes bytecode`);
+    // bench:bundle measures this export instead of making its own.
+    keepAndroidExport(path.join(workDir, 'dist'), fingerprint);
   } finally {
     if (process.env.KEEP_TEMP === '1') console.log(`kept ${workDir}`);
     else removeDir(workDir);
