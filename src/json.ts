@@ -34,6 +34,21 @@ const UPPER_E = 69;
 /** 16 digits can exceed 2^53; such integers take the lossless path. */
 const MAX_PLAIN_DIGITS = 15;
 
+const isDigitAt = (text: string, index: number): boolean => {
+  const code = text.charCodeAt(index);
+  return code >= DIGIT_0 && code <= DIGIT_9;
+};
+
+/** Whether a digit is followed by ".", "e" or "E" anywhere, strings included: most answers have none. */
+function mayHaveFraction(text: string): boolean {
+  for (const mark of ['.', 'e', 'E']) {
+    for (let at = text.indexOf(mark, 1); at > 0; at = text.indexOf(mark, at + 1)) {
+      if (isDigitAt(text, at - 1)) return true;
+    }
+  }
+  return false;
+}
+
 /**
  * One scan outside the strings of a JSON text: false as soon as a number has a
  * fraction, an exponent or more than 15 digits.
@@ -66,13 +81,14 @@ export function hasOnlyPlainIntegers(text: string): boolean {
 
 type ParsedValue = null | boolean | string | number | ParsedValue[] | { [key: string]: ParsedValue };
 
-/** An integer lexeme as lossless-json holds it; its own constructor would check the lexeme again. */
-function integerLexeme(value: number): LosslessNumber {
-  const number = Object.create(LosslessNumber.prototype) as { isLosslessNumber: boolean; value: string };
-  number.isLosslessNumber = true;
-  number.value = String(value);
-  return number as LosslessNumber;
+/** An integer lexeme as lossless-json holds it, made without the lexeme check of its constructor. */
+class IntegerLexeme {
+  readonly isLosslessNumber = true;
+  constructor(readonly value: string) {}
 }
+Object.setPrototypeOf(IntegerLexeme.prototype, LosslessNumber.prototype);
+
+const integerLexeme = (value: number): LosslessNumber => new IntegerLexeme(String(value)) as unknown as LosslessNumber;
 
 /** `JSON.parse`'s numbers, all integers here, become `LosslessNumber`s in place. */
 function wrapNumbers(value: ParsedValue): JsonValue {
@@ -85,7 +101,8 @@ function wrapNumbers(value: ParsedValue): JsonValue {
     }
     return value as JsonValue;
   }
-  for (const key of Object.keys(value)) {
+  // JSON.parse's objects have only own, enumerable keys.
+  for (const key in value) {
     const item = value[key];
     if (typeof item !== 'number' && (item === null || typeof item !== 'object')) continue;
     const wrapped = wrapNumbers(item) as ParsedValue;
@@ -102,7 +119,7 @@ function wrapNumbers(value: ParsedValue): JsonValue {
  * position and its last value, as `JSON.parse` does.
  */
 export function decodeJson(text: string): JsonValue {
-  if (hasOnlyPlainIntegers(text)) return wrapNumbers(JSON.parse(text) as ParsedValue);
+  if (!mayHaveFraction(text) || hasOnlyPlainIntegers(text)) return wrapNumbers(JSON.parse(text) as ParsedValue);
   return parse(text, null, {
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
@@ -213,6 +230,8 @@ export function frozenJson(value: JsonValue): JsonValue {
 }
 
 const DEPTH_LIMIT = 20;
+/** Short text with nothing to escape and nothing to redact (no ":" or "="): written as it is. */
+const PLAIN_TEXT = /^[^"\\\u0000-\u001f:=\u2028\u2029]{0,256}$/;
 
 /**
  * Redacted JSON text of a value for a log line, written in one pass: secret
@@ -226,7 +245,18 @@ export function describeJson(value: JsonValue, maxChars = Number.POSITIVE_INFINI
     parts.push(text);
     length += text.length;
   };
-  const pushString = (text: string) => push(JSON.stringify(redactedHead(text, maxChars - length).head));
+  const pushString = (text: string) =>
+    push(PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(redactedHead(text, maxChars - length).head));
+  // Objects of one answer share their keys: each is written and checked once.
+  const keys = new Map<string, { text: string; secret: boolean }>();
+  const keyOf = (key: string) => {
+    let known = keys.get(key);
+    if (known === undefined) {
+      known = { text: `${JSON.stringify(redactedHead(key, maxChars).head)}:`, secret: isSecretKey(key) };
+      keys.set(key, known);
+    }
+    return known;
+  };
   const write = (item: JsonValue, depth: number): void => {
     if (length > maxChars) return;
     if (item === null || item === undefined) push('null');
@@ -237,10 +267,10 @@ export function describeJson(value: JsonValue, maxChars = Number.POSITIVE_INFINI
     else if (isLosslessNumber(item)) push(item.value);
     else if (Array.isArray(item)) {
       push('[');
-      item.forEach((element, index) => {
+      for (let index = 0; index < item.length && length <= maxChars; index++) {
         if (index > 0) push(',');
-        write(element, depth + 1);
-      });
+        write(item[index], depth + 1);
+      }
       push(']');
     } else {
       push('{');
@@ -249,10 +279,10 @@ export function describeJson(value: JsonValue, maxChars = Number.POSITIVE_INFINI
         if (length > maxChars) return;
         if (!first) push(',');
         first = false;
-        pushString(key);
-        push(':');
+        const { text, secret } = keyOf(key);
+        push(text);
         const field = item[key];
-        if (isSecretKey(key) && field !== null && field !== undefined) pushString(MASK);
+        if (secret && field !== null && field !== undefined) push(`"${MASK}"`);
         else write(field, depth + 1);
       }
       push('}');

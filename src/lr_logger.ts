@@ -47,6 +47,8 @@ const SECRET_PAIR = new RegExp(
 
 /** Masks secrets inside free text: key/value pairs of secret keys and URL queries. */
 export function redactText(text: string): string {
+  // Both patterns need a ":" or an "=": most texts are passed over without a regex.
+  if (!text.includes(':') && !text.includes('=')) return text;
   return text
     .replace(URL_PATTERN, (url) => maskUrl(url))
     .replace(SECRET_PAIR, (_m, quote: string, key: string, sep: string, value: string) => {
