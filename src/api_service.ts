@@ -22,7 +22,8 @@
  * "Content-Length" is refused before reading, and a streamed body is counted
  * as it arrives and dropped as soon as it passes the limit. React Native's
  * fetch has no body stream, so there the count is made on the whole text.
- * Log lines show at most the first 2 KB of a body.
+ * Log lines show at most the first 2 KB of a body, and the texts an answer
+ * has for the member ("message", "display_info") are cut to 200 characters.
  */
 import { Config } from './config';
 import { decodeJson, describeJson, isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';
@@ -168,6 +169,19 @@ function describeBody({ data, bytes }: Received): string {
   return cut ? `${shown}… [${Math.max(bytes - utf8Length(shown), 0)} bytes left out]` : shown;
 }
 
+/** Fields of an answer that screens show to the member (toasts, dialogs). */
+const MEMBER_TEXT_FIELDS = ['message', 'display_info'];
+/** The most characters of a backend text that the member is shown. */
+export const MEMBER_TEXT_MAX = 200;
+
+function cutForMember(text: string): string {
+  if (text.length <= MEMBER_TEXT_MAX) return text;
+  let end = MEMBER_TEXT_MAX - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--; // a surrogate pair stays whole
+  return `${text.slice(0, end)}…`;
+}
+
 const tooLarge = (limit: number): ApiError => new ApiError(`The answer's body is larger than ${limit} bytes`);
 
 /** The body as text, read no further than one chunk past `limit` bytes. */
@@ -291,7 +305,13 @@ export class ApiService {
   }
 
   private static _asObject(data: JsonValue | string): JsonObject {
-    if (isJsonObject(data)) return data;
+    if (isJsonObject(data)) {
+      for (const field of MEMBER_TEXT_FIELDS) {
+        const text = data[field];
+        if (typeof text === 'string') data[field] = cutForMember(text);
+      }
+      return data;
+    }
     throw new ApiError(`The answer is not a JSON object but ${typeof data === 'string' ? 'text' : jsonKind(data)}`);
   }
 
