@@ -81,13 +81,13 @@ export function keptAndroidExport() {
 }
 
 /** Runs the Expo CLI in `cwd`, echoing its output; throws when it fails. Returns seconds taken. */
-export function runExpo(cwd, args) {
+export function runExpo(cwd, args, env = {}) {
   const started = process.hrtime.bigint();
   console.log(`$ npx expo ${args.join(' ')}   (in ${cwd})`);
   const result = spawnSync('npx', ['expo', ...args], {
     cwd,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   if (result.error) throw result.error;
@@ -116,6 +116,11 @@ export function exportAndroid(cwd, outputDir, { clear = false } = {}) {
   const args = ['export', '--platform', 'android', '--output-dir', outputDir, '--source-maps', ...(clear ? ['--clear'] : [])];
   const seconds = runExpo(cwd, args);
   return { ...bundleFiles(path.join(outputDir, ANDROID_BUNDLE_DIR)), seconds };
+}
+
+/** Exports the web build of the project in `cwd` into `outputDir`, with extra environment `env`. */
+export function exportWeb(cwd, outputDir, env = {}) {
+  return runExpo(cwd, ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], env);
 }
 
 export function isHermesBytecode(file) {
