@@ -192,8 +192,9 @@ async function readBody(response: Response, limit: number, abort: () => void): P
     throw tooLarge(limit);
   }
   const stream = response.body;
-  // A declared length bounds what HTTP delivers; without one (or without a stream) the text is counted after.
-  if (declared >= 0 || !stream || typeof stream.getReader !== 'function' || typeof TextDecoder !== 'function') {
+  // A declared length bounds what HTTP delivers; without one (or without a stream) the body is counted.
+  if (declared >= 0) return { text: await response.text(), bytes: declared };
+  if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder !== 'function') {
     const text = await response.text();
     const bytes = text.length > limit ? text.length : utf8Length(text);
     if (bytes > limit) throw tooLarge(limit);

@@ -239,55 +239,61 @@ const PLAIN_TEXT = /^[^"\\\u0000-\u001f:=\u2028\u2029]{0,256}$/;
  * Writing stops once the text is longer than `maxChars`; the caller cuts it.
  */
 export function describeJson(value: JsonValue, maxChars = Number.POSITIVE_INFINITY): string {
-  const parts: string[] = [];
-  let length = 0;
-  const push = (text: string) => {
-    parts.push(text);
-    length += text.length;
-  };
-  const pushString = (text: string) =>
-    push(PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(redactedHead(text, maxChars - length).head));
+  return new JsonDescriber(maxChars).write(value, 0).text;
+}
+
+const MASKED = `"${MASK}"`;
+
+class JsonDescriber {
+  text = '';
   // Objects of one answer share their keys: each is written and checked once.
-  const keys = new Map<string, { text: string; secret: boolean }>();
-  const keyOf = (key: string) => {
-    let known = keys.get(key);
+  private readonly _keys = new Map<string, { text: string; secret: boolean }>();
+
+  constructor(private readonly _maxChars: number) {}
+
+  private _string(text: string): string {
+    return PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(redactedHead(text, this._maxChars - this.text.length).head);
+  }
+
+  private _key(key: string): { text: string; secret: boolean } {
+    let known = this._keys.get(key);
     if (known === undefined) {
-      known = { text: `${JSON.stringify(redactedHead(key, maxChars).head)}:`, secret: isSecretKey(key) };
-      keys.set(key, known);
+      known = { text: `${this._string(key)}:`, secret: isSecretKey(key) };
+      this._keys.set(key, known);
     }
     return known;
-  };
-  const write = (item: JsonValue, depth: number): void => {
-    if (length > maxChars) return;
-    if (item === null || item === undefined) push('null');
-    else if (typeof item === 'string') pushString(item);
-    else if (typeof item === 'number') push(Number.isFinite(item) ? String(item) : 'null');
-    else if (typeof item === 'boolean') push(item ? 'true' : 'false');
-    else if (depth > DEPTH_LIMIT) pushString(MASK);
-    else if (isLosslessNumber(item)) push(item.value);
+  }
+
+  write(item: JsonValue, depth: number): this {
+    if (this.text.length > this._maxChars) return this;
+    if (item === null || item === undefined) this.text += 'null';
+    else if (typeof item === 'string') this.text += this._string(item);
+    else if (typeof item === 'number') this.text += Number.isFinite(item) ? String(item) : 'null';
+    else if (typeof item === 'boolean') this.text += item ? 'true' : 'false';
+    else if (depth > DEPTH_LIMIT) this.text += MASKED;
+    else if (isLosslessNumber(item)) this.text += item.value;
     else if (Array.isArray(item)) {
-      push('[');
-      for (let index = 0; index < item.length && length <= maxChars; index++) {
-        if (index > 0) push(',');
-        write(item[index], depth + 1);
+      this.text += '[';
+      for (let index = 0; index < item.length && this.text.length <= this._maxChars; index++) {
+        if (index > 0) this.text += ',';
+        this.write(item[index], depth + 1);
       }
-      push(']');
+      this.text += ']';
     } else {
-      push('{');
+      this.text += '{';
       let first = true;
       for (const key of Object.keys(item)) {
-        if (length > maxChars) return;
-        if (!first) push(',');
+        if (this.text.length > this._maxChars) break;
+        if (!first) this.text += ',';
         first = false;
-        const { text, secret } = keyOf(key);
-        push(text);
+        const { text, secret } = this._key(key);
+        this.text += text;
         const field = item[key];
-        if (secret && field !== null && field !== undefined) push(`"${MASK}"`);
-        else write(field, depth + 1);
+        if (secret && field !== null && field !== undefined) this.text += MASKED;
+        else this.write(field, depth + 1);
       }
-      push('}');
+      this.text += '}';
     }
-  };
-  write(value, 0);
-  return parts.join('');
+    return this;
+  }
 }
