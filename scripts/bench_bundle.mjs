@@ -20,14 +20,21 @@ import { packageBytes } from './lib/source_map.mjs';
 const BUDGET = 1.5;
 const TOP_PACKAGES = 12;
 
+/** Installed as peers of packages the app does not use; none of their modules may reach its bundle. */
+const LEFT_OUT = ['react-native-reanimated', 'react-native-worklets'];
+
+/** Prints the largest packages of each source map; returns the packages of all of them. */
 function printTopPackages(label, maps) {
+  const all = new Set();
   for (const map of maps) {
     const { byPackage } = packageBytes(map);
     console.log(`${label}: largest packages by bytecode bytes (from ${path.basename(map)})`);
     for (const [name, bytes] of byPackage.slice(0, TOP_PACKAGES)) {
       console.log(`  ${String(Math.round(bytes)).padStart(9)}  ${name}`);
     }
+    for (const [name] of byPackage) all.add(name);
   }
+  return all;
 }
 
 function main() {
@@ -39,8 +46,17 @@ function main() {
     const app = kept ?? exportAndroid(projectRoot, path.join(workDir, 'app-dist'), { clear: true });
     const bare = exportAndroid(bareDir, path.join(workDir, 'bare-dist'), { clear: true });
 
-    printTopPackages('app', app.maps);
+    const appPackages = printTopPackages('app', app.maps);
     printTopPackages('bare', bare.maps);
+    for (const name of LEFT_OUT) {
+      if (!appPackages.has(name)) continue;
+      console.error(`bench:bundle: the app's bundle holds modules of ${name}`);
+      process.exitCode = 1;
+    }
+    if (app.maps.length === 0) {
+      console.error("bench:bundle: the app's export has no source map to check");
+      process.exitCode = 1;
+    }
     const appBytes = totalBytes(app.files);
     const bareBytes = totalBytes(bare.files);
     const ratio = appBytes / bareBytes;
