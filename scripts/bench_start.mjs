@@ -17,7 +17,7 @@ import { sandboxAppEnv } from '../sandbox/app_env.ts';
 import { writeBareApp } from './lib/bare_app.mjs';
 import { exportWeb, makeTempDir, projectRoot, removeDir } from './lib/expo_tools.mjs';
 
-const PAIRS = Math.max(7, Number.parseInt(process.env.BENCH_START_PAIRS ?? '', 10) || 9);
+const PAIRS = Math.max(7, Number.parseInt(process.env.BENCH_START_PAIRS ?? '', 10) || 11);
 const TARGET = 1.3;
 const GUARD = 1.6;
 const PAINT_TIMEOUT_MS = 30_000;
@@ -114,11 +114,11 @@ async function main() {
     }
     const appPaint = median(runs.app.map((run) => run.paint));
     const barePaint = median(runs.bare.map((run) => run.paint));
-    const ratio = appPaint / barePaint;
+    const ratio = median(runs.app.map((run, i) => run.paint / runs.bare[i].paint));
     console.log(`preview:  first paint ${appPaint.toFixed(0)} ms (median of ${PAIRS}), JavaScript ${runs.app[0].jsBytes} bytes`);
     console.log(`bare app: first paint ${barePaint.toFixed(0)} ms (median of ${PAIRS}), JavaScript ${runs.bare[0].jsBytes} bytes`);
     console.log(
-      `ratio:    first paint ${ratio.toFixed(2)} (target ${TARGET}, fails above ${GUARD}), ` +
+      `ratio:    first paint ${ratio.toFixed(2)} (median of the pairs; target ${TARGET}, fails above ${GUARD}), ` +
         `JavaScript ${(runs.app[0].jsBytes / runs.bare[0].jsBytes).toFixed(2)}`,
     );
     if (ratio > GUARD) {
