@@ -96,6 +96,17 @@ async function timed(call) {
   return { ms: Number(process.hrtime.bigint() - started) / 1e6, result };
 }
 
+/** Resolves once the response can take more, or has closed. */
+function drainedOrClosed(res) {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done).off('close', done);
+      resolve();
+    };
+    res.once('drain', done).once('close', done);
+  });
+}
+
 /** Writes `total` bytes of a JSON string answer in 64 KB chunks, each after the last one drained. */
 function streamAnswer(res, total, { contentLength, pause = () => Promise.resolve() }) {
   const chunk = Buffer.alloc(64 * 1024, 'a');
@@ -111,7 +122,7 @@ function streamAnswer(res, total, { contentLength, pause = () => Promise.resolve
     while (!closed && written < total - 1) {
       const part = chunk.subarray(0, Math.min(chunk.length, total - 1 - written));
       written += part.length;
-      if (!res.write(part)) await new Promise((resolve) => res.once('drain', resolve).once('close', resolve));
+      if (!res.write(part)) await drainedOrClosed(res);
       await pause();
     }
     if (!closed) res.end('"');

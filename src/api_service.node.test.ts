@@ -586,6 +586,17 @@ describe('no secret reaches a log line', () => {
 
 const MIB = 1024 * 1024;
 
+/** Resolves once the response can take more, or has closed. */
+function drainedOrClosed(res: http.ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done).off('close', done);
+      resolve();
+    };
+    res.once('drain', done).once('close', done);
+  });
+}
+
 /**
  * Answers with a JSON string of `total` bytes in 64 KB chunks, each written once
  * the one before was taken (after a turn of the event loop when `slowly`).
@@ -602,7 +613,7 @@ function streamAnswer(res: http.ServerResponse, total: number, contentLength: bo
     while (!closed && written < total - 1) {
       const part = chunk.subarray(0, Math.min(chunk.length, total - 1 - written));
       written += part.length;
-      if (!res.write(part)) await new Promise((resolve) => res.once('drain', resolve).once('close', resolve));
+      if (!res.write(part)) await drainedOrClosed(res);
       if (slowly) await ioTurn();
     }
     if (!closed) res.end('"');
