@@ -11,6 +11,8 @@ export interface AppExtra {
   connectTimeoutMs: number;
   sendTimeoutMs: number;
   receiveTimeoutMs: number;
+  /** The largest answer body the REST client accepts. */
+  maxResponseBytes: number;
   siteRootUrl: string;
   siteAndroidUrl: string;
   siteIosUrl: string;
@@ -80,6 +82,8 @@ export function buildExtra(env: Env = process.env): AppExtra {
     connectTimeoutMs: pickInt(env, 'LUMAREST_CONNECT_TIMEOUT_MS', 10_000),
     sendTimeoutMs: pickInt(env, 'LUMAREST_SEND_TIMEOUT_MS', 30_000),
     receiveTimeoutMs: pickInt(env, 'LUMAREST_RECEIVE_TIMEOUT_MS', 30_000),
+    // The largest real answer, the country list, is about 25 KB.
+    maxResponseBytes: pickInt(env, 'LUMAREST_MAX_RESPONSE_BYTES', 1024 * 1024),
     ...site,
     siteOrigins: originsOf(Object.values(site)),
     publicSiteUrl: pick(env, 'LUMAREST_PUBLIC_SITE_URL', 'https://www.lumarest.com'),

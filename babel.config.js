@@ -1,6 +1,7 @@
 module.exports = function (api) {
   api.cache(true);
   return {
-    presets: ['babel-preset-expo'],
+    // No worklets plugin: nothing in the app runs on the worklet runtime.
+    presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
   };
 };

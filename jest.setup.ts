@@ -73,6 +73,3 @@ jest.mock('expo-secure-store', () => {
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('./jest/reanimated_mock'));

@@ -2,10 +2,10 @@ import '../src/main_entry';
 
 import { DefaultTheme, ErrorBoundary as RouterErrorBoundary, ThemeProvider, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../src/common/dialog_utils';
+import { GestureRoot } from '../src/platform/gesture_root';
 import { CustomLoaderHost } from '../src/custom_loader';
 import { main, recordFrameworkError } from '../src/main';
 import { TransitionFactory } from '../src/navigation/transition_factory';
@@ -38,7 +38,7 @@ export default function MyApp() {
   }, []);
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <ThemeProvider value={theme}>
           <JsStack screenOptions={{ headerShown: false, title: 'Lumarest' }}>
@@ -49,6 +49,6 @@ export default function MyApp() {
           <DialogHost />
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

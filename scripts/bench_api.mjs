@@ -1,17 +1,27 @@
-// npm run bench:api — the REST client's round trip next to a bare fetch of the
-// same request, against one loopback server. Prints medians; asserts nothing
-// about time. Bounded by BENCH_API_REQUESTS (per kind and side) and
-// BENCH_API_SECONDS (the whole measurement). Runs under tsx.
+// npm run bench:api — the REST client next to a raw fetch + JSON.parse of the
+// same request, against one loopback server, with the client's log lines
+// really written (formatted by a console whose stream drops them). GET and POST at three answer
+// sizes, in alternating pairs; medians. Fails when the client takes more than
+// 1.2 times as long at the two larger sizes, or when an oversized answer
+// (20 MB with and without Content-Length, or one that grows slowly past the
+// limit) gives a result or lets the process's memory grow. Runs under tsx.
+// Bounded by BENCH_API_PAIRS (per size and method) and BENCH_API_SECONDS.
+import { Console } from 'node:console';
 import http from 'node:http';
 import Module, { createRequire } from 'node:module';
+import { Writable } from 'node:stream';
 
 const require = createRequire(import.meta.url);
 
-const REQUESTS = positive(process.env.BENCH_API_REQUESTS, 400);
-const SECONDS = positive(process.env.BENCH_API_SECONDS, 60);
+const PAIRS = positive(process.env.BENCH_API_PAIRS, 300);
+const SECONDS = positive(process.env.BENCH_API_SECONDS, 120);
 const WARM_UP = 30;
+const BUDGET = 1.2;
 const APP_ID = 'BenchAppId';
 const LOGIN_PATH = '/api/v2/app/user/login';
+const MIB = 1024 * 1024;
+/** An oversized answer may raise the resident memory by at most this much. */
+const MEMORY_BUDGET = 64 * MIB;
 
 function positive(text, fallback) {
   const value = Number.parseInt(text ?? '', 10);
@@ -31,27 +41,44 @@ function provideAppConfig() {
   require.cache[file] = stub;
 }
 
-const COUNTRIES = JSON.stringify({
-  status: true,
-  token: 'country-token',
-  data: Array.from({ length: 40 }, (_, i) => ({
-    country_code: `+${i + 1}`,
-    country: `Country ${i + 1}`,
-    min: 8,
-    max: 12,
-    country_iso: `C${i}`,
-  })),
-});
-const LOGIN = JSON.stringify({ status: true, message: 'OTP sent', token: 'sign-in-token' });
+const countries = (count) =>
+  JSON.stringify({
+    status: true,
+    token: 'country-token',
+    data: Array.from({ length: count }, (_, i) => ({
+      country_code: `+${i + 1}`,
+      country: `Country ${i + 1}`,
+      min: 8,
+      max: 12,
+      country_iso: `C${String(i).padStart(2, '0')}`,
+    })),
+  });
+
+/** The smallest country list of at least `bytes` bytes. */
+function countriesOfSize(bytes) {
+  let count = 240;
+  while (Buffer.byteLength(countries(count)) < bytes) count += 50;
+  return countries(count);
+}
+
+const SIZES = {
+  tiny: JSON.stringify({ status: true, message: 'OTP sent', token: 'sign-in-token' }),
+  '240 countries': countries(240),
+  '100 KB': countriesOfSize(100 * 1024),
+};
+const BUDGETED = new Set(['240 countries', '100 KB']);
+
+let answer = SIZES.tiny;
+/** Set for one oversized case: writes the answer itself. */
+let oversized = null;
 
 function startServer() {
   const server = http.createServer((req, res) => {
-    const chunks = [];
-    req.on('data', (chunk) => chunks.push(chunk));
+    req.resume();
     req.on('end', () => {
-      const body = req.method === 'GET' && req.url === '/api/get-country-code' ? COUNTRIES : LOGIN;
-      res.writeHead(200, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) });
-      res.end(body);
+      if (oversized) return oversized(res);
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(answer) });
+      res.end(answer);
     });
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
@@ -69,21 +96,90 @@ async function timed(call) {
   return { ms: Number(process.hrtime.bigint() - started) / 1e6, result };
 }
 
+/** Resolves once the response can take more, or has closed. */
+function drainedOrClosed(res) {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done).off('close', done);
+      resolve();
+    };
+    res.once('drain', done).once('close', done);
+  });
+}
+
+/** Writes `total` bytes of a JSON string answer in 64 KB chunks, each after the last one drained. */
+function streamAnswer(res, total, { contentLength, pause = () => Promise.resolve() }) {
+  const chunk = Buffer.alloc(64 * 1024, 'a');
+  res.writeHead(200, { 'content-type': 'application/json', ...(contentLength ? { 'content-length': total } : {}) });
+  let written = 0;
+  let closed = false;
+  res.on('close', () => {
+    closed = true;
+  });
+  const done = (async () => {
+    res.write('"');
+    written = 1;
+    while (!closed && written < total - 1) {
+      const part = chunk.subarray(0, Math.min(chunk.length, total - 1 - written));
+      written += part.length;
+      if (!res.write(part)) await drainedOrClosed(res);
+      await pause();
+    }
+    if (!closed) res.end('"');
+    return written;
+  })();
+  return done;
+}
+
+async function boundedAnswers(client) {
+  const cases = {
+    '20 MB with Content-Length': (res) => streamAnswer(res, 20 * MIB, { contentLength: true }),
+    '20 MB chunked': (res) => streamAnswer(res, 20 * MIB, { contentLength: false }),
+    'growing slowly past 1 MiB': (res) =>
+      streamAnswer(res, 20 * MIB, { contentLength: false, pause: () => new Promise((resolve) => setTimeout(resolve, 5)) }),
+  };
+  let failed = 0;
+  for (const [name, respond] of Object.entries(cases)) {
+    globalThis.gc?.();
+    const before = process.memoryUsage().rss;
+    let peak = before;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, process.memoryUsage().rss);
+    }, 2);
+    let sent = Promise.resolve(0);
+    oversized = (res) => {
+      sent = respond(res);
+    };
+    const { ms, result } = await timed(() => client.getRequest());
+    const written = await sent;
+    clearInterval(sampler);
+    peak = Math.max(peak, process.memoryUsage().rss);
+    oversized = null;
+    const growth = peak - before;
+    const ok = result === null && growth <= MEMORY_BUDGET;
+    if (!ok) failed++;
+    console.log(
+      `${ok ? 'ok  ' : 'FAIL'} ${name}: result ${result === null ? 'none' : 'given'}, ${ms.toFixed(0)} ms, ` +
+        `server wrote ${(written / MIB).toFixed(1)} MiB, RSS +${(growth / MIB).toFixed(1)} MiB (budget ${MEMORY_BUDGET / MIB} MiB)`,
+    );
+  }
+  return failed;
+}
+
 async function main() {
   provideAppConfig();
   const { ApiService } = require('../src/api_service.ts');
   const server = await startServer();
-  const { port } = server.address();
-  const baseUrl = `http://127.0.0.1:${port}/`;
+  const baseUrl = `http://127.0.0.1:${server.address().port}/`;
   const client = new ApiService({ baseUrl });
   const form = { mobile: '9876543210', country_code: '+91', 'cf-turnstile-response': 'turnstile-token' };
 
-  const kinds = {
-    'GET country codes': {
-      raw: async () => (await fetch(`${baseUrl}api/get-country-code`)).json(),
+  const methods = {
+    GET: {
+      raw: async () => JSON.parse(await (await fetch(`${baseUrl}api/get-country-code`)).text()),
       client: () => client.getRequest(),
     },
-    'POST multipart login': {
+    POST: {
       raw: async () => {
         const body = new FormData();
         for (const [name, value] of Object.entries(form)) body.append(name, value);
@@ -92,51 +188,71 @@ async function main() {
           headers: { appId: APP_ID, token: 'country-token' },
           body,
         });
-        return response.json();
+        return JSON.parse(await response.text());
       },
       client: () => client.postFormDataRequest(LOGIN_PATH, form, { appId: APP_ID, token: 'country-token' }),
     },
   };
 
-  // The client logs every request; the bench keeps the formatting cost but not the terminal's.
+  // The client's log lines go through a real console into a stream that drops them.
+  const sink = new Writable({ write: (_chunk, _encoding, done) => done() });
   const log = console.log;
-  console.log = () => undefined;
-  const results = {};
+  console.log = new Console({ stdout: sink, stderr: sink }).log;
+  const rows = [];
   let failed = 0;
+  let noResult = 0;
   const deadline = Date.now() + SECONDS * 1000;
   try {
-    for (const [name, { raw, client: viaClient }] of Object.entries(kinds)) {
-      for (let i = 0; i < WARM_UP; i++) {
-        await raw();
-        await viaClient();
-      }
-      const times = { raw: [], client: [] };
-      for (let i = 0; i < REQUESTS && Date.now() < deadline; i++) {
-        // Alternate the order so neither side always runs on a warmer connection.
-        const order = i % 2 ? ['raw', 'client'] : ['client', 'raw'];
-        for (const side of order) {
-          const { ms, result } = await timed(side === 'raw' ? raw : viaClient);
-          if (result === null || typeof result !== 'object') failed++;
-          times[side].push(ms);
+    for (const [size, text] of Object.entries(SIZES)) {
+      answer = text;
+      for (const [method, sides] of Object.entries(methods)) {
+        for (let i = 0; i < WARM_UP; i++) {
+          await sides.raw();
+          await sides.client();
         }
+        const times = { raw: [], client: [] };
+        for (let i = 0; i < PAIRS && Date.now() < deadline; i++) {
+          // Alternate the order so neither side always runs on a warmer connection.
+          for (const side of i % 2 ? ['raw', 'client'] : ['client', 'raw']) {
+            const { ms, result } = await timed(sides[side]);
+            if (result === null || typeof result !== 'object') noResult++;
+            times[side].push(ms);
+          }
+        }
+        rows.push({ size, bytes: Buffer.byteLength(text), method, raw: median(times.raw), client: median(times.client), pairs: times.raw.length });
       }
-      results[name] = times;
     }
+    console.log = log;
+    for (const row of rows) {
+      const ratio = row.client / row.raw;
+      const budgeted = BUDGETED.has(row.size);
+      const over = budgeted && ratio > BUDGET;
+      if (over) failed++;
+      console.log(
+        `${over ? 'FAIL' : 'ok  '} ${row.method.padEnd(4)} ${row.size.padEnd(13)} (${String(row.bytes).padStart(6)} B, ${row.pairs} pairs): ` +
+          `fetch + JSON.parse ${row.raw.toFixed(3)} ms, ApiService ${row.client.toFixed(3)} ms, ratio ${ratio.toFixed(2)}` +
+          (budgeted ? ` (budget ${BUDGET})` : ' (fixed cost only)'),
+      );
+    }
+    console.log = new Console({ stdout: sink, stderr: sink }).log;
+    const boundedLines = [];
+    const sinkLog = console.log;
+    console.log = (...args) => (String(args[0]).match(/^(ok {2}|FAIL) /) ? boundedLines.push(args[0]) : sinkLog(...args));
+    failed += await boundedAnswers(client);
+    console.log = log;
+    for (const line of boundedLines) console.log(line);
   } finally {
     console.log = log;
+    server.closeAllConnections();
     server.close();
+    sink.end();
   }
-
-  for (const [name, times] of Object.entries(results)) {
-    const raw = median(times.raw);
-    const viaClient = median(times.client);
-    console.log(
-      `${name}: ${times.client.length} requests each; median fetch ${raw.toFixed(3)} ms, ` +
-        `ApiService ${viaClient.toFixed(3)} ms, ratio ${(viaClient / raw).toFixed(2)}`,
-    );
+  if (noResult > 0) {
+    console.error(`bench:api: ${noResult} requests gave no result`);
+    process.exitCode = 1;
   }
   if (failed > 0) {
-    console.error(`bench:api: ${failed} requests gave no result`);
+    console.error(`bench:api: ${failed} checks over budget`);
     process.exitCode = 1;
   }
 }

@@ -1,56 +1,40 @@
-// npm run bench:bundle — the app's Android Hermes bundle next to a bare
-// expo-router app of the same SDK, both exported in this run. The bare app is
-// written into a temporary folder and uses this project's installed packages.
-import fs from 'node:fs';
+// npm run bench:bundle — the app's Android Hermes bundle next to a bare app
+// built in this run from a fixed recipe: the same expo, expo-router and
+// react-native-webview, one route with one WebView screen, nothing else.
+// Reuses check:android's export of the app when the sources have not changed.
 import path from 'node:path';
 
-import { exportAndroid, formatBytes, linkNodeModules, makeTempDir, projectRoot, removeDir, totalBytes } from './lib/expo_tools.mjs';
+import { writeBareApp } from './lib/bare_app.mjs';
+import {
+  exportAndroid,
+  formatBytes,
+  keptAndroidExport,
+  makeTempDir,
+  projectRoot,
+  removeDir,
+  totalBytes,
+} from './lib/expo_tools.mjs';
+import { packageBytes } from './lib/source_map.mjs';
 
 /** The app's bundle may be at most this many times the bare app's. */
-const BUDGET = 1.6;
+const BUDGET = 1.5;
+const TOP_PACKAGES = 12;
 
-const installed = (name) => JSON.parse(fs.readFileSync(path.join(projectRoot, 'node_modules', name, 'package.json'), 'utf8')).version;
+/** Installed as peers of packages the app does not use; none of their modules may reach its bundle. */
+const LEFT_OUT = ['react-native-reanimated', 'react-native-worklets'];
 
-/**
- * The SDK's default expo-router starter cut down to one screen, pinned to the
- * installed versions: like the starter, it animates with react-native-reanimated
- * inside a gesture-handler root.
- */
-function writeBareApp(dir) {
-  const dependencies = Object.fromEntries(
-    [
-      'expo',
-      'expo-router',
-      'expo-constants',
-      'expo-linking',
-      'expo-status-bar',
-      'react',
-      'react-native',
-      'react-native-gesture-handler',
-      'react-native-reanimated',
-      'react-native-safe-area-context',
-      'react-native-screens',
-      'react-native-worklets',
-    ].map((name) => [name, installed(name)]),
-  );
-  const files = {
-    'package.json': JSON.stringify({ name: 'bare-router-app', private: true, main: 'expo-router/entry', dependencies }, null, 2),
-    'app.json': JSON.stringify({ expo: { name: 'Bare', slug: 'bare', scheme: 'bare', plugins: ['expo-router'] } }, null, 2),
-    'app/_layout.tsx':
-      "import { Stack } from 'expo-router';\nimport { GestureHandlerRootView } from 'react-native-gesture-handler';\n\n" +
-      'export default function Layout() {\n' +
-      '  return (\n    <GestureHandlerRootView style={{ flex: 1 }}>\n      <Stack />\n    </GestureHandlerRootView>\n  );\n}\n',
-    'app/index.tsx':
-      "import { Text } from 'react-native';\nimport Animated, { FadeIn } from 'react-native-reanimated';\n\n" +
-      'export default function Index() {\n' +
-      "  return (\n    <Animated.View entering={FadeIn} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>\n" +
-      '      <Text>Hello</Text>\n    </Animated.View>\n  );\n}\n',
-  };
-  for (const [name, text] of Object.entries(files)) {
-    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
-    fs.writeFileSync(path.join(dir, name), text);
+/** Prints the largest packages of each source map; returns the packages of all of them. */
+function printTopPackages(label, maps) {
+  const all = new Set();
+  for (const map of maps) {
+    const { byPackage } = packageBytes(map);
+    console.log(`${label}: largest packages by bytecode bytes (from ${path.basename(map)})`);
+    for (const [name, bytes] of byPackage.slice(0, TOP_PACKAGES)) {
+      console.log(`  ${String(Math.round(bytes)).padStart(9)}  ${name}`);
+    }
+    for (const [name] of byPackage) all.add(name);
   }
-  linkNodeModules(dir);
+  return all;
 }
 
 function main() {
@@ -58,15 +42,28 @@ function main() {
   try {
     const bareDir = path.join(workDir, 'bare');
     writeBareApp(bareDir);
-    const app = exportAndroid(projectRoot, path.join(workDir, 'app-dist'), { clear: true });
+    const kept = keptAndroidExport();
+    const app = kept ?? exportAndroid(projectRoot, path.join(workDir, 'app-dist'), { clear: true });
     const bare = exportAndroid(bareDir, path.join(workDir, 'bare-dist'), { clear: true });
 
+    const appPackages = printTopPackages('app', app.maps);
+    printTopPackages('bare', bare.maps);
+    for (const name of LEFT_OUT) {
+      if (!appPackages.has(name)) continue;
+      console.error(`bench:bundle: the app's bundle holds modules of ${name}`);
+      process.exitCode = 1;
+    }
+    if (app.maps.length === 0) {
+      console.error("bench:bundle: the app's export has no source map to check");
+      process.exitCode = 1;
+    }
     const appBytes = totalBytes(app.files);
     const bareBytes = totalBytes(bare.files);
     const ratio = appBytes / bareBytes;
-    console.log(`app bundle:      ${formatBytes(appBytes)}   (export ${app.seconds.toFixed(1)} s)`);
-    console.log(`bare expo-router: ${formatBytes(bareBytes)}   (export ${bare.seconds.toFixed(1)} s)`);
-    console.log(`ratio:           ${ratio.toFixed(3)} (budget ${BUDGET})`);
+    const appSource = kept ? "check:android's export" : `export ${app.seconds.toFixed(1)} s`;
+    console.log(`app bundle:  ${formatBytes(appBytes)}   (${appSource})`);
+    console.log(`bare app:    ${formatBytes(bareBytes)}   (export ${bare.seconds.toFixed(1)} s)`);
+    console.log(`ratio:       ${ratio.toFixed(3)} (budget ${BUDGET})`);
     if (ratio > BUDGET) {
       console.error(`bench:bundle: the app's bundle is ${ratio.toFixed(3)} times the bare app's, above ${BUDGET}`);
       process.exitCode = 1;

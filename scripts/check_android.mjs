@@ -11,7 +11,9 @@ import {
   copyProject,
   exportAndroid,
   isHermesBytecode,
+  keepAndroidExport,
   makeTempDir,
+  projectFingerprint,
   projectRoot,
   removeDir,
   runExpo,
@@ -244,12 +246,24 @@ async function libraryPermissions(nodeModules) {
   return found;
 }
 
+/** Installed only as peers of packages the app does not use; their native code stays out of the APK. */
+const NOT_LINKED = ['react-native-reanimated', 'react-native-worklets'];
+
+function checkAutolinking(cwd) {
+  const args = ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'];
+  const result = spawnSync('npx', args, { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const linked = result.status === 0 ? Object.keys(JSON.parse(result.stdout).dependencies ?? {}) : [];
+  expect(linked.includes('react-native-webview'), 'autolinking lists the native modules', result.stderr?.trim() || 'none');
+  for (const name of NOT_LINKED) expect(!linked.includes(name), `${name} is not autolinked`);
+}
+
 async function main() {
   const workDir = makeTempDir('check-android');
   const copy = path.join(workDir, 'app');
   const timings = {};
   try {
     fs.mkdirSync(copy);
+    const fingerprint = projectFingerprint();
     copyProject(copy);
     timings.prebuild = runExpo(copy, ['prebuild', '--platform', 'android', '--no-install']);
 
@@ -265,10 +279,13 @@ async function main() {
     await checkVariantManifests(srcDir);
     checkGradle(androidDir, exp.android ?? {});
     checkWebViewOriginPolicy(manifest, exp.extra?.siteOrigins);
+    checkAutolinking(copy);
 
     const bundle = exportAndroid(copy, path.join(workDir, 'dist'));
     timings.export = bundle.seconds;
     for (const file of bundle.files) expect(isHermesBytecode(file), `${path.basename(file)} is Hermes bytecode`);
+    // bench:bundle measures this export instead of making its own.
+    keepAndroidExport(path.join(workDir, 'dist'), fingerprint);
   } finally {
     if (process.env.KEEP_TEMP === '1') console.log(`kept ${workDir}`);
     else removeDir(workDir);

@@ -7,7 +7,7 @@ import Busboy, { type BusboyHeaders } from '@fastify/busboy';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiService } from './api_service';
+import { ApiService, MEMBER_TEXT_MAX } from './api_service';
 import {
   answerCountries,
   answerMessage,
@@ -252,6 +252,14 @@ describe('requests on the wire', () => {
     expect(header(s, 'appId')).toBe('OtherAppId');
     expect(header(s, 'token')).toBe('sign-in-token-2');
     expect(s.fields).toEqual([['otp_value', '123456']]);
+  });
+
+  it.each([
+    ['postRequest', () => api().postRequest({ send_via: 'sms' }, '')],
+    ['postFormDataRequest', () => api().postFormDataRequest('api/app/user/validate-device', { otp_value: '1' }, { token: '' })],
+  ])('%s with an empty token still sends the "token" header, empty', async (_name, call) => {
+    await call();
+    expect(seen[0].headers.filter(([name]) => name === 'token')).toEqual([['token', '']]);
   });
 
   it('a doubled slash between base URL and path is collapsed', async () => {
@@ -573,5 +581,106 @@ describe('no secret reaches a log line', () => {
     for (const line of lines) {
       for (const secret of SECRETS) expect(line).not.toContain(secret);
     }
+  });
+});
+
+const MIB = 1024 * 1024;
+
+/** Resolves once the response can take more, or has closed. */
+function drainedOrClosed(res: http.ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done).off('close', done);
+      resolve();
+    };
+    res.once('drain', done).once('close', done);
+  });
+}
+
+/**
+ * Answers with a JSON string of `total` bytes in 64 KB chunks, each written once
+ * the one before was taken (after a turn of the event loop when `slowly`).
+ * Resolves with the bytes written when the answer ends or the client hangs up.
+ */
+function streamAnswer(res: http.ServerResponse, total: number, contentLength: boolean, slowly = false): Promise<number> {
+  res.writeHead(200, { 'Content-Type': 'application/json', ...(contentLength ? { 'Content-Length': total } : {}) });
+  const chunk = Buffer.alloc(64 * 1024, 'a');
+  let closed = false;
+  res.on('close', () => (closed = true));
+  return (async () => {
+    res.write('"');
+    let written = 1;
+    while (!closed && written < total - 1) {
+      const part = chunk.subarray(0, Math.min(chunk.length, total - 1 - written));
+      written += part.length;
+      if (!res.write(part)) await drainedOrClosed(res);
+      if (slowly) await ioTurn();
+    }
+    if (!closed) res.end('"');
+    return written;
+  })();
+}
+
+describe('answers larger than the limit', () => {
+  it.each([
+    ['20 MB with Content-Length', 20 * MIB, true, false],
+    ['20 MB without Content-Length', 20 * MIB, false, false],
+    ['a body that grows slowly past the limit', 20 * MIB, false, true],
+  ])('%s gives no result, and reading stops soon after the limit', async (_case, total, contentLength, slowly) => {
+    let sent: Promise<number> = Promise.resolve(0);
+    let finished = false;
+    handler = (_req, res) => {
+      sent = streamAnswer(res, total, contentLength, slowly).finally(() => (finished = true));
+    };
+    expect(await api({ maxResponseBytes: MIB }).getRequest()).toBeNull();
+    expect(finished).toBe(false);
+    expect(lines.find((line) => line.startsWith('GET Error: '))).toBe(`GET Error: The answer's body is larger than ${MIB} bytes`);
+    expect(lines.some((line) => line.startsWith('Response body: '))).toBe(false);
+    // Far less than the whole answer left the server: the client hung up.
+    expect(await sent).toBeLessThan(total / 2);
+  });
+
+  it('the limit comes from the configuration, 1 MiB by default; a body of exactly the limit is read', async () => {
+    const text = `{"status":true,"pad":"${'a'.repeat(MIB - 24)}"}`;
+    expect(Buffer.byteLength(text)).toBe(MIB);
+    handler = (_req, res) => sendJson(res, 200, text);
+    expect(await api().getRequest()).toMatchObject({ status: true });
+    handler = (_req, res) => sendJson(res, 200, text.replace('"pad":"', '"pad":"a'));
+    expect(await api().getRequest()).toBeNull();
+  });
+});
+
+describe('long answers', () => {
+  const LOG_CHARS = 2048;
+
+  it.each([
+    ['JSON', 'application/json', JSON.stringify({ status: true, list: Array.from({ length: 3000 }, (_, i) => `item-${i}`) })],
+    ['text', 'text/plain', 'x'.repeat(100_000)],
+  ])('a log line shows the first 2 KB of a %s body, then the bytes left out; every line that shows it alike', async (_kind, type, body) => {
+    handler = (_req, res) => sendJson(res, 200, body, type);
+    await api().postFormDataRequest('api/x', {});
+    const response = lines.find((line) => line.startsWith('Response body: '))!.slice('Response body: '.length);
+    expect(lines.find((line) => line.startsWith('Response --- '))).toBe(`Response --- ${response}`);
+    expect(response.startsWith(body.slice(0, LOG_CHARS))).toBe(true);
+    expect(response.slice(LOG_CHARS)).toBe(`… [${Buffer.byteLength(body) - LOG_CHARS} bytes left out]`);
+  });
+
+  it('a secret that the 2 KB cut runs through is still masked', async () => {
+    const padding = 'p'.repeat(LOG_CHARS - 10);
+    handler = (_req, res) => sendJson(res, 200, `${padding} token=secret-value-past-the-cut and more`, 'text/plain');
+    await api().getRequest();
+    const response = lines.find((line) => line.startsWith('Response body: '))!;
+    expect(response).toContain(`${padding} token=***`);
+    expect(response).not.toContain('secret');
+  });
+
+  it.each(['message', 'display_info'])('a long "%s" reaches the screens cut to 200 characters', async (field) => {
+    const long = `${'Very long text. '.repeat(400)}`;
+    handler = (_req, res) => sendJson(res, 200, JSON.stringify({ status: false, [field]: long, other: long }));
+    const answer = (await api().postFormDataRequest('api/app/user/validate-device', { otp_value: '1' }))!;
+    expect(answer[field]).toBe(`${long.slice(0, MEMBER_TEXT_MAX - 1)}…`);
+    expect(answer.other).toBe(long);
+    handler = (_req, res) => sendJson(res, 200, JSON.stringify({ status: false, [field]: long.slice(0, MEMBER_TEXT_MAX) }));
+    expect((await api().getRequest())![field]).toBe(long.slice(0, MEMBER_TEXT_MAX));
   });
 });

@@ -17,10 +17,17 @@
  * headers and the body streams after them under the second deadline.
  * A connect failure the platform reports (refused, reset, no route) ends the
  * request at once; only a silent connect waits for the deadline.
+ *
+ * Size. A body larger than `maxResponseBytes` gives no result: a larger
+ * "Content-Length" is refused before reading, and a streamed body is counted
+ * as it arrives and dropped as soon as it passes the limit. React Native's
+ * fetch has no body stream, so there the count is made on the whole text.
+ * Log lines show at most the first 2 KB of a body, and the texts an answer
+ * has for the member ("message", "display_info") are cut to 200 characters.
  */
 import { Config } from './config';
 import { decodeJson, describeJson, isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';
-import { debugPrint, describe, MASK, maskUrl, redactText } from './lr_logger';
+import { describe, MASK, maskUrl, printRedacted, redactedHead, redactText } from './lr_logger';
 
 /** A request body: field name to string value, sent in insertion order. */
 export type BodyMap = Readonly<Record<string, string>>;
@@ -31,6 +38,8 @@ export interface ApiSettings {
   connectTimeoutMs?: number;
   sendTimeoutMs?: number;
   receiveTimeoutMs?: number;
+  /** The largest body accepted, in bytes; `Config.maxResponseBytes` by default. */
+  maxResponseBytes?: number;
   /** The fetch to use; the global one (looked up at each call) by default. */
   fetch?: typeof fetch;
 }
@@ -47,6 +56,7 @@ interface Client {
   connectTimeoutMs: number;
   sendTimeoutMs: number;
   receiveTimeoutMs: number;
+  maxResponseBytes: number;
   fetch: typeof fetch;
 }
 
@@ -58,6 +68,13 @@ interface Received {
   headers: Record<string, string>;
   /** The decoded JSON value, or the body as text when the content type is not JSON. */
   data: JsonValue | string;
+  /** Bytes of the body as received. */
+  bytes: number;
+}
+
+interface Logged extends Received {
+  headersText: string;
+  bodyText: string;
 }
 
 export const COUNTRY_CODE_PATH = '/api/get-country-code';
@@ -122,8 +139,85 @@ function errorText(error: unknown): string {
   return redactText(causeText && !error.message.includes(causeText) ? `${error.message}: ${causeText}` : error.message);
 }
 
-const describeData = (data: JsonValue | string): string =>
-  typeof data === 'string' ? redactText(data) : describeJson(data);
+/** Characters of a body that a log line shows. */
+const LOG_BODY_CHARS = 2048;
+
+/** UTF-8 length of a text, in bytes. */
+function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) continue;
+    if (code < 0x800) bytes += 1;
+    else if (code >= 0xd800 && code <= 0xdbff) i++; // a surrogate pair: 4 bytes for 2 units
+    else bytes += 2;
+  }
+  return bytes;
+}
+
+/** The body's redacted text for the log, written once, cut after 2 KB with the count of bytes left out. */
+function describeBody({ data, bytes }: Received): string {
+  let shown: string;
+  let cut: boolean;
+  if (typeof data === 'string') {
+    ({ head: shown, cut } = redactedHead(data, LOG_BODY_CHARS));
+  } else {
+    const text = describeJson(data, LOG_BODY_CHARS);
+    cut = text.length > LOG_BODY_CHARS;
+    shown = cut ? text.slice(0, LOG_BODY_CHARS) : text;
+  }
+  return cut ? `${shown}… [${Math.max(bytes - utf8Length(shown), 0)} bytes left out]` : shown;
+}
+
+/** Fields of an answer that screens show to the member (toasts, dialogs). */
+const MEMBER_TEXT_FIELDS = ['message', 'display_info'];
+/** The most characters of a backend text that the member is shown. */
+export const MEMBER_TEXT_MAX = 200;
+
+function cutForMember(text: string): string {
+  if (text.length <= MEMBER_TEXT_MAX) return text;
+  let end = MEMBER_TEXT_MAX - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--; // a surrogate pair stays whole
+  return `${text.slice(0, end)}…`;
+}
+
+const tooLarge = (limit: number): ApiError => new ApiError(`The answer's body is larger than ${limit} bytes`);
+
+/** The body as text, read no further than one chunk past `limit` bytes. */
+async function readBody(response: Response, limit: number, abort: () => void): Promise<{ text: string; bytes: number }> {
+  const declared = Number.parseInt(response.headers.get('content-length') ?? '', 10);
+  if (declared > limit) {
+    abort();
+    throw tooLarge(limit);
+  }
+  const stream = response.body;
+  // A declared length bounds what HTTP delivers; without one (or without a stream) the body is counted.
+  if (declared >= 0) return { text: await response.text(), bytes: declared };
+  if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder !== 'function') {
+    const text = await response.text();
+    const bytes = text.length > limit ? text.length : utf8Length(text);
+    if (bytes > limit) throw tooLarge(limit);
+    return { text, bytes };
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    if (bytes > limit) {
+      abort();
+      reader.cancel().catch(() => undefined);
+      throw tooLarge(limit);
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return { text: parts.length === 1 ? parts[0] : parts.join(''), bytes };
+}
 
 /** Session cookies are credentials just as the "token" header is. */
 const COOKIE_HEADERS = new Set(['cookie', 'set-cookie']);
@@ -153,6 +247,7 @@ export class ApiService {
       connectTimeoutMs: settings.connectTimeoutMs ?? Config.connectTimeoutMs,
       sendTimeoutMs: settings.sendTimeoutMs ?? Config.sendTimeoutMs,
       receiveTimeoutMs: settings.receiveTimeoutMs ?? Config.receiveTimeoutMs,
+      maxResponseBytes: settings.maxResponseBytes ?? Config.maxResponseBytes,
       fetch: custom ?? ((input, init) => globalThis.fetch(input, init)),
     });
   }
@@ -163,7 +258,7 @@ export class ApiService {
       const received = await this._request('GET', COUNTRY_CODE_PATH, [], undefined, null);
       return ApiService._asObject(received.data);
     } catch (error) {
-      debugPrint(`GET Error: ${errorText(error)}`);
+      printRedacted(`GET Error: ${errorText(error)}`);
       return null;
     }
   }
@@ -174,10 +269,11 @@ export class ApiService {
       const headers: HeaderList = [['Content-Type', 'application/json']];
       if (token !== undefined && token !== null) headers.push(['token', token]);
       headers.push(['appId', Config.appId]);
-      const received = await this._request('POST', RESEND_OTP_PATH, headers, JSON.stringify({ ...body }), body);
+      const request = JSON.stringify({ ...body });
+      const received = await this._request('POST', RESEND_OTP_PATH, headers, request, describe(body));
       return ApiService._asObject(received.data);
     } catch (error) {
-      debugPrint(`POST Error: ${errorText(error)}`);
+      printRedacted(`POST Error: ${errorText(error)}`);
       return null;
     }
   }
@@ -189,42 +285,50 @@ export class ApiService {
     { appId, token }: FormDataOptions = {},
   ): Promise<JsonObject | null> {
     try {
-      debugPrint(`Your Request::: ${describe(body)}`);
+      const requestText = describe(body);
+      printRedacted(`Your Request::: ${requestText}`);
       const headers: HeaderList = [['appId', appId ?? Config.appId]];
       if (token !== undefined && token !== null) headers.push(['token', token]);
       // The content type "multipart/form-data" with its boundary is set by the encoder.
       const form = new FormData();
       for (const [name, value] of Object.entries(body)) form.append(name, String(value));
-      const received = await this._request('POST', endpoint, headers, form, body);
-      debugPrint(`Endpoint --- ${maskUrl(endpoint)}`);
-      debugPrint(`Request --- ${describe(body)}`);
-      debugPrint(`Headers --- ${describeHeaders(received.headers)}`);
-      debugPrint(`Status Code --- ${received.status}`);
-      debugPrint(`Response --- ${describeData(received.data)}`);
+      const received = await this._request('POST', endpoint, headers, form, requestText);
+      printRedacted(`Endpoint --- ${redactText(maskUrl(endpoint))}`);
+      printRedacted(`Request --- ${requestText}`);
+      printRedacted(`Headers --- ${received.headersText}`);
+      printRedacted(`Status Code --- ${received.status}`);
+      printRedacted(`Response --- ${received.bodyText}`);
       return ApiService._asObject(received.data);
     } catch (error) {
-      debugPrint(`FormData POST Error: ${errorText(error)}`);
+      printRedacted(`FormData POST Error: ${errorText(error)}`);
       return null;
     }
   }
 
   private static _asObject(data: JsonValue | string): JsonObject {
-    if (isJsonObject(data)) return data;
+    if (isJsonObject(data)) {
+      for (const field of MEMBER_TEXT_FIELDS) {
+        const text = data[field];
+        if (typeof text === 'string') data[field] = cutForMember(text);
+      }
+      return data;
+    }
     throw new ApiError(`The answer is not a JSON object but ${typeof data === 'string' ? 'text' : jsonKind(data)}`);
   }
 
-  /** One request with the logging stage; throws on any failure. */
+  /** One request with the logging stage; throws on any failure. The texts of the log are made once. */
   private async _request(
     method: 'GET' | 'POST',
     path: string,
     headers: HeaderList,
     body: string | FormData | undefined,
-    bodyForLog: BodyMap | null,
-  ): Promise<Received> {
+    requestText: string | null,
+  ): Promise<Logged> {
     const client = this._client;
     const url = resolveRequestUrl(client.baseUrl, path);
-    debugPrint(`*** Request *** ${method} ${maskUrl(url)}`);
-    debugPrint(
+    const shownUrl = redactText(maskUrl(url));
+    printRedacted(`*** Request *** ${method} ${shownUrl}`);
+    printRedacted(
       `Request options: ${describe({
         method,
         connectTimeoutMs: client.connectTimeoutMs,
@@ -232,17 +336,18 @@ export class ApiService {
         receiveTimeoutMs: client.receiveTimeoutMs,
       })}`,
     );
-    debugPrint(`Request headers: ${describeHeaders(headers)}`);
-    if (bodyForLog !== null) debugPrint(`Request body: ${describe(bodyForLog)}`);
+    printRedacted(`Request headers: ${describeHeaders(headers)}`);
+    if (requestText !== null) printRedacted(`Request body: ${requestText}`);
     try {
-      const received = await this._transfer(client, method, url, headers, body);
-      debugPrint(`*** Response *** ${maskUrl(url)}`);
-      debugPrint(`Response status: ${received.status}`);
-      debugPrint(`Response headers: ${describeHeaders(received.headers)}`);
-      debugPrint(`Response body: ${describeData(received.data)}`);
-      return received;
+      const received = await this._transfer(client, method, url, shownUrl, headers, body);
+      const logged = { ...received, headersText: describeHeaders(received.headers), bodyText: describeBody(received) };
+      printRedacted(`*** Response *** ${shownUrl}`);
+      printRedacted(`Response status: ${received.status}`);
+      printRedacted(`Response headers: ${logged.headersText}`);
+      printRedacted(`Response body: ${logged.bodyText}`);
+      return logged;
     } catch (error) {
-      debugPrint(`*** Request failed *** ${maskUrl(url)}: ${errorText(error)}`);
+      printRedacted(`*** Request failed *** ${shownUrl}: ${errorText(error)}`);
       throw error;
     }
   }
@@ -251,6 +356,7 @@ export class ApiService {
     client: Client,
     method: 'GET' | 'POST',
     url: string,
+    shownUrl: string,
     headers: HeaderList,
     body: string | FormData | undefined,
   ): Promise<Received> {
@@ -271,21 +377,21 @@ export class ApiService {
         responseHeaders[name] = value;
       });
       if (response.status < 200 || response.status > 299) {
-        debugPrint(`*** Response *** ${maskUrl(url)}`);
-        debugPrint(`Response status: ${response.status}`);
-        debugPrint(`Response headers: ${describeHeaders(responseHeaders)}`);
+        printRedacted(`*** Response *** ${shownUrl}`);
+        printRedacted(`Response status: ${response.status}`);
+        printRedacted(`Response headers: ${describeHeaders(responseHeaders)}`);
         // The body of an error status is not looked at.
         controller.abort();
         throw new ApiError(`Bad response: HTTP status ${response.status}`);
       }
       timer = arm(client.receiveTimeoutMs, `the answer's body did not arrive within ${client.receiveTimeoutMs} ms`);
-      const text = await response.text();
+      const { text, bytes } = await readBody(response, client.maxResponseBytes, () => controller.abort());
       clearTimeout(timer);
       let data: JsonValue | string = text;
       if (isJsonContentType(response.headers.get('content-type'))) {
         data = text.trim() === '' ? null : decodeJson(text);
       }
-      return { url, status: response.status, headers: responseHeaders, data };
+      return { url, status: response.status, headers: responseHeaders, data, bytes };
     } catch (error) {
       if (timedOut !== null) throw new ApiError(`Timeout: ${timedOut}`);
       throw error;

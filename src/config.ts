@@ -22,6 +22,7 @@ export const Config = Object.freeze({
   connectTimeoutMs: extra.connectTimeoutMs,
   sendTimeoutMs: extra.sendTimeoutMs,
   receiveTimeoutMs: extra.receiveTimeoutMs,
+  maxResponseBytes: extra.maxResponseBytes,
   siteRootUrl: extra.siteRootUrl,
   /** The production Android deployment: also the Turnstile page's origin. */
   siteAndroidUrl: extra.siteAndroidUrl,

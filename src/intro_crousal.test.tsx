@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { IntroCarousel } from './intro_crousal';
 import {
@@ -8,6 +8,7 @@ import {
   captionMotion,
   imageIndexOf,
   INITIAL_PAGE,
+  PAGE_ANIMATION_MS,
   PAGE_COUNT,
   recentredPage,
   SCROLL_SETTLE_MS,
@@ -202,5 +203,32 @@ describe('IntroCarousel', () => {
     act(() => scrollTo(INITIAL_PAGE - 1, width));
     expect(screen.getByText('4/4')).toBeTruthy();
     expect(mockGradientRenders.length).toBe(rendersBefore);
+  });
+
+  it('a tick glides to the next page frame by frame over 700 ms; a drag stops the next glide where it is', () => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const view = render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+    const width = view.getByTestId(`intro-page-${INITIAL_PAGE}`).props.style[1].width as number;
+    const offsets = () => scrollToOffset.mock.calls.map(([options]) => options.offset);
+    scrollToOffset.mockClear();
+
+    act(() => jest.advanceTimersByTime(AUTO_SCROLL_PERIOD_MS + PAGE_ANIMATION_MS));
+    const glide = offsets();
+    expect(glide.length).toBeGreaterThan(10);
+    expect(glide).toEqual([...glide].sort((a, b) => a - b));
+    expect(glide[0]).toBeGreaterThanOrEqual(INITIAL_PAGE * width);
+    expect(glide.at(-1)).toBe((INITIAL_PAGE + 1) * width);
+    act(() => scrollTo(INITIAL_PAGE + 1, width));
+    expect(screen.getByText('2/4')).toBeTruthy();
+
+    scrollToOffset.mockClear();
+    act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS + AUTO_SCROLL_PERIOD_MS));
+    act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS / 2));
+    expect(offsets().length).toBeGreaterThan(0);
+    fireEvent(screen.getByTestId('intro-carousel-pages'), 'scrollBeginDrag');
+    scrollToOffset.mockClear();
+    act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS));
+    expect(offsets()).toEqual([]);
+    scrollToOffset.mockRestore();
   });
 });

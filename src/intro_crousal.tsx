@@ -1,44 +1,37 @@
+// The sign-in screen's picture carousel. React Native's Animated drives it: the
+// captions follow the scroll position on the UI thread through the native driver.
 import { BlurTargetView, BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import {
+  Animated,
   Dimensions,
-  FlatList,
-  Image,
+  Easing,
   StyleSheet,
   Text,
   View,
+  type FlatList,
   type ImageSourcePropType,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  scrollTo,
-  useAnimatedReaction,
-  useAnimatedRef,
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useDerivedValue,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppColors } from './app_colors';
 import {
   _IntroCarouselState,
-  captionMotion,
+  captionRanges,
   imageIndexOf,
   INITIAL_PAGE,
   PAGE_ANIMATION_MS,
@@ -56,7 +49,8 @@ export interface IntroCarouselProps {
 
 const VIRTUAL_PAGES: readonly number[] = Array.from({ length: PAGE_COUNT }, (_, page) => page);
 const keyOfPage = (page: number): string => String(page);
-const DOT_ANIMATION = { duration: 300, easing: Easing.inOut(Easing.ease) };
+const DOT_MS = 300;
+const DOT_EASING = Easing.inOut(Easing.ease);
 const PAGE_EASING = Easing.inOut(Easing.cubic);
 const IMAGE_FADE = ['#FFFFFF', 'rgba(255,255,255,0.85)', 'rgba(255,255,255,0)', 'rgba(255,255,255,0.85)', '#FFFFFF'] as const;
 
@@ -66,18 +60,27 @@ interface PageProps {
   caption: ReactNode;
   width: number;
   height: number;
-  position: SharedValue<number>;
+  /** The page view's horizontal offset in points. */
+  scrollX: Animated.Value;
 }
 
 /** One virtual page. Only its caption follows the position; the picture never redraws. */
-const CarouselPage = memo(function CarouselPage({ virtualPage, source, caption, width, height, position }: PageProps) {
-  const captionStyle = useAnimatedStyle(() => {
-    const motion = captionMotion(position.get(), virtualPage);
-    return { opacity: motion.opacity, transform: [{ translateY: motion.translateY }] };
-  });
+const CarouselPage = memo(function CarouselPage({ virtualPage, source, caption, width, height, scrollX }: PageProps) {
+  const captionStyle = useMemo(() => {
+    const { inputRange, opacity, translateY } = captionRanges(virtualPage);
+    const points = inputRange.map((page) => page * width);
+    const follow = (outputRange: number[]) => scrollX.interpolate({ inputRange: points, outputRange, extrapolate: 'clamp' });
+    return { opacity: follow(opacity), transform: [{ translateY: follow(translateY) }] };
+  }, [scrollX, virtualPage, width]);
   return (
     <View style={[styles.page, { width, height }]} testID={`intro-page-${virtualPage}`}>
-      <Image source={source} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} />
+      <Image
+        source={source}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessible={false}
+        testID={`intro-page-image-${virtualPage}`}
+      />
       <LinearGradient
         colors={IMAGE_FADE}
         start={{ x: 0, y: 1 }}
@@ -92,16 +95,23 @@ const CarouselPage = memo(function CarouselPage({ virtualPage, source, caption, 
   );
 });
 
-const Dot = memo(function Dot({ index, activeIndex }: { index: number; activeIndex: SharedValue<number> }) {
-  const style = useAnimatedStyle(() => {
-    const active = activeIndex.get() === index;
-    return {
-      width: withTiming(active ? 25 : 6, DOT_ANIMATION),
-      height: withTiming(active ? 8 : 6, DOT_ANIMATION),
-      borderRadius: withTiming(active ? 20 : 50, DOT_ANIMATION),
-      opacity: withTiming(active ? 1 : 0.3, DOT_ANIMATION),
-    };
-  });
+/** Size, corners and fill follow the active state over 300 ms (layout values: the JS driver). */
+const Dot = memo(function Dot({ active }: { active: boolean }) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: DOT_MS,
+      easing: DOT_EASING,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, active]);
+  const style = useMemo(() => {
+    const between = (from: number, to: number) => progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+    return { width: between(6, 25), height: between(6, 8), borderRadius: between(50, 20), opacity: between(0.3, 1) };
+  }, [progress]);
   return (
     <Animated.View style={[styles.dot, style]}>
       <LinearGradient colors={AppColors.brandGradient} style={StyleSheet.absoluteFill} />
@@ -109,18 +119,18 @@ const Dot = memo(function Dot({ index, activeIndex }: { index: number; activeInd
   );
 });
 
-const Dots = memo(function Dots({ count, position }: { count: number; position: SharedValue<number> }) {
-  const activeIndex = useDerivedValue(() => imageIndexOf(Math.round(position.get()), count));
+function Dots({ holder, count }: { holder: _IntroCarouselState; count: number }) {
+  const { currentIndex } = useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
   return (
     <View style={styles.dots} pointerEvents="none" importantForAccessibility="no-hide-descendants">
       {Array.from({ length: count }, (_, index) => (
-        <Dot key={index} index={index} activeIndex={activeIndex} />
+        <Dot key={index} active={index === currentIndex} />
       ))}
     </View>
   );
-});
+}
 
-/** The frosted n/N chip: the only part that redraws when the page changes. */
+/** The frosted n/N chip: with the dots, the only part that redraws when the page changes. */
 function CounterChip({
   holder,
   count,
@@ -156,13 +166,13 @@ export function IntroCarousel({ imagePaths, captionViews, pauseAutoScroll, testI
   const count = imagePaths.length;
   const [size, setSize] = useState(() => ({ width: Dimensions.get('window').width, height: 0 }));
   const { width, height } = size;
-  const listRef = useAnimatedRef<FlatList<number>>();
+  const listRef = useRef<FlatList<number>>(null);
   const blurTarget = useRef<View>(null);
-  const position = useSharedValue(INITIAL_PAGE);
-  const pageWidth = useSharedValue(width);
-  const reportedPage = useSharedValue(INITIAL_PAGE);
-  const driveOffset = useSharedValue(INITIAL_PAGE * width);
-  const driving = useSharedValue(false);
+  const [scrollX] = useState(() => new Animated.Value(INITIAL_PAGE * width));
+  // The auto-advance: a JS-driven offset that the list follows frame by frame.
+  const [driveOffset] = useState(() => new Animated.Value(INITIAL_PAGE * width));
+  const driving = useRef(false);
+  const pageWidth = useRef(width);
 
   const [holder] = useState(() => new _IntroCarouselState(count, pauseAutoScroll));
 
@@ -175,98 +185,84 @@ export function IntroCarousel({ imagePaths, captionViews, pauseAutoScroll, testI
     holder.updatePauseAutoScroll(pauseAutoScroll);
   }, [holder, pauseAutoScroll]);
 
-  const jumpTo = useCallback(
-    (page: number) => {
-      listRef.current?.scrollToOffset({ offset: page * pageWidth.get(), animated: false });
-      position.set(page);
-      reportedPage.set(page);
-    },
-    [listRef, pageWidth, position, reportedPage],
-  );
-
   const onScrollSettled = useCallback(() => {
     holder.onScrollEnd();
-    const page = recentredPage(Math.round(position.get()), count);
-    if (page !== null) jumpTo(page);
-  }, [holder, position, count, jumpTo]);
+    const page = recentredPage(Math.round(holder._pagePosition), count);
+    if (page === null) return;
+    listRef.current?.scrollToOffset({ offset: page * pageWidth.current, animated: false });
+    holder.jumpedTo(page);
+  }, [holder, count]);
 
-  const onScrollStart = useCallback(() => holder.onScrollStart(), [holder]);
-  const onDragEnd = useCallback(() => holder.onScrollEnd(), [holder]);
-  const onPageChanged = useCallback((page: number) => holder.onPageChanged(page), [holder]);
+  const stopDriving = useCallback(() => {
+    if (!driving.current) return;
+    driving.current = false;
+    driveOffset.stopAnimation();
+  }, [driveOffset]);
 
   useEffect(() => {
+    const id = driveOffset.addListener(({ value }) => {
+      if (driving.current) listRef.current?.scrollToOffset({ offset: value, animated: false });
+    });
     const pager: CarouselPager = {
       animateToNextPage: () => {
-        const next = Math.round(position.get()) + 1;
-        if (next >= PAGE_COUNT || pageWidth.get() <= 0) return;
+        const next = Math.round(holder._pagePosition) + 1;
+        if (next >= PAGE_COUNT || pageWidth.current <= 0) return;
         holder.onScrollStart();
-        driving.set(true);
-        driveOffset.set(position.get() * pageWidth.get());
-        driveOffset.set(
-          withTiming(next * pageWidth.get(), { duration: PAGE_ANIMATION_MS, easing: PAGE_EASING }, (finished) => {
-            driving.set(false);
-            if (finished) scheduleOnRN(onScrollSettled);
-          }),
-        );
+        driveOffset.setValue(holder._pagePosition * pageWidth.current);
+        driving.current = true;
+        Animated.timing(driveOffset, {
+          toValue: next * pageWidth.current,
+          duration: PAGE_ANIMATION_MS,
+          easing: PAGE_EASING,
+          useNativeDriver: false,
+        }).start(({ finished }) => {
+          if (!finished || !driving.current) return;
+          driving.current = false;
+          onScrollSettled();
+        });
       },
     };
     holder.attachPager(pager);
-    return () => holder.attachPager(null);
-  }, [holder, position, pageWidth, driving, driveOffset, onScrollSettled]);
+    return () => {
+      holder.attachPager(null);
+      stopDriving();
+      driveOffset.removeListener(id);
+    };
+  }, [holder, driveOffset, onScrollSettled, stopDriving]);
 
-  useAnimatedReaction(
-    () => driveOffset.get(),
-    (offset) => {
-      if (driving.get()) scrollTo(listRef, offset, 0, false);
-    },
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: true,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          if (width > 0) holder.onPositionChanged(event.nativeEvent.contentOffset.x / width);
+        },
+      }),
+    [scrollX, holder, width],
   );
 
-  const onScroll = useAnimatedScrollHandler({
-    onScroll: (event) => {
-      if (pageWidth.get() <= 0) return;
-      position.set(event.contentOffset.x / pageWidth.get());
-      const nearest = Math.round(position.get());
-      if (nearest !== reportedPage.get()) {
-        reportedPage.set(nearest);
-        scheduleOnRN(onPageChanged, nearest);
-      }
-    },
-    onBeginDrag: () => {
-      if (driving.get()) {
-        cancelAnimation(driveOffset);
-        driving.set(false);
-      }
-      scheduleOnRN(onScrollStart);
-    },
-    onEndDrag: () => {
-      scheduleOnRN(onDragEnd);
-    },
-    onMomentumBegin: () => {
-      scheduleOnRN(onScrollStart);
-    },
-    onMomentumEnd: () => {
-      scheduleOnRN(onScrollSettled);
-    },
-  });
+  const onBeginDrag = useCallback(() => {
+    stopDriving();
+    holder.onScrollStart();
+  }, [holder, stopDriving]);
+  const onEndDrag = useCallback(() => holder.onScrollEnd(), [holder]);
+  const onMomentumBegin = useCallback(() => holder.onScrollStart(), [holder]);
 
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const layout = event.nativeEvent.layout;
-      if (layout.width <= 0) return;
-      pageWidth.set(layout.width);
-      setSize((old) =>
-        Math.abs(old.width - layout.width) < 0.5 && Math.abs(old.height - layout.height) < 0.5
-          ? old
-          : { width: layout.width, height: layout.height },
-      );
-    },
-    [pageWidth],
-  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const layout = event.nativeEvent.layout;
+    if (layout.width <= 0) return;
+    pageWidth.current = layout.width;
+    setSize((old) =>
+      Math.abs(old.width - layout.width) < 0.5 && Math.abs(old.height - layout.height) < 0.5
+        ? old
+        : { width: layout.width, height: layout.height },
+    );
+  }, []);
 
   // A new width moves every page: keep the same page in view.
   useEffect(() => {
-    listRef.current?.scrollToOffset({ offset: Math.round(position.get()) * width, animated: false });
-  }, [listRef, position, width]);
+    listRef.current?.scrollToOffset({ offset: Math.round(holder._pagePosition) * width, animated: false });
+  }, [holder, width]);
 
   const renderItem = useCallback(
     ({ item: page }: ListRenderItemInfo<number>) => {
@@ -278,11 +274,11 @@ export function IntroCarousel({ imagePaths, captionViews, pauseAutoScroll, testI
           caption={captionViews[index]}
           width={width}
           height={height}
-          position={position}
+          scrollX={scrollX}
         />
       );
     },
-    [count, imagePaths, captionViews, width, height, position],
+    [count, imagePaths, captionViews, width, height, scrollX],
   );
 
   const getItemLayout = useCallback(
@@ -310,10 +306,14 @@ export function IntroCarousel({ imagePaths, captionViews, pauseAutoScroll, testI
           windowSize={3}
           removeClippedSubviews
           onScroll={onScroll}
+          onScrollBeginDrag={onBeginDrag}
+          onScrollEndDrag={onEndDrag}
+          onMomentumScrollBegin={onMomentumBegin}
+          onMomentumScrollEnd={onScrollSettled}
           scrollEventThrottle={16}
         />
       </BlurTargetView>
-      <Dots count={count} position={position} />
+      <Dots holder={holder} count={count} />
       <CounterChip holder={holder} count={count} blurTarget={blurTarget} />
     </View>
   );

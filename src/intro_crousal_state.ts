@@ -1,5 +1,3 @@
-import { Extrapolation, interpolate } from 'react-native-reanimated';
-
 import { ScreenState } from './common/screen_state';
 
 /** Virtual pages of the carousel; it opens in the middle so both directions feel endless. */
@@ -17,7 +15,6 @@ export interface CarouselPager {
 
 /** Image index shown by virtual page `page`: the non-negative remainder. */
 export function imageIndexOf(page: number, count: number): number {
-  'worklet';
   return ((page % count) + count) % count;
 }
 
@@ -31,14 +28,25 @@ export function recentredPage(page: number, count: number): number | null {
   return INITIAL_PAGE + imageIndexOf(page - INITIAL_PAGE, count);
 }
 
-/** How a page's caption follows the position: it fades and sinks as its page moves away. */
+/**
+ * How a page's caption follows the position p (in pages): with d = |p - page| it
+ * fades to nothing and sinks by 20 points as d goes from 0 to 1, and stays there.
+ * The view hands these ranges to the native driver's clamped interpolation.
+ */
+export function captionRanges(page: number): { inputRange: number[]; opacity: number[]; translateY: number[] } {
+  return { inputRange: [page - 1, page, page + 1], opacity: [0, 1, 0], translateY: [20, 0, 20] };
+}
+
+/** The caption's opacity and drop at position `position`, as the clamped interpolation computes them. */
 export function captionMotion(position: number, page: number): { opacity: number; translateY: number } {
-  'worklet';
-  const distance = Math.abs(position - page);
-  return {
-    opacity: interpolate(distance, [0, 1], [1, 0], Extrapolation.CLAMP),
-    translateY: interpolate(distance, [0, 1], [0, 20], Extrapolation.CLAMP),
+  const { inputRange, opacity, translateY } = captionRanges(page);
+  const at = (output: number[]): number => {
+    if (position <= inputRange[0]) return output[0];
+    if (position >= inputRange[2]) return output[2];
+    const i = position < inputRange[1] ? 0 : 1;
+    return output[i] + ((position - inputRange[i]) / (inputRange[i + 1] - inputRange[i])) * (output[i + 1] - output[i]);
   };
+  return { opacity: at(opacity), translateY: at(translateY) };
 }
 
 export interface IntroCarouselSnapshot {
@@ -47,6 +55,9 @@ export interface IntroCarouselSnapshot {
 
 export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
   readonly _initialPage = INITIAL_PAGE;
+  /** The page view's position in pages, as its last scroll event reported it. */
+  _pagePosition = INITIAL_PAGE;
+  private _reportedPage = INITIAL_PAGE;
   _isUserScrolling = false;
   private _autoScrollTimer: (() => void) | null = null;
   private _scrollSettleTimer: (() => void) | null = null;
@@ -111,6 +122,21 @@ export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
       if (!this.isShown) return;
       this._isUserScrolling = false;
     }, SCROLL_SETTLE_MS);
+  }
+
+  /** A scroll event's position in pages; the nearest page is reported once per change. */
+  onPositionChanged(position: number): void {
+    this._pagePosition = position;
+    const nearest = Math.round(position);
+    if (nearest === this._reportedPage) return;
+    this._reportedPage = nearest;
+    this.onPageChanged(nearest);
+  }
+
+  /** The page view was moved to `page` without scrolling through the pages between. */
+  jumpedTo(page: number): void {
+    this._pagePosition = page;
+    this._reportedPage = page;
   }
 
   /** The page view's nearest virtual page changed. */

@@ -5,12 +5,15 @@
  * `JSON.parse` cannot tell 10 from 10.0, and the models must (an integer field
  * takes only a JSON integer). `decodeJson` therefore keeps every number of the
  * wire as a lossless-json `LosslessNumber`, which holds the number's lexeme.
+ * When one scan finds only integers of at most 15 digits (which a JS number
+ * holds exactly), `JSON.parse` does the work and its numbers are wrapped after;
+ * other texts go through lossless-json's slower parser.
  * Numbers written in code (test fakes, `CountryData.toJson`) are plain JS
  * numbers; for those an integer is a safe integer value.
  */
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
-import { isSecretKey, MASK, redactText } from './lr_logger';
+import { isSecretKey, MASK, redactedHead } from './lr_logger';
 
 export { LosslessNumber };
 
@@ -21,12 +24,102 @@ export interface JsonObject {
 
 const INTEGER_LEXEME = /^-?[0-9]+$/;
 
+const QUOTE = 34;
+const BACKSLASH = 92;
+const DOT = 46;
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+const LOWER_E = 101;
+const UPPER_E = 69;
+/** 16 digits can exceed 2^53; such integers take the lossless path. */
+const MAX_PLAIN_DIGITS = 15;
+
+const isDigitAt = (text: string, index: number): boolean => {
+  const code = text.charCodeAt(index);
+  return code >= DIGIT_0 && code <= DIGIT_9;
+};
+
+/** Whether a digit is followed by ".", "e" or "E" anywhere, strings included: most answers have none. */
+function mayHaveFraction(text: string): boolean {
+  for (const mark of ['.', 'e', 'E']) {
+    for (let at = text.indexOf(mark, 1); at > 0; at = text.indexOf(mark, at + 1)) {
+      if (isDigitAt(text, at - 1)) return true;
+    }
+  }
+  return false;
+}
+
 /**
- * Decodes JSON text, keeping number lexemes. Throws a SyntaxError on invalid
- * JSON. A repeated key keeps its first position and its last value, as
- * `JSON.parse` does.
+ * One scan outside the strings of a JSON text: false as soon as a number has a
+ * fraction, an exponent or more than 15 digits.
+ */
+export function hasOnlyPlainIntegers(text: string): boolean {
+  const length = text.length;
+  let digits = 0;
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= DIGIT_0 && code <= DIGIT_9) {
+      if (++digits > MAX_PLAIN_DIGITS) return false;
+      continue;
+    }
+    if (code === DOT || ((code === LOWER_E || code === UPPER_E) && digits > 0)) return false;
+    digits = 0;
+    if (code !== QUOTE) continue;
+    // Jump to the closing quote: one not preceded by an odd run of backslashes.
+    let close = i;
+    for (;;) {
+      close = text.indexOf('"', close + 1);
+      if (close < 0) return true; // unterminated: JSON.parse reports it
+      let backslashes = 0;
+      while (text.charCodeAt(close - 1 - backslashes) === BACKSLASH) backslashes++;
+      if (backslashes % 2 === 0) break;
+    }
+    i = close;
+  }
+  return true;
+}
+
+type ParsedValue = null | boolean | string | number | ParsedValue[] | { [key: string]: ParsedValue };
+
+/** An integer lexeme as lossless-json holds it, made without the lexeme check of its constructor. */
+class IntegerLexeme {
+  readonly isLosslessNumber = true;
+  constructor(readonly value: string) {}
+}
+Object.setPrototypeOf(IntegerLexeme.prototype, LosslessNumber.prototype);
+
+const integerLexeme = (value: number): LosslessNumber => new IntegerLexeme(String(value)) as unknown as LosslessNumber;
+
+/** `JSON.parse`'s numbers, all integers here, become `LosslessNumber`s in place. */
+function wrapNumbers(value: ParsedValue): JsonValue {
+  if (typeof value === 'number') return integerLexeme(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      if (typeof item === 'number' || (item !== null && typeof item === 'object')) value[i] = wrapNumbers(item) as ParsedValue;
+    }
+    return value as JsonValue;
+  }
+  // JSON.parse's objects have only own, enumerable keys.
+  for (const key in value) {
+    const item = value[key];
+    if (typeof item !== 'number' && (item === null || typeof item !== 'object')) continue;
+    const wrapped = wrapNumbers(item) as ParsedValue;
+    // A "__proto__" key is an own field of JSON.parse's object; plain assignment would set the prototype.
+    if (key === '__proto__') Object.defineProperty(value, key, { value: wrapped, enumerable: true, writable: true, configurable: true });
+    else value[key] = wrapped;
+  }
+  return value as JsonValue;
+}
+
+/**
+ * Decodes JSON text; a number with a fraction or an exponent keeps its lexeme.
+ * Throws a SyntaxError on invalid JSON. A repeated key keeps its first
+ * position and its last value, as `JSON.parse` does.
  */
 export function decodeJson(text: string): JsonValue {
+  if (!mayHaveFraction(text) || hasOnlyPlainIntegers(text)) return wrapNumbers(JSON.parse(text) as ParsedValue);
   return parse(text, null, {
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
@@ -136,22 +229,71 @@ export function frozenJson(value: JsonValue): JsonValue {
   return value;
 }
 
-/** A copy for logging: secret fields masked at any depth, URL queries in strings masked. */
-export function redactJson(value: JsonValue, depth = 0): JsonValue {
-  if (depth > 20) return MASK;
-  if (typeof value === 'string') return redactText(value);
-  if (Array.isArray(value)) return value.map((item) => redactJson(item, depth + 1));
-  if (isJsonObject(value)) {
-    const out: JsonObject = {};
-    for (const key of Object.keys(value)) {
-      const item = value[key];
-      const masked = isSecretKey(key) && item !== null && item !== undefined ? MASK : redactJson(item, depth + 1);
-      Object.defineProperty(out, key, { value: masked, enumerable: true, writable: true, configurable: true });
-    }
-    return out;
-  }
-  return value;
+const DEPTH_LIMIT = 20;
+/** Short text with nothing to escape and nothing to redact (no ":" or "="): written as it is. */
+const PLAIN_TEXT = /^[^"\\\u0000-\u001f:=\u2028\u2029]{0,256}$/;
+
+/**
+ * Redacted JSON text of a value for a log line, written in one pass: secret
+ * fields masked at any depth, URL queries in strings masked, lexemes kept.
+ * Writing stops once the text is longer than `maxChars`; the caller cuts it.
+ */
+export function describeJson(value: JsonValue, maxChars = Number.POSITIVE_INFINITY): string {
+  return new JsonDescriber(maxChars).write(value, 0).text;
 }
 
-/** Redacted JSON text of a value, for one log line. */
-export const describeJson = (value: JsonValue): string => jsonText(redactJson(value));
+const MASKED = `"${MASK}"`;
+
+class JsonDescriber {
+  text = '';
+  // Objects of one answer share their keys: each is written and checked once.
+  private readonly _keys = new Map<string, { text: string; secret: boolean }>();
+
+  constructor(private readonly _maxChars: number) {}
+
+  private _string(text: string): string {
+    return PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(redactedHead(text, this._maxChars - this.text.length).head);
+  }
+
+  private _key(key: string): { text: string; secret: boolean } {
+    let known = this._keys.get(key);
+    if (known === undefined) {
+      known = { text: `${this._string(key)}:`, secret: isSecretKey(key) };
+      this._keys.set(key, known);
+    }
+    return known;
+  }
+
+  write(item: JsonValue, depth: number): this {
+    if (this.text.length > this._maxChars) return this;
+    if (item === null || item === undefined) this.text += 'null';
+    else if (typeof item === 'string') this.text += this._string(item);
+    else if (typeof item === 'number') this.text += Number.isFinite(item) ? String(item) : 'null';
+    else if (typeof item === 'boolean') this.text += item ? 'true' : 'false';
+    else if (depth > DEPTH_LIMIT) this.text += MASKED;
+    else if (isLosslessNumber(item)) this.text += item.value;
+    else if (Array.isArray(item)) {
+      this.text += '[';
+      for (let index = 0; index < item.length && this.text.length <= this._maxChars; index++) {
+        if (index > 0) this.text += ',';
+        this.write(item[index], depth + 1);
+      }
+      this.text += ']';
+    } else {
+      this.text += '{';
+      let first = true;
+      for (const key of Object.keys(item)) {
+        if (this.text.length > this._maxChars) break;
+        if (!first) this.text += ',';
+        first = false;
+        const { text, secret } = this._key(key);
+        this.text += text;
+        const field = item[key];
+        if (secret && field !== null && field !== undefined) this.text += MASKED;
+        else this.write(field, depth + 1);
+      }
+      this.text += '}';
+    }
+    return this;
+  }
+}

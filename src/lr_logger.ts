@@ -47,12 +47,27 @@ const SECRET_PAIR = new RegExp(
 
 /** Masks secrets inside free text: key/value pairs of secret keys and URL queries. */
 export function redactText(text: string): string {
+  // Both patterns need a ":" or an "=": most texts are passed over without a regex.
+  if (!text.includes(':') && !text.includes('=')) return text;
   return text
     .replace(URL_PATTERN, (url) => maskUrl(url))
     .replace(SECRET_PAIR, (_m, quote: string, key: string, sep: string, value: string) => {
       const quoted = value.startsWith('"') ? `"${MASK}"` : value.startsWith("'") ? `'${MASK}'` : MASK;
       return `${quote}${key}${quote}${sep}${quoted}`;
     });
+}
+
+/** Past a cut, this much more is redacted, so that a secret the cut runs through is still masked. */
+const CUT_MARGIN = 512;
+
+/**
+ * The redacted form of at most the first `maxChars` characters of a text, and
+ * whether some of the text was left out. Only a head of a long text is scanned.
+ */
+export function redactedHead(text: string, maxChars: number): { head: string; cut: boolean } {
+  if (text.length <= maxChars) return { head: redactText(text), cut: false };
+  const head = redactText(text.slice(0, Math.max(maxChars, 0) + CUT_MARGIN));
+  return { head: head.length > maxChars ? head.slice(0, Math.max(maxChars, 0)) : head, cut: true };
 }
 
 /** A copy of a value with secret fields masked and URL queries masked, for logging. */
@@ -84,6 +99,14 @@ export function describe(value: unknown): string {
 /** One line to the platform log (logcat on Android, the console on the web). */
 export function debugPrint(message: string): void {
   console.log(redactText(message));
+}
+
+/**
+ * A line made only of fixed text and parts that `describe`, `describeJson`,
+ * `maskUrl` or `redactedHead` already redacted: not scanned again.
+ */
+export function printRedacted(line: string): void {
+  console.log(line);
 }
 
 export class LRLogger {

@@ -1,6 +1,7 @@
 // Shared by the Android checks and benchmarks: throwaway project copies, timed
 // Expo CLI runs and the exported Hermes bundles.
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -39,23 +40,54 @@ export function linkNodeModules(targetDir) {
   fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(targetDir, 'node_modules'), 'dir');
 }
 
+const isCopied = (source) => !SKIPPED.has(path.relative(projectRoot, source));
+
 /** Copies the project (sources and config, not its generated folders) into `targetDir`. */
 export function copyProject(targetDir) {
-  fs.cpSync(projectRoot, targetDir, {
-    recursive: true,
-    filter: (source) => !SKIPPED.has(path.relative(projectRoot, source)),
-  });
+  fs.cpSync(projectRoot, targetDir, { recursive: true, filter: isCopied });
   linkNodeModules(targetDir);
 }
 
+/** A hash of everything `copyProject` copies (the lockfile stands for node_modules). */
+export function projectFingerprint() {
+  const hash = crypto.createHash('sha256');
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))) {
+      const file = path.join(dir, entry.name);
+      if (!isCopied(file)) continue;
+      if (entry.isDirectory()) walk(file);
+      else if (entry.isFile()) hash.update(`${path.relative(projectRoot, file)}\0`).update(fs.readFileSync(file));
+    }
+  };
+  walk(projectRoot);
+  return hash.digest('hex');
+}
+
+/** Where check:android leaves its Android export for bench:bundle. */
+const KEPT_EXPORT = path.join(projectRoot, 'node_modules', '.cache', 'lumarest', 'android-export');
+
+/** Keeps an export's bundle and source maps, marked with the fingerprint of the sources it was made from. */
+export function keepAndroidExport(outputDir, fingerprint) {
+  removeDir(KEPT_EXPORT);
+  fs.cpSync(path.join(outputDir, ANDROID_BUNDLE_DIR), KEPT_EXPORT, { recursive: true });
+  fs.writeFileSync(path.join(KEPT_EXPORT, 'fingerprint'), fingerprint);
+}
+
+/** The kept export when it was made from the sources as they are now, else null. */
+export function keptAndroidExport() {
+  const mark = path.join(KEPT_EXPORT, 'fingerprint');
+  if (!fs.existsSync(mark) || fs.readFileSync(mark, 'utf8') !== projectFingerprint()) return null;
+  return bundleFiles(KEPT_EXPORT, { skip: 'fingerprint' });
+}
+
 /** Runs the Expo CLI in `cwd`, echoing its output; throws when it fails. Returns seconds taken. */
-export function runExpo(cwd, args) {
+export function runExpo(cwd, args, env = {}) {
   const started = process.hrtime.bigint();
   console.log(`$ npx expo ${args.join(' ')}   (in ${cwd})`);
   const result = spawnSync('npx', ['expo', ...args], {
     cwd,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   if (result.error) throw result.error;
@@ -64,19 +96,31 @@ export function runExpo(cwd, args) {
   return seconds;
 }
 
+const ANDROID_BUNDLE_DIR = path.join('_expo', 'static', 'js', 'android');
+
+/** The bytecode files of a bundle folder and the source maps beside them. */
+function bundleFiles(bundleDir, { skip } = {}) {
+  const names = fs.existsSync(bundleDir) ? fs.readdirSync(bundleDir).filter((name) => name !== skip) : [];
+  const files = names.filter((name) => !name.endsWith('.map')).map((name) => path.join(bundleDir, name));
+  const maps = names.filter((name) => name.endsWith('.map')).map((name) => path.join(bundleDir, name));
+  if (files.length === 0) throw new Error(`no Android bundle under ${bundleDir}`);
+  return { files, maps };
+}
+
 /**
- * Exports the Android bundle of the project in `cwd` into `outputDir`; returns the bytecode files.
- * `clear` starts from an empty Metro cache, for sizes that do not depend on earlier runs.
+ * Exports the Android bundle of the project in `cwd` into `outputDir`; returns
+ * the bytecode files and their source maps. `clear` starts from an empty Metro
+ * cache, for sizes that do not depend on earlier runs.
  */
 export function exportAndroid(cwd, outputDir, { clear = false } = {}) {
-  const args = ['export', '--platform', 'android', '--output-dir', outputDir, ...(clear ? ['--clear'] : [])];
+  const args = ['export', '--platform', 'android', '--output-dir', outputDir, '--source-maps', ...(clear ? ['--clear'] : [])];
   const seconds = runExpo(cwd, args);
-  const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
-  const files = fs.existsSync(bundleDir)
-    ? fs.readdirSync(bundleDir).filter((name) => !name.endsWith('.map')).map((name) => path.join(bundleDir, name))
-    : [];
-  if (files.length === 0) throw new Error(`no Android bundle under ${bundleDir}`);
-  return { files, seconds };
+  return { ...bundleFiles(path.join(outputDir, ANDROID_BUNDLE_DIR)), seconds };
+}
+
+/** Exports the web build of the project in `cwd` into `outputDir`, with extra environment `env`. */
+export function exportWeb(cwd, outputDir, env = {}) {
+  return runExpo(cwd, ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], env);
 }
 
 export function isHermesBytecode(file) {
