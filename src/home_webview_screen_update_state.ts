@@ -211,13 +211,8 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     this._isDisposed = true;
   }
 
-  private async _runPermissionPass(): Promise<void> {
-    if (!this.isShown) return;
-    try {
-      await this._permissions.checkAndRequestAllPermissions();
-    } catch (error) {
-      debugPrint(`Permission request failed safely: ${describe(error)}`);
-    }
+  private _runPermissionPass(): Promise<void> {
+    return PermissionUtils.runGuardedPass(this, () => this._permissions.checkAndRequestAllPermissions());
   }
 
   _initializeWebView(): void {
