@@ -1,3 +1,4 @@
+// The home web view's start address, overlay and error-page rules.
 import { errorPageKind, INITIAL_VIEW, isPageError, showsLoadingOverlay, webErrorLines, webViewAddress } from './web_view_page';
 
 const PAGE = 'https://android.access.lumarest.com/start';

@@ -1,3 +1,4 @@
+// A back press: web history, then the page below, then closing the app; nothing once the screen is gone.
 import { fakeRouter } from '../../jest/fakes';
 import { stepBack } from './back_step';
 

@@ -1,3 +1,4 @@
+// The navigation answer comes at once; launches and loads follow a turn later, only on a live screen.
 import { Config } from '../config';
 import type { AndroidIntent, ExternalLauncher } from '../platform/android_intent';
 import { answerNavigationRequest } from './navigation_request';

@@ -1,3 +1,4 @@
+// The site-root rule's transitions, page start by page start.
 import { SiteRootRule } from './site_root_rule';
 
 const ROOT = 'https://access.example/';

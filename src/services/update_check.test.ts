@@ -1,3 +1,4 @@
+// The update check's answers, failures and a screen that goes away mid-check.
 import { ApiService } from '../api_service';
 import type { JsonObject } from '../json';
 import { askForceUpgrade } from './update_check';
