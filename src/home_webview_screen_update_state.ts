@@ -90,14 +90,6 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     return this.state.forceUpgrade;
   }
 
-  get _autoBackCount(): number {
-    return this._siteRoot.count;
-  }
-
-  get _autoBackActive(): boolean {
-    return this._siteRoot.active;
-  }
-
   /** Still shown and not removed. */
   get _isLive(): boolean {
     return this.isShown && !this._isDisposed;
@@ -105,6 +97,16 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
 
   get showsLoadingOverlay(): boolean {
     return showsLoadingOverlay(this.state);
+  }
+
+  // ---- The site-root rule's state, kept by `SiteRootRule` ---------------------
+
+  get _autoBackCount(): number {
+    return this._siteRoot.count;
+  }
+
+  get _autoBackActive(): boolean {
+    return this._siteRoot.active;
   }
 
   // ---- Life cycle ---------------------------------------------------------
