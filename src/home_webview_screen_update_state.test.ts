@@ -1,10 +1,6 @@
 import { ApiService } from './api_service';
 import { Config } from './config';
-import {
-  _HomeWebViewScreenUpdateState,
-  webViewAddress,
-  type HomeWebViewDeps,
-} from './home_webview_screen_update_state';
+import { _HomeWebViewScreenUpdateState, type HomeWebViewDeps } from './home_webview_screen_update_state';
 import type { JsonObject } from './json';
 import { PreferencesService } from './preference_service';
 import { WebViewController } from './services/web_view_service';
@@ -85,33 +81,12 @@ describe('_HomeWebViewScreenUpdateState', () => {
       ['with HTTPS in capitals', 'HTTPS://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
       ['with a port and no scheme', 'localhost:8443/start', 'https://localhost:8443/start'],
     ])('loads a start URL %s', async (_name, url, expected) => {
-      expect(webViewAddress(url)).toBe(expected);
       const { controller } = setup({ initialUrl: url });
       await settle();
       expect(controller.settings.source).toEqual({ uri: expected });
     });
 
-    it('keeps http for a site origin the build configured over http, and only there', () => {
-      const sandbox = ['http://127.0.0.1:8081'];
-      expect(webViewAddress('http://127.0.0.1:8081/site/start?session=s', sandbox)).toBe('http://127.0.0.1:8081/site/start?session=s');
-      expect(webViewAddress('http://127.0.0.2:8081/site/start', sandbox)).toBe('https://127.0.0.2:8081/site/start');
-    });
-
-    it.each([
-      'javascript:alert(1)',
-      'javascript://alert(1)',
-      'https://javascript:alert(1)',
-      'data:text/html,hi',
-      'lumarest://full_kyc_web_view_screen',
-      'https://',
-      'https://exa mple.com/',
-      'https://[::1/',
-    ])('refuses the start URL %p, which the standard parser does not read as a web address', (url) => {
-      expect(webViewAddress(url)).toBeNull();
-    });
-
     it('refuses a start URL of another scheme with the general error page, and Retry tries the start URL again', async () => {
-      expect(webViewAddress('javascript://alert(1)')).toBeNull();
       const { state, controller } = setup({ initialUrl: 'file:///data/app/secret.html' });
       state.mount();
       expect(controller.settings.source).toBeNull();

@@ -1,117 +1,44 @@
-import { ApiService } from './api_service';
-import { answerForceUpgrade, checkAppVersion } from './backend';
-import { Common } from './common/common';
-import { showAppUpdateDialog } from './common/dialog_utils';
+// State holder of the home web-view screen: the web view's load, its page events, back presses and the update check.
+import type { ApiService } from './api_service';
 import { PermissionUtils } from './common/permission_utils';
 import { ScreenState } from './common/screen_state';
-import { isConfiguredPlainHttp, parseUrl } from './common/url';
-import { Config } from './config';
-import { CustomLoader, type ShownProbe } from './custom_loader';
-import { debugPrint, describe, LRLogger } from './lr_logger';
-import { exitApp, interceptBack } from './platform/back_button';
-import type { ExternalLauncher } from './platform/android_intent';
-import { externalLauncher } from './platform/external_launcher';
-import { PreferencesService } from './preference_service';
-import { RoutePaths, Routes, type AppRouter } from './routes';
+import {
+  INITIAL_VIEW,
+  isPageError,
+  PAGE_STARTED,
+  REFUSED_PAGE,
+  showsLoadingOverlay,
+  webErrorLines,
+  webViewAddress,
+  type HomeWebViewView,
+} from './common/web_view_page';
+import { debugPrint, LRLogger } from './lr_logger';
+import type { PreferencesService } from './preference_service';
+import { RoutePaths } from './routes';
+import { stepBack } from './services/back_step';
+import { resolveHomeDeps, type HomeWebViewDeps } from './services/home_web_view_deps';
+import { answerNavigationRequest } from './services/navigation_request';
+import { SiteRootRule } from './services/site_root_rule';
+import { askForceUpgrade } from './services/update_check';
 import {
   JavaScriptMode,
-  WebViewService,
   type NavigationDelegate,
   type WebResourceError,
   type WebViewController,
 } from './services/web_view_service';
-import {
-  decideNavigation,
-  isAllowed,
-  isLoggedOutUrl,
-  isSiteRootUrl,
-  runNavigationAction,
-  type NavigationSite,
-} from './web_navigation';
+import { isLoggedOutUrl } from './web_navigation';
+
+export {
+  errorPageKind,
+  showsLoadingOverlay,
+  type ErrorPageKind,
+  type HomeWebViewView,
+} from './common/web_view_page';
+export type { HomeWebViewDeps } from './services/home_web_view_deps';
 
 export const PERMISSION_DELAY_MS = 4000;
 export const PROGRESS_END_DELAY_MS = 500;
 export const AUTO_BACK_DELAY_MS = 300;
-/** The site-root rule steps back at most this many times. */
-export const AUTO_BACK_STEPS = 2;
-
-/** Android's ERROR_UNSUPPORTED_SCHEME: a start URL the web view is not given. */
-export const ERROR_UNSUPPORTED_SCHEME = -10;
-
-/** Android's web-view error codes ERROR_UNKNOWN (-1) to ERROR_TOO_MANY_REQUESTS (-15). */
-export const isWebViewErrorCode = (code: number): boolean => Number.isInteger(code) && code <= -1 && code >= -15;
-
-export interface HomeSiteConfig extends NavigationSite {
-  siteRootUrl: string;
-  loggedOutUrls: readonly string[];
-}
-
-export interface HomeWebViewDeps {
-  webViewService?: { createController(): WebViewController };
-  apiService?: ApiService;
-  preferences?: PreferencesService;
-  router?: AppRouter;
-  launcher?: ExternalLauncher;
-  permissions?: { checkAndRequestAllPermissions(): Promise<void> };
-  loader?: { show(screen: ShownProbe): Promise<void>; hide(screen: ShownProbe): Promise<void> };
-  showSnack?: (message: string) => void;
-  getAppVersion?: () => Promise<string>;
-  showAppUpdateDialog?: () => void;
-  exitApp?: () => void;
-  /** Takes every back gesture and back key; returns the release. */
-  interceptBack?: (handler: () => void) => () => void;
-  site?: HomeSiteConfig;
-}
-
-/** What the view draws. */
-export interface HomeWebViewView {
-  isLoading: boolean;
-  progress: number;
-  isNavigationError: boolean;
-  errorCode: number;
-  forceUpgrade: boolean;
-  refreshing: boolean;
-}
-
-/** The loading overlay: wanted, and the reported progress below 100. */
-export const showsLoadingOverlay = (view: HomeWebViewView): boolean => view.isLoading && view.progress < 100;
-
-export type ErrorPageKind = 'offline' | 'general';
-
-/** Which error page a web-view error code shows: -2 (ERROR_HOST_LOOKUP) is the offline page. */
-export const errorPageKind = (view: HomeWebViewView): ErrorPageKind => (view.errorCode === -2 ? 'offline' : 'general');
-
-const INITIAL: HomeWebViewView = {
-  isLoading: true,
-  progress: 0,
-  isNavigationError: false,
-  errorCode: 0,
-  forceUpgrade: false,
-  refreshing: false,
-};
-
-const WITH_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//;
-
-/**
- * The address `_loadWebView` loads, in the standard parser's form: https as it
- * is, no scheme gets https, http is upgraded unless the build configured that
- * origin over http; null refuses any other scheme and anything the standard
- * rejects (so "javascript:alert(1)" never becomes "https://javascript:alert(1)").
- */
-export function webViewAddress(url: string, siteOrigins: readonly string[] = []): string | null {
-  const parsed = parseUrl(WITH_SCHEME.test(url) ? url : `https://${url}`);
-  if (parsed === null) return null;
-  if (parsed.protocol === 'https:') return parsed.href;
-  if (parsed.protocol !== 'http:') return null;
-  if (isConfiguredPlainHttp(parsed.href, siteOrigins)) return parsed.href;
-  return parseUrl(`https:${parsed.href.slice('http:'.length)}`)?.href ?? null;
-}
-
-/** The fields as "{key: value, ...}", the form of the "MapData -- " line. */
-const mapForm = (fields: Record<string, string>): string =>
-  `{${Object.entries(fields)
-    .map(([key, value]) => `${key}: ${value}`)
-    .join(', ')}}`;
 
 /** The state holder of `HomeWebViewScreenUpdate`. */
 export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> {
@@ -119,43 +46,25 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
   readonly _apiService: ApiService;
   readonly _preferences: PreferencesService;
   _currentUrl: string | null = null;
-  _autoBackCount = 0;
-  _autoBackActive = false;
   _isDisposed = false;
   /** A start URL refused before the screen was shown: its error page comes with the first frame. */
   private _refusedBeforeShown = false;
 
-  private readonly _router: AppRouter;
-  private readonly _launcher: ExternalLauncher;
-  private readonly _permissions: { checkAndRequestAllPermissions(): Promise<void> };
-  private readonly _loader: NonNullable<HomeWebViewDeps['loader']>;
-  private readonly _showSnack: (message: string) => void;
-  private readonly _getAppVersion: () => Promise<string>;
-  private readonly _showAppUpdateDialog: () => void;
-  private readonly _exitApp: () => void;
-  private readonly _interceptBack: (handler: () => void) => () => void;
-  private readonly _site: HomeSiteConfig;
+  private readonly _deps: Required<HomeWebViewDeps>;
+  private readonly _siteRoot: SiteRootRule;
 
   constructor(
     readonly initialUrl: string,
     deps: HomeWebViewDeps = {},
   ) {
-    super(INITIAL);
-    this._apiService = deps.apiService ?? new ApiService();
-    this._preferences = deps.preferences ?? new PreferencesService();
-    this._router = deps.router ?? Routes.router;
-    this._launcher = deps.launcher ?? externalLauncher;
-    this._permissions = deps.permissions ?? PermissionUtils;
-    this._loader = deps.loader ?? CustomLoader;
-    this._showSnack = deps.showSnack ?? Common.showSnack;
-    this._getAppVersion = deps.getAppVersion ?? Common.getAppVersion;
-    this._showAppUpdateDialog = deps.showAppUpdateDialog ?? showAppUpdateDialog;
-    this._exitApp = deps.exitApp ?? exitApp;
-    this._interceptBack = deps.interceptBack ?? interceptBack;
-    this._site = deps.site ?? Config;
+    super(INITIAL_VIEW);
+    this._deps = resolveHomeDeps(deps);
+    this._apiService = this._deps.apiService;
+    this._preferences = this._deps.preferences;
+    this._siteRoot = new SiteRootRule(this._deps.site.siteRootUrl);
     // The view renders the controller's web view from its first frame, so the
     // controller is made, and its first load requested, with the holder.
-    this._controller = (deps.webViewService ?? WebViewService.instance).createController();
+    this._controller = this._deps.webViewService.createController();
     this._initializeWebView();
   }
 
@@ -190,6 +99,16 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     return showsLoadingOverlay(this.state);
   }
 
+  // ---- The site-root rule's state, kept by `SiteRootRule` ---------------------
+
+  get _autoBackCount(): number {
+    return this._siteRoot.count;
+  }
+
+  get _autoBackActive(): boolean {
+    return this._siteRoot.active;
+  }
+
   // ---- Life cycle ---------------------------------------------------------
 
   protected override didMount(): void {
@@ -204,20 +123,15 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     this.track(() => cancelAnimationFrame(frame));
     this.setTimer(() => void this._runPermissionPass(), PERMISSION_DELAY_MS);
     // The router never sees a back press while this screen is up.
-    this.track(this._interceptBack(() => void this.onBackPressed()));
+    this.track(this._deps.interceptBack(() => void this.onBackPressed()));
   }
 
   protected override willUnmount(): void {
     this._isDisposed = true;
   }
 
-  private async _runPermissionPass(): Promise<void> {
-    if (!this.isShown) return;
-    try {
-      await this._permissions.checkAndRequestAllPermissions();
-    } catch (error) {
-      debugPrint(`Permission request failed safely: ${describe(error)}`);
-    }
+  private _runPermissionPass(): Promise<void> {
+    return PermissionUtils.runGuardedPass(this, () => this._deps.permissions.checkAndRequestAllPermissions());
   }
 
   _initializeWebView(): void {
@@ -237,7 +151,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
       controller.setBackgroundColor('transparent'),
       controller.setNavigationDelegate(this._navigationDelegate()),
     ];
-    const address = webViewAddress(url, this._site.siteOrigins);
+    const address = webViewAddress(url, this._deps.site.siteOrigins);
     if (address === null) {
       debugPrint(`Refused to load: ${url}`);
       if (this.isShown) this._showRefusedPage();
@@ -248,32 +162,20 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     await Promise.all(steps);
   }
 
-  /** Nothing will load, so no page event will end the loading state: the general error page instead. */
   private _showRefusedPage(): void {
-    this.setState({ isNavigationError: true, errorCode: ERROR_UNSUPPORTED_SCHEME, isLoading: false });
+    this.setState(REFUSED_PAGE);
   }
 
   // ---- Navigation callbacks -----------------------------------------
 
   private _navigationDelegate(): NavigationDelegate {
     return {
-      onNavigationRequest: (url) => {
-        debugPrint(`NAVIGATION: ${url}`);
-        const action = decideNavigation(url, this._site);
-        if (!isAllowed(action)) {
-          // The web view has its answer before any launch or reload starts.
-          void Promise.resolve().then(() => {
-            if (!this._isLive) return;
-            return runNavigationAction(action, {
-              launcher: this._launcher,
-              loadInWebView: (address) => this._controller.loadRequest(address),
-              log: debugPrint,
-              appScheme: this._site.appScheme,
-            });
-          });
-        }
-        return isAllowed(action) ? 'navigate' : 'prevent';
-      },
+      onNavigationRequest: (url) =>
+        answerNavigationRequest(url, this._deps.site, {
+          isLive: () => this._isLive,
+          launcher: this._deps.launcher,
+          loadInWebView: (address) => this._controller.loadRequest(address),
+        }),
       onPageStarted: (url) => void this._onPageStarted(url),
       onPageFinished: (url) => this._onPageFinished(url),
       onProgress: (progress) => this._onProgress(progress),
@@ -284,24 +186,18 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
   async _onPageStarted(url: string): Promise<void> {
     if (this._isLive) {
       this._currentUrl = url;
-      this.setState({ isLoading: true, isNavigationError: false, errorCode: 0 });
+      this.setState(PAGE_STARTED);
     }
-    if (isSiteRootUrl(url, this._site.siteRootUrl) && !this._autoBackActive) {
-      this._autoBackActive = true;
-      this._autoBackCount = 0;
-    }
-    if (this._autoBackActive && this._autoBackCount < AUTO_BACK_STEPS) {
-      if (await this._controller.canGoBack()) {
-        this._autoBackCount += 1;
-        if (this.isShown) {
-          this.setTimer(() => {
-            if (this._isLive) void this._controller.goBack();
-          }, AUTO_BACK_DELAY_MS);
-        }
-        return;
+    if (this._siteRoot.wantsStepBack(url) && (await this._controller.canGoBack())) {
+      this._siteRoot.stepTaken();
+      if (this.isShown) {
+        this.setTimer(() => {
+          if (this._isLive) void this._controller.goBack();
+        }, AUTO_BACK_DELAY_MS);
       }
+      return;
     }
-    if (this._autoBackCount >= AUTO_BACK_STEPS) this._autoBackActive = false;
+    this._siteRoot.pageKept();
     LRLogger.logMessage(`Page started: ${url}`);
   }
 
@@ -309,9 +205,9 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     if (!this._isLive) return;
     this.setState({ isLoading: false });
     LRLogger.logMessage(`Page finished: ${url}`);
-    if (isLoggedOutUrl(url, this._site.loggedOutUrls)) {
+    if (isLoggedOutUrl(url, this._deps.site.loggedOutUrls)) {
       void this._preferences.saveString('');
-      if (this._isLive) this._router.go(RoutePaths.loginWithIntro);
+      if (this._isLive) this._deps.router.go(RoutePaths.loginWithIntro);
     }
   }
 
@@ -327,15 +223,13 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
 
   _onWebResourceError(error: WebResourceError): void {
     if (!this._isLive) return;
-    void this._loader.hide(this);
-    if (error.url === this._currentUrl && isWebViewErrorCode(error.errorCode)) {
+    void this._deps.loader.hide(this);
+    if (isPageError(error, this._currentUrl)) {
       debugPrint(`Navigation Error: ${error.errorCode} - ${error.description}`);
       this.setState({ isNavigationError: true, errorCode: error.errorCode });
     }
     this.setState({ isLoading: false });
-    LRLogger.logMessage(`Web error: ${error.description}`);
-    LRLogger.logMessage(`Web error code: ${error.errorCode}`);
-    LRLogger.logMessage(`Web error URL: ${error.url ?? ''}`);
+    for (const line of webErrorLines(error)) LRLogger.logMessage(line);
   }
 
   // ---- The member's actions ---------------------------------------------------
@@ -363,55 +257,28 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
   }
 
   /** Every back gesture or key: web history first, then the page below, then close the app. */
-  async onBackPressed(): Promise<void> {
-    if (!this._isLive) return;
-    const canGoBack = await this._controller.canGoBack();
-    if (!this._isLive) return;
-    if (canGoBack) {
-      await this._controller.goBack();
-      return;
-    }
-    if (this._router.canPop()) {
-      debugPrint('first one-----------------');
-      this._router.pop();
-      return;
-    }
-    debugPrint('second one-----------------');
-    this._exitApp();
+  onBackPressed(): Promise<void> {
+    return stepBack({
+      isLive: () => this._isLive,
+      history: this._controller,
+      router: this._deps.router,
+      exitApp: this._deps.exitApp,
+    });
   }
 
   // ---- Update check ------------------------------------------------
 
   async checkForUpdate(): Promise<void> {
-    if (!this._isLive) return;
-    let appVersion: string;
-    try {
-      appVersion = await this._getAppVersion();
-    } catch (error) {
-      if (!this._isLive) return;
-      debugPrint(`App version unavailable: ${describe(error)}`);
-      this._showSnack('Something went wrong');
-      return;
-    }
-    if (!this._isLive) return;
-    void this._loader.show(this);
-    try {
-      debugPrint(`MapData -- ${mapForm({ platform: 'android', appVersion })}`);
-      const answer = await checkAppVersion(this._apiService, appVersion);
-      if (!this._isLive) return;
-      void this._loader.hide(this);
-      if (answer === null) {
-        this._showSnack('Failed to get a valid response');
-        return;
-      }
-      const forceUpgrade = answerForceUpgrade(answer);
-      this.setState({ forceUpgrade });
-      if (forceUpgrade) this._showAppUpdateDialog();
-    } catch (error) {
-      if (!this._isLive) return;
-      debugPrint(`Update check failed: ${describe(error)}`);
-      void this._loader.hide(this);
-      this._showSnack('Something went wrong');
-    }
+    const forceUpgrade = await askForceUpgrade({
+      isLive: () => this._isLive,
+      screen: this,
+      apiService: this._apiService,
+      getAppVersion: this._deps.getAppVersion,
+      loader: this._deps.loader,
+      showSnack: this._deps.showSnack,
+    });
+    if (forceUpgrade === null || !this._isLive) return;
+    this.setState({ forceUpgrade });
+    if (forceUpgrade) this._deps.showAppUpdateDialog();
   }
 }

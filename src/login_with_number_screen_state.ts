@@ -3,7 +3,7 @@ import { SignInMethod } from './backend';
 import { PermissionUtils } from './common/permission_utils';
 import { ScreenState } from './common/screen_state';
 import type { CountryData } from './country_list_response';
-import { debugPrint, describe } from './lr_logger';
+import { debugPrint } from './lr_logger';
 import { locationWith, RoutePaths } from './routes';
 import { localIsoTimestamp } from './services/firebase_crashlytics_service';
 import { digitsOnly, IdentifierStep } from './sign_in/identifier_step';
@@ -166,13 +166,8 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     this._refreshTimer = null;
   }
 
-  private async _runPermissionPass(): Promise<void> {
-    if (!this.isShown) return;
-    try {
-      await this._deps.requestPermissions();
-    } catch (error) {
-      debugPrint(`Permission request failed safely: ${describe(error)}`);
-    }
+  private _runPermissionPass(): Promise<void> {
+    return PermissionUtils.runGuardedPass(this, this._deps.requestPermissions);
   }
 
   async fetchInputMethod(): Promise<void> {

@@ -12,7 +12,7 @@ import {
   type PermissionStatus,
 } from 'react-native-permissions';
 
-import { debugPrint } from '../lr_logger';
+import { debugPrint, describe } from '../lr_logger';
 import { showToast } from '../platform/toast';
 import { showAlertDialog } from './dialog_utils';
 
@@ -94,6 +94,22 @@ export class PermissionUtils {
       }
     }
     if (refusedForGood) await PermissionUtils.showGoToSettingsDialog();
+  }
+
+  /**
+   * A screen's permission pass: skipped once the screen is gone; a failure is
+   * only logged, since the screen works without the permissions.
+   */
+  static async runGuardedPass(
+    screen: { readonly isShown: boolean },
+    requestAll: () => Promise<void> = () => PermissionUtils.checkAndRequestAllPermissions(),
+  ): Promise<void> {
+    if (!screen.isShown) return;
+    try {
+      await requestAll();
+    } catch (error) {
+      debugPrint(`Permission request failed safely: ${describe(error)}`);
+    }
   }
 
   static showGoToSettingsDialog(): Promise<void> {

@@ -1,0 +1,26 @@
+// The home web view's answer to a navigation the page asks for: given at once, any launch or reload a turn later.
+import { debugPrint } from '../lr_logger';
+import { decideNavigation, isAllowed, runNavigationAction, type NavigationEffects, type NavigationSite } from '../web_navigation';
+import type { NavigationDecision } from './web_view_service';
+
+export interface NavigationRequestTargets extends Pick<NavigationEffects, 'launcher' | 'loadInWebView'> {
+  /** Still shown and not removed. */
+  isLive(): boolean;
+}
+
+export function answerNavigationRequest(url: string, site: NavigationSite, targets: NavigationRequestTargets): NavigationDecision {
+  debugPrint(`NAVIGATION: ${url}`);
+  const action = decideNavigation(url, site);
+  if (isAllowed(action)) return 'navigate';
+  // The web view has its answer before any launch or reload starts.
+  void Promise.resolve().then(() => {
+    if (!targets.isLive()) return;
+    return runNavigationAction(action, {
+      launcher: targets.launcher,
+      loadInWebView: targets.loadInWebView,
+      log: debugPrint,
+      appScheme: site.appScheme,
+    });
+  });
+  return 'prevent';
+}
