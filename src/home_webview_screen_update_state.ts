@@ -36,9 +36,9 @@ export {
 } from './common/web_view_page';
 export type { HomeWebViewDeps } from './services/home_web_view_deps';
 
-export const PERMISSION_DELAY_MS = 4000;
-export const PROGRESS_END_DELAY_MS = 500;
-export const AUTO_BACK_DELAY_MS = 300;
+const PERMISSION_DELAY_MS = 4000;
+const PROGRESS_END_DELAY_MS = 500;
+const AUTO_BACK_DELAY_MS = 300;
 
 /** The state holder of `HomeWebViewScreenUpdate`. */
 export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> {

@@ -8,7 +8,8 @@ import { locationWith, RoutePaths } from './routes';
 import { localIsoTimestamp } from './services/firebase_crashlytics_service';
 import { digitsOnly, IdentifierStep } from './sign_in/identifier_step';
 import { InFlight } from './sign_in/in_flight';
-import { SIGN_IN_DEFAULTS, withDefaults, type FocusHandle, type SignInServices } from './sign_in/screen_deps';
+import { withDefaults } from './common/defaults';
+import { SIGN_IN_DEFAULTS, type FocusHandle, type SignInServices } from './sign_in/screen_deps';
 import { afterFrame, nextFrame, type FrameScheduler } from './sign_in/screen_events';
 import { defaultCountry, loadCountries, loadLoginMethod } from './sign_in/sign_in_setup';
 

@@ -6,7 +6,8 @@ import { interceptBack } from './platform/back_button';
 import { RoutePaths } from './routes';
 import { CodeStep, logAppSignature, type CodeStepRules } from './sign_in/code_step';
 import { RESEND_SECONDS } from './sign_in/countdown';
-import { SIGN_IN_DEFAULTS, withDefaults, type FocusHandle, type SignInServices } from './sign_in/screen_deps';
+import { withDefaults } from './common/defaults';
+import { SIGN_IN_DEFAULTS, type FocusHandle, type SignInServices } from './sign_in/screen_deps';
 import { OTP_LENGTH } from './widgets/otp_field';
 
 /** What the holder needs of the six-cell code field. */

@@ -10,7 +10,7 @@ import type { ExternalLauncher } from '../platform/android_intent';
 import { externalLauncher } from '../platform/external_launcher';
 import { PreferencesService } from '../preference_service';
 import { Routes, type AppRouter } from '../routes';
-import { withDefaults, type Defaults } from '../sign_in/screen_deps';
+import { withDefaults, type Defaults } from '../common/defaults';
 import type { NavigationSite } from '../web_navigation';
 import { WebViewService, type WebViewController } from './web_view_service';
 

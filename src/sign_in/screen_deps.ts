@@ -1,4 +1,5 @@
 // What the sign-in screens' state holders and flow steps need of the shared services; tests hand in fakes.
+import type { Defaults } from '../common/defaults';
 import { ApiService } from '../api_service';
 import { answerStatusCode, type Answer } from '../backend';
 import { Common } from '../common/common';
@@ -59,8 +60,6 @@ export interface SignInServices {
   now: () => Date;
 }
 
-/** How to make each dependency when the screen was given none. */
-export type Defaults<T> = { [K in keyof T]-?: () => NonNullable<T[K]> };
 
 /** The real singletons and new instances, made only when asked for. */
 export const SIGN_IN_DEFAULTS: Defaults<SignInServices> = {
@@ -75,10 +74,3 @@ export const SIGN_IN_DEFAULTS: Defaults<SignInServices> = {
   sms: () => SmsRetriever,
   now: () => () => new Date(),
 };
-
-/** The given dependencies, with a default made for every one that is missing. */
-export function withDefaults<T extends object>(given: T, defaults: Defaults<T>): Required<T> {
-  const resolved = {} as { [K in keyof T]: T[K] };
-  for (const key of Object.keys(defaults) as (keyof T)[]) resolved[key] = given[key] ?? defaults[key]();
-  return resolved as Required<T>;
-}

@@ -1,5 +1,5 @@
-// How a sign-in holder fills in the dependencies it was not given.
-import { withDefaults, type Defaults } from './screen_deps';
+// How a holder fills in the dependencies it was not given.
+import { withDefaults, type Defaults } from './defaults';
 
 interface Deps {
   clock?: () => number;
