@@ -1,9 +1,10 @@
+// The older path's intro: full-screen pictures with their texts, dots, Skip and Next.
+import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from './app_colors';
 import { useScreenState } from './common/screen_state';
 import {
   _IntroScreenState,
@@ -96,7 +98,7 @@ function Dot({ active }: { active: boolean }) {
           borderRadius: progress.interpolate({ inputRange: [0, 1], outputRange: [50, 20] }),
           backgroundColor: progress.interpolate({
             inputRange: [0, 1],
-            outputRange: ['rgba(255,255,255,0.54)', '#F39569'],
+            outputRange: [AppColors.dotInactive, AppColors.dotActive],
           }),
         },
       ]}
@@ -142,10 +144,16 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
         accessibilityLabel="Introduction"
       >
         {holder._images.map((image, i) => (
-          <View key={holder._titles[i]} style={{ width, height }}>
-            <Image source={image} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <View key={holder._titles[i]} style={[styles.picturePage, { width, height }]} testID="intro-page">
+            <Image
+              source={image}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              accessible={false}
+              testID="intro-picture"
+            />
             <LinearGradient
-              colors={['transparent', 'rgba(0,0,0,0.6)']}
+              colors={[AppColors.transparent, AppColors.pictureShade]}
               start={{ x: 0.5, y: 0 }}
               end={{ x: 0.5, y: 1 }}
               style={StyleSheet.absoluteFill}
@@ -198,13 +206,14 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
+  picturePage: { overflow: 'hidden' },
   texts: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', paddingHorizontal: 24 },
-  title: { fontSize: 26, fontWeight: 'bold', color: '#FFFFFF', textAlign: 'center' },
+  title: { fontSize: 26, fontWeight: 'bold', color: AppColors.white, textAlign: 'center' },
   description: {
     marginTop: 12,
     fontSize: 16,
-    color: 'rgba(255,255,255,0.7)',
+    color: AppColors.whiteMuted,
     textAlign: 'center',
   },
   controls: { position: 'absolute', left: 24, right: 24 },
@@ -212,7 +221,7 @@ const styles = StyleSheet.create({
   dot: { marginHorizontal: 4 },
   buttons: { marginTop: 30, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   skipSpace: { width: 60 },
-  skip: { color: '#FFFFFF', fontSize: 16 },
-  mainButton: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
-  mainLabel: { color: '#000000', fontSize: 16 },
+  skip: { color: AppColors.white, fontSize: 16 },
+  mainButton: { backgroundColor: AppColors.white, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
+  mainLabel: { color: AppColors.black, fontSize: 16 },
 });
