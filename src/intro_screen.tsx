@@ -1,5 +1,4 @@
 // The older path's intro: full-screen pictures with their texts, dots, Skip and Next.
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -25,6 +24,7 @@ import {
   type IntroState,
   type PageController,
 } from './intro_screen_state';
+import { Picture } from './widgets/picture';
 
 /** Drives a horizontal paged scroll view with a timed ease-in-out move. */
 class ScrollPager implements PageController {
@@ -142,16 +142,11 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
         scrollEventThrottle={16}
         testID="intro-pager"
         accessibilityLabel="Introduction"
+        focusable
       >
         {holder._images.map((image, i) => (
           <View key={holder._titles[i]} style={[styles.picturePage, { width, height }]} testID="intro-page">
-            <Image
-              source={image}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              accessible={false}
-              testID="intro-picture"
-            />
+            <Picture source={image} style={StyleSheet.absoluteFill} testID="intro-picture" />
             <LinearGradient
               colors={[AppColors.transparent, AppColors.pictureShade]}
               start={{ x: 0.5, y: 0 }}
@@ -171,7 +166,7 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
       <View style={[styles.controls, { bottom: insets.bottom + height * 0.05 }]}>
         <View
           style={styles.dots}
-          accessibilityRole="text"
+          accessibilityRole="image"
           accessibilityLabel={`Page ${state.currentPage + 1} of ${holder.pageCount}`}
         >
           {holder._images.map((_, i) => (

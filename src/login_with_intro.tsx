@@ -31,6 +31,7 @@ import { GradientWord } from './widgets/gradient_word';
 import { OtpField, useCodeError, type OtpFieldHandle } from './widgets/otp_field';
 import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
+import { modalName } from './widgets/modal_name';
 
 type Holder = _LoginWithIntroScreenState;
 type Snapshot = LoginWithIntroSnapshot;
@@ -378,6 +379,7 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
         </ScrollView>
       </Animated.View>
       <Modal
+        {...modalName('Country codes')}
         visible={state.isCountrySheetOpen}
         transparent
         animationType="slide"

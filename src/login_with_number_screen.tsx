@@ -1,6 +1,5 @@
 // The older path's number login screen, and the lounge backdrop the older screens share.
 import { BlurTargetView, BlurView } from 'expo-blur';
-import { Image as Picture } from 'expo-image';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -26,9 +25,11 @@ import {
 import { loungeServicesStrip } from './lounge_services_widget';
 import { AppColors } from './app_colors';
 import { noFocusRing } from './platform/focus_ring';
+import { Picture } from './widgets/picture';
 import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
 import { YellowButton } from './widgets/yellow_button';
+import { modalName } from './widgets/modal_name';
 
 const FIELD_LABELS: Record<FieldText, string> = {
   mobileText: 'Mobile number',
@@ -46,13 +47,7 @@ export function LoungeCardLayout({ children, testID }: { children: ReactNode; te
   return (
     <View style={styles.page} testID={testID}>
       <BlurTargetView ref={backdrop} style={StyleSheet.absoluteFill}>
-        <Picture
-          source={require('../assets/images/lounge.webp')}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessible={false}
-          testID="lounge-backdrop"
-        />
+        <Picture source={require('../assets/images/lounge.webp')} style={StyleSheet.absoluteFill} testID="lounge-backdrop" />
         <View style={styles.shade} />
       </BlurTargetView>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
@@ -115,7 +110,13 @@ function CountryDropdown({
         <Text style={styles.dropdownText}>{code}</Text>
         <Text style={styles.caret}>▾</Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        {...modalName('Country codes')}
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+      >
         <Pressable
           style={styles.menuBarrier}
           onPress={() => setOpen(false)}
@@ -192,7 +193,9 @@ export function LoginScreen({ deps }: { deps?: LoginScreenDeps }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
+  // Fills the screen whatever its content: on the web a page's box otherwise grows with a
+  // content taller than the screen, and the backdrop with it.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.black, overflow: 'hidden' },
   fill: { flex: 1 },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.loungeShade },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 24 },

@@ -20,6 +20,22 @@ export const sizeName = (size: { width: number; height: number }): string => `${
 /** The controls a person can use, as the accessibility tree names them. */
 const CONTROLS = ['button', 'link', 'textbox', 'tab', 'checkbox', 'combobox'] as const;
 
+/** A point of the element, relative to its box, where a tap lands on it; its centre first. */
+function uncoveredPoint(element: Element): { x: number; y: number } | null {
+  const box = element.getBoundingClientRect();
+  const steps = [0.5, 0.1, 0.3, 0.7, 0.9];
+  for (const fy of steps) {
+    for (const fx of steps) {
+      const x = box.left + box.width * fx;
+      const y = box.top + box.height * fy;
+      if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (hit !== null && (hit === element || element.contains(hit))) return { x: x - box.left, y: y - box.top };
+    }
+  }
+  return null;
+}
+
 /** The page never scrolls sideways. */
 export async function expectNoSidewaysScroll(page: Page): Promise<void> {
   const widths = await page.evaluate(() => ({
@@ -32,7 +48,8 @@ export async function expectNoSidewaysScroll(page: Page): Promise<void> {
 }
 
 /**
- * Every control that is shown: scrolled into view (by its scroll container where it has one), it
+ * Every control that is shown, in the open modal layer when there is one (what lies under it takes
+ * no tap while it is open): scrolled into view (by its scroll container where it has one), it
  * lies inside the screen and a tap at it would land on it. The tap is a trial: it checks the
  * control would take it without pressing it.
  */
@@ -40,8 +57,10 @@ export async function expectControlsReachable(page: Page): Promise<number> {
   const viewport = page.viewportSize();
   if (viewport === null) throw new Error('no viewport');
   let count = 0;
+  const layers = page.locator('[aria-modal="true"]');
+  const scope = (await layers.count()) > 0 ? layers.last() : page.locator('body');
   for (const role of CONTROLS) {
-    const controls = page.getByRole(role);
+    const controls = scope.getByRole(role);
     const total = await controls.count();
     for (let i = 0; i < total; i += 1) {
       const control = controls.nth(i);
@@ -54,7 +73,13 @@ export async function expectControlsReachable(page: Page): Promise<number> {
       const inside =
         box.x >= -0.5 && box.y >= -0.5 && box.x + box.width <= viewport.width + 0.5 && box.y + box.height <= viewport.height + 0.5;
       expect(inside, `${name} at ${JSON.stringify(box)} lies inside the ${viewport.width}×${viewport.height} screen`).toBe(true);
-      await control.tap({ trial: true, timeout: 3000 });
+      // A disabled control is shown but takes no tap until it is enabled. A control partly under
+      // another (a sheet's backdrop) is tapped where it shows.
+      if (await control.isEnabled()) {
+        const position = await control.evaluate(uncoveredPoint);
+        expect(position, `${name} shows somewhere a tap reaches it`).not.toBeNull();
+        await control.tap({ trial: true, timeout: 3000, position: position ?? undefined });
+      }
       count += 1;
     }
   }
@@ -119,32 +144,27 @@ export async function expectPicturesCover(page: Page, testId: string, box?: { wi
   }
 }
 
-/** Rules left out of the scan, each with its reason. */
-const AXE_DISABLED: Record<string, string> = {
-  // The preview's document is the Expo web shell: its <html lang> and <title> are the shell's.
-  'html-has-lang': 'set by the web shell, not by the app',
-  'document-title': 'set by the web shell, not by the app',
-};
-
-/** No critical or serious accessibility violation on what is shown. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(Object.keys(AXE_DISABLED)).analyze();
+/** No critical or serious accessibility violation on what is shown, outside the excluded parts. */
+export async function expectAccessible(page: Page, exclude: readonly string[] = []): Promise<void> {
+  let scan = new AxeBuilder({ page });
+  for (const selector of exclude) scan = scan.exclude(selector);
+  const results = await scan.analyze();
   const grave = results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact,
       help: violation.help,
-      targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+      nodes: violation.nodes.slice(0, 5).map((node) => `${node.target.join(' ')}: ${node.html.slice(0, 160)}`),
     }));
   expect(grave, JSON.stringify(grave, null, 2)).toEqual([]);
 }
 
 /** All the checks of one screen. */
-export async function expectScreenFits(page: Page): Promise<void> {
+export async function expectScreenFits(page: Page, axeExclude: readonly string[] = []): Promise<void> {
   await expectNoSidewaysScroll(page);
   await expectControlsReachable(page);
   await expectNoSidewaysScroll(page);
   await expectToastsVisible(page);
-  await expectAccessible(page);
+  await expectAccessible(page, axeExclude);
 }

@@ -50,10 +50,14 @@ export function PlatformWebView({ controller, testID = 'home-webview' }: Platfor
   useEffect(() => {
     if (uri === null) return;
     let current = true;
-    history.current.started = uri;
-    controller.handleLoadStart({ url: uri, canGoBack: history.current.depth > 0 });
-    controller.handleProgress({ url: uri, progress: 0 });
-    void reachable(uri).then((ok) => {
+    const started = async () => {
+      // As from the Android web view, the events come after the screen has finished mounting.
+      await Promise.resolve();
+      if (!current) return;
+      history.current.started = uri;
+      controller.handleLoadStart({ url: uri, canGoBack: history.current.depth > 0 });
+      controller.handleProgress({ url: uri, progress: 0 });
+      const ok = await reachable(uri);
       if (!current) return;
       if (ok) {
         setProbed(`${generation}-${reloads}-${uri}`);
@@ -65,7 +69,8 @@ export function PlatformWebView({ controller, testID = 'home-webview' }: Platfor
         code: offline ? ERROR_HOST_LOOKUP : ERROR_CONNECT,
         description: offline ? 'net::ERR_INTERNET_DISCONNECTED' : 'net::ERR_CONNECTION_REFUSED',
       });
-    });
+    };
+    void started();
     return () => {
       current = false;
     };
