@@ -31,6 +31,7 @@ export class AppColors {
   static readonly loadingShade = 'rgba(0,0,0,0.7)';
   static readonly loungeShade = 'rgba(0,0,0,0.8)';
   static readonly transparent = 'transparent';
+  static readonly selectedRow = 'rgba(230,112,21,0.08)';
   static readonly progressTrack = 'rgba(230,112,21,0.25)';
   static readonly toast = '#323232';
   /** The iOS-style alert dialog. */

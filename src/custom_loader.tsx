@@ -68,7 +68,7 @@ export function CustomLoaderHost() {
   const open = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);
   return (
     <Modal
-      {...modalName('Loading')}
+      {...modalName('Progress')}
       visible={open}
       transparent
       animationType="none"

@@ -210,11 +210,11 @@ function CodeStep({ holder, state }: { holder: Holder; state: Snapshot }) {
             <Text style={[styles.resendText, styles.grey]} pointerEvents="none">
               Resend via{' '}
             </Text>
-            <GradientWord word="SMS" label="Resend the code by SMS" onPress={() => holder.onSmsTap()} />
+            <GradientWord word="SMS" role="link" label="Resend the code by SMS" onPress={() => holder.onSmsTap()} />
             <Text style={[styles.resendText, styles.grey]} pointerEvents="none">
               {' or '}
             </Text>
-            <GradientWord word="Whatsapp" label="Resend the code by Whatsapp" onPress={() => holder.onWhatsappTap()} />
+            <GradientWord word="Whatsapp" role="link" label="Resend the code by Whatsapp" onPress={() => holder.onWhatsappTap()} />
           </>
         )}
       </View>
@@ -447,7 +447,7 @@ const styles = StyleSheet.create({
   },
   countryCode: { fontSize: 16, fontWeight: '700', color: AppColors.black },
   dropArrow: { fontSize: 14, color: AppColors.black, marginLeft: 4 },
-  field: { flex: 1 },
+  field: { flex: 1, minWidth: 0 },
   codeIntro: { fontSize: 16, fontWeight: '400', color: AppColors.grey },
   maskedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   masked: { fontSize: 16, fontWeight: '700', color: AppColors.grey, marginRight: 8 },

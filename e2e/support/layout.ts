@@ -3,7 +3,7 @@
  * every control reachable and tappable, every message fully on screen, pictures that cover
  * their box, and no serious accessibility fault.
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** Phone screens from a large one down to the smallest still sold. */

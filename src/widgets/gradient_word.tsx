@@ -17,10 +17,12 @@ export interface GradientWordProps {
   /** What a screen reader says, when more than the word. */
   label?: string;
   hint?: string;
+  /** A link where the word reads as one in its sentence. */
+  role?: 'button' | 'link';
   onPress(): void;
 }
 
-export function GradientWord({ word, label, hint, onPress }: GradientWordProps) {
+export function GradientWord({ word, label, hint, role = 'button', onPress }: GradientWordProps) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -30,7 +32,7 @@ export function GradientWord({ word, label, hint, onPress }: GradientWordProps) 
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={label ?? word}
       accessibilityHint={hint}
       hitSlop={8}

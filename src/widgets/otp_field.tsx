@@ -115,10 +115,15 @@ export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpFi
 });
 
 const styles = StyleSheet.create({
-  row: { justifyContent: 'space-between' },
+  row: { justifyContent: 'space-between', alignItems: 'center', gap: 4 },
+  // 50 × 50 where six fit; square and narrower on the smallest phones.
   cell: {
-    width: 50,
-    height: 50,
+    flexBasis: 50,
+    flexShrink: 1,
+    maxWidth: 50,
+    width: 'auto',
+    height: 'auto',
+    aspectRatio: 1,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: AppColors.cellBorder,
