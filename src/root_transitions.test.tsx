@@ -5,6 +5,9 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import MyApp from '../app/_layout';
 import { RoutePaths, Routes } from './routes';
 
+// The root starts the app itself when it mounts; its import-time start is left out.
+jest.mock('./main_entry', () => ({}));
+
 const page = (name: string) =>
   function Page() {
     return <Text>{`page ${name}`}</Text>;
@@ -41,6 +44,11 @@ async function openFromSplash(path: string): Promise<void> {
 // The stack runs page animations on the native driver, whose frames jest does not draw: a page
 // is seen at its first frame, where the slide-and-fade page starts transparent.
 describe('root stack transitions', () => {
+  // The root's start-up prints its Firebase line; the pages' first frames are what is tested.
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
   it.each([
     [RoutePaths.loginWithIntro, 'login', 0],
     [RoutePaths.home, 'home', 0],

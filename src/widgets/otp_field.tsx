@@ -5,6 +5,7 @@ import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 
 import { AppColors } from '../app_colors';
 import { noFocusRing } from '../platform/focus_ring';
+import { NATIVE_DRIVER } from '../platform/native_driver';
 import { claimTouch } from './text_field';
 
 export const OTP_LENGTH = 6;
@@ -85,7 +86,9 @@ export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpFi
         autoFocus={autoFocus}
         disabled={disabled}
         focusColor={error ? AppColors.error : AppColors.black}
-        hideStick={false}
+        // The blinking caret runs on the native driver, which the browser lacks; the focused
+        // cell's border shows where the next digit goes.
+        hideStick={!NATIVE_DRIVER}
         onTextChange={onChange}
         onFilled={handleFilled}
         onFocus={onFocus}
