@@ -184,12 +184,7 @@ function CodeStep({ holder, state }: { holder: Holder; state: Snapshot }) {
         <OtpField
           key={state.codeFieldKey}
           ref={attachField}
-          onChange={(text) => {
-            code.onChange();
-            holder.onCodeChanged(text);
-          }}
-          onComplete={code.submit}
-          error={code.error}
+          {...code.fieldProps((text) => holder.onCodeChanged(text))}
           onFocus={() => holder._codeFocus.setFocused(true)}
           onBlur={() => holder._codeFocus.setFocused(false)}
           onPress={() => holder.onFieldTap()}
@@ -214,7 +209,12 @@ function CodeStep({ holder, state }: { holder: Holder; state: Snapshot }) {
             <Text style={[styles.resendText, styles.grey]} pointerEvents="none">
               {' or '}
             </Text>
-            <GradientWord word="Whatsapp" role="link" label="Resend the code by Whatsapp" onPress={() => holder.onWhatsappTap()} />
+            <GradientWord
+              word="Whatsapp"
+              role="link"
+              label="Resend the code by Whatsapp"
+              onPress={() => holder.onWhatsappTap()}
+            />
           </>
         )}
       </View>
@@ -227,6 +227,19 @@ function CodeStep({ holder, state }: { holder: Holder; state: Snapshot }) {
         testID="submit-button"
       />
     </View>
+  );
+}
+
+/** A layer behind the controls that takes the taps none of them takes; no control itself. */
+function OutsideTap({ holder, testID }: { holder: Holder; testID?: string }) {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={() => holder.onOutsideTap()}
+      accessible={false}
+      focusable={false}
+      testID={testID}
+    />
   );
 }
 
@@ -289,25 +302,14 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
 
   return (
     <View style={styles.page} onLayout={onLayout} testID="login-with-intro">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => holder.onOutsideTap()}
-        accessible={false}
-        focusable={false}
-      />
+      <OutsideTap holder={holder} />
       <CarouselArea holder={holder} hidden={active} height={pageHeight * 0.55} />
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.cover, { opacity: cover }]}
         pointerEvents={active ? 'auto' : 'none'}
         testID="input-cover"
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => holder.onOutsideTap()}
-          accessible={false}
-          focusable={false}
-          testID="input-cover-tap"
-        />
+        <OutsideTap holder={holder} testID="input-cover-tap" />
       </Animated.View>
       <Image
         source={require('../assets/images/logo-black.png')}
@@ -333,13 +335,7 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
         >
           {/* Behind the content: a tap that no control takes lands here. Static text lets taps
               through to it; the fields and buttons keep theirs, so a tap is never both. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => holder.onOutsideTap()}
-            accessible={false}
-            focusable={false}
-            testID="panel-outside-tap"
-          />
+          <OutsideTap holder={holder} testID="panel-outside-tap" />
           <View pointerEvents="box-none">
             <Text style={styles.title} pointerEvents="none">
               Your One-Stop Destination for Exclusive Privileges

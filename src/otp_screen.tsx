@@ -65,15 +65,7 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
       </Pressable>
       <Text style={styles.typeCode}>Type your 6 digit security code</Text>
       <View style={styles.field}>
-        <OtpField
-          ref={attachCodeField}
-          onChange={(text) => {
-            code.onChange();
-            holder.onOtpChanged(text);
-          }}
-          onComplete={code.submit}
-          error={code.error}
-        />
+        <OtpField ref={attachCodeField} {...code.fieldProps(holder.onOtpChanged)} />
       </View>
       <YellowButton label="Submit" hint="Checks the code" color={AppColors.black} onPress={code.submit} />
       {state.sendOptionsVisible ? (

@@ -50,15 +50,7 @@ export function OtpScreenNew({ maskedNumber, token, deps }: OtpScreenNewProps) {
       </View>
       <Text style={styles.sentTo}>{`We have sent a code verification code to\n${holder.maskedNumber}`}</Text>
       <View style={styles.field}>
-        <OtpField
-          ref={attachCodeField}
-          onChange={(text) => {
-            code.onChange();
-            holder.onOtpChanged(text);
-          }}
-          onComplete={code.submit}
-          error={code.error}
-        />
+        <OtpField ref={attachCodeField} {...code.fieldProps(holder.onOtpChanged)} />
       </View>
       {state.isTimerRunning ? (
         <Text style={[styles.line, styles.lineGap]}>

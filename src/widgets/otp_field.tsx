@@ -142,11 +142,19 @@ const styles = StyleSheet.create({
 
 const cellError = StyleSheet.flatten([styles.cell, styles.error]);
 
+/** What `useCodeError` gives the code step: its submit action and the field's props. */
+export interface CodeErrorState {
+  error: boolean;
+  submit(): void;
+  /** The field's change, completion and error props, around the step's own change handler. */
+  fieldProps(onChange: (text: string) => void): Pick<OtpFieldProps, 'onChange' | 'onComplete' | 'error'>;
+}
+
 /**
  * The wrong-code state of a code step: set when a check of the code has been answered and the
  * step is still there (a right code leaves it), cleared by the next change.
  */
-export function useCodeError(check: () => Promise<void>): { error: boolean; submit(): void; onChange(): void } {
+export function useCodeError(check: () => Promise<void>): CodeErrorState {
   const [error, setError] = useState(false);
   const pending = useRef(0);
   const mounted = useRef(true);
@@ -163,6 +171,13 @@ export function useCodeError(check: () => Promise<void>): { error: boolean; subm
       if (mounted.current && pending.current === 0) setError(true);
     });
   }, [check]);
-  const onChange = useCallback(() => setError(false), []);
-  return { error, submit, onChange };
+  const fieldProps = (onChange: (text: string) => void) => ({
+    onChange: (text: string) => {
+      setError(false);
+      onChange(text);
+    },
+    onComplete: submit,
+    error,
+  });
+  return { error, submit, fieldProps };
 }
