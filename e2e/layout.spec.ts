@@ -24,6 +24,8 @@ async function startWithStoredUrl(page: Page, url: string): Promise<void> {
  */
 const CAROUSEL = ['[data-testid="intro-carousel-pages"]'];
 
+const mid = (box: { y: number; height: number } | null): number => (box === null ? NaN : box.y + box.height / 2);
+
 const STAND_IN_START_PAGE = '<!doctype html><html lang="en"><title>Start</title><h1>Welcome to Lumarest</h1></html>';
 
 for (const viewport of PHONE_SIZES) {
@@ -125,6 +127,27 @@ for (const viewport of PHONE_SIZES) {
       await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
       await expectScreenFits(page);
       await snap(`layout-${size}-otp-screen-new`);
+    });
+
+    test('the resend words after the countdown: a sans-serif face, on the line', async ({ page, snap }) => {
+      await page.clock.install();
+      await page.goto('/otp_screen_new?maskedNumber=******3210&token=t');
+      await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
+      await page.clock.runFor(61_000);
+      const sms = page.getByRole('button', { name: 'SMS', exact: true });
+      await expect(sms).toBeVisible();
+      const line = await page.getByText('Resend via').boundingBox();
+      const smsBox = await sms.boundingBox();
+      // "SMS" follows "Resend via" on its line: the two share a middle.
+      expect(Math.abs(mid(smsBox) - mid(line))).toBeLessThan(4);
+      for (const word of [sms, page.getByRole('button', { name: 'Whatsapp', exact: true })]) {
+        const painted = word.locator('text');
+        expect(await painted.evaluate((node) => getComputedStyle(node).fontFamily)).toMatch(/sans-serif/);
+        // The painted word sits where its own line box is, not below it.
+        expect(Math.abs(mid(await painted.boundingBox()) - mid(await word.boundingBox()))).toBeLessThan(4);
+      }
+      await expectScreenFits(page);
+      await snap(`layout-${size}-otp-screen-new-resend`);
     });
 
     test('home: the general error page for an address that does not answer', async ({ page, sandbox, snap }) => {
