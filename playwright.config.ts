@@ -19,7 +19,11 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     browserName: 'chromium',
+    // A phone: touch screen, two device pixels per point.
     viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
     locale: 'en-US',
     actionTimeout: 10_000,
     navigationTimeout: 20_000,

@@ -2,8 +2,10 @@ import '../src/main_entry';
 
 import { DefaultTheme, ErrorBoundary as RouterErrorBoundary, ThemeProvider, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppColors } from '../src/app_colors';
 import { DialogHost } from '../src/common/dialog_utils';
 import { GestureRoot } from '../src/platform/gesture_root';
 import { CustomLoaderHost } from '../src/custom_loader';
@@ -13,8 +15,15 @@ import { JsStack } from '../src/navigation/js_stack';
 
 const theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: AppColors.themePrimary, background: AppColors.white },
 };
+
+const SCREEN_OPTIONS = { headerShown: false, title: 'Lumarest' } as const;
+
+const styles = StyleSheet.create({
+  // A page sliding in lies partly beside the screen: clipped, it never widens the page.
+  root: { flex: 1, overflow: 'hidden' },
+});
 
 /** Render errors of any page: recorded as fatal, then the router's default error view. */
 export function ErrorBoundary(props: ErrorBoundaryProps) {
@@ -38,10 +47,10 @@ export default function MyApp() {
   }, []);
   if (!ready) return null;
   return (
-    <GestureRoot style={{ flex: 1 }}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ThemeProvider value={theme}>
-          <JsStack screenOptions={{ headerShown: false, title: 'Lumarest' }}>
+          <JsStack screenOptions={SCREEN_OPTIONS}>
             <JsStack.Screen name="login_with_intro" options={TransitionFactory.slide()} />
             <JsStack.Screen name="full_kyc_web_view_screen" options={TransitionFactory.slide()} />
           </JsStack>

@@ -6,6 +6,7 @@ import {
   expectSiteStartPage,
   launchApp,
   passHumanCheck,
+  tapAndType,
   typeCode,
 } from './support/ui';
 
@@ -15,10 +16,11 @@ test('e-mail sign-in with login method 2', async ({ page, sandbox, snap }) => {
   await expectLoginScreen(page);
   await expect(page.getByRole('tab')).toHaveText(['Mobile', 'Email']);
 
-  await page.getByRole('tab', { name: 'Email' }).click();
-  await page.getByLabel('Email address').fill('asha.rao@example.com');
+  await page.getByRole('tab', { name: 'Email' }).tap();
+  await tapAndType(page, page.getByLabel('Email address'), 'asha.rao@example.com');
+  await expect(page.getByLabel('Email address')).toHaveValue('asha.rao@example.com');
   await passHumanCheck(page);
-  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByRole('button', { name: 'Proceed' }).tap();
 
   await expectMessage(page, 'OTP sent successfully');
   await expectCodeStep(page, 'as****om');

@@ -7,6 +7,8 @@ import {
   launchApp,
   requestCodeForNumber,
   signInByMobile,
+  tapAndClear,
+  tapAndType,
 } from './support/ui';
 
 test.describe('failures', () => {
@@ -41,10 +43,16 @@ test.describe('failures', () => {
       const wrong = String((right + attempt) % 1_000_000).padStart(6, '0');
       consoleGuard.watchCode(wrong);
       const answered = page.waitForResponse((response) => response.url().endsWith('/api/app/user/validate-device'));
-      await field.fill(wrong);
+      if (attempt > 1) await tapAndClear(page, field, 6);
+      await tapAndType(page, field, wrong);
       expect((await answered).ok()).toBe(true);
       await expectMessage(page, 'Invalid OTP');
-      if (attempt < 4) await expect(field).toBeVisible();
+      if (attempt < 4) {
+        // The cells keep the wrong code and show it in the error colour.
+        await expect(field).toHaveValue(wrong);
+        await expect(page.getByTestId('code-field-cell-0').locator('..')).toHaveCSS('border-top-color', 'rgb(211, 47, 47)');
+        if (attempt === 1) await snap('failure-wrong-code-cells');
+      }
     }
 
     await expect(field).toHaveCount(0);
@@ -79,7 +87,7 @@ test.describe('failures', () => {
     await expect(dialog.getByRole('button', { name: 'Update Now' })).toBeVisible();
     await snap('failure-forced-upgrade');
 
-    await dialog.getByRole('button', { name: 'Later' }).click();
+    await dialog.getByRole('button', { name: 'Later' }).tap();
     await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL(/\/full_kyc_web_view_screen$/);
   });

@@ -1,6 +1,6 @@
 /**
  * `npm run sandbox`: the local stand-in of the operator's backend and web-access site, with the
- * web preview, on 127.0.0.1 (port 8081, or PORT). Scenario settings: see sandbox/README.md.
+ * web preview, on 127.0.0.1 (port 8700, or PORT; 8081 is Metro's own). Scenario settings: see sandbox/README.md.
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -9,7 +9,7 @@ import { scenarioFromEnv } from './scenario';
 import { createSandbox } from './server';
 
 function port(raw: string | undefined): number {
-  if (raw === undefined || raw.trim() === '') return 8081;
+  if (raw === undefined || raw.trim() === '') return 8700;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`PORT: not a port number: ${raw}`);
   return value;

@@ -1,6 +1,6 @@
 /**
  * `npm run preview`: builds the web preview against the local sandbox and serves both on
- * 127.0.0.1 (port 8081, or PORT). `--if-missing` (used by `npm run sandbox`) builds only when
+ * 127.0.0.1 (port 8700, or PORT). `--if-missing` (used by `npm run sandbox`) builds only when
  * there is no build for that address yet.
  */
 import { spawn } from 'node:child_process';
@@ -10,7 +10,7 @@ import path from 'node:path';
 import { sandboxAppEnv } from '../sandbox/app_env';
 
 const root = path.join(__dirname, '..');
-const port = process.env.PORT && process.env.PORT.trim() !== '' ? process.env.PORT : '8081';
+const port = process.env.PORT && process.env.PORT.trim() !== '' ? process.env.PORT : '8700';
 const origin = `http://127.0.0.1:${port}`;
 const onlyIfMissing = process.argv.includes('--if-missing');
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './app_colors';
 import { OverlayStore } from './common/overlay_store';
+import { modalName } from './widgets/modal_name';
 
 /** What the loader needs of the calling screen. */
 export interface ShownProbe {
@@ -67,6 +68,7 @@ export function CustomLoaderHost() {
   const open = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);
   return (
     <Modal
+      {...modalName('Progress')}
       visible={open}
       transparent
       animationType="none"
@@ -84,7 +86,7 @@ export function CustomLoaderHost() {
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: AppColors.lightShade,
     alignItems: 'center',
     justifyContent: 'center',
   },

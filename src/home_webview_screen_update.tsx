@@ -42,7 +42,7 @@ export function HomeWebViewScreenUpdate({ initialUrl, deps }: HomeWebViewScreenU
 
   const errorPage = ERROR_PAGES[errorPageKind(view)];
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: dark ? '#000000' : '#FFFFFF' }]} edges={['top', 'bottom']}>
+    <SafeAreaView style={[styles.fill, { backgroundColor: dark ? AppColors.black : AppColors.white }]} edges={['top', 'bottom']}>
       <View style={styles.fill}>
         {/* Under an error page the web view is out of a screen reader's reach. */}
         <View
@@ -102,18 +102,18 @@ export function HomeWebViewScreenUpdate({ initialUrl, deps }: HomeWebViewScreenU
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.7)' },
-  progressTrack: { height: 4, width: '100%', backgroundColor: 'rgba(230,112,21,0.25)' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.loadingShade },
+  progressTrack: { height: 4, width: '100%', backgroundColor: AppColors.progressTrack },
   progressBar: { height: 4, backgroundColor: AppColors.brandOrange },
   errorPage: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     justifyContent: 'center',
     paddingHorizontal: 20,
   },
   errorImage: { height: 120, width: '100%' },
-  errorTitle: { marginTop: 20, fontSize: 18, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+  errorTitle: { marginTop: 20, fontSize: 18, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
   errorBody: { marginTop: 20, fontSize: 14, fontWeight: 'normal', color: AppColors.grey, textAlign: 'center' },
   retryButton: { marginTop: 20, width: '100%', borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
-  retryLabel: { color: '#000000', fontWeight: '600', fontSize: 16 },
+  retryLabel: { color: AppColors.black, fontWeight: '600', fontSize: 16 },
 });

@@ -1,7 +1,6 @@
 // The sign-in screen's picture carousel. React Native's Animated drives it: the
 // captions follow the scroll position on the UI thread through the native driver.
 import { BlurTargetView, BlurView } from 'expo-blur';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   memo,
@@ -29,6 +28,8 @@ import {
 } from 'react-native';
 
 import { AppColors } from './app_colors';
+import { NATIVE_DRIVER } from './platform/native_driver';
+import { Picture } from './widgets/picture';
 import {
   _IntroCarouselState,
   captionRanges,
@@ -74,13 +75,7 @@ const CarouselPage = memo(function CarouselPage({ virtualPage, source, caption, 
   }, [scrollX, virtualPage, width]);
   return (
     <View style={[styles.page, { width, height }]} testID={`intro-page-${virtualPage}`}>
-      <Image
-        source={source}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessible={false}
-        testID={`intro-page-image-${virtualPage}`}
-      />
+      <Picture source={source} style={StyleSheet.absoluteFill} testID="carousel-image" />
       <LinearGradient
         colors={IMAGE_FADE}
         start={{ x: 0, y: 1 }}
@@ -233,7 +228,7 @@ export function IntroCarousel({ imagePaths, captionViews, pauseAutoScroll, testI
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
           if (width > 0) holder.onPositionChanged(event.nativeEvent.contentOffset.x / width);
         },
@@ -299,6 +294,8 @@ export function IntroCarousel({ imagePaths, captionViews, pauseAutoScroll, testI
           initialScrollIndex={INITIAL_PAGE}
           horizontal
           pagingEnabled
+          focusable
+          accessibilityLabel="Introduction pictures"
           showsHorizontalScrollIndicator={false}
           decelerationRate="fast"
           initialNumToRender={1}

@@ -1,9 +1,9 @@
+// The older path's intro: full-screen pictures with their texts, dots, Skip and Next.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from './app_colors';
 import { useScreenState } from './common/screen_state';
 import {
   _IntroScreenState,
@@ -23,6 +24,7 @@ import {
   type IntroState,
   type PageController,
 } from './intro_screen_state';
+import { Picture } from './widgets/picture';
 
 /** Drives a horizontal paged scroll view with a timed ease-in-out move. */
 class ScrollPager implements PageController {
@@ -96,7 +98,7 @@ function Dot({ active }: { active: boolean }) {
           borderRadius: progress.interpolate({ inputRange: [0, 1], outputRange: [50, 20] }),
           backgroundColor: progress.interpolate({
             inputRange: [0, 1],
-            outputRange: ['rgba(255,255,255,0.54)', '#F39569'],
+            outputRange: [AppColors.dotInactive, AppColors.dotActive],
           }),
         },
       ]}
@@ -140,12 +142,13 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
         scrollEventThrottle={16}
         testID="intro-pager"
         accessibilityLabel="Introduction"
+        focusable
       >
         {holder._images.map((image, i) => (
-          <View key={holder._titles[i]} style={{ width, height }}>
-            <Image source={image} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <View key={holder._titles[i]} style={[styles.picturePage, { width, height }]} testID="intro-page">
+            <Picture source={image} style={StyleSheet.absoluteFill} testID="intro-picture" />
             <LinearGradient
-              colors={['transparent', 'rgba(0,0,0,0.6)']}
+              colors={[AppColors.transparent, AppColors.pictureShade]}
               start={{ x: 0.5, y: 0 }}
               end={{ x: 0.5, y: 1 }}
               style={StyleSheet.absoluteFill}
@@ -163,7 +166,7 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
       <View style={[styles.controls, { bottom: insets.bottom + height * 0.05 }]}>
         <View
           style={styles.dots}
-          accessibilityRole="text"
+          accessibilityRole="image"
           accessibilityLabel={`Page ${state.currentPage + 1} of ${holder.pageCount}`}
         >
           {holder._images.map((_, i) => (
@@ -198,13 +201,14 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
+  picturePage: { overflow: 'hidden' },
   texts: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', paddingHorizontal: 24 },
-  title: { fontSize: 26, fontWeight: 'bold', color: '#FFFFFF', textAlign: 'center' },
+  title: { fontSize: 26, fontWeight: 'bold', color: AppColors.white, textAlign: 'center' },
   description: {
     marginTop: 12,
     fontSize: 16,
-    color: 'rgba(255,255,255,0.7)',
+    color: AppColors.whiteMuted,
     textAlign: 'center',
   },
   controls: { position: 'absolute', left: 24, right: 24 },
@@ -212,7 +216,7 @@ const styles = StyleSheet.create({
   dot: { marginHorizontal: 4 },
   buttons: { marginTop: 30, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   skipSpace: { width: 60 },
-  skip: { color: '#FFFFFF', fontSize: 16 },
-  mainButton: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
-  mainLabel: { color: '#000000', fontSize: 16 },
+  skip: { color: AppColors.white, fontSize: 16 },
+  mainButton: { backgroundColor: AppColors.white, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
+  mainLabel: { color: AppColors.black, fontSize: 16 },
 });

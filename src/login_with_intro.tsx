@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+// The main sign-in screen: the intro carousel above a panel with the identifier or code step.
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -10,11 +10,9 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Defs, LinearGradient as SvgGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { AppColors } from './app_colors';
 import { useScreenState } from './common/screen_state';
@@ -26,16 +24,18 @@ import {
   type LoginWithIntroDeps,
   type LoginWithIntroSnapshot,
 } from './login_with_intro_state';
+import { NATIVE_DRIVER } from './platform/native_driver';
 import { CountryPickerBottomSheet } from './widgets/country_picker_dropdown';
-import { OtpField, type OtpFieldHandle } from './widgets/otp_field';
+import { GradientButton } from './widgets/gradient_button';
+import { GradientWord } from './widgets/gradient_word';
+import { OtpField, useCodeError, type OtpFieldHandle } from './widgets/otp_field';
+import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
+import { modalName } from './widgets/modal_name';
 
 type Holder = _LoginWithIntroScreenState;
 type Snapshot = LoginWithIntroSnapshot;
 
-const GREY = '#8A8A8A';
-const NEAR_BLACK = '#1A1A1A';
-const TAB_INDICATOR = '#F6B800';
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 function Headline({ pieces }: { pieces: readonly HeadlinePiece[] }) {
@@ -51,58 +51,10 @@ function Headline({ pieces }: { pieces: readonly HeadlinePiece[] }) {
   );
 }
 
-function GradientButton({
-  label,
-  onPress,
-  enabled = true,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  enabled?: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      style={[styles.button, !enabled && styles.buttonDisabled]}
-      testID={testID}
-    >
-      {enabled ? <LinearGradient colors={AppColors.brandGradient} style={StyleSheet.absoluteFill} /> : null}
-      <Text style={styles.buttonLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
-/** A tappable word painted with the brand gradient. */
-function GradientWord({ word, label, onPress }: { word: string; label: string; onPress: () => void }) {
-  const gradientId = `gradient-${word}`;
-  return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} hitSlop={8}>
-      <Text style={styles.resendWordSpacer}>{word}</Text>
-      <Svg style={StyleSheet.absoluteFill} accessible={false}>
-        <Defs>
-          <SvgGradient id={gradientId} x1="0" y1="1" x2="0" y2="0">
-            <Stop offset="0" stopColor={AppColors.brandOrange} />
-            <Stop offset="1" stopColor={AppColors.brandYellow} />
-          </SvgGradient>
-        </Defs>
-        <SvgText x="0" y="16" fontSize="16" fill={`url(#${gradientId})`}>
-          {word}
-        </SvgText>
-      </Svg>
-    </Pressable>
-  );
-}
-
 function MobileRow({ holder, state }: { holder: Holder; state: Snapshot }) {
   const code = holder.countryButtonLabel;
   return (
-    <View style={styles.mobileRow}>
+    <View style={styles.mobileRow} pointerEvents="box-none">
       <Pressable
         onPress={() => holder._openCountryBottomSheet()}
         style={styles.countryButton}
@@ -114,20 +66,21 @@ function MobileRow({ holder, state }: { holder: Holder; state: Snapshot }) {
         <Text style={styles.countryCode}>{code}</Text>
         <Text style={styles.dropArrow}>▾</Text>
       </Pressable>
-      <TextInput
+      <TextField
         ref={(input) => holder._mobileFocus.attach(input)}
         value={state.mobileText}
         onChangeText={(text) => holder.onMobileChanged(text)}
         onFocus={() => holder._mobileFocus.setFocused(true)}
         onBlur={() => holder._mobileFocus.setFocused(false)}
-        onPressIn={() => holder.onFieldTap()}
+        onTap={() => holder.onFieldTap()}
+        focused={state.focusedField === 'mobile'}
         placeholder="Enter mobile number"
-        placeholderTextColor={GREY}
         keyboardType="phone-pad"
         maxLength={MOBILE_MAX_LENGTH}
         autoComplete="tel"
-        style={[styles.field, state.focusedField === 'mobile' && styles.fieldFocused]}
-        accessibilityLabel="Mobile number"
+        style={styles.field}
+        label="Mobile number"
+        hint="The number the code is sent to"
         testID="mobile-field"
       />
     </View>
@@ -136,21 +89,22 @@ function MobileRow({ holder, state }: { holder: Holder; state: Snapshot }) {
 
 function EmailField({ holder, state }: { holder: Holder; state: Snapshot }) {
   return (
-    <TextInput
+    <TextField
       ref={(input) => holder._emailFocus.attach(input)}
       value={state.emailText}
       onChangeText={(text) => holder.onEmailChanged(text)}
       onFocus={() => holder._emailFocus.setFocused(true)}
       onBlur={() => holder._emailFocus.setFocused(false)}
-      onPressIn={() => holder.onFieldTap()}
+      onTap={() => holder.onFieldTap()}
+      focused={state.focusedField === 'email'}
       placeholder="Enter email address"
-      placeholderTextColor={GREY}
       keyboardType="email-address"
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="email"
-      style={[styles.field, state.focusedField === 'email' && styles.fieldFocused]}
-      accessibilityLabel="Email address"
+      style={styles.field}
+      label="Email address"
+      hint="The address the code is sent to"
       testID="email-field"
     />
   );
@@ -159,9 +113,9 @@ function EmailField({ holder, state }: { holder: Holder; state: Snapshot }) {
 function IdentifierStep({ holder, state }: { holder: Holder; state: Snapshot }) {
   const labels = holder._tabLabels;
   return (
-    <View>
-      <View style={styles.tabBox}>
-        <View style={styles.tabRow} accessibilityRole="tablist">
+    <View pointerEvents="box-none">
+      <View style={styles.tabBox} pointerEvents="box-none">
+        <View style={styles.tabRow} accessibilityRole="tablist" pointerEvents="box-none">
           {labels.map((label, index) => {
             const selected = index === state.selectedTabIndex;
             return (
@@ -180,28 +134,34 @@ function IdentifierStep({ holder, state }: { holder: Holder; state: Snapshot }) 
             );
           })}
         </View>
-        <View style={styles.tabView}>
+        <View style={styles.tabView} pointerEvents="box-none">
           {state.selectedTab === 'email' ? <EmailField holder={holder} state={state} /> : <MobileRow holder={holder} state={state} />}
         </View>
       </View>
-      <View style={styles.gap} />
+      <View style={styles.gap} pointerEvents="none" />
       <TurnstileView onToken={(token) => holder.onTurnstileToken(token)} />
-      <View style={styles.gap} />
-      <GradientButton label="Proceed" onPress={() => holder.onProceed()} testID="proceed-button" />
+      <View style={styles.gap} pointerEvents="none" />
+      <GradientButton
+        label="Proceed"
+        hint="Sends a one-time code"
+        onPress={() => holder.onProceed()}
+        testID="proceed-button"
+      />
     </View>
   );
 }
 
 function CodeStep({ holder, state }: { holder: Holder; state: Snapshot }) {
+  const code = useCodeError(() => holder._submitOtp());
   const attachField = (field: OtpFieldHandle | null) => {
     holder.attachCodeField(field);
     holder._codeFocus.attach(field);
   };
   return (
-    <View>
-      <Text style={styles.codeIntro}>We have sent a code verification code to</Text>
-      <View style={styles.maskedRow}>
-        <Text style={styles.masked} accessibilityLabel={`Code sent to ${state.maskedIdentifier}`}>
+    <View pointerEvents="box-none">
+      <Text style={styles.codeIntro} pointerEvents="none">We have sent a code verification code to</Text>
+      <View style={styles.maskedRow} pointerEvents="box-none">
+        <Text style={styles.masked} pointerEvents="none" accessibilityLabel={`Code sent to ${state.maskedIdentifier}`}>
           {state.maskedIdentifier}
         </Text>
         <Pressable
@@ -211,44 +171,75 @@ function CodeStep({ holder, state }: { holder: Holder; state: Snapshot }) {
           hitSlop={10}
           testID="edit-identifier"
         >
-          <Image source={require('../assets/images/edit-icon.png')} style={styles.editIcon} resizeMode="contain" />
+          <Image
+            source={require('../assets/images/edit-icon.png')}
+            style={styles.editIcon}
+            resizeMode="contain"
+            accessible={false}
+          />
         </Pressable>
       </View>
-      <View style={styles.gap} />
+      <View style={styles.gap} pointerEvents="none" />
       {state.hasCodeField ? (
         <OtpField
           key={state.codeFieldKey}
           ref={attachField}
-          onChange={(text) => holder.onCodeChanged(text)}
-          onComplete={() => void holder._submitOtp()}
+          {...code.fieldProps((text) => holder.onCodeChanged(text))}
           onFocus={() => holder._codeFocus.setFocused(true)}
           onBlur={() => holder._codeFocus.setFocused(false)}
           onPress={() => holder.onFieldTap()}
           testID="code-field"
         />
       ) : null}
-      <View style={styles.gap} />
-      <View style={styles.resendLine}>
-        <Text style={styles.resendText}>{"Didn't get the code? "}</Text>
+      <View style={styles.gap} pointerEvents="none" />
+      <View style={styles.resendLine} pointerEvents="box-none">
+        <Text style={styles.resendText} pointerEvents="none">
+          {"Didn't get the code? "}
+        </Text>
         {state.isResendLocked ? (
-          <Text style={[styles.resendText, styles.grey]}>{`Resend 00:${state.resendSeconds}`}</Text>
+          <Text style={[styles.resendText, styles.grey]} pointerEvents="none">
+            {`Resend 00:${state.resendSeconds}`}
+          </Text>
         ) : (
           <>
-            <Text style={[styles.resendText, styles.grey]}>Resend via </Text>
-            <GradientWord word="SMS" label="Resend the code by SMS" onPress={() => holder.onSmsTap()} />
-            <Text style={[styles.resendText, styles.grey]}> or </Text>
-            <GradientWord word="Whatsapp" label="Resend the code by Whatsapp" onPress={() => holder.onWhatsappTap()} />
+            <Text style={[styles.resendText, styles.grey]} pointerEvents="none">
+              Resend via{' '}
+            </Text>
+            <GradientWord word="SMS" role="link" label="Resend the code by SMS" onPress={() => holder.onSmsTap()} />
+            <Text style={[styles.resendText, styles.grey]} pointerEvents="none">
+              {' or '}
+            </Text>
+            <GradientWord
+              word="Whatsapp"
+              role="link"
+              label="Resend the code by Whatsapp"
+              onPress={() => holder.onWhatsappTap()}
+            />
           </>
         )}
       </View>
-      <View style={styles.gap} />
+      <View style={styles.gap} pointerEvents="none" />
       <GradientButton
         label="Submit"
+        hint="Checks the code"
         enabled={state.isCodeComplete}
-        onPress={() => void holder._submitOtp()}
+        onPress={code.submit}
         testID="submit-button"
       />
     </View>
+  );
+}
+
+/** A layer behind the controls that takes the taps none of them takes; no control itself. */
+function OutsideTap({ holder, testID }: { holder: Holder; testID?: string }) {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={() => holder.onOutsideTap()}
+      accessible={false}
+      focusable={false}
+      testID={testID}
+    />
   );
 }
 
@@ -279,14 +270,18 @@ const CarouselArea = memo(function CarouselArea({
   );
 });
 
-/** The main sign-in screen: the intro carousel above a panel with the identifier or code step. */
 export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
   const [holder, state] = useScreenState<Snapshot, Holder>(() => new _LoginWithIntroScreenState(deps));
   // The page keeps its full height when the keyboard opens: input mode moves the panel instead.
-  const [pageHeight, setPageHeight] = useState(() => Dimensions.get('window').height);
+  // Only the height shrinks for a keyboard; a new width is a new screen.
+  const [pageSize, setPageSize] = useState(() => {
+    const { width, height } = Dimensions.get('window');
+    return { width, height };
+  });
+  const pageHeight = pageSize.height;
   const onLayout = (event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height;
-    if (height > pageHeight) setPageHeight(height);
+    const { width, height } = event.nativeEvent.layout;
+    if (width !== pageSize.width || height > pageSize.height) setPageSize({ width, height });
   };
 
   const active = state.isInputActive;
@@ -294,27 +289,27 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
   const [panelTop] = useState(() => new Animated.Value(0.5));
   useEffect(() => {
     const animation = Animated.parallel([
-      Animated.timing(cover, { toValue: active ? 1 : 0, duration: 300, easing: EASE_IN_OUT, useNativeDriver: true }),
-      Animated.timing(panelTop, { toValue: active ? 0.2 : 0.5, duration: 500, easing: EASE_IN_OUT, useNativeDriver: true }),
+      Animated.timing(cover, { toValue: active ? 1 : 0, duration: 300, easing: EASE_IN_OUT, useNativeDriver: NATIVE_DRIVER }),
+      // The top edge moves and the bottom stays at the screen's bottom, so the panel's height
+      // changes: a layout property, which the native driver cannot animate.
+      Animated.timing(panelTop, { toValue: active ? 0.2 : 0.5, duration: 500, easing: EASE_IN_OUT, useNativeDriver: false }),
     ]);
     animation.start();
     return () => animation.stop();
   }, [active, cover, panelTop]);
 
-  // The panel is laid out at its highest place and slides down from it.
-  const highest = pageHeight * 0.2;
-  const translateY = panelTop.interpolate({ inputRange: [0.2, 0.5], outputRange: [0, pageHeight * 0.3] });
+  const top = panelTop.interpolate({ inputRange: [0, 1], outputRange: [0, pageHeight] });
 
   return (
     <View style={styles.page} onLayout={onLayout} testID="login-with-intro">
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => holder.onOutsideTap()} accessible={false} />
+      <OutsideTap holder={holder} />
       <CarouselArea holder={holder} hidden={active} height={pageHeight * 0.55} />
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.cover, { opacity: cover }]}
         pointerEvents={active ? 'auto' : 'none'}
         testID="input-cover"
       >
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => holder.onOutsideTap()} accessible={false} testID="input-cover-tap" />
+        <OutsideTap holder={holder} testID="input-cover-tap" />
       </Animated.View>
       <Image
         source={require('../assets/images/logo-black.png')}
@@ -322,11 +317,12 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
         resizeMode="contain"
         accessibilityRole="image"
         accessibilityLabel="Lumarest"
+        testID="logo"
       />
       <Animated.View
         style={[
           styles.panel,
-          { top: highest, height: pageHeight - highest, transform: [{ translateY }] },
+          { top, height: Animated.subtract(pageHeight, top) },
           !active && styles.panelShadow,
         ]}
         testID="login-panel"
@@ -335,40 +331,51 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
           contentContainerStyle={styles.panelContent}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
+          testID="login-panel-scroll"
         >
-          <Pressable onPress={() => holder.onOutsideTap()} accessible={false}>
-            <Text style={styles.title}>Your One-Stop Destination for Exclusive Privileges</Text>
-            <View style={styles.gap} />
+          {/* Behind the content: a tap that no control takes lands here. Static text lets taps
+              through to it; the fields and buttons keep theirs, so a tap is never both. */}
+          <OutsideTap holder={holder} testID="panel-outside-tap" />
+          <View pointerEvents="box-none">
+            <Text style={styles.title} pointerEvents="none">
+              Your One-Stop Destination for Exclusive Privileges
+            </Text>
+            <View style={styles.gap} pointerEvents="none" />
             {state.showIdentifierStep ? (
               <IdentifierStep holder={holder} state={state} />
             ) : (
               <CodeStep holder={holder} state={state} />
             )}
-            <View style={styles.gap} />
-            <Text style={styles.agree}>By proceeding, you agree with our</Text>
-            <Text style={styles.links}>
-              <Text
-                style={styles.link}
-                onPress={() => holder.onTermsTap()}
-                accessibilityRole="link"
-                accessibilityLabel="Terms and Conditions"
-              >
-                Terms and Conditions
-              </Text>
-              <Text style={styles.agree}> & </Text>
-              <Text
-                style={styles.link}
-                onPress={() => holder.onPrivacyTap()}
-                accessibilityRole="link"
-                accessibilityLabel="Privacy Policy"
-              >
-                Privacy Policy.
-              </Text>
+            <View style={styles.gap} pointerEvents="none" />
+            <Text style={styles.agree} pointerEvents="none">
+              By proceeding, you agree with our
             </Text>
-          </Pressable>
+            <View style={styles.links} pointerEvents="box-none">
+              <Text style={styles.agree}>
+                <Text
+                  style={styles.link}
+                  onPress={() => holder.onTermsTap()}
+                  accessibilityRole="link"
+                  accessibilityLabel="Terms and Conditions"
+                >
+                  Terms and Conditions
+                </Text>
+                <Text style={styles.agree}> & </Text>
+                <Text
+                  style={styles.link}
+                  onPress={() => holder.onPrivacyTap()}
+                  accessibilityRole="link"
+                  accessibilityLabel="Privacy Policy"
+                >
+                  Privacy Policy.
+                </Text>
+              </Text>
+            </View>
+          </View>
         </ScrollView>
       </Animated.View>
       <Modal
+        {...modalName('Country codes')}
         visible={state.isCountrySheetOpen}
         transparent
         animationType="slide"
@@ -396,32 +403,32 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white, overflow: 'hidden' },
   carouselArea: { position: 'absolute', top: 0, left: 0, right: 0 },
   hidden: { opacity: 0 },
-  cover: { backgroundColor: '#FFFFFF' },
+  cover: { backgroundColor: AppColors.white },
   logo: { position: 'absolute', top: 60, alignSelf: 'center', height: 20, width: 120 },
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
   panelShadow: { boxShadow: '0px -6px 20px 2px rgba(0, 0, 0, 0.15)' },
-  panelContent: { padding: 20, paddingBottom: 40 },
-  title: { textAlign: 'center', fontSize: 14, fontWeight: '600', color: NEAR_BLACK },
+  panelContent: { flexGrow: 1, padding: 20 },
+  title: { textAlign: 'center', fontSize: 14, fontWeight: '600', color: AppColors.nearBlack },
   gap: { height: 10 },
-  headline: { fontSize: 24, fontWeight: '600', lineHeight: 24, color: '#000000', textAlign: 'left' },
+  headline: { fontSize: 24, fontWeight: '600', lineHeight: 24, color: AppColors.black, textAlign: 'left' },
   headlineAccent: { color: AppColors.accent },
-  tabBox: { backgroundColor: '#FFFFFF', borderRadius: 8 },
+  tabBox: { backgroundColor: AppColors.white, borderRadius: 8 },
   tabRow: { flexDirection: 'row', justifyContent: 'center' },
   tab: { flex: 1, alignItems: 'center', paddingTop: 8 },
-  tabLabel: { fontSize: 14, fontWeight: '600', color: GREY, paddingBottom: 8 },
-  tabLabelSelected: { color: '#000000' },
-  tabIndicator: { height: 2, alignSelf: 'stretch', backgroundColor: 'transparent' },
-  tabIndicatorSelected: { backgroundColor: TAB_INDICATOR },
+  tabLabel: { fontSize: 14, fontWeight: '600', color: AppColors.grey, paddingBottom: 8 },
+  tabLabelSelected: { color: AppColors.black },
+  tabIndicator: { height: 2, alignSelf: 'stretch', backgroundColor: AppColors.transparent },
+  tabIndicatorSelected: { backgroundColor: AppColors.brandYellow },
   tabView: { height: 50, marginTop: 10, justifyContent: 'center' },
   mobileRow: { flexDirection: 'row', alignItems: 'center' },
   countryButton: {
@@ -430,44 +437,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     borderWidth: 1,
-    borderColor: GREY,
+    borderColor: AppColors.grey,
     borderRadius: 6,
     marginRight: 10,
   },
-  countryCode: { fontSize: 16, fontWeight: '700', color: '#000000' },
-  dropArrow: { fontSize: 14, color: '#000000', marginLeft: 4 },
-  field: {
-    flex: 1,
-    height: 48,
-    borderWidth: 1,
-    borderColor: GREY,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    fontSize: 16,
-    color: '#000000',
-    outlineWidth: 0,
-  },
-  fieldFocused: { borderColor: '#000000', borderWidth: 1.5 },
-  button: {
-    height: 48,
-    borderRadius: 10,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonDisabled: { backgroundColor: AppColors.disabledButton },
-  buttonLabel: { fontSize: 16, fontWeight: '600', color: '#000000' },
-  codeIntro: { fontSize: 16, fontWeight: '400', color: GREY },
+  countryCode: { fontSize: 16, fontWeight: '700', color: AppColors.black },
+  dropArrow: { fontSize: 14, color: AppColors.black, marginLeft: 4 },
+  field: { flex: 1, minWidth: 0 },
+  codeIntro: { fontSize: 16, fontWeight: '400', color: AppColors.grey },
   maskedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
-  masked: { fontSize: 16, fontWeight: '700', color: GREY, marginRight: 8 },
-  editIcon: { height: 25, width: 25, tintColor: '#000000' },
+  masked: { fontSize: 16, fontWeight: '700', color: AppColors.grey, marginRight: 8 },
+  editIcon: { height: 25, width: 25, tintColor: AppColors.black },
   resendLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  resendText: { fontSize: 12, color: '#000000' },
-  resendWordSpacer: { fontSize: 16, fontWeight: '400', color: 'transparent' },
-  grey: { color: GREY },
-  agree: { fontSize: 10, color: GREY },
+  resendText: { fontSize: 12, color: AppColors.black },
+  grey: { color: AppColors.grey },
+  agree: { fontSize: 10, color: AppColors.grey },
   links: { marginTop: 2 },
-  link: { fontSize: 12, fontWeight: '500', color: GREY, textDecorationLine: 'underline' },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  link: { fontSize: 12, fontWeight: '500', color: AppColors.grey, textDecorationLine: 'underline' },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: AppColors.barrier },
+  sheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
 });

@@ -1,3 +1,4 @@
+// The older path's number login screen, and the lounge backdrop the older screens share.
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
@@ -8,7 +9,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,8 +23,13 @@ import {
   type LoginScreenSnapshot,
 } from './login_with_number_screen_state';
 import { loungeServicesStrip } from './lounge_services_widget';
+import { AppColors } from './app_colors';
+import { noFocusRing } from './platform/focus_ring';
+import { Picture } from './widgets/picture';
+import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
 import { YellowButton } from './widgets/yellow_button';
+import { modalName } from './widgets/modal_name';
 
 const FIELD_LABELS: Record<FieldText, string> = {
   mobileText: 'Mobile number',
@@ -41,12 +47,7 @@ export function LoungeCardLayout({ children, testID }: { children: ReactNode; te
   return (
     <View style={styles.page} testID={testID}>
       <BlurTargetView ref={backdrop} style={StyleSheet.absoluteFill}>
-        <Image
-          source={require('../assets/images/lounge.webp')}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-        />
+        <Picture source={require('../assets/images/lounge.webp')} style={StyleSheet.absoluteFill} testID="lounge-backdrop" />
         <View style={styles.shade} />
       </BlurTargetView>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
@@ -109,7 +110,13 @@ function CountryDropdown({
         <Text style={styles.dropdownText}>{code}</Text>
         <Text style={styles.caret}>▾</Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        {...modalName('Country codes')}
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+      >
         <Pressable
           style={styles.menuBarrier}
           onPress={() => setOpen(false)}
@@ -158,13 +165,14 @@ export function LoginScreen({ deps }: { deps?: LoginScreenDeps }) {
         {field.showDropdown ? (
           <CountryDropdown countries={state.countries} selected={state.selectedCountry} onSelect={holder.onCountrySelected} />
         ) : null}
-        <TextInput
+        <TextField
           ref={attachField}
           style={styles.input}
+          focusedStyle={styles.input}
           value={state[field.text]}
           onChangeText={holder.onFieldChanged}
           placeholder={field.hint}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={AppColors.grey}
           maxLength={field.maxLength}
           keyboardType={field.keyboardType}
           autoFocus
@@ -172,55 +180,58 @@ export function LoginScreen({ deps }: { deps?: LoginScreenDeps }) {
           autoCorrect={false}
           autoComplete="off"
           multiline={false}
-          accessibilityLabel={FIELD_LABELS[field.text]}
+          label={FIELD_LABELS[field.text]}
           testID="login-identifier"
         />
       </View>
       <View style={styles.turnstile}>
         <TurnstileView onToken={holder.onTurnstileToken} theme="auto" action="" cData="" />
       </View>
-      <YellowButton label="Proceed" color="#333333" onPress={() => void holder._submitMobile()} />
+      <YellowButton label="Proceed" hint="Sends a one-time code" onPress={() => void holder._submitMobile()} />
     </LoungeCardLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  // Fills the screen whatever its content: on the web a page's box otherwise grows with a
+  // content taller than the screen, and the backdrop with it.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.black, overflow: 'hidden' },
   fill: { flex: 1 },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.8)' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.loungeShade },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 24 },
-  heading: { color: '#FFFFFF', fontSize: 18, textAlign: 'center', marginTop: 12 },
-  headingLarge: { color: '#FFFFFF', fontSize: 28, fontStyle: 'italic', fontWeight: '600', textAlign: 'center' },
+  heading: { color: AppColors.white, fontSize: 18, textAlign: 'center', marginTop: 12 },
+  headingLarge: { color: AppColors.white, fontSize: 28, fontStyle: 'italic', fontWeight: '600', textAlign: 'center' },
   strip: { marginTop: 20 },
   card: {
     marginTop: 24,
     padding: 20,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: AppColors.glass,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.25)',
+    borderColor: AppColors.whiteFaint,
   },
   logo: { height: 25, width: 140, alignSelf: 'flex-start' },
-  welcome: { color: '#FFFFFF', fontSize: 26, fontWeight: '600', marginTop: 20 },
-  subtitle: { color: '#FFFFFF', fontSize: 14, marginTop: 6 },
+  welcome: { color: AppColors.white, fontSize: 26, fontWeight: '600', marginTop: 20 },
+  subtitle: { color: AppColors.white, fontSize: 14, marginTop: 6 },
   inputRow: {
     marginTop: 18,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 10,
     paddingHorizontal: 10,
     minHeight: 50,
   },
   dropdown: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, marginRight: 8, minHeight: 44 },
-  dropdownText: { color: '#000000', fontSize: 16 },
-  caret: { color: '#000000', fontSize: 14, marginLeft: 4 },
-  input: { flex: 1, color: '#000000', fontSize: 16, paddingVertical: 10 },
+  dropdownText: { color: AppColors.black, fontSize: 16 },
+  caret: { color: AppColors.black, fontSize: 14, marginLeft: 4 },
+  // The white row is the field's box: the input itself draws no border.
+  input: { flex: 1, height: 48, borderWidth: 0, paddingHorizontal: 0, ...noFocusRing },
   turnstile: { marginTop: 16 },
-  copyright: { color: 'rgba(255,255,255,0.7)', fontSize: 11, textAlign: 'center', marginTop: 20 },
-  menuBarrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 40 },
-  menu: { maxHeight: '60%', backgroundColor: '#FFFFFF', borderRadius: 10, paddingVertical: 6 },
+  copyright: { color: AppColors.whiteMuted, fontSize: 11, textAlign: 'center', marginTop: 20 },
+  menuBarrier: { flex: 1, backgroundColor: AppColors.barrier, justifyContent: 'center', padding: 40 },
+  menu: { maxHeight: '60%', backgroundColor: AppColors.white, borderRadius: 10, paddingVertical: 6 },
   menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
-  menuText: { color: '#000000', fontSize: 16 },
+  menuText: { color: AppColors.black, fontSize: 16 },
 });

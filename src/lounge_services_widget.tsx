@@ -6,6 +6,7 @@ import AirportLoungeIcon from '../assets/images/icon_airport_lounge.svg';
 import GolfIcon from '../assets/images/icon_golf.svg';
 import HealthIcon from '../assets/images/icon_health.svg';
 import TravelIcon from '../assets/images/icon_travel.svg';
+import { AppColors } from './app_colors';
 
 /** One entry of the strip: its vector icon and caption. */
 export interface _CategoryItem {
@@ -20,8 +21,6 @@ export const _categories: readonly _CategoryItem[] = Object.freeze([
   { icon: GolfIcon, label: 'Golf' },
 ]);
 
-const WHITE = '#FFFFFF';
-
 /** The decorative strip naming the four service categories; fixed content, no input. */
 export const LoungeServicesWidget = memo(function LoungeServicesWidget() {
   return (
@@ -34,7 +33,7 @@ export const LoungeServicesWidget = memo(function LoungeServicesWidget() {
     >
       {_categories.map(({ icon: Icon, label }) => (
         <View key={label} style={styles.entry}>
-          <Icon width={20} height={20} color={WHITE} fill={WHITE} />
+          <Icon width={20} height={20} color={AppColors.white} fill={AppColors.white} />
           <Text style={styles.label} numberOfLines={1}>
             {label}
           </Text>
@@ -53,11 +52,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
   entry: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  label: { marginLeft: 8, color: WHITE, fontSize: 10, flexShrink: 1 },
+  label: { marginLeft: 8, color: AppColors.white, fontSize: 10, flexShrink: 1 },
 });

@@ -1,3 +1,4 @@
+// The older path's code screen, on the lounge backdrop.
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,15 +8,13 @@ import { AppColors } from './app_colors';
 import { useScreenState } from './common/screen_state';
 import { LoungeCardLayout } from './login_with_number_screen';
 import { _OtpScreenState, type CodeFieldHandle, type OtpScreenDeps, type OtpSnapshot } from './otp_screen_state';
-import { OtpField } from './widgets/otp_field';
+import { OtpField, useCodeError } from './widgets/otp_field';
 import { YellowButton } from './widgets/yellow_button';
 
 /** Hands the code field to the holder as its text holder and focus. */
 export function useCodeFieldRef(holder: { attachCodeField(field: CodeFieldHandle | null): void }) {
   return useCallback((field: CodeFieldHandle | null) => holder.attachCodeField(field), [holder]);
 }
-
-const GREY = '#9E9E9E';
 
 export interface OtpScreenProps {
   maskedNumber: string;
@@ -28,6 +27,7 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
     () => new _OtpScreenState(maskedNumber, token, deps),
   );
   const attachCodeField = useCodeFieldRef(holder);
+  const code = useCodeError(() => holder._submitOtp());
   const resendText = state.isTimerRunning ? `Resend in ${state.secondsRemaining} s` : 'Resend';
 
   return (
@@ -44,7 +44,12 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
           accessibilityLabel="Edit"
           hitSlop={8}
         >
-          <Image source={require('../assets/images/edit-icon.png')} style={styles.editIcon} resizeMode="contain" />
+          <Image
+            source={require('../assets/images/edit-icon.png')}
+            style={styles.editIcon}
+            resizeMode="contain"
+            accessible={false}
+          />
         </Pressable>
       </View>
       <Pressable
@@ -60,9 +65,9 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
       </Pressable>
       <Text style={styles.typeCode}>Type your 6 digit security code</Text>
       <View style={styles.field}>
-        <OtpField ref={attachCodeField} onChange={holder.onOtpChanged} onComplete={holder.onOtpComplete} />
+        <OtpField ref={attachCodeField} {...code.fieldProps(holder.onOtpChanged)} />
       </View>
-      <YellowButton label="Submit" color="#000000" onPress={() => void holder._submitOtp()} />
+      <YellowButton label="Submit" hint="Checks the code" color={AppColors.black} onPress={code.submit} />
       {state.sendOptionsVisible ? (
         <View style={styles.options}>
           <Text style={styles.optionsCaption}>Resend via SMS or WhatsApp</Text>
@@ -73,7 +78,7 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
               accessibilityRole="button"
               accessibilityLabel="SMS"
             >
-              <SmsIcon height={18} width={18} color={GREY} fill={GREY} />
+              <SmsIcon height={18} width={18} color={AppColors.lightGrey} fill={AppColors.lightGrey} />
               <Text style={styles.optionLabel}>SMS</Text>
             </Pressable>
             <Pressable
@@ -82,7 +87,7 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
               accessibilityRole="button"
               accessibilityLabel="Whatsapp"
             >
-              <WhatsappIcon height={18} width={18} color={GREY} fill={GREY} />
+              <WhatsappIcon height={18} width={18} color={AppColors.lightGrey} fill={AppColors.lightGrey} />
               <Text style={styles.optionLabel}>Whatsapp</Text>
             </Pressable>
           </View>
@@ -93,27 +98,28 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: '600', marginTop: 20 },
-  sentTo: { color: GREY, fontSize: 14, marginTop: 8 },
+  title: { color: AppColors.white, fontSize: 24, fontWeight: '600', marginTop: 20 },
+  sentTo: { color: AppColors.lightGrey, fontSize: 14, marginTop: 8 },
   identifierRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
-  identifier: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', marginRight: 8 },
-  editIcon: { height: 25, width: 25 },
-  resendLine: { color: '#FFFFFF', fontSize: 14, marginTop: 14, textAlign: 'center' },
+  identifier: { color: AppColors.white, fontSize: 16, fontWeight: 'bold', marginRight: 8 },
+  // The pencil is drawn dark; on the dark card it is painted white.
+  editIcon: { height: 25, width: 25, tintColor: AppColors.white },
+  resendLine: { color: AppColors.white, fontSize: 14, marginTop: 14, textAlign: 'center' },
   resendWord: { color: AppColors.brandYellow, fontWeight: '600' },
-  typeCode: { color: 'rgba(255,255,255,0.7)', fontSize: 14, marginTop: 16 },
+  typeCode: { color: AppColors.whiteMuted, fontSize: 14, marginTop: 16 },
   field: { marginTop: 12 },
   options: { marginTop: 18, alignItems: 'center' },
-  optionsCaption: { color: 'rgba(255,255,255,0.7)', fontWeight: 'bold', fontSize: 14 },
+  optionsCaption: { color: AppColors.whiteMuted, fontWeight: 'bold', fontSize: 14 },
   optionRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
   optionButton: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: GREY,
+    borderColor: AppColors.lightGrey,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 8,
     marginHorizontal: 6,
   },
-  optionLabel: { color: GREY, fontSize: 14, marginLeft: 6 },
+  optionLabel: { color: AppColors.lightGrey, fontSize: 14, marginLeft: 6 },
 });

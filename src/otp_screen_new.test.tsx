@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppColors } from './app_colors';
 
 import { Endpoints } from './backend';
 import { OtpScreenNew } from './otp_screen_new';
@@ -58,5 +61,30 @@ describe('OtpScreenNew', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.pop).toHaveBeenCalledTimes(pops * 2);
     expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it('draws the cells in the error colour after a refused code, until the code changes', async () => {
+    const { backend, given } = deps();
+    backend.queue(Endpoints.validateDevice, { status: false, message: 'Invalid OTP', token: 't2' });
+    render(
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <OtpScreenNew maskedNumber="******3210" token="sign-in-token" deps={given} />
+      </SafeAreaProvider>,
+    );
+    const borders = () =>
+      Array.from({ length: 6 }, (_, index) => {
+        const cell = screen.getByTestId(`otp-field-cell-${index}`).parent?.parent;
+        return (StyleSheet.flatten(cell?.props.style) as { borderColor?: string }).borderColor;
+      });
+    const input = screen.getByLabelText('One-time code, 6 digits');
+    fireEvent.changeText(input, '111111');
+    expect(borders()).not.toContain(AppColors.error);
+    await tick(300);
+    await tick(0);
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
+    expect(borders()).toEqual(Array(6).fill(AppColors.error));
+
+    fireEvent.changeText(input, '11111');
+    expect(borders()).not.toContain(AppColors.error);
   });
 });

@@ -4,9 +4,14 @@ import { ErrorBoundary } from '../app/_layout';
 import { firebaseMock } from '../jest/firebase_mock';
 import { main, resetStartUpForTests } from './main';
 
+// The test runs start-up itself; the root module's import-time start is left out.
+jest.mock('./main_entry', () => ({}));
+
 describe('root error boundary', () => {
   it('records a render error as fatal once', async () => {
     resetStartUpForTests();
+    // Start-up prints its Firebase line; the boundary's report is what is tested.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await main();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const error = new Error('render failed');

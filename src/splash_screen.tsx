@@ -1,5 +1,7 @@
+// The first page of every run: the logo animation, then the stored site or sign-in.
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from './app_colors';
 import { useScreenState } from './common/screen_state';
 import { LogoAnimation } from './platform/logo_animation';
 import { _SplashScreenState, SPLASH_DELAY_MS, type SplashDeps } from './splash_screen_state';
@@ -7,12 +9,12 @@ import { _SplashScreenState, SPLASH_DELAY_MS, type SplashDeps } from './splash_s
 export function SplashScreen({ deps }: { deps?: SplashDeps }) {
   useScreenState(() => new _SplashScreenState(deps));
   return (
-    <View style={styles.page} pointerEvents="none" accessibilityLabel="Lumarest">
+    <View style={styles.page} pointerEvents="none" accessibilityRole="image" accessibilityLabel="Lumarest">
       <LogoAnimation durationMs={SPLASH_DELAY_MS} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
 });

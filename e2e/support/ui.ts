@@ -1,5 +1,8 @@
-/** Steps the journeys share, in the words a member would use. */
-import { expect, type FrameLocator, type Page } from '@playwright/test';
+/**
+ * Steps the journeys share, in the words a member would use. A member taps and types: every
+ * step taps a control and types with the keyboard into whatever the tap focused.
+ */
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 const exactly = (text: string): RegExp => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
@@ -8,18 +11,37 @@ export async function expectMessage(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('toast').filter({ hasText: exactly(text) }).first()).toBeVisible();
 }
 
+/**
+ * Taps a field and types into it with the keyboard. The field must take the focus from the tap
+ * and keep it: keys typed after it lost the focus go nowhere, which the callers' value checks see.
+ */
+export async function tapAndType(page: Page, field: Locator, text: string): Promise<void> {
+  await field.tap();
+  await expect(field).toBeFocused();
+  await page.keyboard.type(text);
+}
+
+/** Taps a field and removes what it holds with the keyboard's backspace. */
+export async function tapAndClear(page: Page, field: Locator, length: number): Promise<void> {
+  await field.tap();
+  await expect(field).toBeFocused();
+  for (let i = 0; i < length; i += 1) await page.keyboard.press('Backspace');
+  await expect(field).toHaveValue('');
+}
+
 /** Ticks the stand-in Turnstile box and waits until it has handed out its token. */
 export async function passHumanCheck(page: Page): Promise<void> {
   const box = page.getByRole('checkbox', { name: 'Verify you are human' });
-  await box.click();
+  await box.tap();
   await expect(box).toBeChecked();
 }
 
+/** The six-cell code field. */
+export const codeField = (page: Page): Locator => page.getByLabel('One-time code, 6 digits');
+
 /** Types a one-time code into the six-cell field. */
 export async function typeCode(page: Page, code: string): Promise<void> {
-  const field = page.getByLabel('One-time code, 6 digits');
-  await field.click();
-  await field.pressSequentially(code);
+  await tapAndType(page, codeField(page), code);
 }
 
 /** The web view's frame: the sandbox site in the preview. */
@@ -58,9 +80,19 @@ export async function expectLoginScreen(page: Page): Promise<void> {
 
 /** On the identifier step: the number, the human check and "Proceed", up to the code step. */
 export async function requestCodeForNumber(page: Page, number: string): Promise<void> {
-  await page.getByLabel('Mobile number', { exact: true }).fill(number);
+  const field = page.getByLabel('Mobile number', { exact: true });
+  await tapAndType(page, field, number);
+  await expect(field).toHaveValue(number);
   await passHumanCheck(page);
-  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByRole('button', { name: 'Proceed' }).tap();
+}
+
+/** A tap on an empty part of the panel: the keyboard closes and the carousel comes back. */
+export async function leaveInputMode(page: Page): Promise<void> {
+  const title = await page.getByText('Your One-Stop Destination for Exclusive Privileges').boundingBox();
+  if (title === null) throw new Error('the panel title is not shown');
+  await page.touchscreen.tap(title.x + title.width / 2, title.y + title.height / 2);
+  await expect(page.getByTestId('carousel-area')).toHaveCSS('opacity', '1');
 }
 
 /** The code step shows where the code went. */

@@ -1,8 +1,12 @@
+// The iOS-style alert dialog with its host, and the update dialog that opens the store listing.
 import { useSyncExternalStore } from 'react';
 import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../app_colors';
 import { Config } from '../config';
 import { debugPrint } from '../lr_logger';
+import { noFocusRing } from '../platform/focus_ring';
+import { modalName } from '../widgets/modal_name';
 import { OverlayStore } from './overlay_store';
 
 export interface DialogAction {
@@ -113,21 +117,42 @@ export function DialogHost() {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot, dialogs.getSnapshot);
   const top = open[open.length - 1];
   return (
-    <Modal visible={top !== undefined} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      {...modalName(top?.title ?? 'Dialog')}
+      visible={top !== undefined}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+    >
       {top ? <DialogCard dialog={top} /> : null}
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: 270, borderRadius: 14, backgroundColor: '#F2F2F2', overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingTop: 18, paddingHorizontal: 16, color: '#000' },
-  message: { fontSize: 13, textAlign: 'center', paddingTop: 6, paddingBottom: 18, paddingHorizontal: 16, color: '#000' },
-  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#B0B0B0' },
-  action: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#B0B0B0' },
-  actionText: { fontSize: 17, color: '#007AFF' },
-  destructive: { color: '#FF3B30' },
-  emphasised: { color: '#000000', fontWeight: '600' },
+  barrier: { flex: 1, backgroundColor: AppColors.barrier, alignItems: 'center', justifyContent: 'center' },
+  card: { width: 270, maxWidth: '90%', borderRadius: 14, backgroundColor: AppColors.dialogCard, overflow: 'hidden' },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingTop: 18,
+    paddingHorizontal: 16,
+    color: AppColors.black,
+  },
+  message: {
+    fontSize: 13,
+    textAlign: 'center',
+    paddingTop: 6,
+    paddingBottom: 18,
+    paddingHorizontal: 16,
+    color: AppColors.black,
+  },
+  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.dialogDivider },
+  // The dialog opens with the focus on its first action: the browser's ring would sit inside the card.
+  action: { flex: 1, paddingVertical: 12, alignItems: 'center', ...noFocusRing },
+  actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: AppColors.dialogDivider },
+  actionText: { fontSize: 17, color: AppColors.dialogAction },
+  destructive: { color: AppColors.dialogDestructive },
+  emphasised: { color: AppColors.black, fontWeight: '600' },
 });

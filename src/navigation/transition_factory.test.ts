@@ -20,16 +20,20 @@ const styleAt = (progress: number, width = 400) => {
 };
 
 describe('TransitionFactory.slide', () => {
-  it('enters over 800 ms and leaves over 300 ms on an ease-out cubic curve', () => {
-    const { transitionSpec } = TransitionFactory.slide();
+  it('enters over 800 ms on an ease-out cubic and leaves over 300 ms on the same curve run backwards', () => {
+    const { transitionSpec, animation } = TransitionFactory.slide();
+    expect(animation).toBe('default');
     const curve = Easing.out(Easing.cubic);
-    for (const [spec, duration] of [
-      [transitionSpec?.open, 800],
-      [transitionSpec?.close, 300],
-    ] as const) {
-      expect(spec).toMatchObject({ animation: 'timing', config: { duration } });
-      const easing = (spec as { config: { easing: (t: number) => number } }).config.easing;
-      expect(easing(0.5)).toBeCloseTo(curve(0.5));
+    const timing = (spec: unknown) => spec as { animation: string; config: { duration: number; easing: (t: number) => number } };
+    const open = timing(transitionSpec?.open);
+    const close = timing(transitionSpec?.close);
+    expect(open).toMatchObject({ animation: 'timing', config: { duration: 800 } });
+    expect(close).toMatchObject({ animation: 'timing', config: { duration: 300 } });
+    // Closing runs the progress from 1 down to 0: at time share s it must sit where the entering
+    // curve is at 1 - s.
+    for (const s of [0.1, 0.25, 0.5, 0.75, 0.9]) {
+      expect(open.config.easing(s)).toBeCloseTo(curve(s));
+      expect(1 - close.config.easing(s)).toBeCloseTo(curve(1 - s));
     }
   });
 

@@ -1,20 +1,25 @@
+// The slide-and-fade page transition of the routes that ask for it.
 import { Easing } from 'react-native';
 import type { StackNavigationOptions } from './js_stack';
 
-/** Slide in from the right wrapped around a fade in: 800 ms in, 300 ms out, ease-out cubic. */
+/** Slide in from the right wrapped around a fade in: 800 ms in on an ease-out cubic, 300 ms out on its reverse. */
 export class TransitionFactory {
   static readonly enterMs = 800;
   static readonly exitMs = 300;
+  static readonly enterCurve = Easing.out(Easing.cubic);
+  /** The closing progress runs from 1 to 0: the curve run backwards in time is its mirror, ease-in cubic. */
+  static readonly exitCurve = Easing.in(Easing.cubic);
 
   static slide(): StackNavigationOptions {
-    const easing = Easing.out(Easing.cubic);
     return {
+      // The stack animates no page on the web unless told to; the page looks the same everywhere.
+      animation: 'default',
       gestureEnabled: false,
       cardOverlayEnabled: false,
       presentation: 'card',
       transitionSpec: {
-        open: { animation: 'timing', config: { duration: TransitionFactory.enterMs, easing } },
-        close: { animation: 'timing', config: { duration: TransitionFactory.exitMs, easing } },
+        open: { animation: 'timing', config: { duration: TransitionFactory.enterMs, easing: TransitionFactory.enterCurve } },
+        close: { animation: 'timing', config: { duration: TransitionFactory.exitMs, easing: TransitionFactory.exitCurve } },
       },
       cardStyleInterpolator: ({ current, layouts }) => ({
         cardStyle: {

@@ -25,7 +25,12 @@ export function LogoAnimation({ durationMs }: Props) {
       testID="logo-animation"
       style={{ opacity: progress, transform: [{ scale }] }}
     >
-      <Image source={require('../../assets/images/logo-black.png')} style={{ width: 200, height: 40 }} resizeMode="contain" />
+      <Image
+        source={require('../../assets/images/logo-black.png')}
+        style={{ width: 200, height: 40 }}
+        resizeMode="contain"
+        accessible={false}
+      />
     </Animated.View>
   );
 }

@@ -1,9 +1,18 @@
-// The web preview has no platform toast: a small bar at the bottom of the page.
+// The web preview has no platform toast: a small bar at the bottom of the page. A new
+// message takes the place of the one shown, as the platform toast does.
+import { AppColors } from '../app_colors';
+
 const LONG_MS = 3500;
 const SHORT_MS = 2000;
 
+let shown: { bar: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+
 export function showToast(message: string, long = true): void {
   if (typeof document === 'undefined') return;
+  if (shown !== null) {
+    clearTimeout(shown.timer);
+    shown.bar.remove();
+  }
   const bar = document.createElement('div');
   bar.setAttribute('role', 'status');
   bar.setAttribute('data-testid', 'toast');
@@ -13,15 +22,22 @@ export function showToast(message: string, long = true): void {
     left: '50%',
     bottom: '48px',
     transform: 'translateX(-50%)',
-    maxWidth: '80%',
+    boxSizing: 'border-box',
+    width: 'max-content',
+    maxWidth: 'calc(100vw - 32px)',
     padding: '10px 16px',
     borderRadius: '20px',
-    background: 'rgba(50,50,50,0.92)',
-    color: '#FFFFFF',
+    background: AppColors.toast,
+    color: AppColors.white,
     font: '14px sans-serif',
+    overflowWrap: 'anywhere',
     zIndex: '10000',
     textAlign: 'center',
   });
   document.body.appendChild(bar);
-  setTimeout(() => bar.remove(), long ? LONG_MS : SHORT_MS);
+  const timer = setTimeout(() => {
+    bar.remove();
+    if (shown?.bar === bar) shown = null;
+  }, long ? LONG_MS : SHORT_MS);
+  shown = { bar, timer };
 }

@@ -1,7 +1,9 @@
 // The web preview's web view: the site in an iframe, reporting what a browser
 // lets it see. Pages of the preview's own origin (the sandbox site) report page
 // started and finished with their real URL, progress 0 and 100, and their link
-// clicks; other origins report only the address the frame was sent to.
+// clicks; other origins report only the address the frame was sent to. A frame
+// never reports a failed load, so each address is probed before the frame is sent
+// there, and a failed probe is reported as the Android web view's resource error.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -19,28 +21,60 @@ const sameOriginWindow = (frame: HTMLIFrameElement | null): Window | null => {
   }
 };
 
-const isOwnOrigin = (url: string): boolean => {
+/** Android's codes for a main-frame load that never reached a server. */
+export const ERROR_HOST_LOOKUP = -2;
+export const ERROR_CONNECT = -6;
+
+/** Whether the address answers at all; an opaque answer of another origin counts. */
+async function reachable(url: string): Promise<boolean> {
   try {
-    return new URL(url, window.location.href).origin === window.location.origin;
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit', redirect: 'manual' });
+    return true;
   } catch {
     return false;
   }
-};
+}
 
 export function PlatformWebView({ controller, testID = 'home-webview' }: PlatformWebViewProps) {
   const settings = useSyncExternalStore(controller.subscribe, controller.getSettings, controller.getSettings);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [reloads, setReloads] = useState(0);
+  /** The load that passed its probe; the frame shows only that one. */
+  const [probed, setProbed] = useState<string | null>(null);
   const history = useRef({ depth: -1, back: false, url: null as string | null, started: null as string | null });
   const uri = settings.source?.uri ?? null;
   const generation = settings.generation;
+  const loadKey = `${generation}-${reloads}-${uri ?? ''}`;
+  const frameUri = probed === loadKey ? uri : null;
 
   useEffect(() => {
     if (uri === null) return;
-    history.current.started = uri;
-    controller.handleLoadStart({ url: uri, canGoBack: history.current.depth > 0 });
-    controller.handleProgress({ url: uri, progress: 0 });
-  }, [controller, uri, generation]);
+    let current = true;
+    const started = async () => {
+      // As from the Android web view, the events come after the screen has finished mounting.
+      await Promise.resolve();
+      if (!current) return;
+      history.current.started = uri;
+      controller.handleLoadStart({ url: uri, canGoBack: history.current.depth > 0 });
+      controller.handleProgress({ url: uri, progress: 0 });
+      const ok = await reachable(uri);
+      if (!current) return;
+      if (ok) {
+        setProbed(`${generation}-${reloads}-${uri}`);
+        return;
+      }
+      const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+      controller.handleError({
+        url: uri,
+        code: offline ? ERROR_HOST_LOOKUP : ERROR_CONNECT,
+        description: offline ? 'net::ERR_INTERNET_DISCONNECTED' : 'net::ERR_CONNECTION_REFUSED',
+      });
+    };
+    void started();
+    return () => {
+      current = false;
+    };
+  }, [controller, uri, generation, reloads]);
 
   useEffect(
     () =>
@@ -84,8 +118,9 @@ export function PlatformWebView({ controller, testID = 'home-webview' }: Platfor
       'click',
       (event) => {
         const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-        // The preview's own pages are followed by the frame; the rules decide the rest.
-        if (!anchor || isOwnOrigin(anchor.href)) return;
+        // Every link asks the rules, as every navigation of the Android web view does: a PDF
+        // of the site's own origin goes to another app too.
+        if (!anchor) return;
         if (!controller.handleShouldStartLoad(anchor.href)) event.preventDefault();
       },
       true,
@@ -94,11 +129,11 @@ export function PlatformWebView({ controller, testID = 'home-webview' }: Platfor
 
   return (
     <View style={styles.fill} testID={testID}>
-      {uri !== null ? (
+      {frameUri !== null ? (
         <iframe
           key={`${generation}-${reloads}`}
           ref={frame}
-          src={uri}
+          src={frameUri}
           title="web-access site"
           onLoad={onLoad}
           allow="camera; microphone; geolocation"

@@ -5,6 +5,7 @@ import Svg, { Circle, Line } from 'react-native-svg';
 import { AppColors } from '../app_colors';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import type { CountryData } from '../country_list_response';
+import { noFocusRing } from '../platform/focus_ring';
 
 export interface CountryPickerBottomSheetProps {
   countries: readonly CountryData[];
@@ -86,12 +87,12 @@ export function CountryPickerBottomSheet({ countries, selectedCountry, onCountry
     <View style={styles.sheet} testID="country-picker">
       <View style={styles.handle} />
       <View style={[styles.search, focused && styles.searchFocused]}>
-        <SearchIcon color={focused ? AppColors.brandOrange : '#757575'} />
+        <SearchIcon color={focused ? AppColors.brandOrange : AppColors.grey} />
         <TextInput
           value={searchText}
           onChangeText={(text) => holder._filterCountries(text)}
           placeholder="Search country"
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={AppColors.grey}
           cursorColor={AppColors.brandOrange}
           selectionColor={AppColors.brandOrange}
           onFocus={() => setFocused(true)}
@@ -117,19 +118,19 @@ export function CountryPickerBottomSheet({ countries, selectedCountry, onCountry
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, paddingTop: 12 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#9E9E9E' },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.lightGrey },
   search: {
     marginTop: 16,
     marginHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: AppColors.lightGrey,
     borderRadius: 8,
     paddingHorizontal: 12,
   },
   searchFocused: { borderColor: AppColors.brandOrange, borderWidth: 1.5 },
-  searchInput: { flex: 1, height: 48, marginLeft: 8, fontSize: 16, color: '#000000', outlineWidth: 0 },
+  searchInput: { flex: 1, height: 48, marginLeft: 8, fontSize: 16, color: AppColors.black, ...noFocusRing },
   list: { flex: 1, marginTop: 12 },
   row: {
     flexDirection: 'row',
@@ -139,10 +140,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 48,
     borderRadius: 8,
-    backgroundColor: 'transparent',
+    backgroundColor: AppColors.transparent,
   },
-  rowSelected: { backgroundColor: 'rgba(230,112,21,0.08)' },
-  name: { flex: 1, fontSize: 14, fontWeight: '600', color: '#000000' },
-  code: { fontSize: 12, fontWeight: '700', color: '#000000', marginLeft: 12 },
+  rowSelected: { backgroundColor: AppColors.selectedRow },
+  name: { flex: 1, fontSize: 14, fontWeight: '600', color: AppColors.black },
+  code: { fontSize: 12, fontWeight: '700', color: AppColors.black, marginLeft: 12 },
   selectedText: { color: AppColors.brandOrange },
 });

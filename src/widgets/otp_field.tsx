@@ -1,8 +1,12 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+// The six-cell one-time-code field of every code step, and the wrong-code state of its cells.
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 
 import { AppColors } from '../app_colors';
+import { noFocusRing } from '../platform/focus_ring';
+import { NATIVE_DRIVER } from '../platform/native_driver';
+import { claimTouch } from './text_field';
 
 export const OTP_LENGTH = 6;
 /** Time between the sixth character and the completion callback. */
@@ -17,6 +21,8 @@ export interface OtpFieldProps {
   onFocus?(): void;
   onBlur?(): void;
   onPress?(): void;
+  /** Draws every cell's border in the error colour until the next change. */
+  error?: boolean;
 }
 
 export interface OtpFieldHandle {
@@ -31,13 +37,15 @@ export interface OtpFieldHandle {
  * and completes the entry shortly after, whether it was typed, pasted or filled in.
  */
 export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpField(
-  { onChange, onComplete, autoFocus = false, disabled = false, testID = 'otp-field', onFocus, onBlur, onPress },
+  { onChange, onComplete, autoFocus = false, disabled = false, testID = 'otp-field', onFocus, onBlur, onPress, error = false },
   ref,
 ) {
   const input = useRef<OtpInputRef>(null);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onCompleteRef = useRef(onComplete);
-  onCompleteRef.current = onComplete;
+  useEffect(() => {
+    onCompleteRef.current = onComplete;
+  });
 
   const cancelPending = () => {
     if (pending.current !== null) clearTimeout(pending.current);
@@ -77,8 +85,10 @@ export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpFi
         type="numeric"
         autoFocus={autoFocus}
         disabled={disabled}
-        focusColor="#000000"
-        hideStick={false}
+        focusColor={error ? AppColors.error : AppColors.black}
+        // The blinking caret runs on the native driver, which the browser lacks; the focused
+        // cell's border shows where the next digit goes.
+        hideStick={!NATIVE_DRIVER}
         onTextChange={onChange}
         onFilled={handleFilled}
         onFocus={onFocus}
@@ -89,13 +99,16 @@ export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpFi
           keyboardType: 'number-pad',
           testID: `${testID}-input`,
           onPressIn: onPress,
+          onStartShouldSetResponder: claimTouch,
+          onResponderGrant: onPress,
+          style: noFocusRing,
         }}
         textProps={{ testID: `${testID}-cell`, accessible: false, importantForAccessibility: 'no' }}
         theme={{
           containerStyle: styles.row,
-          pinCodeContainerStyle: styles.cell,
-          filledPinCodeContainerStyle: styles.filled,
-          focusedPinCodeContainerStyle: styles.focused,
+          pinCodeContainerStyle: error ? cellError : styles.cell,
+          filledPinCodeContainerStyle: error ? styles.error : styles.filled,
+          focusedPinCodeContainerStyle: error ? styles.error : styles.focused,
           pinCodeTextStyle: styles.digit,
           focusStickStyle: styles.stick,
         }}
@@ -105,18 +118,66 @@ export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpFi
 });
 
 const styles = StyleSheet.create({
-  row: { justifyContent: 'space-between' },
+  row: { justifyContent: 'space-between', alignItems: 'center', gap: 4 },
+  // 50 × 50 where six fit; square and narrower on the smallest phones.
   cell: {
-    width: 50,
-    height: 50,
+    flexBasis: 50,
+    flexShrink: 1,
+    maxWidth: 50,
+    width: 'auto',
+    height: 'auto',
+    aspectRatio: 1,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
-    backgroundColor: '#FFFFFF',
+    borderColor: AppColors.cellBorder,
+    backgroundColor: AppColors.white,
     boxShadow: '0px 1px 10px rgba(0, 0, 0, 0.12)',
   },
   filled: { borderColor: AppColors.accent },
-  focused: { borderColor: '#000000' },
-  digit: { color: '#000000', fontSize: 20, fontWeight: '700' },
-  stick: { backgroundColor: '#000000', height: 22 },
+  focused: { borderColor: AppColors.black },
+  error: { borderColor: AppColors.error },
+  digit: { color: AppColors.black, fontSize: 20, fontWeight: '700' },
+  stick: { backgroundColor: AppColors.black, height: 22 },
 });
+
+const cellError = StyleSheet.flatten([styles.cell, styles.error]);
+
+/** What `useCodeError` gives the code step: its submit action and the field's props. */
+export interface CodeErrorState {
+  error: boolean;
+  submit(): void;
+  /** The field's change, completion and error props, around the step's own change handler. */
+  fieldProps(onChange: (text: string) => void): Pick<OtpFieldProps, 'onChange' | 'onComplete' | 'error'>;
+}
+
+/**
+ * The wrong-code state of a code step: set when a check of the code has been answered and the
+ * step is still there (a right code leaves it), cleared by the next change.
+ */
+export function useCodeError(check: () => Promise<void>): CodeErrorState {
+  const [error, setError] = useState(false);
+  const pending = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const submit = useCallback(() => {
+    pending.current += 1;
+    void check().finally(() => {
+      pending.current -= 1;
+      if (mounted.current && pending.current === 0) setError(true);
+    });
+  }, [check]);
+  const fieldProps = (onChange: (text: string) => void) => ({
+    onChange: (text: string) => {
+      setError(false);
+      onChange(text);
+    },
+    onComplete: submit,
+    error,
+  });
+  return { error, submit, fieldProps };
+}

@@ -1,3 +1,4 @@
+// The older screens' primary button: `AppColors.buttonColor`, its label and the proceed arrow.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import ProceedIcon from '../../assets/images/icon_proceed.svg';
@@ -5,15 +6,23 @@ import { AppColors } from '../app_colors';
 
 interface Props {
   label: string;
+  hint?: string;
   /** Colour of the label and the arrow. */
-  color: string;
+  color?: string;
   onPress(): void;
+  testID?: string;
 }
 
-/** The older screens' primary button: `AppColors.buttonColor`, its label and the proceed arrow. */
-export function YellowButton({ label, color, onPress }: Props) {
+export function YellowButton({ label, hint, color = AppColors.darkLabel, onPress, testID }: Props) {
   return (
-    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      testID={testID}
+    >
       <Text style={[styles.label, { color }]}>{label}</Text>
       <ProceedIcon width={18} height={18} color={color} />
     </Pressable>

@@ -1,0 +1,174 @@
+// Every screen at every phone size: it fits, every control can be reached and tapped, the
+// messages are on screen, the pictures cover their boxes, and a screen reader finds its way.
+import { expect, test, type Page } from './fixtures';
+import {
+  expectAccessible,
+  expectNoSidewaysScroll,
+  expectPicturesCover,
+  expectScreenFits,
+  PHONE_SIZES,
+  sizeName,
+} from './support/layout';
+import { codeField, expectCodeStep, expectLoginScreen, expectMessage, launchApp, requestCodeForNumber } from './support/ui';
+
+/** A signed-in start URL stored before the app starts, as a sign-in leaves it. */
+async function startWithStoredUrl(page: Page, url: string): Promise<void> {
+  await page.goto('/splash_screen');
+  await page.evaluate((value) => localStorage.setItem('lumarest.secure.url', value), url);
+  await launchApp(page);
+}
+
+const mid = (box: { y: number; height: number } | null): number => (box === null ? NaN : box.y + box.height / 2);
+
+const STAND_IN_START_PAGE = '<!doctype html><html lang="en"><title>Start</title><h1>Welcome to Lumarest</h1></html>';
+
+for (const viewport of PHONE_SIZES) {
+  const size = sizeName(viewport);
+
+  test.describe(`layout at ${size}`, () => {
+    test.use({ viewport });
+
+    test('splash screen', async ({ page, snap }) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/splash_screen$/);
+      await expectNoSidewaysScroll(page);
+      await expectAccessible(page);
+      await snap(`layout-${size}-splash`);
+    });
+
+    test('login with intro: carousel, input mode, country sheet and code step', async ({ page, sandbox, snap }) => {
+      await sandbox.scenario({ loginMethod: 2 });
+      await launchApp(page);
+      await expectLoginScreen(page);
+      await expect(page.getByRole('tab')).toHaveText(['Mobile', 'Email']);
+      await expectScreenFits(page);
+      // The panel runs from its top edge to the bottom of the screen, half way down.
+      const panel = await page.getByTestId('login-panel').boundingBox();
+      expect(panel?.y).toBeCloseTo(viewport.height * 0.5, 0);
+      expect((panel?.y ?? 0) + (panel?.height ?? 0)).toBeCloseTo(viewport.height, 0);
+      await snap(`layout-${size}-login`);
+
+      const field = page.getByLabel('Mobile number', { exact: true });
+      await field.tap();
+      await page.keyboard.type('98');
+      await expect(field).toHaveValue('98');
+      await expect(page.getByTestId('carousel-area')).toHaveCSS('opacity', '0');
+      await expect.poll(async () => (await page.getByTestId('login-panel').boundingBox())?.y).toBeCloseTo(viewport.height * 0.2, 0);
+      // The screen itself never scrolls: the logo stays where it is.
+      expect((await page.getByTestId('logo').boundingBox())?.y).toBeCloseTo(60, 0);
+      await expectScreenFits(page);
+      await expect(field).toHaveValue('98');
+      await snap(`layout-${size}-login-input-mode`);
+
+      await page.getByTestId('input-cover-tap').tap({ position: { x: 10, y: 10 } });
+      await expect(page.getByTestId('carousel-area')).toHaveCSS('opacity', '1');
+      await page.getByRole('button', { name: 'Country code +91' }).tap();
+      await expect(page.getByLabel('Search country')).toBeVisible();
+      await expectScreenFits(page);
+      await snap(`layout-${size}-country-sheet`);
+      await page.getByRole('button', { name: 'India +91' }).tap();
+      await expect(page.getByTestId('country-picker')).toHaveCount(0);
+
+      await field.tap();
+      await page.keyboard.press('Backspace');
+      await page.keyboard.press('Backspace');
+      await requestCodeForNumber(page, '9876543210');
+      await expectMessage(page, 'OTP sent successfully');
+      await expectCodeStep(page, '******3210');
+      await expectScreenFits(page);
+      await snap(`layout-${size}-code-step`);
+    });
+
+    test('login with intro: the carousel pictures cover their box', async ({ page }) => {
+      await launchApp(page);
+      await expectLoginScreen(page);
+      await expectPicturesCover(page, 'carousel-image');
+    });
+
+    test('intro screen, page by page', async ({ page, snap }) => {
+      await page.goto('/intro_screen');
+      for (let index = 0; index < 3; index += 1) {
+        await expect(page.getByLabel(`Page ${index + 1} of 3`)).toBeVisible();
+        await expectPicturesCover(page, 'intro-picture', viewport);
+        await expectScreenFits(page);
+        await snap(`layout-${size}-intro-${index + 1}`);
+        if (index < 2) await page.getByRole('button', { name: 'Next' }).tap();
+      }
+      await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+    });
+
+    test('number login with its message', async ({ page, snap }) => {
+      await page.goto('/login_with_number_screen');
+      await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+      await expectPicturesCover(page, 'lounge-backdrop', viewport);
+      await page.getByRole('button', { name: 'Proceed' }).tap();
+      await expect(page.getByTestId('toast')).toHaveText(/^Please enter your (mobile number|email address)$/);
+      await expectScreenFits(page);
+      await snap(`layout-${size}-number-login`);
+    });
+
+    test('code screens', async ({ page, snap }) => {
+      await page.goto('/otp_screen?maskedNumber=******3210&token=t');
+      await expect(page.getByRole('heading', { name: 'Two Step Verification' })).toBeVisible();
+      await expectPicturesCover(page, 'lounge-backdrop', viewport);
+      await codeField(page).tap();
+      await expect(codeField(page)).toBeFocused();
+      await expectScreenFits(page);
+      await snap(`layout-${size}-otp-screen`);
+
+      await page.goto('/otp_screen_new?maskedNumber=******3210&token=t');
+      await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
+      await expectScreenFits(page);
+      await snap(`layout-${size}-otp-screen-new`);
+    });
+
+    test('the resend words after the countdown: a sans-serif face, on the line', async ({ page, snap }) => {
+      await page.clock.install();
+      await page.goto('/otp_screen_new?maskedNumber=******3210&token=t');
+      await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
+      await page.clock.runFor(61_000);
+      const sms = page.getByRole('button', { name: 'SMS', exact: true });
+      await expect(sms).toBeVisible();
+      const line = await page.getByText('Resend via').boundingBox();
+      const smsBox = await sms.boundingBox();
+      // "SMS" follows "Resend via" on its line: the two share a middle.
+      expect(Math.abs(mid(smsBox) - mid(line))).toBeLessThan(4);
+      for (const word of [sms, page.getByRole('button', { name: 'Whatsapp', exact: true })]) {
+        const painted = word.locator('text');
+        expect(await painted.evaluate((node) => getComputedStyle(node).fontFamily)).toMatch(/sans-serif/);
+        // The painted word sits where its own line box is, not below it.
+        expect(Math.abs(mid(await painted.boundingBox()) - mid(await word.boundingBox()))).toBeLessThan(4);
+      }
+      await expectScreenFits(page);
+      await snap(`layout-${size}-otp-screen-new-resend`);
+    });
+
+    test('home: the general error page for an address that does not answer', async ({ page, sandbox, snap }) => {
+      await page.route('**/site/start**', (route) => route.abort('connectionrefused'));
+      await startWithStoredUrl(page, `${sandbox.origin}/site/start?session=unreachable`);
+      await expect(page.getByRole('heading', { name: 'Oops! Something went wrong' })).toBeVisible();
+      await expectScreenFits(page);
+      await snap(`layout-${size}-home-general-error`);
+    });
+
+    test('home: the offline page', async ({ page, context, sandbox, snap }) => {
+      await startWithStoredUrl(page, `${sandbox.origin}/site/start?session=offline`);
+      await context.setOffline(true);
+      await expect(page.getByRole('heading', { name: 'No internet connection' })).toBeVisible();
+      await expectScreenFits(page);
+      await snap(`layout-${size}-home-offline`);
+      await context.setOffline(false);
+    });
+
+    test('home: the update dialog', async ({ page, sandbox, snap }) => {
+      await sandbox.scenario({ forceUpgrade: true });
+      await page.route('**/site/start**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: STAND_IN_START_PAGE }),
+      );
+      await startWithStoredUrl(page, `${sandbox.origin}/site/start?session=update`);
+      await expect(page.getByRole('alert', { name: 'Update Available' })).toBeVisible();
+      await expectScreenFits(page);
+      await snap(`layout-${size}-update-dialog`);
+    });
+  });
+}

@@ -1,0 +1,170 @@
+/**
+ * What every screen must give a person at every phone size: nothing wider than the screen,
+ * every control reachable and tappable, every message fully on screen, pictures that cover
+ * their box, and no serious accessibility fault.
+ */
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** Phone screens from a large one down to the smallest still sold. */
+export const PHONE_SIZES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+  { width: 320, height: 568 },
+] as const;
+
+export type PhoneSize = (typeof PHONE_SIZES)[number];
+
+export const sizeName = (size: { width: number; height: number }): string => `${size.width}x${size.height}`;
+
+/** The controls a person can use, as the accessibility tree names them. */
+const CONTROLS = ['button', 'link', 'textbox', 'tab', 'checkbox', 'combobox'] as const;
+
+/** A point of the element, relative to its box, where a tap lands on it; its centre first. */
+function uncoveredPoint(element: Element): { x: number; y: number } | null {
+  const box = element.getBoundingClientRect();
+  const steps = [0.5, 0.1, 0.3, 0.7, 0.9];
+  for (const fy of steps) {
+    for (const fx of steps) {
+      const x = box.left + box.width * fx;
+      const y = box.top + box.height * fy;
+      if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (hit !== null && (hit === element || element.contains(hit))) return { x: x - box.left, y: y - box.top };
+    }
+  }
+  return null;
+}
+
+/** The page never scrolls sideways. */
+export async function expectNoSidewaysScroll(page: Page): Promise<void> {
+  const widths = await page.evaluate(() => ({
+    scroll: document.documentElement.scrollWidth,
+    body: document.body.scrollWidth,
+    viewport: window.innerWidth,
+  }));
+  expect(widths.scroll, 'the document is no wider than the screen').toBeLessThanOrEqual(widths.viewport);
+  expect(widths.body, 'the body is no wider than the screen').toBeLessThanOrEqual(widths.viewport);
+}
+
+/**
+ * Every control that is shown, in the open modal layer when there is one (what lies under it takes
+ * no tap while it is open): scrolled into view (by its scroll container where it has one), it
+ * lies inside the screen and a tap at it would land on it. The tap is a trial: it checks the
+ * control would take it without pressing it.
+ */
+export async function expectControlsReachable(page: Page): Promise<number> {
+  const viewport = page.viewportSize();
+  if (viewport === null) throw new Error('no viewport');
+  let count = 0;
+  const layers = page.locator('[aria-modal="true"]');
+  const scope = (await layers.count()) > 0 ? layers.last() : page.locator('body');
+  for (const role of CONTROLS) {
+    const controls = scope.getByRole(role);
+    const total = await controls.count();
+    for (let i = 0; i < total; i += 1) {
+      const control = controls.nth(i);
+      if (!(await control.isVisible())) continue;
+      const name = `${role} "${(await control.getAttribute('aria-label')) ?? (await control.innerText()).trim()}"`;
+      await control.scrollIntoViewIfNeeded();
+      const box = await control.boundingBox();
+      expect(box, `${name} has a box`).not.toBeNull();
+      if (box === null) continue;
+      const inside =
+        box.x >= -0.5 && box.y >= -0.5 && box.x + box.width <= viewport.width + 0.5 && box.y + box.height <= viewport.height + 0.5;
+      expect(inside, `${name} at ${JSON.stringify(box)} lies inside the ${viewport.width}×${viewport.height} screen`).toBe(true);
+      // A disabled control is shown but takes no tap until it is enabled. A control partly under
+      // another (a sheet's backdrop) is tapped where it shows.
+      if (await control.isEnabled()) {
+        const position = await control.evaluate(uncoveredPoint);
+        expect(position, `${name} shows somewhere a tap reaches it`).not.toBeNull();
+        await control.tap({ trial: true, timeout: 3000, position: position ?? undefined });
+      }
+      count += 1;
+    }
+  }
+  // Back to the top, as a person left the screen.
+  await page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) if (el.scrollTop > 0) el.scrollTop = 0;
+  });
+  return count;
+}
+
+/** Every message on screen lies fully inside it. */
+export async function expectToastsVisible(page: Page): Promise<void> {
+  const viewport = page.viewportSize();
+  if (viewport === null) throw new Error('no viewport');
+  const toasts = page.getByTestId('toast');
+  for (let i = 0; i < (await toasts.count()); i += 1) {
+    const box = await toasts.nth(i).boundingBox();
+    expect(box).not.toBeNull();
+    if (box === null) continue;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+  }
+}
+
+export interface PictureBox {
+  testId: string;
+  box: { width: number; height: number };
+  drawn: { width: number; height: number };
+  fit: string;
+  natural: { width: number; height: number };
+}
+
+/** Each picture with the test id: its box, the size its image is drawn at, and how it is fitted. */
+export async function pictureBoxes(page: Page, testId: string): Promise<PictureBox[]> {
+  return page.getByTestId(testId).evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const box = node.getBoundingClientRect();
+      const img = node instanceof HTMLImageElement ? node : node.querySelector('img');
+      const drawn = img?.getBoundingClientRect();
+      return {
+        testId: node.getAttribute('data-testid') ?? '',
+        box: { width: Math.round(box.width), height: Math.round(box.height) },
+        drawn: { width: Math.round(drawn?.width ?? 0), height: Math.round(drawn?.height ?? 0) },
+        fit: img ? getComputedStyle(img).objectFit : 'none',
+        natural: { width: img?.naturalWidth ?? 0, height: img?.naturalHeight ?? 0 },
+      };
+    }),
+  );
+}
+
+/** Each picture is drawn at its box's size, scaled and cropped to cover it, never at the file's size. */
+export async function expectPicturesCover(page: Page, testId: string, box?: { width: number; height: number }): Promise<void> {
+  const pictures = await pictureBoxes(page, testId);
+  expect(pictures.length, `pictures "${testId}" are shown`).toBeGreaterThan(0);
+  for (const picture of pictures) {
+    expect(picture.natural.width, 'the picture has loaded').toBeGreaterThan(0);
+    expect(picture.fit).toBe('cover');
+    expect(picture.drawn).toEqual(picture.box);
+    if (box !== undefined) expect(picture.box).toEqual(box);
+  }
+}
+
+/** No critical or serious accessibility violation on what is shown, outside the excluded parts. */
+export async function expectAccessible(page: Page, exclude: readonly string[] = []): Promise<void> {
+  let scan = new AxeBuilder({ page });
+  for (const selector of exclude) scan = scan.exclude(selector);
+  const results = await scan.analyze();
+  const grave = results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.slice(0, 5).map((node) => `${node.target.join(' ')}: ${node.html.slice(0, 160)}`),
+    }));
+  expect(grave, JSON.stringify(grave, null, 2)).toEqual([]);
+}
+
+/** All the checks of one screen. */
+export async function expectScreenFits(page: Page, axeExclude: readonly string[] = []): Promise<void> {
+  await expectNoSidewaysScroll(page);
+  await expectControlsReachable(page);
+  await expectNoSidewaysScroll(page);
+  await expectToastsVisible(page);
+  await expectAccessible(page, axeExclude);
+}
