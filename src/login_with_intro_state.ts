@@ -1,5 +1,6 @@
 // State holder of the main sign-in screen: intro carousel, identifier step and inline code step in one panel.
 import type { ResendChannel } from './backend';
+import { OTP_LENGTH } from './common/code_length';
 import { Common } from './common/common';
 import { starred } from './common/masking';
 import { ScreenState } from './common/screen_state';
@@ -17,7 +18,7 @@ import { withDefaults } from './common/defaults';
 import { SIGN_IN_DEFAULTS, type SignInServices } from './sign_in/screen_deps';
 import * as events from './sign_in/screen_events';
 import { DEFAULT_DIALLING_CODE, defaultCountry, loadCountries, loadLoginMethod } from './sign_in/sign_in_setup';
-import { OTP_LENGTH, type OtpFieldHandle } from './widgets/otp_field';
+import type { OtpFieldHandle } from './widgets/otp_field';
 
 export type { FieldName } from './sign_in/input_mode';
 export type { HeadlinePiece, TabName } from './sign_in/intro_content';

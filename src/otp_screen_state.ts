@@ -1,5 +1,6 @@
 // State holders of the two code screens: the shared code step with the guarded release, and the first design.
 import type { ResendChannel } from './backend';
+import { OTP_LENGTH } from './common/code_length';
 import { ScreenState } from './common/screen_state';
 import { debugPrint, describe } from './lr_logger';
 import { interceptBack } from './platform/back_button';
@@ -8,7 +9,6 @@ import { CodeStep, logAppSignature, type CodeStepRules } from './sign_in/code_st
 import { RESEND_SECONDS } from './sign_in/countdown';
 import { withDefaults } from './common/defaults';
 import { SIGN_IN_DEFAULTS, type FocusHandle, type SignInServices } from './sign_in/screen_deps';
-import { OTP_LENGTH } from './widgets/otp_field';
 
 /** What the holder needs of the six-cell code field. */
 export interface CodeFieldHandle extends FocusHandle {

@@ -1,3 +1,6 @@
+// What the screens need of the SMS Retriever, and how a code is read out of an SMS text.
+import { OTP_LENGTH } from '../common/code_length';
+
 /** The SMS Retriever as the screens use it: the app's signature hash and the codes of incoming SMS messages. */
 export interface SmsCodeListener {
   getHash(): Promise<string | null>;
@@ -7,7 +10,7 @@ export interface SmsCodeListener {
 
 // A standalone run of exactly the code's six digits wins over earlier numbers such as a
 // reference or a year ("Ref#2024: your OTP is 482913"); failing that, the first run of 4 to 6 digits.
-const CODE_PATTERNS = [/\b(\d{6})\b/, /(\d{4,6})/];
+const CODE_PATTERNS = [new RegExp(`\\b(\\d{${OTP_LENGTH}})\\b`), /(\d{4,6})/];
 
 /** The one-time code carried by an SMS text, or null when it holds none. */
 export function extractCode(message: string): string | null {

@@ -2,7 +2,7 @@
 import { answerMessage, answerToken, isStatusTrue, resendOtp, type ResendChannel } from '../backend';
 import { debugPrint, describe } from '../lr_logger';
 import type { SmsCodeListener } from '../platform/sms_code';
-import { OTP_LENGTH } from '../widgets/otp_field';
+import { OTP_LENGTH } from '../common/code_length';
 import { checkCode, type CodeCheckStep } from './code_check';
 import { Countdown, type Periodic } from './countdown';
 import { InFlight } from './in_flight';

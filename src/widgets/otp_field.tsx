@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 
 import { AppColors } from '../app_colors';
+import { OTP_LENGTH } from '../common/code_length';
 import { noFocusRing } from '../platform/focus_ring';
 import { NATIVE_DRIVER } from '../platform/native_driver';
 import { claimTouch } from './text_field';
 
-export const OTP_LENGTH = 6;
 /** Time between the sixth character and the completion callback. */
 export const OTP_COMPLETE_DELAY_MS = 300;
 
