@@ -24,7 +24,7 @@ import {
   validateDevice,
 } from './backend';
 import { CountryData } from './country_list_response';
-import { LosslessNumber } from './json';
+import { jsonText } from './json';
 
 jest.mock('expo-constants', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -317,14 +317,13 @@ describe('results', () => {
         '{"status":true,"data":[{"country_code":"+91","country":"India","min":10,"max":10,"country_iso":"IN"}]}',
       );
     const answer = await fetchCountryCodes(api());
-    expect(answer?.data).toEqual([
-      { country_code: '+91', country: 'India', min: new LosslessNumber('10'), max: new LosslessNumber('10'), country_iso: 'IN' },
-    ]);
+    expect(jsonText(answer!.data)).toBe('[{"country_code":"+91","country":"India","min":10,"max":10,"country_iso":"IN"}]');
     expect(answerCountries(answer!)).toEqual([
       new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' }),
     ]);
     handler = (_req, res) => sendJson(res, 200, '{"status":true,"data":[{"min":10.0}]}');
     const fractional = await fetchCountryCodes(api());
+    expect(jsonText(fractional!.data)).toBe('[{"min":10.0}]');
     expect(() => answerCountries(fractional!)).toThrow(TypeError);
   });
 
