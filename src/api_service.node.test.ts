@@ -365,6 +365,33 @@ describe('results', () => {
     expect(lines.find((l) => l.startsWith('GET Error: '))).toMatch(/Timeout/);
   });
 
+  it('a body deadline later than the headers deadline is counted from the headers', async () => {
+    useFakeClock();
+    let reply!: http.ServerResponse;
+    const held = holdNextRequest((res) => (reply = res));
+    let headersIn!: () => void;
+    const headers = new Promise<void>((resolve) => (headersIn = resolve));
+    const watched: typeof fetch = async (input, init) => {
+      const response = await fetch(input, init);
+      headersIn();
+      return response;
+    };
+    const call = watch(api({ connectTimeoutMs: 100, sendTimeoutMs: 100, receiveTimeoutMs: 250, fetch: watched }).getRequest());
+    await held;
+    jest.advanceTimersByTime(200);
+    reply.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+    reply.write('{"status":');
+    await headers;
+    await ioTurn();
+    // The headers deadline (250 ms from the start) passes while the body still has time.
+    jest.advanceTimersByTime(249);
+    await ioTurn();
+    expect(call.settled()).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await call.result).toBeNull();
+    expect(lines.find((l) => l.startsWith('GET Error: '))).toMatch(/did not arrive within 250 ms/);
+  });
+
   it('a reset connection gives no result', async () => {
     handler = (req) => req.socket.destroy();
     await expectNull(api().postFormDataRequest('api/x', {}), 'FormData POST Error: ');

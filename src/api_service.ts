@@ -3,8 +3,8 @@
  * with a JSON object or with no result (`null`); none of them throws.
  *
  * Timeouts. `fetch` has no separate connect, send and receive phases, so the
- * three settings map onto the two waits it does have, each enforced with an
- * `AbortController`:
+ * three settings map onto the two waits it does have, both enforced by one
+ * timer and an `AbortController`:
  * - until `fetch` resolves with the response (connecting, sending the request
  *   and waiting for the answer, which fetch cannot tell apart): the longest
  *   of the three, 30 s by default, so a server that accepts the connection
@@ -185,10 +185,10 @@ function cutForMember(text: string): string {
 const tooLarge = (limit: number): ApiError => new ApiError(`The answer's body is larger than ${limit} bytes`);
 
 /** The body as text, read no further than one chunk past `limit` bytes. */
-async function readBody(response: Response, limit: number, abort: () => void): Promise<{ text: string; bytes: number }> {
+async function readBody(response: Response, limit: number, controller: AbortController): Promise<{ text: string; bytes: number }> {
   const declared = Number.parseInt(response.headers.get('content-length') ?? '', 10);
   if (declared > limit) {
-    abort();
+    controller.abort();
     throw tooLarge(limit);
   }
   const stream = response.body;
@@ -209,7 +209,7 @@ async function readBody(response: Response, limit: number, abort: () => void): P
     if (done) break;
     bytes += value.byteLength;
     if (bytes > limit) {
-      abort();
+      controller.abort();
       reader.cancel().catch(() => undefined);
       throw tooLarge(limit);
     }
@@ -218,6 +218,51 @@ async function readBody(response: Response, limit: number, abort: () => void): P
   parts.push(decoder.decode());
   return { text: parts.length === 1 ? parts[0] : parts.join(''), bytes };
 }
+
+/**
+ * The one timer of a request. Moved to a later deadline, it keeps its timer and
+ * waits out the rest when it fires; only an earlier deadline sets a new one.
+ */
+class Deadline {
+  readonly controller = new AbortController();
+  /** What was not done in time, once the deadline has passed. */
+  expired: string | null = null;
+  private _at: number;
+  private _what: string;
+  private _timer: ReturnType<typeof setTimeout>;
+
+  constructor(ms: number, what: string) {
+    this._at = Date.now() + ms;
+    this._what = what;
+    this._timer = setTimeout(fireDeadline, ms, this);
+  }
+
+  moveTo(ms: number, what: string): void {
+    const at = Date.now() + ms;
+    this._what = what;
+    if (at < this._at) {
+      clearTimeout(this._timer);
+      this._timer = setTimeout(fireDeadline, ms, this);
+    }
+    this._at = at;
+  }
+
+  fire(): void {
+    const left = this._at - Date.now();
+    if (left > 0) {
+      this._timer = setTimeout(fireDeadline, left, this);
+      return;
+    }
+    this.expired = this._what;
+    this.controller.abort();
+  }
+
+  clear(): void {
+    clearTimeout(this._timer);
+  }
+}
+
+const fireDeadline = (deadline: Deadline): void => deadline.fire();
 
 /** Session cookies are credentials just as the "token" header is. */
 const COOKIE_HEADERS = new Set(['cookie', 'set-cookie']);
@@ -360,18 +405,11 @@ export class ApiService {
     headers: HeaderList,
     body: string | FormData | undefined,
   ): Promise<Received> {
-    const controller = new AbortController();
-    let timedOut: string | null = null;
-    const arm = (ms: number, what: string) =>
-      setTimeout(() => {
-        timedOut = what;
-        controller.abort();
-      }, ms);
-    const headersDeadline = Math.max(client.connectTimeoutMs, client.sendTimeoutMs, client.receiveTimeoutMs);
-    let timer = arm(headersDeadline, `no answer within ${headersDeadline} ms`);
+    const headersMs = Math.max(client.connectTimeoutMs, client.sendTimeoutMs, client.receiveTimeoutMs);
+    const deadline = new Deadline(headersMs, `no answer within ${headersMs} ms`);
+    const controller = deadline.controller;
     try {
       const response = await client.fetch(url, { method, headers, body, signal: controller.signal });
-      clearTimeout(timer);
       const responseHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         responseHeaders[name] = value;
@@ -384,19 +422,19 @@ export class ApiService {
         controller.abort();
         throw new ApiError(`Bad response: HTTP status ${response.status}`);
       }
-      timer = arm(client.receiveTimeoutMs, `the answer's body did not arrive within ${client.receiveTimeoutMs} ms`);
-      const { text, bytes } = await readBody(response, client.maxResponseBytes, () => controller.abort());
-      clearTimeout(timer);
+      deadline.moveTo(client.receiveTimeoutMs, `the answer's body did not arrive within ${client.receiveTimeoutMs} ms`);
+      const { text, bytes } = await readBody(response, client.maxResponseBytes, controller);
+      deadline.clear();
       let data: JsonValue | string = text;
       if (isJsonContentType(response.headers.get('content-type'))) {
         data = text.trim() === '' ? null : decodeJson(text);
       }
       return { url, status: response.status, headers: responseHeaders, data, bytes };
     } catch (error) {
-      if (timedOut !== null) throw new ApiError(`Timeout: ${timedOut}`);
+      if (deadline.expired !== null) throw new ApiError(`Timeout: ${deadline.expired}`);
       throw error;
     } finally {
-      clearTimeout(timer);
+      deadline.clear();
     }
   }
 }
