@@ -27,7 +27,7 @@
  */
 import { Config } from './config';
 import { decodeJson, describeJson, isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';
-import { describe, MASK, maskUrl, printRedacted, redactedHead, redactText } from './lr_logger';
+import { describe, isSecretKey, MASK, maskUrl, printRedacted, redactedHead, redactText } from './lr_logger';
 
 /** A request body: field name to string value, sent in insertion order. */
 export type BodyMap = Readonly<Record<string, string>>;
@@ -58,14 +58,19 @@ interface Client {
   receiveTimeoutMs: number;
   maxResponseBytes: number;
   fetch: typeof fetch;
+  /** The "Request options" log text of each method; the settings do not change. */
+  optionsText: Readonly<Record<Method, string>>;
 }
+
+type Method = 'GET' | 'POST';
 
 type HeaderList = [string, string][];
 
 interface Received {
   url: string;
   status: number;
-  headers: Record<string, string>;
+  /** The response headers' redacted text for the log. */
+  headersText: string;
   /** The decoded JSON value, or the body as text when the content type is not JSON. */
   data: JsonValue | string;
   /** Bytes of the body as received. */
@@ -73,7 +78,6 @@ interface Received {
 }
 
 interface Logged extends Received {
-  headersText: string;
   bodyText: string;
 }
 
@@ -264,18 +268,26 @@ class Deadline {
 
 const fireDeadline = (deadline: Deadline): void => deadline.fire();
 
-/** Session cookies are credentials just as the "token" header is. */
-const COOKIE_HEADERS = new Set(['cookie', 'set-cookie']);
+/** One header as a field of the log's JSON text; secret ones (token, cookies, authorization) masked. */
+const headerField = (name: string, value: string): string =>
+  `${JSON.stringify(name)}:${isSecretKey(name) ? MASKED : JSON.stringify(redactText(value))}`;
 
-const describeHeaders = (headers: HeaderList | Record<string, string>): string =>
-  describe(
-    Object.fromEntries(
-      (Array.isArray(headers) ? headers : Object.entries(headers)).map(([name, value]) => [
-        name,
-        COOKIE_HEADERS.has(name.toLowerCase()) ? MASK : value,
-      ]),
-    ),
-  );
+const MASKED = `"${MASK}"`;
+
+function describeHeaders(headers: HeaderList): string {
+  let text = '';
+  for (const [name, value] of headers) text += (text === '' ? '' : ',') + headerField(name, value);
+  return `{${text}}`;
+}
+
+/** The response's headers for the log, written in one pass over them. */
+function describeResponseHeaders(headers: Headers): string {
+  let text = '';
+  headers.forEach((value, name) => {
+    text += (text === '' ? '' : ',') + headerField(name, value);
+  });
+  return `{${text}}`;
+}
 
 export class ApiService {
   private _client!: Client;
@@ -287,13 +299,18 @@ export class ApiService {
   /** Sets up the client once: base URL, timeouts, transport. No default headers. */
   private _initializeDio(settings: ApiSettings): void {
     const custom = settings.fetch;
-    this._client = Object.freeze({
-      baseUrl: settings.baseUrl ?? Config.apiBaseUrl,
+    const timeouts = {
       connectTimeoutMs: settings.connectTimeoutMs ?? Config.connectTimeoutMs,
       sendTimeoutMs: settings.sendTimeoutMs ?? Config.sendTimeoutMs,
       receiveTimeoutMs: settings.receiveTimeoutMs ?? Config.receiveTimeoutMs,
+    };
+    const optionsText = (method: Method) => describe({ method, ...timeouts });
+    this._client = Object.freeze({
+      baseUrl: settings.baseUrl ?? Config.apiBaseUrl,
+      ...timeouts,
       maxResponseBytes: settings.maxResponseBytes ?? Config.maxResponseBytes,
       fetch: custom ?? ((input, init) => globalThis.fetch(input, init)),
+      optionsText: Object.freeze({ GET: optionsText('GET'), POST: optionsText('POST') }),
     });
   }
 
@@ -363,7 +380,7 @@ export class ApiService {
 
   /** One request with the logging stage; throws on any failure. The texts of the log are made once. */
   private async _request(
-    method: 'GET' | 'POST',
+    method: Method,
     path: string,
     headers: HeaderList,
     body: string | FormData | undefined,
@@ -373,24 +390,17 @@ export class ApiService {
     const url = resolveRequestUrl(client.baseUrl, path);
     const shownUrl = redactText(maskUrl(url));
     printRedacted(`*** Request *** ${method} ${shownUrl}`);
-    printRedacted(
-      `Request options: ${describe({
-        method,
-        connectTimeoutMs: client.connectTimeoutMs,
-        sendTimeoutMs: client.sendTimeoutMs,
-        receiveTimeoutMs: client.receiveTimeoutMs,
-      })}`,
-    );
+    printRedacted(`Request options: ${client.optionsText[method]}`);
     printRedacted(`Request headers: ${describeHeaders(headers)}`);
     if (requestText !== null) printRedacted(`Request body: ${requestText}`);
     try {
       const received = await this._transfer(client, method, url, shownUrl, headers, body);
-      const logged = { ...received, headersText: describeHeaders(received.headers), bodyText: describeBody(received) };
+      const bodyText = describeBody(received);
       printRedacted(`*** Response *** ${shownUrl}`);
       printRedacted(`Response status: ${received.status}`);
-      printRedacted(`Response headers: ${logged.headersText}`);
-      printRedacted(`Response body: ${logged.bodyText}`);
-      return logged;
+      printRedacted(`Response headers: ${received.headersText}`);
+      printRedacted(`Response body: ${bodyText}`);
+      return { ...received, bodyText };
     } catch (error) {
       printRedacted(`*** Request failed *** ${shownUrl}: ${errorText(error)}`);
       throw error;
@@ -399,7 +409,7 @@ export class ApiService {
 
   private async _transfer(
     client: Client,
-    method: 'GET' | 'POST',
+    method: Method,
     url: string,
     shownUrl: string,
     headers: HeaderList,
@@ -410,14 +420,11 @@ export class ApiService {
     const controller = deadline.controller;
     try {
       const response = await client.fetch(url, { method, headers, body, signal: controller.signal });
-      const responseHeaders: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        responseHeaders[name] = value;
-      });
+      const headersText = describeResponseHeaders(response.headers);
       if (response.status < 200 || response.status > 299) {
         printRedacted(`*** Response *** ${shownUrl}`);
         printRedacted(`Response status: ${response.status}`);
-        printRedacted(`Response headers: ${describeHeaders(responseHeaders)}`);
+        printRedacted(`Response headers: ${headersText}`);
         // The body of an error status is not looked at.
         controller.abort();
         throw new ApiError(`Bad response: HTTP status ${response.status}`);
@@ -429,7 +436,7 @@ export class ApiService {
       if (isJsonContentType(response.headers.get('content-type'))) {
         data = text.trim() === '' ? null : decodeJson(text);
       }
-      return { url, status: response.status, headers: responseHeaders, data, bytes };
+      return { url, status: response.status, headersText, data, bytes };
     } catch (error) {
       if (deadline.expired !== null) throw new ApiError(`Timeout: ${deadline.expired}`);
       throw error;

@@ -215,10 +215,18 @@ export function describeJson(value: JsonValue, maxChars = Number.POSITIVE_INFINI
 
 const MASKED = `"${MASK}"`;
 
+interface KeyText {
+  text: string;
+  secret: boolean;
+}
+
+// Answers share their keys: a plain key is written and checked once. Keys come
+// from the server, so the cache is bounded.
+const KEY_TEXTS = new Map<string, KeyText>();
+const KEY_TEXTS_MAX = 512;
+
 class JsonDescriber {
   text = '';
-  // Objects of one answer share their keys: each is written and checked once.
-  private readonly _keys = new Map<string, { text: string; secret: boolean }>();
 
   constructor(private readonly _maxChars: number) {}
 
@@ -226,13 +234,13 @@ class JsonDescriber {
     return PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(redactedHead(text, this._maxChars - this.text.length).head);
   }
 
-  private _key(key: string): { text: string; secret: boolean } {
-    let known = this._keys.get(key);
-    if (known === undefined) {
-      known = { text: `${this._string(key)}:`, secret: isSecretKey(key) };
-      this._keys.set(key, known);
-    }
-    return known;
+  private _key(key: string): KeyText {
+    const known = KEY_TEXTS.get(key);
+    if (known !== undefined) return known;
+    const plain = PLAIN_TEXT.test(key);
+    const made = { text: `${plain ? `"${key}"` : this._string(key)}:`, secret: isSecretKey(key) };
+    if (plain && KEY_TEXTS.size < KEY_TEXTS_MAX) KEY_TEXTS.set(key, made);
+    return made;
   }
 
   write(item: JsonValue, depth: number): this {
