@@ -15,7 +15,8 @@ const require = createRequire(import.meta.url);
 
 const PAIRS = positive(process.env.BENCH_API_PAIRS, 300);
 const SECONDS = positive(process.env.BENCH_API_SECONDS, 120);
-const WARM_UP = 30;
+// Enough rounds for both sides to reach their optimised code before any is counted.
+const WARM_UP = 200;
 const BUDGET = 1.2;
 const APP_ID = 'BenchAppId';
 const LOGIN_PATH = '/api/v2/app/user/login';

@@ -60,7 +60,20 @@ interface Client {
   fetch: typeof fetch;
   /** The "Request options" log text of each method; the settings do not change. */
   optionsText: Readonly<Record<Method, string>>;
+  /** The wait until the headers: the longest of the three timeouts. */
+  headersMs: number;
+  headersLate: string;
+  bodyLate: string;
 }
+
+interface Target {
+  url: string;
+  /** The URL as log lines show it. */
+  shownUrl: string;
+}
+
+/** Targets kept per client: the app calls a handful of paths. */
+const TARGETS_MAX = 32;
 
 type Method = 'GET' | 'POST';
 
@@ -291,6 +304,7 @@ function describeResponseHeaders(headers: Headers): string {
 
 export class ApiService {
   private _client!: Client;
+  private readonly _targets = new Map<string, Target>();
 
   constructor(settings: ApiSettings = {}) {
     this._initializeDio(settings);
@@ -305,12 +319,16 @@ export class ApiService {
       receiveTimeoutMs: settings.receiveTimeoutMs ?? Config.receiveTimeoutMs,
     };
     const optionsText = (method: Method) => describe({ method, ...timeouts });
+    const headersMs = Math.max(timeouts.connectTimeoutMs, timeouts.sendTimeoutMs, timeouts.receiveTimeoutMs);
     this._client = Object.freeze({
       baseUrl: settings.baseUrl ?? Config.apiBaseUrl,
       ...timeouts,
       maxResponseBytes: settings.maxResponseBytes ?? Config.maxResponseBytes,
       fetch: custom ?? ((input, init) => globalThis.fetch(input, init)),
       optionsText: Object.freeze({ GET: optionsText('GET'), POST: optionsText('POST') }),
+      headersMs,
+      headersLate: `no answer within ${headersMs} ms`,
+      bodyLate: `the answer's body did not arrive within ${timeouts.receiveTimeoutMs} ms`,
     });
   }
 
@@ -367,6 +385,16 @@ export class ApiService {
     }
   }
 
+  private _target(path: string): Target {
+    let target = this._targets.get(path);
+    if (target === undefined) {
+      const url = resolveRequestUrl(this._client.baseUrl, path);
+      target = { url, shownUrl: redactText(maskUrl(url)) };
+      if (this._targets.size < TARGETS_MAX) this._targets.set(path, target);
+    }
+    return target;
+  }
+
   private static _asObject(data: JsonValue | string): JsonObject {
     if (isJsonObject(data)) {
       for (const field of MEMBER_TEXT_FIELDS) {
@@ -387,8 +415,7 @@ export class ApiService {
     requestText: string | null,
   ): Promise<Logged> {
     const client = this._client;
-    const url = resolveRequestUrl(client.baseUrl, path);
-    const shownUrl = redactText(maskUrl(url));
+    const { url, shownUrl } = this._target(path);
     printRedacted(`*** Request *** ${method} ${shownUrl}`);
     printRedacted(`Request options: ${client.optionsText[method]}`);
     printRedacted(`Request headers: ${describeHeaders(headers)}`);
@@ -415,8 +442,7 @@ export class ApiService {
     headers: HeaderList,
     body: string | FormData | undefined,
   ): Promise<Received> {
-    const headersMs = Math.max(client.connectTimeoutMs, client.sendTimeoutMs, client.receiveTimeoutMs);
-    const deadline = new Deadline(headersMs, `no answer within ${headersMs} ms`);
+    const deadline = new Deadline(client.headersMs, client.headersLate);
     const controller = deadline.controller;
     try {
       const response = await client.fetch(url, { method, headers, body, signal: controller.signal });
@@ -429,7 +455,7 @@ export class ApiService {
         controller.abort();
         throw new ApiError(`Bad response: HTTP status ${response.status}`);
       }
-      deadline.moveTo(client.receiveTimeoutMs, `the answer's body did not arrive within ${client.receiveTimeoutMs} ms`);
+      deadline.moveTo(client.receiveTimeoutMs, client.bodyLate);
       const { text, bytes } = await readBody(response, client.maxResponseBytes, controller);
       deadline.clear();
       let data: JsonValue | string = text;
