@@ -1,7 +1,7 @@
 // npm run bench:api — the REST client next to a raw fetch + JSON.parse of the
 // same request, against one loopback server, with the client's log lines
 // really written (formatted by a console whose stream drops them). GET and POST at three answer
-// sizes, in alternating pairs; medians. Fails when the client takes more than
+// sizes, in alternating pairs, the cases taking turns in rounds; medians. Fails when the client takes more than
 // 1.2 times as long at the two larger sizes, or when an oversized answer
 // (20 MB with and without Content-Length, or one that grows slowly past the
 // limit) gives a result or lets the process's memory grow. Runs under tsx.
@@ -13,9 +13,12 @@ import { Writable } from 'node:stream';
 
 const require = createRequire(import.meta.url);
 
-const PAIRS = positive(process.env.BENCH_API_PAIRS, 300);
+const PAIRS = positive(process.env.BENCH_API_PAIRS, 600);
 const SECONDS = positive(process.env.BENCH_API_SECONDS, 120);
-const WARM_UP = 30;
+// Enough rounds for both sides to reach their optimised code before any is counted.
+const WARM_UP = 200;
+/** Pairs of one case in a row before the next case's turn. */
+const ROUND = 50;
 const BUDGET = 1.2;
 const APP_ID = 'BenchAppId';
 const LOGIN_PATH = '/api/v2/app/user/login';
@@ -203,15 +206,22 @@ async function main() {
   let noResult = 0;
   const deadline = Date.now() + SECONDS * 1000;
   try {
+    const cases = [];
     for (const [size, text] of Object.entries(SIZES)) {
+      for (const [method, sides] of Object.entries(methods)) cases.push({ size, text, method, sides, times: { raw: [], client: [] } });
+    }
+    for (const { text, sides } of cases) {
       answer = text;
-      for (const [method, sides] of Object.entries(methods)) {
-        for (let i = 0; i < WARM_UP; i++) {
-          await sides.raw();
-          await sides.client();
-        }
-        const times = { raw: [], client: [] };
-        for (let i = 0; i < PAIRS && Date.now() < deadline; i++) {
+      for (let i = 0; i < WARM_UP; i++) {
+        await sides.raw();
+        await sides.client();
+      }
+    }
+    // Rounds over every case, so that a change in the machine's load falls on all of them alike.
+    for (let done = 0; done < PAIRS && Date.now() < deadline; done += ROUND) {
+      for (const { text, sides, times } of cases) {
+        answer = text;
+        for (let i = done; i < Math.min(done + ROUND, PAIRS); i++) {
           // Alternate the order so neither side always runs on a warmer connection.
           for (const side of i % 2 ? ['raw', 'client'] : ['client', 'raw']) {
             const { ms, result } = await timed(sides[side]);
@@ -219,8 +229,10 @@ async function main() {
             times[side].push(ms);
           }
         }
-        rows.push({ size, bytes: Buffer.byteLength(text), method, raw: median(times.raw), client: median(times.client), pairs: times.raw.length });
       }
+    }
+    for (const { size, text, method, times } of cases) {
+      rows.push({ size, bytes: Buffer.byteLength(text), method, raw: median(times.raw), client: median(times.client), pairs: times.raw.length });
     }
     console.log = log;
     for (const row of rows) {

@@ -24,7 +24,7 @@ import {
   validateDevice,
 } from './backend';
 import { CountryData } from './country_list_response';
-import { LosslessNumber } from './json';
+import { jsonText } from './json';
 
 jest.mock('expo-constants', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -317,14 +317,13 @@ describe('results', () => {
         '{"status":true,"data":[{"country_code":"+91","country":"India","min":10,"max":10,"country_iso":"IN"}]}',
       );
     const answer = await fetchCountryCodes(api());
-    expect(answer?.data).toEqual([
-      { country_code: '+91', country: 'India', min: new LosslessNumber('10'), max: new LosslessNumber('10'), country_iso: 'IN' },
-    ]);
+    expect(jsonText(answer!.data)).toBe('[{"country_code":"+91","country":"India","min":10,"max":10,"country_iso":"IN"}]');
     expect(answerCountries(answer!)).toEqual([
       new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' }),
     ]);
     handler = (_req, res) => sendJson(res, 200, '{"status":true,"data":[{"min":10.0}]}');
     const fractional = await fetchCountryCodes(api());
+    expect(jsonText(fractional!.data)).toBe('[{"min":10.0}]');
     expect(() => answerCountries(fractional!)).toThrow(TypeError);
   });
 
@@ -364,6 +363,33 @@ describe('results', () => {
     jest.advanceTimersByTime(1);
     expect(await call.result).toBeNull();
     expect(lines.find((l) => l.startsWith('GET Error: '))).toMatch(/Timeout/);
+  });
+
+  it('a body deadline later than the headers deadline is counted from the headers', async () => {
+    useFakeClock();
+    let reply!: http.ServerResponse;
+    const held = holdNextRequest((res) => (reply = res));
+    let headersIn!: () => void;
+    const headers = new Promise<void>((resolve) => (headersIn = resolve));
+    const watched: typeof fetch = async (input, init) => {
+      const response = await fetch(input, init);
+      headersIn();
+      return response;
+    };
+    const call = watch(api({ connectTimeoutMs: 100, sendTimeoutMs: 100, receiveTimeoutMs: 250, fetch: watched }).getRequest());
+    await held;
+    jest.advanceTimersByTime(200);
+    reply.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+    reply.write('{"status":');
+    await headers;
+    await ioTurn();
+    // The headers deadline (250 ms from the start) passes while the body still has time.
+    jest.advanceTimersByTime(249);
+    await ioTurn();
+    expect(call.settled()).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await call.result).toBeNull();
+    expect(lines.find((l) => l.startsWith('GET Error: '))).toMatch(/did not arrive within 250 ms/);
   });
 
   it('a reset connection gives no result', async () => {

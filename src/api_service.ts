@@ -3,8 +3,8 @@
  * with a JSON object or with no result (`null`); none of them throws.
  *
  * Timeouts. `fetch` has no separate connect, send and receive phases, so the
- * three settings map onto the two waits it does have, each enforced with an
- * `AbortController`:
+ * three settings map onto the two waits it does have, both enforced by one
+ * timer and an `AbortController`:
  * - until `fetch` resolves with the response (connecting, sending the request
  *   and waiting for the answer, which fetch cannot tell apart): the longest
  *   of the three, 30 s by default, so a server that accepts the connection
@@ -27,7 +27,7 @@
  */
 import { Config } from './config';
 import { decodeJson, describeJson, isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';
-import { describe, MASK, maskUrl, printRedacted, redactedHead, redactText } from './lr_logger';
+import { describe, isSecretKey, MASK, maskUrl, printRedacted, redactedHead, redactText } from './lr_logger';
 
 /** A request body: field name to string value, sent in insertion order. */
 export type BodyMap = Readonly<Record<string, string>>;
@@ -58,14 +58,32 @@ interface Client {
   receiveTimeoutMs: number;
   maxResponseBytes: number;
   fetch: typeof fetch;
+  /** The "Request options" log text of each method; the settings do not change. */
+  optionsText: Readonly<Record<Method, string>>;
+  /** The wait until the headers: the longest of the three timeouts. */
+  headersMs: number;
+  headersLate: string;
+  bodyLate: string;
 }
+
+interface Target {
+  url: string;
+  /** The URL as log lines show it. */
+  shownUrl: string;
+}
+
+/** Targets kept per client: the app calls a handful of paths. */
+const TARGETS_MAX = 32;
+
+type Method = 'GET' | 'POST';
 
 type HeaderList = [string, string][];
 
 interface Received {
   url: string;
   status: number;
-  headers: Record<string, string>;
+  /** The response headers' redacted text for the log. */
+  headersText: string;
   /** The decoded JSON value, or the body as text when the content type is not JSON. */
   data: JsonValue | string;
   /** Bytes of the body as received. */
@@ -73,7 +91,6 @@ interface Received {
 }
 
 interface Logged extends Received {
-  headersText: string;
   bodyText: string;
 }
 
@@ -185,10 +202,10 @@ function cutForMember(text: string): string {
 const tooLarge = (limit: number): ApiError => new ApiError(`The answer's body is larger than ${limit} bytes`);
 
 /** The body as text, read no further than one chunk past `limit` bytes. */
-async function readBody(response: Response, limit: number, abort: () => void): Promise<{ text: string; bytes: number }> {
+async function readBody(response: Response, limit: number, controller: AbortController): Promise<{ text: string; bytes: number }> {
   const declared = Number.parseInt(response.headers.get('content-length') ?? '', 10);
   if (declared > limit) {
-    abort();
+    controller.abort();
     throw tooLarge(limit);
   }
   const stream = response.body;
@@ -209,7 +226,7 @@ async function readBody(response: Response, limit: number, abort: () => void): P
     if (done) break;
     bytes += value.byteLength;
     if (bytes > limit) {
-      abort();
+      controller.abort();
       reader.cancel().catch(() => undefined);
       throw tooLarge(limit);
     }
@@ -219,21 +236,75 @@ async function readBody(response: Response, limit: number, abort: () => void): P
   return { text: parts.length === 1 ? parts[0] : parts.join(''), bytes };
 }
 
-/** Session cookies are credentials just as the "token" header is. */
-const COOKIE_HEADERS = new Set(['cookie', 'set-cookie']);
+/**
+ * The one timer of a request. Moved to a later deadline, it keeps its timer and
+ * waits out the rest when it fires; only an earlier deadline sets a new one.
+ */
+class Deadline {
+  readonly controller = new AbortController();
+  /** What was not done in time, once the deadline has passed. */
+  expired: string | null = null;
+  private _at: number;
+  private _what: string;
+  private _timer: ReturnType<typeof setTimeout>;
 
-const describeHeaders = (headers: HeaderList | Record<string, string>): string =>
-  describe(
-    Object.fromEntries(
-      (Array.isArray(headers) ? headers : Object.entries(headers)).map(([name, value]) => [
-        name,
-        COOKIE_HEADERS.has(name.toLowerCase()) ? MASK : value,
-      ]),
-    ),
-  );
+  constructor(ms: number, what: string) {
+    this._at = Date.now() + ms;
+    this._what = what;
+    this._timer = setTimeout(fireDeadline, ms, this);
+  }
+
+  moveTo(ms: number, what: string): void {
+    const at = Date.now() + ms;
+    this._what = what;
+    if (at < this._at) {
+      clearTimeout(this._timer);
+      this._timer = setTimeout(fireDeadline, ms, this);
+    }
+    this._at = at;
+  }
+
+  fire(): void {
+    const left = this._at - Date.now();
+    if (left > 0) {
+      this._timer = setTimeout(fireDeadline, left, this);
+      return;
+    }
+    this.expired = this._what;
+    this.controller.abort();
+  }
+
+  clear(): void {
+    clearTimeout(this._timer);
+  }
+}
+
+const fireDeadline = (deadline: Deadline): void => deadline.fire();
+
+/** One header as a field of the log's JSON text; secret ones (token, cookies, authorization) masked. */
+const headerField = (name: string, value: string): string =>
+  `${JSON.stringify(name)}:${isSecretKey(name) ? MASKED : JSON.stringify(redactText(value))}`;
+
+const MASKED = `"${MASK}"`;
+
+function describeHeaders(headers: HeaderList): string {
+  let text = '';
+  for (const [name, value] of headers) text += (text === '' ? '' : ',') + headerField(name, value);
+  return `{${text}}`;
+}
+
+/** The response's headers for the log, written in one pass over them. */
+function describeResponseHeaders(headers: Headers): string {
+  let text = '';
+  headers.forEach((value, name) => {
+    text += (text === '' ? '' : ',') + headerField(name, value);
+  });
+  return `{${text}}`;
+}
 
 export class ApiService {
   private _client!: Client;
+  private readonly _targets = new Map<string, Target>();
 
   constructor(settings: ApiSettings = {}) {
     this._initializeDio(settings);
@@ -242,13 +313,22 @@ export class ApiService {
   /** Sets up the client once: base URL, timeouts, transport. No default headers. */
   private _initializeDio(settings: ApiSettings): void {
     const custom = settings.fetch;
-    this._client = Object.freeze({
-      baseUrl: settings.baseUrl ?? Config.apiBaseUrl,
+    const timeouts = {
       connectTimeoutMs: settings.connectTimeoutMs ?? Config.connectTimeoutMs,
       sendTimeoutMs: settings.sendTimeoutMs ?? Config.sendTimeoutMs,
       receiveTimeoutMs: settings.receiveTimeoutMs ?? Config.receiveTimeoutMs,
+    };
+    const optionsText = (method: Method) => describe({ method, ...timeouts });
+    const headersMs = Math.max(timeouts.connectTimeoutMs, timeouts.sendTimeoutMs, timeouts.receiveTimeoutMs);
+    this._client = Object.freeze({
+      baseUrl: settings.baseUrl ?? Config.apiBaseUrl,
+      ...timeouts,
       maxResponseBytes: settings.maxResponseBytes ?? Config.maxResponseBytes,
       fetch: custom ?? ((input, init) => globalThis.fetch(input, init)),
+      optionsText: Object.freeze({ GET: optionsText('GET'), POST: optionsText('POST') }),
+      headersMs,
+      headersLate: `no answer within ${headersMs} ms`,
+      bodyLate: `the answer's body did not arrive within ${timeouts.receiveTimeoutMs} ms`,
     });
   }
 
@@ -305,6 +385,16 @@ export class ApiService {
     }
   }
 
+  private _target(path: string): Target {
+    let target = this._targets.get(path);
+    if (target === undefined) {
+      const url = resolveRequestUrl(this._client.baseUrl, path);
+      target = { url, shownUrl: redactText(maskUrl(url)) };
+      if (this._targets.size < TARGETS_MAX) this._targets.set(path, target);
+    }
+    return target;
+  }
+
   private static _asObject(data: JsonValue | string): JsonObject {
     if (isJsonObject(data)) {
       for (const field of MEMBER_TEXT_FIELDS) {
@@ -318,34 +408,26 @@ export class ApiService {
 
   /** One request with the logging stage; throws on any failure. The texts of the log are made once. */
   private async _request(
-    method: 'GET' | 'POST',
+    method: Method,
     path: string,
     headers: HeaderList,
     body: string | FormData | undefined,
     requestText: string | null,
   ): Promise<Logged> {
     const client = this._client;
-    const url = resolveRequestUrl(client.baseUrl, path);
-    const shownUrl = redactText(maskUrl(url));
+    const { url, shownUrl } = this._target(path);
     printRedacted(`*** Request *** ${method} ${shownUrl}`);
-    printRedacted(
-      `Request options: ${describe({
-        method,
-        connectTimeoutMs: client.connectTimeoutMs,
-        sendTimeoutMs: client.sendTimeoutMs,
-        receiveTimeoutMs: client.receiveTimeoutMs,
-      })}`,
-    );
+    printRedacted(`Request options: ${client.optionsText[method]}`);
     printRedacted(`Request headers: ${describeHeaders(headers)}`);
     if (requestText !== null) printRedacted(`Request body: ${requestText}`);
     try {
       const received = await this._transfer(client, method, url, shownUrl, headers, body);
-      const logged = { ...received, headersText: describeHeaders(received.headers), bodyText: describeBody(received) };
+      const bodyText = describeBody(received);
       printRedacted(`*** Response *** ${shownUrl}`);
       printRedacted(`Response status: ${received.status}`);
-      printRedacted(`Response headers: ${logged.headersText}`);
-      printRedacted(`Response body: ${logged.bodyText}`);
-      return logged;
+      printRedacted(`Response headers: ${received.headersText}`);
+      printRedacted(`Response body: ${bodyText}`);
+      return { ...received, bodyText };
     } catch (error) {
       printRedacted(`*** Request failed *** ${shownUrl}: ${errorText(error)}`);
       throw error;
@@ -354,49 +436,38 @@ export class ApiService {
 
   private async _transfer(
     client: Client,
-    method: 'GET' | 'POST',
+    method: Method,
     url: string,
     shownUrl: string,
     headers: HeaderList,
     body: string | FormData | undefined,
   ): Promise<Received> {
-    const controller = new AbortController();
-    let timedOut: string | null = null;
-    const arm = (ms: number, what: string) =>
-      setTimeout(() => {
-        timedOut = what;
-        controller.abort();
-      }, ms);
-    const headersDeadline = Math.max(client.connectTimeoutMs, client.sendTimeoutMs, client.receiveTimeoutMs);
-    let timer = arm(headersDeadline, `no answer within ${headersDeadline} ms`);
+    const deadline = new Deadline(client.headersMs, client.headersLate);
+    const controller = deadline.controller;
     try {
       const response = await client.fetch(url, { method, headers, body, signal: controller.signal });
-      clearTimeout(timer);
-      const responseHeaders: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        responseHeaders[name] = value;
-      });
+      const headersText = describeResponseHeaders(response.headers);
       if (response.status < 200 || response.status > 299) {
         printRedacted(`*** Response *** ${shownUrl}`);
         printRedacted(`Response status: ${response.status}`);
-        printRedacted(`Response headers: ${describeHeaders(responseHeaders)}`);
+        printRedacted(`Response headers: ${headersText}`);
         // The body of an error status is not looked at.
         controller.abort();
         throw new ApiError(`Bad response: HTTP status ${response.status}`);
       }
-      timer = arm(client.receiveTimeoutMs, `the answer's body did not arrive within ${client.receiveTimeoutMs} ms`);
-      const { text, bytes } = await readBody(response, client.maxResponseBytes, () => controller.abort());
-      clearTimeout(timer);
+      deadline.moveTo(client.receiveTimeoutMs, client.bodyLate);
+      const { text, bytes } = await readBody(response, client.maxResponseBytes, controller);
+      deadline.clear();
       let data: JsonValue | string = text;
       if (isJsonContentType(response.headers.get('content-type'))) {
         data = text.trim() === '' ? null : decodeJson(text);
       }
-      return { url, status: response.status, headers: responseHeaders, data, bytes };
+      return { url, status: response.status, headersText, data, bytes };
     } catch (error) {
-      if (timedOut !== null) throw new ApiError(`Timeout: ${timedOut}`);
+      if (deadline.expired !== null) throw new ApiError(`Timeout: ${deadline.expired}`);
       throw error;
     } finally {
-      clearTimeout(timer);
+      deadline.clear();
     }
   }
 }

@@ -26,8 +26,11 @@ describe('decodeJson', () => {
     expect(jsonText(value)).toBe('{"a":10,"b":10.0,"c":1e1,"d":-0,"e":12345678901234567890}');
   });
 
-  it('takes the last value of a repeated key, like JSON.parse', () => {
-    expect(obj('{"a":1,"b":2,"a":"x"}')).toEqual({ a: 'x', b: new LosslessNumber('2') });
+  it.each(['{"a":1,"b":2,"a":"x"}', '{"a":1.5,"b":2,"a":"x"}'])('takes the last value of a repeated key, like JSON.parse: %s', (text) => {
+    const value = obj(text);
+    expect(Object.keys(value)).toEqual(['a', 'b']);
+    expect(value.a).toBe('x');
+    expect(readInt(value, 'b')).toBe(2);
   });
 
   it('keeps "__proto__" as an ordinary key', () => {
@@ -55,6 +58,22 @@ describe('integers', () => {
     [true, null],
   ])('%p -> %p', (value, expected) => {
     expect(asJsonInteger(value)).toBe(expected);
+  });
+
+  // Whichever way a text is decoded, only an integer lexeme of at most 2^53 reads as an integer.
+  it.each([
+    ['{"n":10}', 10],
+    ['{"n":-0}', 0],
+    ['{"n":10,"s":"v1.2"}', 10],
+    ['{"n":10,"f":0.5}', 10],
+    ['{"n":9007199254740991}', 9007199254740991],
+    ['{"n":9007199254740993}', null],
+    ['{"n":12345678901234567890123}', null],
+    ['{"n":10.0}', null],
+    ['{"n":1e1}', null],
+    ['{"n":1E1,"s":"x"}', null],
+  ])('decoded %s -> %p', (text, expected) => {
+    expect(asJsonInteger(obj(text).n)).toBe(expected);
   });
 });
 

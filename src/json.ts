@@ -3,13 +3,13 @@
  * models and screens use.
  *
  * `JSON.parse` cannot tell 10 from 10.0, and the models must (an integer field
- * takes only a JSON integer). `decodeJson` therefore keeps every number of the
- * wire as a lossless-json `LosslessNumber`, which holds the number's lexeme.
- * When one scan finds only integers of at most 15 digits (which a JS number
- * holds exactly), `JSON.parse` does the work and its numbers are wrapped after;
- * other texts go through lossless-json's slower parser.
+ * takes only a JSON integer). A text whose numbers are all integers (no digit
+ * before a ".", "e" or "E" anywhere, or one scan outside its strings finds no
+ * fraction, exponent or run of more than 15 digits) is left to `JSON.parse`,
+ * and its plain numbers stand for integer lexemes. Any other text goes through
+ * lossless-json, whose `LosslessNumber` keeps each number's lexeme.
  * Numbers written in code (test fakes, `CountryData.toJson`) are plain JS
- * numbers; for those an integer is a safe integer value.
+ * numbers too; for all of them an integer is a safe integer value.
  */
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
@@ -79,47 +79,14 @@ export function hasOnlyPlainIntegers(text: string): boolean {
   return true;
 }
 
-type ParsedValue = null | boolean | string | number | ParsedValue[] | { [key: string]: ParsedValue };
-
-/** An integer lexeme as lossless-json holds it, made without the lexeme check of its constructor. */
-class IntegerLexeme {
-  readonly isLosslessNumber = true;
-  constructor(readonly value: string) {}
-}
-Object.setPrototypeOf(IntegerLexeme.prototype, LosslessNumber.prototype);
-
-const integerLexeme = (value: number): LosslessNumber => new IntegerLexeme(String(value)) as unknown as LosslessNumber;
-
-/** `JSON.parse`'s numbers, all integers here, become `LosslessNumber`s in place. */
-function wrapNumbers(value: ParsedValue): JsonValue {
-  if (typeof value === 'number') return integerLexeme(value);
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item = value[i];
-      if (typeof item === 'number' || (item !== null && typeof item === 'object')) value[i] = wrapNumbers(item) as ParsedValue;
-    }
-    return value as JsonValue;
-  }
-  // JSON.parse's objects have only own, enumerable keys.
-  for (const key in value) {
-    const item = value[key];
-    if (typeof item !== 'number' && (item === null || typeof item !== 'object')) continue;
-    const wrapped = wrapNumbers(item) as ParsedValue;
-    // A "__proto__" key is an own field of JSON.parse's object; plain assignment would set the prototype.
-    if (key === '__proto__') Object.defineProperty(value, key, { value: wrapped, enumerable: true, writable: true, configurable: true });
-    else value[key] = wrapped;
-  }
-  return value as JsonValue;
-}
-
 /**
  * Decodes JSON text; a number with a fraction or an exponent keeps its lexeme.
  * Throws a SyntaxError on invalid JSON. A repeated key keeps its first
  * position and its last value, as `JSON.parse` does.
  */
 export function decodeJson(text: string): JsonValue {
-  if (!mayHaveFraction(text) || hasOnlyPlainIntegers(text)) return wrapNumbers(JSON.parse(text) as ParsedValue);
+  // Every number of such a text is an integer lexeme, which a plain number stands for.
+  if (!mayHaveFraction(text) || hasOnlyPlainIntegers(text)) return JSON.parse(text) as JsonValue;
   return parse(text, null, {
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
@@ -137,9 +104,13 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export const isJsonNumber = (value: unknown): value is number | LosslessNumber =>
   (typeof value === 'number' && Number.isFinite(value)) || isLosslessNumber(value);
 
-/** The integer a JSON value holds, or null when it is not a JSON integer (10.0 and 1e1 are not). */
+/**
+ * The integer a JSON value holds, or null when it is not a JSON integer (10.0 and 1e1 are not).
+ * A plain number is read as an integer lexeme: decoded answers hold plain numbers
+ * only when they have no fraction or exponent. Beyond 2^53 there is no exact integer.
+ */
 export function asJsonInteger(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? (value === 0 ? 0 : value) : null;
   if (isLosslessNumber(value) && INTEGER_LEXEME.test(value.value)) {
     const parsed = Number.parseInt(value.value, 10);
     // A JS number holds integers exactly only up to 2^53; larger ones are refused.
@@ -244,10 +215,18 @@ export function describeJson(value: JsonValue, maxChars = Number.POSITIVE_INFINI
 
 const MASKED = `"${MASK}"`;
 
+interface KeyText {
+  text: string;
+  secret: boolean;
+}
+
+// Answers share their keys: a plain key is written and checked once. Keys come
+// from the server, so the cache is bounded.
+const KEY_TEXTS = new Map<string, KeyText>();
+const KEY_TEXTS_MAX = 512;
+
 class JsonDescriber {
   text = '';
-  // Objects of one answer share their keys: each is written and checked once.
-  private readonly _keys = new Map<string, { text: string; secret: boolean }>();
 
   constructor(private readonly _maxChars: number) {}
 
@@ -255,13 +234,13 @@ class JsonDescriber {
     return PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(redactedHead(text, this._maxChars - this.text.length).head);
   }
 
-  private _key(key: string): { text: string; secret: boolean } {
-    let known = this._keys.get(key);
-    if (known === undefined) {
-      known = { text: `${this._string(key)}:`, secret: isSecretKey(key) };
-      this._keys.set(key, known);
-    }
-    return known;
+  private _key(key: string): KeyText {
+    const known = KEY_TEXTS.get(key);
+    if (known !== undefined) return known;
+    const plain = PLAIN_TEXT.test(key);
+    const made = { text: `${plain ? `"${key}"` : this._string(key)}:`, secret: isSecretKey(key) };
+    if (plain && KEY_TEXTS.size < KEY_TEXTS_MAX) KEY_TEXTS.set(key, made);
+    return made;
   }
 
   write(item: JsonValue, depth: number): this {

@@ -40,21 +40,25 @@ export function maskUrl(url: string): string {
   return `${withoutHash.slice(0, queryAt)}?${query}${fragment}`;
 }
 
+const SECRET_NAMES = [...SECRET_KEYS].map((k) => k.replace(/[-]/g, '\\-')).join('|');
 const SECRET_PAIR = new RegExp(
-  String.raw`(["']?)(${[...SECRET_KEYS].map((k) => k.replace(/[-]/g, '\\-')).join('|')})\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]]+)`,
+  String.raw`(["']?)(${SECRET_NAMES})\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]]+)`,
   'gi',
 );
+/** A secret key's name anywhere in a text: without one, the pair pattern has nothing to find. */
+const SECRET_NAME = new RegExp(SECRET_NAMES, 'i');
+
+const maskPair = (_m: string, quote: string, key: string, sep: string, value: string): string => {
+  const quoted = value.startsWith('"') ? `"${MASK}"` : value.startsWith("'") ? `'${MASK}'` : MASK;
+  return `${quote}${key}${quote}${sep}${quoted}`;
+};
 
 /** Masks secrets inside free text: key/value pairs of secret keys and URL queries. */
 export function redactText(text: string): string {
   // Both patterns need a ":" or an "=": most texts are passed over without a regex.
   if (!text.includes(':') && !text.includes('=')) return text;
-  return text
-    .replace(URL_PATTERN, (url) => maskUrl(url))
-    .replace(SECRET_PAIR, (_m, quote: string, key: string, sep: string, value: string) => {
-      const quoted = value.startsWith('"') ? `"${MASK}"` : value.startsWith("'") ? `'${MASK}'` : MASK;
-      return `${quote}${key}${quote}${sep}${quoted}`;
-    });
+  const masked = text.includes('://') ? text.replace(URL_PATTERN, maskUrl) : text;
+  return SECRET_NAME.test(masked) ? masked.replace(SECRET_PAIR, maskPair) : masked;
 }
 
 /** Past a cut, this much more is redacted, so that a secret the cut runs through is still masked. */
