@@ -2,64 +2,39 @@
 import type { ResendChannel } from './backend';
 import { OTP_LENGTH } from './common/code_length';
 import { Common } from './common/common';
+import { withDefaults } from './common/defaults';
 import { starred } from './common/masking';
 import { ScreenState } from './common/screen_state';
 import type { CountryData } from './country_list_response';
 import { debugPrint, describe } from './lr_logger';
 import { localIsoTimestamp } from './services/firebase_crashlytics_service';
 import { CodeStep, logAppSignature } from './sign_in/code_step';
-import { RESEND_SECONDS } from './sign_in/countdown';
 import { TextHolder } from './sign_in/field_handles';
 import { digitsOnly, IdentifierStep } from './sign_in/identifier_step';
 import { InFlight } from './sign_in/in_flight';
-import { InputMode, type FieldName } from './sign_in/input_mode';
+import { InputMode } from './sign_in/input_mode';
 import { INTRO_HEADLINES, INTRO_IMAGES, tabsFor, type TabName } from './sign_in/intro_content';
-import { withDefaults } from './common/defaults';
-import { SIGN_IN_DEFAULTS, type SignInServices } from './sign_in/screen_deps';
+import {
+  INITIAL,
+  MOBILE_MAX_LENGTH,
+  SMS_LISTEN_DELAY_MS,
+  type CodeFieldTarget,
+  type LoginWithIntroDeps,
+  type LoginWithIntroSnapshot,
+} from './sign_in/login_with_intro_model';
+import { SIGN_IN_DEFAULTS } from './sign_in/screen_deps';
 import * as events from './sign_in/screen_events';
 import { DEFAULT_DIALLING_CODE, defaultCountry, loadCountries, loadLoginMethod } from './sign_in/sign_in_setup';
-import type { OtpFieldHandle } from './widgets/otp_field';
 
 export type { FieldName } from './sign_in/input_mode';
 export type { HeadlinePiece, TabName } from './sign_in/intro_content';
+export {
+  MOBILE_MAX_LENGTH,
+  type CodeFieldTarget,
+  type LoginWithIntroDeps,
+  type LoginWithIntroSnapshot,
+} from './sign_in/login_with_intro_model';
 
-export interface LoginWithIntroDeps
-  extends Partial<Pick<SignInServices, 'api' | 'preferences' | 'router' | 'analytics' | 'crash' | 'loader' | 'toast' | 'sms' | 'now'>> {
-  openTermsAndPrivacyLink?: (isTerms: boolean) => Promise<void>;
-  windowMetrics?: events.WindowMetricsSource;
-  backGesture?: events.BackSource;
-  afterFrame?: events.FrameScheduler;
-}
-
-/** What the holder needs of the code field on screen: setting its text as if typed. */
-export type CodeFieldTarget = Pick<OtpFieldHandle, 'setValue'>;
-
-export const MOBILE_MAX_LENGTH = 10;
-export const SMS_LISTEN_DELAY_MS = 100;
-
-const INITIAL = {
-  loginMethod: 1,
-  selectedTab: 'mobile' as TabName,
-  selectedTabIndex: 0,
-  isInputActive: false,
-  showIdentifierStep: true,
-  countries: [] as readonly CountryData[],
-  selectedCountry: null as CountryData | null,
-  mobileText: '',
-  emailText: '',
-  /** Changes with every new code field, so that the view mounts a fresh one. */
-  codeFieldKey: 0,
-  hasCodeField: false,
-  maskedIdentifier: '',
-  isCodeComplete: false,
-  resendSeconds: RESEND_SECONDS,
-  isResendLocked: true,
-  isCountrySheetOpen: false,
-  /** The field that has the focus, for its border. */
-  focusedField: null as FieldName | null,
-};
-
-export type LoginWithIntroSnapshot = typeof INITIAL;
 
 type Link = 'terms' | 'privacy' | 'sms' | 'whatsapp';
 

@@ -1,0 +1,50 @@
+// The login-with-intro screen's snapshot, its first value and what its holder can be given.
+import type { CountryData } from '../country_list_response';
+import { RESEND_SECONDS } from './countdown';
+import type { FieldName } from './input_mode';
+import type { TabName } from './intro_content';
+import type { SignInServices } from './screen_deps';
+import type * as events from './screen_events';
+
+export interface LoginWithIntroDeps
+  extends Partial<
+    Pick<SignInServices, 'api' | 'preferences' | 'router' | 'analytics' | 'crash' | 'loader' | 'toast' | 'sms' | 'now'>
+  > {
+  openTermsAndPrivacyLink?: (isTerms: boolean) => Promise<void>;
+  windowMetrics?: events.WindowMetricsSource;
+  backGesture?: events.BackSource;
+  afterFrame?: events.FrameScheduler;
+}
+
+/** What the holder needs of the code field on screen: setting its text as if typed. */
+export interface CodeFieldTarget {
+  setValue(text: string): void;
+}
+
+export const MOBILE_MAX_LENGTH = 10;
+export const SMS_LISTEN_DELAY_MS = 100;
+
+/** The screen's first snapshot. */
+export const INITIAL = {
+  loginMethod: 1,
+  selectedTab: 'mobile' as TabName,
+  selectedTabIndex: 0,
+  isInputActive: false,
+  showIdentifierStep: true,
+  countries: [] as readonly CountryData[],
+  selectedCountry: null as CountryData | null,
+  mobileText: '',
+  emailText: '',
+  /** Changes with every new code field, so that the view mounts a fresh one. */
+  codeFieldKey: 0,
+  hasCodeField: false,
+  maskedIdentifier: '',
+  isCodeComplete: false,
+  resendSeconds: RESEND_SECONDS,
+  isResendLocked: true,
+  isCountrySheetOpen: false,
+  /** The field that has the focus, for its border. */
+  focusedField: null as FieldName | null,
+};
+
+export type LoginWithIntroSnapshot = typeof INITIAL;
