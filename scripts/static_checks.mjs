@@ -1,4 +1,4 @@
-// The type check and the linter side by side; each one's output is printed
+// The type check, the linter and the format check side by side; each one's output is printed
 // whole once it ends, and the exit code is non-zero when either failed.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -8,6 +8,7 @@ import { projectRoot } from './lib/expo_tools.mjs';
 const CHECKS = [
   ['tsc', ['--noEmit']],
   ['eslint', ['.']],
+  ['prettier', ['--check', '.']],
 ];
 
 const run = ([tool, args]) =>
