@@ -1,3 +1,4 @@
+// The Android version code made from the app version: the accepted format, and that it always counts up.
 import { androidVersionCode } from './app.config';
 
 describe('androidVersionCode', () => {

@@ -1,3 +1,4 @@
+// Expo's app configuration: the Android build, its plugins, and the app's build-time settings from the environment.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 type Env = Record<string, string | undefined>;

@@ -1,3 +1,4 @@
+// Babel settings for Metro and jest.
 module.exports = function (api) {
   api.cache(true);
   return {

@@ -1,3 +1,4 @@
+// Runs before every test: mocks at the native libraries' boundary, and test output kept readable.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 import { firebaseMock as mockFirebase } from './jest/firebase_mock';

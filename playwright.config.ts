@@ -1,11 +1,9 @@
+// Playwright settings for the browser journeys of the web preview against the local sandbox, on Debian's Chromium.
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/support/paths';
 
-/**
- * Browser journeys of the web preview against the local sandbox, on Debian's Chromium. The
- * global setup builds the preview for the sandbox's origin and starts the sandbox.
- */
+// The global setup builds the preview for the sandbox's origin and starts the sandbox.
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'e2e/artifacts/test-results',

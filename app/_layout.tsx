@@ -1,3 +1,4 @@
+// The application root: start-up, the route stack, and the loader and dialog hosts above it.
 import '../src/main_entry';
 
 import { DefaultTheme, ErrorBoundary as RouterErrorBoundary, ThemeProvider, type ErrorBoundaryProps } from 'expo-router';

@@ -1,3 +1,4 @@
+// Route of the home web-view screen, which shows the member site.
 import { useState } from 'react';
 
 import { HomeWebViewScreenUpdate } from '../src/home_webview_screen_update';

@@ -1,3 +1,4 @@
+// Route of the root location.
 import { Redirect } from 'expo-router';
 
 import { RoutePaths } from '../src/routes';

@@ -1,3 +1,4 @@
+// Route of the code screen's second design; without the masked number and sign-in token it shows the error page.
 import { useLocalSearchParams } from 'expo-router';
 
 import { NotFoundPage } from '../src/not_found_page';

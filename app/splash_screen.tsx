@@ -1,3 +1,4 @@
+// Route of the splash screen.
 import { SplashScreen } from '../src/splash_screen';
 
 export default function Route() {

@@ -1,3 +1,4 @@
+// Browser journey: signing in with an e-mail address, through the human check and the code, to the site.
 import { expect, test } from './fixtures';
 import {
   expectCodeStep,

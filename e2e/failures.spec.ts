@@ -1,3 +1,4 @@
+// Browser journeys of failures: a refused code request, wrong codes, the backend down and a forced upgrade.
 import { ENDPOINTS } from '../sandbox/scenario';
 import { expect, test } from './fixtures';
 import {

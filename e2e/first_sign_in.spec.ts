@@ -1,3 +1,4 @@
+// Browser journey of a first sign-in by mobile number, from the splash screen to the site, at each phone size.
 import { expect, test } from './fixtures';
 import {
   expectCodeStep,

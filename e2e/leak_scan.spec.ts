@@ -1,3 +1,4 @@
+// The journeys' console leak scan: which lines count as leaking a token or code, and how kept lines are masked.
 import { expect, test } from '@playwright/test';
 
 import { findLeaks, maskLines, sentCodes, type LogLine } from './support/leak_scan';

@@ -1,3 +1,4 @@
+// Browser journey of the older path: intro screen, number login, code screen, home.
 import { expect, test } from './fixtures';
 import { expectMessage, expectSiteStartPage, passHumanCheck, tapAndType, typeCode } from './support/ui';
 

@@ -1,3 +1,4 @@
+// Browser journey: a new start opens the site from the stored URL, and the logged-out page ends the sign-in.
 import { expect, test } from './fixtures';
 import { expectLoginScreen, expectSiteStartPage, launchApp, signInByMobile, site } from './support/ui';
 

@@ -1,6 +1,6 @@
+// Jest's module for imported SVG files: they render as plain views.
 import { View } from 'react-native';
 
-// SVG components render as plain views in tests.
 export default function SvgMock(props: Record<string, unknown>) {
   return <View {...props} />;
 }

@@ -1,3 +1,4 @@
+// The Google services plugin writes the Firebase settings into google-services.json for the app's package.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -1,3 +1,4 @@
+// The storage permission plugin caps the manifest's storage permission at Android 12L, whatever the libraries declare.
 import type { AndroidConfig } from 'expo/config-plugins';
 
 import { capStoragePermission } from './with_legacy_storage_permission';

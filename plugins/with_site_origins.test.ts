@@ -1,3 +1,5 @@
+// The site-origins plugin writes the app's site origins into the manifest once, and refuses lists
+// the native side would misread.
 import type { AndroidConfig } from 'expo/config-plugins';
 
 import { buildExtra } from '../app.config';

@@ -1,3 +1,5 @@
+// The local backend the browser journeys run against: the app's endpoints, Turnstile, the site
+// and the scenario controls.
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';

@@ -1,3 +1,4 @@
+// The sandbox's web-access site: the pages the home screen opens after sign-in.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { maskIdentifier } from './mask';

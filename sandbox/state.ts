@@ -1,3 +1,4 @@
+// What the sandbox remembers between requests: the tokens, codes, pending sign-ins and sessions it handed out.
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { maskIdentifier } from './mask';

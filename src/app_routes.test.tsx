@@ -1,3 +1,4 @@
+// Routes opened without their inputs, and unknown locations, show the error page.
 import path from 'node:path';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 

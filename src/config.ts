@@ -1,3 +1,4 @@
+// The app's settings at run time, read once from what the build put in app.config.ts.
 import Constants from 'expo-constants';
 
 import type { AppExtra } from '../app.config';

@@ -1,3 +1,4 @@
+// The country list model: exact keys, empty defaults, immutability and writing back to JSON.
 import { CountryData } from './country_list_response';
 import { decodeJson, jsonText, type JsonObject } from './json';
 

@@ -1,4 +1,4 @@
-/** One entry of the dialling-code list. */
+// The model of one entry of the dialling-code list, read from and written back to JSON.
 import { isJsonObject, readInt, readString, type JsonObject } from './json';
 
 export interface CountryDataFields {

@@ -1,3 +1,4 @@
+// The loading overlay: one overlay for many shows, screens that went away, and back while it is up.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ScreenState } from './common/screen_state';

@@ -1,3 +1,4 @@
+// The full-screen loading overlay screens show during requests, and its host at the root.
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 

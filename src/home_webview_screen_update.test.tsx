@@ -1,3 +1,4 @@
+// The home web-view screen as rendered: the site under its loading overlay, back presses, pull to refresh and removal.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

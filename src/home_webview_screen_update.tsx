@@ -1,3 +1,4 @@
+// The home screen: the member site in a web view, with its loading overlay and error pages.
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, useColorScheme, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,3 +1,5 @@
+// The home web-view holder: loading, page events, the site-root and logged-out rules, back,
+// pull to refresh, the permission pass and the update check.
 import { ApiService } from './api_service';
 import { Config } from './config';
 import { _HomeWebViewScreenUpdateState, type HomeWebViewDeps } from './home_webview_screen_update_state';

@@ -1,3 +1,4 @@
+// The sign-in screen's carousel: its 3 s advance, the pauses around scrolls, removal, and recentring.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 

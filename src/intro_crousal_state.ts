@@ -1,3 +1,4 @@
+// State holder of the sign-in screen's picture carousel: its automatic advance and the pauses around scrolls.
 import { ScreenState } from './common/screen_state';
 
 /** Virtual pages of the carousel; it opens in the middle so both directions feel endless. */

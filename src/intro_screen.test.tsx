@@ -1,3 +1,4 @@
+// The older path's intro screen: Next and Skip, storing the seen flag before leaving, and the last page's buttons.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

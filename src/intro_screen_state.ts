@@ -1,3 +1,4 @@
+// State holder of the older path's intro screen: page moves, and storing that the intro was seen before leaving.
 import type { ImageSourcePropType } from 'react-native';
 
 import { ScreenState } from './common/screen_state';

@@ -1,3 +1,4 @@
+// The main sign-in screen as rendered: number and e-mail entry, input mode, failures, links and the code step.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { webViewMock } from '../jest/webview_mock';

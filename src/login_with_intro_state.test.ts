@@ -1,3 +1,4 @@
+// The main sign-in screen's holder: start-up requests, tabs, input mode, Proceed, the code step and SMS autofill.
 import { Endpoints } from './backend';
 import type { JsonObject } from './json';
 import { _LoginWithIntroScreenState, type LoginWithIntroDeps } from './login_with_intro_state';

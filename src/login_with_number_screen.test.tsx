@@ -1,3 +1,5 @@
+// The older path's number login screen as rendered: a number with its dialling code, or an address,
+// reaches the code screen.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 

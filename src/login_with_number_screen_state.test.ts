@@ -1,3 +1,4 @@
+// The number login screen's holder: identifier checks, code request, country refresh and navigation.
 import { Endpoints } from './backend';
 import { CountryData } from './country_list_response';
 import type { JsonObject } from './json';

@@ -1,3 +1,4 @@
+// The lounge services strip: four categories in order, on one row, with nothing to tap.
 import { render, screen } from '@testing-library/react-native';
 
 import { LoungeServicesWidget } from './lounge_services_widget';

@@ -1,3 +1,4 @@
+// Start-up: Firebase initialisation, and fatal crash reports of uncaught errors and rejections, with secrets masked.
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { firebaseMock } from '../jest/firebase_mock';

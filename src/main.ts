@@ -1,3 +1,4 @@
+// Start-up of the app (orientation, web-view service, Firebase) and fatal crash reports of uncaught errors.
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { Config } from './config';

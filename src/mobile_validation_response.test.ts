@@ -1,3 +1,4 @@
+// The sign-in answer model: every key as the backend spells it, empty defaults and immutability.
 import { decodeJson, LosslessNumber, type JsonObject } from './json';
 import { MobileValidationResponse, PartnerInfo, ResponseData, UserProfile } from './mobile_validation_response';
 

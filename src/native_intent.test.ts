@@ -1,3 +1,4 @@
+// Which route a cold start opens for each initial location; links while running are left to the router.
 import { redirectSystemPath } from '../app/+native-intent';
 
 describe('the platform’s initial route', () => {

@@ -1,3 +1,4 @@
+// The error page the routes fall back to.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from './app_colors';

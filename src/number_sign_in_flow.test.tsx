@@ -1,3 +1,5 @@
+// The older sign-in path through the real routes: intro to home with the start URL stored, and back
+// from the code screen.
 import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';

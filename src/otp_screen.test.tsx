@@ -1,3 +1,4 @@
+// The older path's code screen as rendered: countdown and resend, SMS fill, and the way back.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 

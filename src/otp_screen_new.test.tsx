@@ -1,3 +1,5 @@
+// The second code screen as rendered: when Submit is enabled, the countdown text, and the error
+// colour of a refused code.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

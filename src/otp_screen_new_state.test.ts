@@ -1,3 +1,4 @@
+// The second code screen's holder: completion, the attempt limit, back, resend, and release on removal.
 import { Endpoints } from './backend';
 import type { JsonObject } from './json';
 import { _OtpScreenNewState } from './otp_screen_new_state';

@@ -1,3 +1,4 @@
+// The older code screen's holder: countdown and resend, and verifying the code up to opening home.
 import { ApiService } from './api_service';
 import { Endpoints } from './backend';
 import type { JsonObject } from './json';

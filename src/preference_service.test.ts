@@ -1,3 +1,4 @@
+// The preference store: the start URL in the secure store, one load per run, errors and the order of writes.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 

@@ -1,3 +1,4 @@
+// The root error boundary records a render error as fatal, once.
 import { render } from '@testing-library/react-native';
 
 import { ErrorBoundary } from '../app/_layout';

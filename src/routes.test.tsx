@@ -1,3 +1,4 @@
+// The app router's page stack (push, go, replace, pop and extra values) and the start location.
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';

@@ -1,3 +1,4 @@
+// The app's route paths and the router the screens navigate with.
 import { router } from 'expo-router';
 
 import { parseUrl } from './common/url';

@@ -1,3 +1,4 @@
+// The splash screen's holder: where the stored start URL leads, masked logging, and removal before it navigates.
 import { PreferencesService } from './preference_service';
 import { _SplashScreenState } from './splash_screen_state';
 import { fakeRouter } from '../jest/fakes';

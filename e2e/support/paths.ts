@@ -1,3 +1,4 @@
+// File locations the browser journeys share: the build, the artifacts, the sandbox log and Chromium.
 import path from 'node:path';
 
 export const ROOT = path.join(__dirname, '..', '..');

@@ -1,3 +1,4 @@
+// The shared helpers: the terms and privacy addresses, a failed launch, and the toast.
 import { Linking, ToastAndroid } from 'react-native';
 
 import { Common } from './common';

@@ -1,3 +1,4 @@
+// Small helpers the screens share: the message toast, the app version and the terms and privacy links.
 import * as Application from 'expo-application';
 import { Linking } from 'react-native';
 

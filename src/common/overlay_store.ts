@@ -1,3 +1,4 @@
+// The value behind each root-level overlay (loader, dialogs), which its host redraws from.
 type Listener = () => void;
 
 /** A tiny observable value that root-level hosts render from. */

@@ -1,3 +1,4 @@
+// The runtime-permission pass: what it asks and in what order, refusal toasts, the settings dialog and errors.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Device from 'expo-device';
 import { ToastAndroid } from 'react-native';

@@ -1,3 +1,4 @@
+// The screen state base: redraws only while shown, and releases every timer and subscription on removal.
 import { ScreenState } from './screen_state';
 
 class Holder extends ScreenState<{ count: number }> {

@@ -1,3 +1,4 @@
+// The base every screen's state holder builds on, and the hook that ties one to its screen.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { CustomLoader } from '../custom_loader';

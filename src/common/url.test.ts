@@ -1,3 +1,4 @@
+// URL parsing and origins, the configured plain-http origins, and which start URLs are acceptable.
 import { URL as WhatwgUrlMinimum } from 'whatwg-url-minimum';
 
 import { isAcceptableStartUrl, isConfiguredPlainHttp, originOf, parseUrl } from './url';

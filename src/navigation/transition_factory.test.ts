@@ -1,3 +1,4 @@
+// The slide transition's durations and curves.
 import { Animated, Easing } from 'react-native';
 
 import { TransitionFactory } from './transition_factory';

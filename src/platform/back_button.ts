@@ -1,3 +1,4 @@
+// The Android back button, and closing the app.
 import { BackHandler } from 'react-native';
 
 /** Every back gesture or back key comes to the handler; the router never sees it. */

@@ -1,3 +1,4 @@
+// The Android launcher for links that open in other apps: view intents, parsed intents with extras, and failures.
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 

@@ -1,3 +1,4 @@
+// The splash screen's logo animation, played by Lottie.
 import LottieView from 'lottie-react-native';
 import { useRef } from 'react';
 

@@ -1,3 +1,4 @@
+// The splash logo on the web preview: a simple scale-in of the logo in place of the Lottie player.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image } from 'react-native';
 
@@ -6,7 +7,6 @@ interface Props {
   onLoadFailed?: () => void;
 }
 
-// The web preview plays a simple scale-in of the logo in place of the Lottie player.
 export function LogoAnimation({ durationMs }: Props) {
   const [progress] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }));

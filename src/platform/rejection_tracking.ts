@@ -1,3 +1,4 @@
+// Passes unhandled promise rejections on to crash reporting.
 type OnUnhandled = (error: unknown) => void;
 
 interface HermesTracker {

@@ -1,3 +1,4 @@
+// Reading the code out of an SMS, and the SMS Retriever listener's delivery and release.
 import OtpVerify from 'react-native-otp-verify';
 
 import { extractCode } from './sms_code';

@@ -1,3 +1,4 @@
+// The Android SMS Retriever: hands the code of an incoming sign-in SMS to the code screens.
 import OtpVerify from 'react-native-otp-verify';
 
 import { debugPrint } from '../lr_logger';

@@ -1,6 +1,6 @@
+// Browsers have no SMS Retriever: the code is typed in the web preview.
 import type { SmsCodeListener } from './sms_code';
 
-// Browsers have no SMS Retriever: the code is typed in the web preview.
 export const SmsRetriever: SmsCodeListener = {
   async getHash(): Promise<string | null> {
     return null;

@@ -1,3 +1,4 @@
+// Android toasts for short messages.
 import { ToastAndroid } from 'react-native';
 
 /** The platform's long toast at the bottom of the screen. */

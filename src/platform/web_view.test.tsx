@@ -1,3 +1,4 @@
+// The Android web view: settings and events through react-native-webview, its ref, and pull to refresh at the page top.
 import { act, render, screen } from '@testing-library/react-native';
 
 import { webViewMock } from '../../jest/webview_mock';

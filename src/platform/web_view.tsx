@@ -1,3 +1,4 @@
+// The home screen's web view on Android, over react-native-webview, with pull to refresh.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';

@@ -1,3 +1,4 @@
+// What the Android and web variants of the home web view share.
 import type { WebViewController } from '../services/web_view_service';
 
 /** What the home screen hands the platform's web view. */

@@ -1,3 +1,4 @@
+// The analytics service: event names and parameters as sent, no secret in clear, and Firebase errors.
 import { firebaseMock } from '../../jest/firebase_mock';
 import { FirebaseAnalyticsService } from './firebase_analytics_service';
 

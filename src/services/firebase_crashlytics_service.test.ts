@@ -1,3 +1,4 @@
+// The crash-reporting service: log lines, custom keys and the error reports it records.
 import { firebaseMock } from '../../jest/firebase_mock';
 import { customKeyText, FirebaseCrashlyticsService, localIsoTimestamp } from './firebase_crashlytics_service';
 

@@ -1,3 +1,4 @@
+// The page script that keeps camera, microphone and location from pages outside the site origins.
 import { Config } from '../config';
 import { buildOriginGuardScript, guardedOrigins } from './origin_guard';
 

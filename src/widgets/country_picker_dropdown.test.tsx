@@ -1,3 +1,4 @@
+// The country picker: filtering by the search, the selected mark, and reporting the tapped row.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CountryData } from '../country_list_response';

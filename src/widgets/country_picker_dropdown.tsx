@@ -1,3 +1,4 @@
+// The country picker bottom sheet: a searchable list of dialling codes.
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';

@@ -1,3 +1,4 @@
+// The six-cell code field: digits only, one per cell, completion after the delay, and taps.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 

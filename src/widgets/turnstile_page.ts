@@ -1,3 +1,4 @@
+// The Turnstile page both views share: its HTML, its render options and the messages it posts back.
 /** Per-screen render settings: the theme, and an action and cData where a screen sets them. */
 export interface TurnstileSettings {
   theme?: 'light' | 'auto';

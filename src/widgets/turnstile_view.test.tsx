@@ -1,3 +1,4 @@
+// The Turnstile human check: its page, its messages, and the view's token hand-off and reset.
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 

@@ -1,3 +1,4 @@
+// The Turnstile human check on Android, in a small web view served from the site origin.
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';

@@ -1,3 +1,4 @@
+// The Turnstile human check on the web preview, rendered with Turnstile's own script.
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
