@@ -1,9 +1,8 @@
-// Route of the root location.
+// Route of the root location: "/" opens the splash screen.
 import { Redirect } from 'expo-router';
 
 import { RoutePaths } from '../src/routes';
 
-/** "/" opens the splash screen. */
 export default function Index() {
   return <Redirect href={RoutePaths.splash} />;
 }

@@ -97,7 +97,6 @@ async function startUp(): Promise<void> {
   }
 }
 
-/** For tests: forget that start-up ran. */
 export function resetStartUpForTests(): void {
   _started = null;
   _hookCrashlytics = null;

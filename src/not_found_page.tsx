@@ -1,9 +1,8 @@
-// The error page the routes fall back to.
+// The error page for a location that matches no route, or a route without its inputs.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from './app_colors';
 
-/** The page for a location that matches no route, or a route without its inputs. */
 export function NotFoundPage() {
   return (
     <View style={styles.page}>

@@ -4,7 +4,6 @@ import { router } from 'expo-router';
 import { parseUrl } from './common/url';
 import { debugPrint } from './lr_logger';
 
-/** Route paths of the app. */
 export const RoutePaths = {
   splash: '/splash_screen',
   loginWithNumber: '/login_with_number_screen',

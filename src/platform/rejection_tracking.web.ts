@@ -1,5 +1,4 @@
 // Passes unhandled promise rejections on to crash reporting in the web preview.
-/** Routes unhandled promise rejections to `onUnhandled`. */
 export function trackUnhandledRejections(onUnhandled: (error: unknown) => void): void {
   if (typeof window === 'undefined') return;
   window.addEventListener('unhandledrejection', (event) => {
