@@ -1,4 +1,4 @@
-// The strip of lounge service categories on the older path's screens.
+// The strip of lounge service categories on the older path's number login and code screens.
 import { memo, type FC } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
