@@ -281,11 +281,27 @@ class Deadline {
 
 const fireDeadline = (deadline: Deadline): void => deadline.fire();
 
-/** One header as a field of the log's JSON text; secret ones (token, cookies, authorization) masked. */
-const headerField = (name: string, value: string): string =>
-  `${JSON.stringify(name)}:${isSecretKey(name) ? MASKED : JSON.stringify(redactText(value))}`;
-
 const MASKED = `"${MASK}"`;
+
+// Answers repeat their header lines, so a line's text is made once. Only lines
+// with nothing to redact are kept, and the server decides the lines, so the cache is bounded.
+const HEADER_FIELDS = new Map<string, string>();
+const HEADER_FIELDS_MAX = 256;
+
+/** One header as a field of the log's JSON text; secret ones (token, cookies, authorization) masked. */
+function headerField(name: string, value: string): string {
+  if (isSecretKey(name)) return `${JSON.stringify(name)}:${MASKED}`;
+  const line = `${name}:${value}`;
+  let field = HEADER_FIELDS.get(line);
+  if (field !== undefined) return field;
+  const shown = redactText(value);
+  field = `${JSON.stringify(name)}:${JSON.stringify(shown)}`;
+  if (shown === value) {
+    if (HEADER_FIELDS.size >= HEADER_FIELDS_MAX) HEADER_FIELDS.clear();
+    HEADER_FIELDS.set(line, field);
+  }
+  return field;
+}
 
 function describeHeaders(headers: HeaderList): string {
   let text = '';
@@ -445,7 +461,9 @@ export class ApiService {
     const deadline = new Deadline(client.headersMs, client.headersLate);
     const controller = deadline.controller;
     try {
-      const response = await client.fetch(url, { method, headers, body, signal: controller.signal });
+      // An empty header list is left out: fetch would still convert it.
+      const init: RequestInit = headers.length > 0 ? { method, headers, body, signal: controller.signal } : { method, body, signal: controller.signal };
+      const response = await client.fetch(url, init);
       const headersText = describeResponseHeaders(response.headers);
       if (response.status < 200 || response.status > 299) {
         printRedacted(`*** Response *** ${shownUrl}`);
