@@ -201,8 +201,22 @@ export function frozenJson(value: JsonValue): JsonValue {
 }
 
 const DEPTH_LIMIT = 20;
+const COLON = 58;
+const EQUALS = 61;
+const PLAIN_MAX = 256;
+
 /** Short text with nothing to escape and nothing to redact (no ":" or "="): written as it is. */
-const PLAIN_TEXT = /^[^"\\\u0000-\u001f:=\u2028\u2029]{0,256}$/;
+function isPlainText(text: string): boolean {
+  const length = text.length;
+  if (length > PLAIN_MAX) return false;
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === QUOTE || code === BACKSLASH || code === COLON || code === EQUALS || code === 0x2028 || code === 0x2029) {
+      return false;
+    }
+  }
+  return true;
+}
 
 /**
  * Redacted JSON text of a value for a log line, written in one pass: secret
@@ -231,13 +245,13 @@ class JsonDescriber {
   constructor(private readonly _maxChars: number) {}
 
   private _string(text: string): string {
-    return PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(redactedHead(text, this._maxChars - this.text.length).head);
+    return isPlainText(text) ? `"${text}"` : JSON.stringify(redactedHead(text, this._maxChars - this.text.length).head);
   }
 
   private _key(key: string): KeyText {
     const known = KEY_TEXTS.get(key);
     if (known !== undefined) return known;
-    const plain = PLAIN_TEXT.test(key);
+    const plain = isPlainText(key);
     const made = { text: `${plain ? `"${key}"` : this._string(key)}:`, secret: isSecretKey(key) };
     if (plain && KEY_TEXTS.size < KEY_TEXTS_MAX) KEY_TEXTS.set(key, made);
     return made;
