@@ -159,8 +159,12 @@ function errorText(error: unknown): string {
 /** Characters of a body that a log line shows. */
 const LOG_BODY_CHARS = 2048;
 
+const NON_ASCII = /[^\u0000-\u007f]/;
+
 /** UTF-8 length of a text, in bytes. */
 function utf8Length(text: string): number {
+  // The regex scan is native: most texts are ASCII, one byte per unit.
+  if (!NON_ASCII.test(text)) return text.length;
   let bytes = text.length;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
@@ -202,8 +206,13 @@ function cutForMember(text: string): string {
 const tooLarge = (limit: number): ApiError => new ApiError(`The answer's body is larger than ${limit} bytes`);
 
 /** The body as text, read no further than one chunk past `limit` bytes. */
-async function readBody(response: Response, limit: number, controller: AbortController): Promise<{ text: string; bytes: number }> {
-  const declared = Number.parseInt(response.headers.get('content-length') ?? '', 10);
+async function readBody(
+  response: Response,
+  contentLength: string | null,
+  limit: number,
+  controller: AbortController,
+): Promise<{ text: string; bytes: number }> {
+  const declared = Number.parseInt(contentLength ?? '', 10);
   if (declared > limit) {
     controller.abort();
     throw tooLarge(limit);
@@ -309,13 +318,24 @@ function describeHeaders(headers: HeaderList): string {
   return `{${text}}`;
 }
 
-/** The response's headers for the log, written in one pass over them. */
-function describeResponseHeaders(headers: Headers): string {
-  let text = '';
+interface ResponseHead {
+  /** The headers' redacted text for the log. */
+  text: string;
+  contentType: string | null;
+  contentLength: string | null;
+}
+
+/** The response's headers for the log and the two the client reads, in one pass over them. */
+function readResponseHeaders(headers: Headers): ResponseHead {
+  const head: ResponseHead = { text: '', contentType: null, contentLength: null };
+  // Iteration gives lower-case names, with repeated headers already joined as `get` does.
   headers.forEach((value, name) => {
-    text += (text === '' ? '' : ',') + headerField(name, value);
+    head.text += (head.text === '' ? '' : ',') + headerField(name, value);
+    if (name === 'content-type') head.contentType = value;
+    else if (name === 'content-length') head.contentLength = value;
   });
-  return `{${text}}`;
+  head.text = `{${head.text}}`;
+  return head;
 }
 
 export class ApiService {
@@ -464,7 +484,8 @@ export class ApiService {
       // An empty header list is left out: fetch would still convert it.
       const init: RequestInit = headers.length > 0 ? { method, headers, body, signal: controller.signal } : { method, body, signal: controller.signal };
       const response = await client.fetch(url, init);
-      const headersText = describeResponseHeaders(response.headers);
+      const head = readResponseHeaders(response.headers);
+      const headersText = head.text;
       if (response.status < 200 || response.status > 299) {
         printRedacted(`*** Response *** ${shownUrl}`);
         printRedacted(`Response status: ${response.status}`);
@@ -474,10 +495,10 @@ export class ApiService {
         throw new ApiError(`Bad response: HTTP status ${response.status}`);
       }
       deadline.moveTo(client.receiveTimeoutMs, client.bodyLate);
-      const { text, bytes } = await readBody(response, client.maxResponseBytes, controller);
+      const { text, bytes } = await readBody(response, head.contentLength, client.maxResponseBytes, controller);
       deadline.clear();
       let data: JsonValue | string = text;
-      if (isJsonContentType(response.headers.get('content-type'))) {
+      if (isJsonContentType(head.contentType)) {
         data = text.trim() === '' ? null : decodeJson(text);
       }
       return { url, status: response.status, headersText, data, bytes };
