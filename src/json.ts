@@ -224,7 +224,13 @@ function isPlainText(text: string): boolean {
  * Writing stops once the text is longer than `maxChars`; the caller cuts it.
  */
 export function describeJson(value: JsonValue, maxChars = Number.POSITIVE_INFINITY): string {
-  return new JsonDescriber(maxChars).write(value, 0).text;
+  return new JsonDescriber(maxChars, prototypeIsClean()).write(value, 0).text;
+}
+
+/** Whether nothing enumerable was added to `Object.prototype`, so for-in over a plain object gives its own keys. */
+function prototypeIsClean(): boolean {
+  for (const _ in {}) return false;
+  return true;
 }
 
 const MASKED = `"${MASK}"`;
@@ -242,7 +248,18 @@ const KEY_TEXTS_MAX = 512;
 class JsonDescriber {
   text = '';
 
-  constructor(private readonly _maxChars: number) {}
+  constructor(
+    private readonly _maxChars: number,
+    /** for-in may stand for `Object.keys` on plain objects: it uses the shape's key cache and makes no array. */
+    private readonly _forIn: boolean,
+  ) {}
+
+  private _field(key: string, field: JsonValue, depth: number): void {
+    const { text, secret } = this._key(key);
+    this.text += text;
+    if (secret && field !== null && field !== undefined) this.text += MASKED;
+    else this.write(field, depth + 1);
+  }
 
   private _string(text: string): string {
     return isPlainText(text) ? `"${text}"` : JSON.stringify(redactedHead(text, this._maxChars - this.text.length).head);
@@ -275,15 +292,20 @@ class JsonDescriber {
     } else {
       this.text += '{';
       let first = true;
-      for (const key of Object.keys(item)) {
-        if (this.text.length > this._maxChars) break;
-        if (!first) this.text += ',';
-        first = false;
-        const { text, secret } = this._key(key);
-        this.text += text;
-        const field = item[key];
-        if (secret && field !== null && field !== undefined) this.text += MASKED;
-        else this.write(field, depth + 1);
+      if (this._forIn && Object.getPrototypeOf(item) === Object.prototype) {
+        for (const key in item) {
+          if (this.text.length > this._maxChars) break;
+          if (!first) this.text += ',';
+          first = false;
+          this._field(key, item[key], depth);
+        }
+      } else {
+        for (const key of Object.keys(item)) {
+          if (this.text.length > this._maxChars) break;
+          if (!first) this.text += ',';
+          first = false;
+          this._field(key, item[key], depth);
+        }
       }
       this.text += '}';
     }
