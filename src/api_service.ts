@@ -128,9 +128,19 @@ export function resolveRequestUrl(
   return url;
 }
 
+// A backend answers with one content type: its reading is kept.
+let lastContentType = { text: '', json: false };
+
 /** "application/json", "text/json" and any "+json" subtype are decoded as JSON. */
 export function isJsonContentType(contentType: string | null | undefined): boolean {
   if (!contentType) return false;
+  if (contentType === lastContentType.text) return lastContentType.json;
+  const json = readsAsJson(contentType);
+  lastContentType = { text: contentType, json };
+  return json;
+}
+
+function readsAsJson(contentType: string): boolean {
   const essence = contentType.split(';')[0].trim().toLowerCase();
   const slash = essence.indexOf('/');
   if (slash <= 0) return false;
@@ -486,13 +496,14 @@ export class ApiService {
       const response = await client.fetch(url, init);
       const head = readResponseHeaders(response.headers);
       const headersText = head.text;
-      if (response.status < 200 || response.status > 299) {
+      const status = response.status;
+      if (status < 200 || status > 299) {
         printRedacted(`*** Response *** ${shownUrl}`);
-        printRedacted(`Response status: ${response.status}`);
+        printRedacted(`Response status: ${status}`);
         printRedacted(`Response headers: ${headersText}`);
         // The body of an error status is not looked at.
         controller.abort();
-        throw new ApiError(`Bad response: HTTP status ${response.status}`);
+        throw new ApiError(`Bad response: HTTP status ${status}`);
       }
       deadline.moveTo(client.receiveTimeoutMs, client.bodyLate);
       const { text, bytes } = await readBody(response, head.contentLength, client.maxResponseBytes, controller);
@@ -501,7 +512,7 @@ export class ApiService {
       if (isJsonContentType(head.contentType)) {
         data = text.trim() === '' ? null : decodeJson(text);
       }
-      return { url, status: response.status, headersText, data, bytes };
+      return { url, status, headersText, data, bytes };
     } catch (error) {
       if (deadline.expired !== null) throw new ApiError(`Timeout: ${deadline.expired}`);
       throw error;
