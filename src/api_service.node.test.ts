@@ -572,6 +572,8 @@ describe('no secret reaches a log line', () => {
   it('masks the token header, token fields, otp_value, the Turnstile token, cookies and URL queries', async () => {
     handler = (_req, res) => {
       res.setHeader('Set-Cookie', 'session=cookie-secret; HttpOnly');
+      // The same header on every answer: a repeated line must be masked each time.
+      res.setHeader('Link', '<https://site.example/next?session=secret-session>; rel="next"');
       sendJson(
         res,
         200,
@@ -604,6 +606,9 @@ describe('no secret reaches a log line', () => {
     expect(lines.find((l) => l.startsWith('Response --- '))).toContain('"redirect_url":"https://site.example/start?session=***"');
     expect(lines.find((l) => l.startsWith('Request headers: '))).toContain('"token":"***"');
     expect(lines.find((l) => l.startsWith('Headers --- '))).toContain('"set-cookie":"***"');
+    const links = lines.filter((l) => l.startsWith('Response headers: ') || l.startsWith('Headers --- '));
+    expect(links).toHaveLength(6);
+    for (const line of links) expect(line).toContain('"link":"<https://site.example/next?session=***>; rel=\\"next\\""');
     for (const line of lines) {
       for (const secret of SECRETS) expect(line).not.toContain(secret);
     }

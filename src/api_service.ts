@@ -128,9 +128,19 @@ export function resolveRequestUrl(
   return url;
 }
 
+// A backend answers with one content type: its reading is kept.
+let lastContentType = { text: '', json: false };
+
 /** "application/json", "text/json" and any "+json" subtype are decoded as JSON. */
 export function isJsonContentType(contentType: string | null | undefined): boolean {
   if (!contentType) return false;
+  if (contentType === lastContentType.text) return lastContentType.json;
+  const json = readsAsJson(contentType);
+  lastContentType = { text: contentType, json };
+  return json;
+}
+
+function readsAsJson(contentType: string): boolean {
   const essence = contentType.split(';')[0].trim().toLowerCase();
   const slash = essence.indexOf('/');
   if (slash <= 0) return false;
@@ -159,8 +169,12 @@ function errorText(error: unknown): string {
 /** Characters of a body that a log line shows. */
 const LOG_BODY_CHARS = 2048;
 
+const NON_ASCII = /[^\u0000-\u007f]/;
+
 /** UTF-8 length of a text, in bytes. */
 function utf8Length(text: string): number {
+  // The regex scan is native: most texts are ASCII, one byte per unit.
+  if (!NON_ASCII.test(text)) return text.length;
   let bytes = text.length;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
@@ -202,8 +216,13 @@ function cutForMember(text: string): string {
 const tooLarge = (limit: number): ApiError => new ApiError(`The answer's body is larger than ${limit} bytes`);
 
 /** The body as text, read no further than one chunk past `limit` bytes. */
-async function readBody(response: Response, limit: number, controller: AbortController): Promise<{ text: string; bytes: number }> {
-  const declared = Number.parseInt(response.headers.get('content-length') ?? '', 10);
+async function readBody(
+  response: Response,
+  contentLength: string | null,
+  limit: number,
+  controller: AbortController,
+): Promise<{ text: string; bytes: number }> {
+  const declared = Number.parseInt(contentLength ?? '', 10);
   if (declared > limit) {
     controller.abort();
     throw tooLarge(limit);
@@ -281,11 +300,27 @@ class Deadline {
 
 const fireDeadline = (deadline: Deadline): void => deadline.fire();
 
-/** One header as a field of the log's JSON text; secret ones (token, cookies, authorization) masked. */
-const headerField = (name: string, value: string): string =>
-  `${JSON.stringify(name)}:${isSecretKey(name) ? MASKED : JSON.stringify(redactText(value))}`;
-
 const MASKED = `"${MASK}"`;
+
+// Answers repeat their header lines, so a line's text is made once. Only lines
+// with nothing to redact are kept, and the server decides the lines, so the cache is bounded.
+const HEADER_FIELDS = new Map<string, string>();
+const HEADER_FIELDS_MAX = 256;
+
+/** One header as a field of the log's JSON text; secret ones (token, cookies, authorization) masked. */
+function headerField(name: string, value: string): string {
+  if (isSecretKey(name)) return `${JSON.stringify(name)}:${MASKED}`;
+  const line = `${name}:${value}`;
+  let field = HEADER_FIELDS.get(line);
+  if (field !== undefined) return field;
+  const shown = redactText(value);
+  field = `${JSON.stringify(name)}:${JSON.stringify(shown)}`;
+  if (shown === value) {
+    if (HEADER_FIELDS.size >= HEADER_FIELDS_MAX) HEADER_FIELDS.clear();
+    HEADER_FIELDS.set(line, field);
+  }
+  return field;
+}
 
 function describeHeaders(headers: HeaderList): string {
   let text = '';
@@ -293,13 +328,24 @@ function describeHeaders(headers: HeaderList): string {
   return `{${text}}`;
 }
 
-/** The response's headers for the log, written in one pass over them. */
-function describeResponseHeaders(headers: Headers): string {
-  let text = '';
+interface ResponseHead {
+  /** The headers' redacted text for the log. */
+  text: string;
+  contentType: string | null;
+  contentLength: string | null;
+}
+
+/** The response's headers for the log and the two the client reads, in one pass over them. */
+function readResponseHeaders(headers: Headers): ResponseHead {
+  const head: ResponseHead = { text: '', contentType: null, contentLength: null };
+  // Iteration gives lower-case names, with repeated headers already joined as `get` does.
   headers.forEach((value, name) => {
-    text += (text === '' ? '' : ',') + headerField(name, value);
+    head.text += (head.text === '' ? '' : ',') + headerField(name, value);
+    if (name === 'content-type') head.contentType = value;
+    else if (name === 'content-length') head.contentLength = value;
   });
-  return `{${text}}`;
+  head.text = `{${head.text}}`;
+  return head;
 }
 
 export class ApiService {
@@ -445,24 +491,28 @@ export class ApiService {
     const deadline = new Deadline(client.headersMs, client.headersLate);
     const controller = deadline.controller;
     try {
-      const response = await client.fetch(url, { method, headers, body, signal: controller.signal });
-      const headersText = describeResponseHeaders(response.headers);
-      if (response.status < 200 || response.status > 299) {
+      // An empty header list is left out: fetch would still convert it.
+      const init: RequestInit = headers.length > 0 ? { method, headers, body, signal: controller.signal } : { method, body, signal: controller.signal };
+      const response = await client.fetch(url, init);
+      const head = readResponseHeaders(response.headers);
+      const headersText = head.text;
+      const status = response.status;
+      if (status < 200 || status > 299) {
         printRedacted(`*** Response *** ${shownUrl}`);
-        printRedacted(`Response status: ${response.status}`);
+        printRedacted(`Response status: ${status}`);
         printRedacted(`Response headers: ${headersText}`);
         // The body of an error status is not looked at.
         controller.abort();
-        throw new ApiError(`Bad response: HTTP status ${response.status}`);
+        throw new ApiError(`Bad response: HTTP status ${status}`);
       }
       deadline.moveTo(client.receiveTimeoutMs, client.bodyLate);
-      const { text, bytes } = await readBody(response, client.maxResponseBytes, controller);
+      const { text, bytes } = await readBody(response, head.contentLength, client.maxResponseBytes, controller);
       deadline.clear();
       let data: JsonValue | string = text;
-      if (isJsonContentType(response.headers.get('content-type'))) {
+      if (isJsonContentType(head.contentType)) {
         data = text.trim() === '' ? null : decodeJson(text);
       }
-      return { url, status: response.status, headersText, data, bytes };
+      return { url, status, headersText, data, bytes };
     } catch (error) {
       if (deadline.expired !== null) throw new ApiError(`Timeout: ${deadline.expired}`);
       throw error;

@@ -148,4 +148,17 @@ describe('describeJson', () => {
     );
     expect(value.token).toBe('t-1');
   });
+
+  it('writes only own fields, whatever the object was made from', () => {
+    const bare = Object.assign(Object.create(null) as JsonObject, { token: 't-3', a: 1 });
+    const inherited = Object.assign(Object.create({ inherited: 'x' }) as JsonObject, { token: 't-4', b: 2 });
+    const proto = Object.prototype as Record<string, unknown>;
+    proto.polluted = 'x';
+    try {
+      expect(describeJson([bare, inherited, obj('{"c":{"otp":"1"}}')])).toBe('[{"token":"***","a":1},{"token":"***","b":2},{"c":{"otp":"***"}}]');
+    } finally {
+      delete proto.polluted;
+    }
+    expect(describeJson(obj('{"d":[{"otp":"2"}]}'))).toBe('{"d":[{"otp":"***"}]}');
+  });
 });

@@ -201,8 +201,22 @@ export function frozenJson(value: JsonValue): JsonValue {
 }
 
 const DEPTH_LIMIT = 20;
+const COLON = 58;
+const EQUALS = 61;
+const PLAIN_MAX = 256;
+
 /** Short text with nothing to escape and nothing to redact (no ":" or "="): written as it is. */
-const PLAIN_TEXT = /^[^"\\\u0000-\u001f:=\u2028\u2029]{0,256}$/;
+function isPlainText(text: string): boolean {
+  const length = text.length;
+  if (length > PLAIN_MAX) return false;
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === QUOTE || code === BACKSLASH || code === COLON || code === EQUALS || code === 0x2028 || code === 0x2029) {
+      return false;
+    }
+  }
+  return true;
+}
 
 /**
  * Redacted JSON text of a value for a log line, written in one pass: secret
@@ -210,7 +224,13 @@ const PLAIN_TEXT = /^[^"\\\u0000-\u001f:=\u2028\u2029]{0,256}$/;
  * Writing stops once the text is longer than `maxChars`; the caller cuts it.
  */
 export function describeJson(value: JsonValue, maxChars = Number.POSITIVE_INFINITY): string {
-  return new JsonDescriber(maxChars).write(value, 0).text;
+  return new JsonDescriber(maxChars, prototypeIsClean()).write(value, 0).text;
+}
+
+/** Whether nothing enumerable was added to `Object.prototype`, so for-in over a plain object gives its own keys. */
+function prototypeIsClean(): boolean {
+  for (const _ in {}) return false;
+  return true;
 }
 
 const MASKED = `"${MASK}"`;
@@ -228,16 +248,27 @@ const KEY_TEXTS_MAX = 512;
 class JsonDescriber {
   text = '';
 
-  constructor(private readonly _maxChars: number) {}
+  constructor(
+    private readonly _maxChars: number,
+    /** for-in may stand for `Object.keys` on plain objects: it uses the shape's key cache and makes no array. */
+    private readonly _forIn: boolean,
+  ) {}
+
+  private _field(key: string, field: JsonValue, depth: number): void {
+    const { text, secret } = this._key(key);
+    this.text += text;
+    if (secret && field !== null && field !== undefined) this.text += MASKED;
+    else this.write(field, depth + 1);
+  }
 
   private _string(text: string): string {
-    return PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(redactedHead(text, this._maxChars - this.text.length).head);
+    return isPlainText(text) ? `"${text}"` : JSON.stringify(redactedHead(text, this._maxChars - this.text.length).head);
   }
 
   private _key(key: string): KeyText {
     const known = KEY_TEXTS.get(key);
     if (known !== undefined) return known;
-    const plain = PLAIN_TEXT.test(key);
+    const plain = isPlainText(key);
     const made = { text: `${plain ? `"${key}"` : this._string(key)}:`, secret: isSecretKey(key) };
     if (plain && KEY_TEXTS.size < KEY_TEXTS_MAX) KEY_TEXTS.set(key, made);
     return made;
@@ -261,15 +292,20 @@ class JsonDescriber {
     } else {
       this.text += '{';
       let first = true;
-      for (const key of Object.keys(item)) {
-        if (this.text.length > this._maxChars) break;
-        if (!first) this.text += ',';
-        first = false;
-        const { text, secret } = this._key(key);
-        this.text += text;
-        const field = item[key];
-        if (secret && field !== null && field !== undefined) this.text += MASKED;
-        else this.write(field, depth + 1);
+      if (this._forIn && Object.getPrototypeOf(item) === Object.prototype) {
+        for (const key in item) {
+          if (this.text.length > this._maxChars) break;
+          if (!first) this.text += ',';
+          first = false;
+          this._field(key, item[key], depth);
+        }
+      } else {
+        for (const key of Object.keys(item)) {
+          if (this.text.length > this._maxChars) break;
+          if (!first) this.text += ',';
+          first = false;
+          this._field(key, item[key], depth);
+        }
       }
       this.text += '}';
     }
