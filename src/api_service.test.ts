@@ -1,3 +1,4 @@
+// How the REST client joins the base URL and a path, and which content types it decodes as JSON.
 import { isJsonContentType, resolveRequestUrl } from './api_service';
 
 describe('resolveRequestUrl', () => {

@@ -1,3 +1,4 @@
+// JSON decoding that tells 10 from 10.0, the readers the models use, and the redacted log text of an answer.
 import {
   asJsonInteger,
   decodeJson,

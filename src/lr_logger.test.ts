@@ -1,3 +1,4 @@
+// The diagnostic lines: URL queries, secret pairs and secret fields are masked before anything is written.
 import { debugPrint, describe as describeValue, maskUrl, redactText, redactValue } from './lr_logger';
 
 describe('maskUrl', () => {

@@ -1,3 +1,4 @@
+// How a mobile number and an e-mail address are masked on the code screens, and how a code is starred.
 import { maskIdentifier, starred } from './masking';
 
 describe('maskIdentifier', () => {

@@ -1,3 +1,4 @@
+// The masked identifier the code screens show, and the starred form of a code in crash breadcrumbs.
 export type IdentifierKind = 'mobile' | 'email';
 
 /**
