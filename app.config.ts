@@ -64,8 +64,7 @@ export function originsOf(urls: readonly string[]): string[] {
   return [...new Set(origins)];
 }
 
-export const appVersion = (env: Env = process.env): string =>
-  pick(env, 'LUMAREST_APP_VERSION', '1.0.0');
+export const appVersion = (env: Env = process.env): string => pick(env, 'LUMAREST_APP_VERSION', '1.0.0');
 
 export function buildExtra(env: Env = process.env): AppExtra {
   const projectId = pick(env, 'FIREBASE_PROJECT_ID', 'lumarest-dev-1');
@@ -157,7 +156,18 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 ];
 
 /** Schemes the app hands to other apps; Android 11+ answers can-open only for declared ones. */
-const LAUNCHED_SCHEMES = ['http', 'https', 'mailto', 'tel', 'geo', 'market', 'google.navigation', 'maps', 'sms', 'whatsapp'];
+const LAUNCHED_SCHEMES = [
+  'http',
+  'https',
+  'mailto',
+  'tel',
+  'geo',
+  'market',
+  'google.navigation',
+  'maps',
+  'sms',
+  'whatsapp',
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

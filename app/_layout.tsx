@@ -1,7 +1,12 @@
 // The application root: start-up, the route stack, and the loader and dialog hosts above it.
 import '../src/main_entry';
 
-import { DefaultTheme, ErrorBoundary as RouterErrorBoundary, ThemeProvider, type ErrorBoundaryProps } from 'expo-router';
+import {
+  DefaultTheme,
+  ErrorBoundary as RouterErrorBoundary,
+  ThemeProvider,
+  type ErrorBoundaryProps,
+} from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

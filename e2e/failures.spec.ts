@@ -51,7 +51,10 @@ test.describe('failures', () => {
       if (attempt < 4) {
         // The cells keep the wrong code and show it in the error colour.
         await expect(field).toHaveValue(wrong);
-        await expect(page.getByTestId('code-field-cell-0').locator('..')).toHaveCSS('border-top-color', 'rgb(211, 47, 47)');
+        await expect(page.getByTestId('code-field-cell-0').locator('..')).toHaveCSS(
+          'border-top-color',
+          'rgb(211, 47, 47)',
+        );
         if (attempt === 1) await snap('failure-wrong-code-cells');
       }
     }

@@ -14,7 +14,8 @@ import { ARTIFACTS } from './support/paths';
 
 /** Set by the global setup for the journeys' worker processes. */
 const fromSetup = (value: string | undefined, name: string): string => {
-  if (value === undefined || value === '') throw new Error(`${name} is not set: run the journeys with \`npm run test:e2e\``);
+  if (value === undefined || value === '')
+    throw new Error(`${name} is not set: run the journeys with \`npm run test:e2e\``);
   return value;
 };
 const sandboxOrigin = () => fromSetup(process.env.LUMAREST_E2E_ORIGIN, 'LUMAREST_E2E_ORIGIN');
@@ -93,7 +94,8 @@ export const test = base.extend<Fixtures>({
           const answer = await control(origin, `/__sandbox/last-code?identifier=${encodeURIComponent(identifier)}`);
           if (!answer.ok) throw new Error(`the sandbox has sent no code to the identifier (${answer.status})`);
           const { code } = (await answer.json()) as { code: unknown };
-          if (typeof code !== 'string' || !/^\d{6}$/.test(code)) throw new Error('the sandbox answered no six-digit code');
+          if (typeof code !== 'string' || !/^\d{6}$/.test(code))
+            throw new Error('the sandbox answered no six-digit code');
           seenCodes.add(code);
           return code;
         },
@@ -124,7 +126,13 @@ export const test = base.extend<Fixtures>({
       const kept = maskLines(lines, seenCodes);
       for (const source of ['page', 'sandbox'] as const) {
         const file = testInfo.outputPath(`${source}-console.txt`);
-        writeFileSync(file, `${kept.filter((line) => line.source === source).map((line) => line.text).join('\n')}\n`);
+        writeFileSync(
+          file,
+          `${kept
+            .filter((line) => line.source === source)
+            .map((line) => line.text)
+            .join('\n')}\n`,
+        );
         await testInfo.attach(`${source} console`, { path: file, contentType: 'text/plain' });
       }
       expect(leaks, describeLeaks(leaks)).toEqual([]);

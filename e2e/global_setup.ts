@@ -6,12 +6,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { describeLeaks, findLeaks } from './support/leak_scan';
-import {
-  ARTIFACTS,
-  chromiumPath,
-  ROOT,
-  SANDBOX_LOG,
-} from './support/paths';
+import { ARTIFACTS, chromiumPath, ROOT, SANDBOX_LOG } from './support/paths';
 import { choosePort, startSandbox } from './support/sandbox_process';
 import { ensureWebBuild } from './support/web_build';
 
@@ -46,7 +41,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       .map((text) => ({ source: 'sandbox' as const, text }));
     const leaks = findLeaks(lines);
     if (leaks.length > 0) {
-      throw new Error(`the sandbox console (${path.relative(ROOT, SANDBOX_LOG)}) shows secrets:\n${describeLeaks(leaks)}`);
+      throw new Error(
+        `the sandbox console (${path.relative(ROOT, SANDBOX_LOG)}) shows secrets:\n${describeLeaks(leaks)}`,
+      );
     }
   };
 }

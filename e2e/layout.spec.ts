@@ -9,7 +9,14 @@ import {
   PHONE_SIZES,
   sizeName,
 } from './support/layout';
-import { codeField, expectCodeStep, expectLoginScreen, expectMessage, launchApp, requestCodeForNumber } from './support/ui';
+import {
+  codeField,
+  expectCodeStep,
+  expectLoginScreen,
+  expectMessage,
+  launchApp,
+  requestCodeForNumber,
+} from './support/ui';
 
 /** A signed-in start URL stored before the app starts, as a sign-in leaves it. */
 async function startWithStoredUrl(page: Page, url: string): Promise<void> {
@@ -53,7 +60,9 @@ for (const viewport of PHONE_SIZES) {
       await page.keyboard.type('98');
       await expect(field).toHaveValue('98');
       await expect(page.getByTestId('carousel-area')).toHaveCSS('opacity', '0');
-      await expect.poll(async () => (await page.getByTestId('login-panel').boundingBox())?.y).toBeCloseTo(viewport.height * 0.2, 0);
+      await expect
+        .poll(async () => (await page.getByTestId('login-panel').boundingBox())?.y)
+        .toBeCloseTo(viewport.height * 0.2, 0);
       // The screen itself never scrolls: the logo stays where it is.
       expect((await page.getByTestId('logo').boundingBox())?.y).toBeCloseTo(60, 0);
       await expectScreenFits(page);

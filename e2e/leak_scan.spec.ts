@@ -13,7 +13,11 @@ test.describe('console leak scan', () => {
   const leaking: [string, LogLine, string][] = [
     ['a sign-in token', page(`Request headers: {"token":"${TOKEN}"}`), 'token'],
     ['a session token in a sandbox line', sandbox(`GET /site/start?session=${SESSION} 200`), 'token'],
-    ['a signed-in URL with its query', page('Page started: http://127.0.0.1:1/site/start?session=abc'), 'signed-in query'],
+    [
+      'a signed-in URL with its query',
+      page('Page started: http://127.0.0.1:1/site/start?session=abc'),
+      'signed-in query',
+    ],
     ['a six-digit code in a request body', page('Request body: {"otp_value":"482913"}'), 'code'],
     ['a code after an equals sign', page('otp=004211'), 'code'],
     ['a code line on the page console', page('code for +91******3210: 123456'), 'code'],

@@ -109,17 +109,23 @@ test.describe('the page-side origin guard', () => {
 
 test('the web build parses URLs with the browser’s own parser, which gives the standard origins', async ({ page }) => {
   await launchApp(page);
-  const results = await page.evaluate((forms) => {
-    const originOf = (input: string): string | null => {
-      try {
-        const url = new URL(input);
-        return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
-      } catch {
-        return 'rejected';
-      }
-    };
-    return { native: String(URL).includes('[native code]'), origins: forms.map(([input]) => [input, originOf(input)]) };
-  }, ORIGIN_FORMS as [string, string | null][]);
+  const results = await page.evaluate(
+    (forms) => {
+      const originOf = (input: string): string | null => {
+        try {
+          const url = new URL(input);
+          return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+        } catch {
+          return 'rejected';
+        }
+      };
+      return {
+        native: String(URL).includes('[native code]'),
+        origins: forms.map(([input]) => [input, originOf(input)]),
+      };
+    },
+    ORIGIN_FORMS as [string, string | null][],
+  );
   expect(results.native).toBe(true);
   expect(results.origins).toEqual(ORIGIN_FORMS.map(([input, origin]) => [input, CHROMIUM_ORIGINS[input] ?? origin]));
 });

@@ -65,7 +65,11 @@ class FakeApi extends ApiService {
     return this._backend.handle({ path: RESEND_OTP_PATH, body: { ...body }, token: token ?? null });
   }
 
-  override postFormDataRequest(endpoint: string, body: BodyMap, options: FormDataOptions = {}): Promise<JsonObject | null> {
+  override postFormDataRequest(
+    endpoint: string,
+    body: BodyMap,
+    options: FormDataOptions = {},
+  ): Promise<JsonObject | null> {
     return this._backend.handle({ path: endpoint, body: { ...body }, token: options.token ?? null });
   }
 }
@@ -140,7 +144,10 @@ export class FakeSms implements SmsCodeListener {
 }
 
 /** The six-cell field as the holder sees it: a filled-in code reports its change and completion. */
-export function fakeCodeField(holder: { onOtpChanged(text: string): void; onOtpComplete(): void }): jest.Mocked<CodeFieldHandle> {
+export function fakeCodeField(holder: {
+  onOtpChanged(text: string): void;
+  onOtpComplete(): void;
+}): jest.Mocked<CodeFieldHandle> {
   return {
     setValue: jest.fn((text: string) => {
       holder.onOtpChanged(text);
@@ -159,7 +166,14 @@ export function otpScreenDeps(canPop = true) {
   const router = fakeRouter(canPop);
   const sms = new FakeSms();
   const preferences = { saveString: jest.fn(() => Promise.resolve()) };
-  const given: OtpScreenDeps = { api: backend.createApi(), router, sms, preferences, loader: new FakeLoader(), toast: jest.fn() };
+  const given: OtpScreenDeps = {
+    api: backend.createApi(),
+    router,
+    sms,
+    preferences,
+    loader: new FakeLoader(),
+    toast: jest.fn(),
+  };
   return { backend, router, sms, preferences, given };
 }
 

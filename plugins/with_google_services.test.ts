@@ -32,10 +32,10 @@ describe('google-services.json from the Firebase settings', () => {
   });
 
   it('writes the five settings where Firebase reads them, for the app package', () => {
-    withGoogleServices(
-      config({ package: 'com.lumarest.member', googleServicesFile: './.expo/google-services.json' }),
-      { firebase: release, developmentDefaults },
-    );
+    withGoogleServices(config({ package: 'com.lumarest.member', googleServicesFile: './.expo/google-services.json' }), {
+      firebase: release,
+      developmentDefaults,
+    });
     const written = JSON.parse(fs.readFileSync(path.join(projectRoot, '.expo', 'google-services.json'), 'utf8'));
     expect(written.project_info).toEqual({
       project_number: '12345678901',

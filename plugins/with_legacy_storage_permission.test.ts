@@ -9,7 +9,11 @@ const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
 const CAMERA = { $: { 'android:name': 'android.permission.CAMERA' } };
 
 const manifest = (permissions: Manifest['manifest']['uses-permission']): Manifest => ({
-  manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, 'uses-permission': permissions, queries: [] },
+  manifest: {
+    $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+    'uses-permission': permissions,
+    queries: [],
+  },
 });
 
 describe('the storage permission stops at Android 12L', () => {

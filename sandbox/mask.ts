@@ -13,4 +13,6 @@ export const isEmail = (value: string): boolean => EMAIL_PATTERN.test(value);
 
 /** How a sign-in identifier appears on the console: "+91******3210" or "as****om". */
 export const maskIdentifier = (identifier: { kind: 'mobile' | 'email'; value: string; countryCode: string }): string =>
-  identifier.kind === 'email' ? maskEmail(identifier.value) : identifier.countryCode + maskMobileNumber(identifier.value);
+  identifier.kind === 'email'
+    ? maskEmail(identifier.value)
+    : identifier.countryCode + maskMobileNumber(identifier.value);

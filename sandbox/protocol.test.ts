@@ -87,14 +87,17 @@ describe('endpoint 3, code request', () => {
     ['a number longer than the country\'s "max"', { mobile_number: '98765432101' }, {}, 422],
     ['a number with other characters', { mobile_number: '98765-4321' }, {}, 422],
     ['a malformed e-mail address', { mobile_number: 'asha@lumarest' }, {}, 422],
-  ])('refuses a request with %s: "status" false, an integer "status_code" and a "message"', async (_n, change, headers, code) => {
-    const answer = await sandbox.requestCode(change, headers);
+  ])(
+    'refuses a request with %s: "status" false, an integer "status_code" and a "message"',
+    async (_n, change, headers, code) => {
+      const answer = await sandbox.requestCode(change, headers);
 
-    expect(answer.status).toBe(200);
-    expect(typeErrors(answer.wire, REFUSAL)).toEqual([]);
-    expect(answer.json).toMatchObject({ status: false, status_code: code });
-    expect(sandbox.logs.filter((l) => l.startsWith('code for'))).toEqual([]);
-  });
+      expect(answer.status).toBe(200);
+      expect(typeErrors(answer.wire, REFUSAL)).toEqual([]);
+      expect(answer.json).toMatchObject({ status: false, status_code: code });
+      expect(sandbox.logs.filter((l) => l.startsWith('code for'))).toEqual([]);
+    },
+  );
 
   it.each([
     [1, 'an e-mail address', 'asha.verma@example.com'],
@@ -107,7 +110,7 @@ describe('endpoint 3, code request', () => {
     expect(answer.json).toMatchObject({ status: false, status_code: 422 });
   });
 
-  it('takes every country\'s own length: a 9-digit Australian number passes', async () => {
+  it("takes every country's own length: a 9-digit Australian number passes", async () => {
     const answer = await sandbox.requestCode({ country_code: '+61', mobile_number: '412345678' });
 
     expect(typeErrors(answer.wire, CODE_SENT)).toEqual([]);
@@ -177,7 +180,11 @@ describe('the sign-in token chain, from the code request to the site', () => {
     expect(redirect).toMatch(new RegExp(`^${sandbox.base}/site/start\\?session=ss_`));
 
     // The sign-in is over: its last token is spent too.
-    const again = await sandbox.form(PATHS.validateDevice, { otp_value: '333333' }, withApp({ token: String(right.json.token) }));
+    const again = await sandbox.form(
+      PATHS.validateDevice,
+      { otp_value: '333333' },
+      withApp({ token: String(right.json.token) }),
+    );
     expect(again.json.redirect_url).toBeUndefined();
 
     // The redirect opens the start page with its "Log out" link, as often as it is loaded
@@ -251,14 +258,21 @@ describe('token lifetimes', () => {
     now += lifetime - 1;
     expect((await sandbox.requestCode(held.fields, held.headers)).json.status).toBe(true);
     now += 1;
-    expect((await sandbox.requestCode(held.fields, held.headers)).json).toMatchObject({ status: false, status_code: code });
+    expect((await sandbox.requestCode(held.fields, held.headers)).json).toMatchObject({
+      status: false,
+      status_code: code,
+    });
   });
 
   it('ends a sign-in that is not finished within its lifetime', async () => {
     const token = String((await sandbox.requestCode()).json.token);
     now += TTL.signInMs;
 
-    const answer = await sandbox.form(PATHS.validateDevice, { otp_value: await sandbox.lastCode('9876543210') }, withApp({ token }));
+    const answer = await sandbox.form(
+      PATHS.validateDevice,
+      { otp_value: await sandbox.lastCode('9876543210') },
+      withApp({ token }),
+    );
     expect(typeErrors(answer.wire, PLAIN_FAILURE)).toEqual([]);
     expect(answer.json.status).toBe(false);
   });

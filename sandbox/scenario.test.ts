@@ -2,7 +2,14 @@
  * Scenarios: error statuses, dropped connections, slow answers, refused code requests, forced
  * upgrade, the list without "+91", reset; the control endpoint and the environment settings.
  */
-import { defaultScenario, DEFAULT_REFUSAL, ENDPOINTS, type EndpointName, ScenarioError, scenarioFromEnv } from './scenario';
+import {
+  defaultScenario,
+  DEFAULT_REFUSAL,
+  ENDPOINTS,
+  type EndpointName,
+  ScenarioError,
+  scenarioFromEnv,
+} from './scenario';
 import { PATHS } from './server';
 import { CODE_SENT, COUNTRY_LIST, type RunningSandbox, startSandbox, typeErrors, VERSION, withApp } from './testing';
 
@@ -98,7 +105,10 @@ describe('slow answers', () => {
 describe('refused code requests', () => {
   it.each([
     [true, { status: false, ...DEFAULT_REFUSAL }],
-    [{ status_code: 429, message: 'Too many attempts. Try again in 10 minutes.' }, { status: false, status_code: 429, message: 'Too many attempts. Try again in 10 minutes.' }],
+    [
+      { status_code: 429, message: 'Too many attempts. Try again in 10 minutes.' },
+      { status: false, status_code: 429, message: 'Too many attempts. Try again in 10 minutes.' },
+    ],
     [{}, { status: false }],
   ])('refuseCodeRequest %j refuses an otherwise valid request with %j', async (refusal, expected) => {
     await sandbox.scenario({ refuseCodeRequest: refusal });
@@ -181,12 +191,21 @@ describe('scenarioFromEnv', () => {
   it.each([
     [{}, {}],
     [{ SANDBOX_LOGIN_METHOD: '3' }, { loginMethod: 3 }],
-    [{ SANDBOX_DELAY_MS: '2000', SANDBOX_DELAYS: 'login:50, resend-otp:0' }, { delayMs: 2000, delays: { login: 50, 'resend-otp': 0 } }],
+    [
+      { SANDBOX_DELAY_MS: '2000', SANDBOX_DELAYS: 'login:50, resend-otp:0' },
+      { delayMs: 2000, delays: { login: 50, 'resend-otp': 0 } },
+    ],
     [{ SANDBOX_ERRORS: 'login:422,check-app-version:500' }, { errors: { login: 422, 'check-app-version': 500 } }],
     [{ SANDBOX_DROP: 'validate-device, get-country-code' }, { drop: ['validate-device', 'get-country-code'] }],
     [{ SANDBOX_REFUSE_CODE_REQUEST: '1' }, { refuseCodeRequest: DEFAULT_REFUSAL }],
-    [{ SANDBOX_REFUSE_CODE_REQUEST: '429: Too many: wait' }, { refuseCodeRequest: { status_code: 429, message: 'Too many: wait' } }],
-    [{ SANDBOX_FORCE_UPGRADE: 'true', SANDBOX_WITHOUT_INDIA: 'yes', SANDBOX_TURNSTILE: 'AUTO' }, { forceUpgrade: true, withoutIndia: true, turnstile: 'auto' }],
+    [
+      { SANDBOX_REFUSE_CODE_REQUEST: '429: Too many: wait' },
+      { refuseCodeRequest: { status_code: 429, message: 'Too many: wait' } },
+    ],
+    [
+      { SANDBOX_FORCE_UPGRADE: 'true', SANDBOX_WITHOUT_INDIA: 'yes', SANDBOX_TURNSTILE: 'AUTO' },
+      { forceUpgrade: true, withoutIndia: true, turnstile: 'auto' },
+    ],
   ])('%j sets %j', (env, expected) => {
     expect(scenarioFromEnv(env)).toEqual({ ...defaultScenario(), ...expected });
   });

@@ -151,7 +151,9 @@ export function applyScenarioPatch(current: Scenario, patch: unknown, initial: S
         break;
       case 'turnstile':
         next.turnstile =
-          value === 'click' || value === 'auto' || value === 'fail' ? value : fail('turnstile: "click", "auto" or "fail"');
+          value === 'click' || value === 'auto' || value === 'fail'
+            ? value
+            : fail('turnstile: "click", "auto" or "fail"');
         break;
       case 'redirectUrl':
         next.redirectUrl = value === null || typeof value === 'string' ? value : fail('redirectUrl: a string or null');
@@ -215,10 +217,22 @@ export function scenarioFromEnv(env: Record<string, string | undefined>): Scenar
   const set = (key: keyof Scenario, value: unknown) => {
     if (value !== undefined) patch[key] = value;
   };
-  set('loginMethod', wrap('SANDBOX_LOGIN_METHOD', (v) => (/^\d+$/.test(v) ? Number(v) : v)));
-  set('delayMs', wrap('SANDBOX_DELAY_MS', (v) => (/^\d+$/.test(v) ? Number(v) : v)));
-  set('delays', wrap('SANDBOX_DELAYS', (v) => pairs(v, 'SANDBOX_DELAYS')));
-  set('errors', wrap('SANDBOX_ERRORS', (v) => pairs(v, 'SANDBOX_ERRORS')));
+  set(
+    'loginMethod',
+    wrap('SANDBOX_LOGIN_METHOD', (v) => (/^\d+$/.test(v) ? Number(v) : v)),
+  );
+  set(
+    'delayMs',
+    wrap('SANDBOX_DELAY_MS', (v) => (/^\d+$/.test(v) ? Number(v) : v)),
+  );
+  set(
+    'delays',
+    wrap('SANDBOX_DELAYS', (v) => pairs(v, 'SANDBOX_DELAYS')),
+  );
+  set(
+    'errors',
+    wrap('SANDBOX_ERRORS', (v) => pairs(v, 'SANDBOX_ERRORS')),
+  );
   set('drop', wrap('SANDBOX_DROP', list));
   set(
     'refuseCodeRequest',
@@ -230,7 +244,10 @@ export function scenarioFromEnv(env: Record<string, string | undefined>): Scenar
   );
   set('forceUpgrade', wrap('SANDBOX_FORCE_UPGRADE', truthy));
   set('withoutIndia', wrap('SANDBOX_WITHOUT_INDIA', truthy));
-  set('turnstile', wrap('SANDBOX_TURNSTILE', (v) => v.toLowerCase()));
+  set(
+    'turnstile',
+    wrap('SANDBOX_TURNSTILE', (v) => v.toLowerCase()),
+  );
   try {
     return applyScenarioPatch(defaultScenario(), patch, defaultScenario());
   } catch (e) {

@@ -49,7 +49,11 @@ describe('the web-access site', () => {
     // Every link that stays on the sandbox leads to a page.
     const pdf = await fetch(sandbox.base + links['link-pdf']);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
-    expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
     for (const local of [links['link-page'], links['link-site-root'], '/site/plain-http', '/site/intent-fallback']) {
       expect([local, (await fetch(sandbox.base + local)).status]).toEqual([local, 200]);
     }
@@ -98,14 +102,17 @@ describe('the web-access site', () => {
 describe('the stand-in Turnstile', () => {
   /** A page that loads the script from the sandbox, as the app's Turnstile control does. */
   async function pageWith(body: string, script: string): Promise<JSDOM> {
-    const dom = new JSDOM(`<!doctype html><html><body>${body}<script src="${sandbox.base}${script}"></script></body></html>`, {
-      url: `${sandbox.base}/site/`,
-      runScripts: 'dangerously',
-      resources: 'usable',
-      beforeParse(window) {
-        (window as unknown as Record<string, unknown>).events = [];
+    const dom = new JSDOM(
+      `<!doctype html><html><body>${body}<script src="${sandbox.base}${script}"></script></body></html>`,
+      {
+        url: `${sandbox.base}/site/`,
+        runScripts: 'dangerously',
+        resources: 'usable',
+        beforeParse(window) {
+          (window as unknown as Record<string, unknown>).events = [];
+        },
       },
-    });
+    );
     await new Promise((resolve) => dom.window.addEventListener('load', resolve));
     return dom;
   }
@@ -147,7 +154,9 @@ describe('the stand-in Turnstile', () => {
     const id = (dom.window as unknown as { widgetId: string }).widgetId;
     expect(turnstile.getResponse(id)).toBe(token);
     expect(document.querySelector<HTMLInputElement>('input[name="cf-turnstile-response"]')!.value).toBe(token);
-    expect(typeErrors((await sandbox.requestCode({ 'cf-turnstile-response': String(token) })).wire, CODE_SENT)).toEqual([]);
+    expect(typeErrors((await sandbox.requestCode({ 'cf-turnstile-response': String(token) })).wire, CODE_SENT)).toEqual(
+      [],
+    );
 
     turnstile.reset(id);
     expect(turnstile.getResponse(id)).toBeUndefined();
@@ -168,7 +177,9 @@ describe('the stand-in Turnstile', () => {
     if (mode === 'fail') dom.window.document.querySelector<HTMLButtonElement>('#box [role=checkbox]')!.click();
 
     await until(() => events(dom).length > 0);
-    expect(events(dom)[0]).toEqual(expected === 'token' ? ['token', expect.stringMatching(TOKEN_PATTERN)] : ['error', '600010']);
+    expect(events(dom)[0]).toEqual(
+      expected === 'token' ? ['token', expect.stringMatching(TOKEN_PATTERN)] : ['error', '600010'],
+    );
     dom.window.close();
   });
 
@@ -189,7 +200,11 @@ describe('the stand-in Turnstile', () => {
     sandbox = await startSandbox();
     const withKey = await fetch(`${sandbox.base}${PATHS.turnstileToken}?sitekey=k`);
     expect(withKey.headers.get('access-control-allow-origin')).toBe('*');
-    expect(await withKey.json()).toEqual({ success: true, token: expect.stringMatching(TOKEN_PATTERN), expires_in: 300 });
+    expect(await withKey.json()).toEqual({
+      success: true,
+      token: expect.stringMatching(TOKEN_PATTERN),
+      expires_in: 300,
+    });
     expect((await sandbox.get(PATHS.turnstileToken)).json).toEqual({ success: false, 'error-code': '110100' });
   });
 });

@@ -269,7 +269,8 @@ ${item('link-site-root', l.siteRoot, 'The site root')}
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         const data = await part.toBuffer();
-        if (part.filename) received.push(`${part.fieldname}: ${part.filename} (${part.mimetype}, ${data.length} bytes)`);
+        if (part.filename)
+          received.push(`${part.fieldname}: ${part.filename} (${part.mimetype}, ${data.length} bytes)`);
       }
     }
     return html(

@@ -36,7 +36,9 @@ export function typeErrors(value: unknown, shape: Shape, where = '$'): string[] 
 function fieldErrors(value: unknown, type: FieldType, where: string): string[] {
   if (type === 'any') return [];
   if (type === 'integer') {
-    return isLosslessNumber(value) && isInteger(value.value) ? [] : [`${where}: expected an integer, got ${String(value)}`];
+    return isLosslessNumber(value) && isInteger(value.value)
+      ? []
+      : [`${where}: expected an integer, got ${String(value)}`];
   }
   if (type === 'string' || type === 'boolean') {
     return typeof value === type ? [] : [`${where}: expected a ${type}, got ${typeOf(value)}`];
@@ -143,7 +145,10 @@ export interface RunningSandbox {
   countryToken(): Promise<string>;
   turnstileToken(): Promise<string>;
   /** A code request that passes every check, with the given fields changed. */
-  requestCode(change?: Record<string, string | undefined>, headers?: Record<string, string | undefined>): Promise<Answer>;
+  requestCode(
+    change?: Record<string, string | undefined>,
+    headers?: Record<string, string | undefined>,
+  ): Promise<Answer>;
   lastCode(identifier: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -177,7 +182,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       ),
     scenario: (patch) => sandbox.json(PATHS.scenario, patch),
     countryToken: async () => String((await sandbox.get(PATHS.countryCodes)).json.token),
-    turnstileToken: async () => String((await sandbox.get(`${PATHS.turnstileToken}?sitekey=1x00000000000000000000AA`)).json.token),
+    turnstileToken: async () =>
+      String((await sandbox.get(`${PATHS.turnstileToken}?sitekey=1x00000000000000000000AA`)).json.token),
     requestCode: async (change = {}, headers = {}) => {
       const fields = definedOnly({
         os: 'android',

@@ -139,7 +139,10 @@ async function boundedAnswers(client) {
     '20 MB with Content-Length': (res) => streamAnswer(res, 20 * MIB, { contentLength: true }),
     '20 MB chunked': (res) => streamAnswer(res, 20 * MIB, { contentLength: false }),
     'growing slowly past 1 MiB': (res) =>
-      streamAnswer(res, 20 * MIB, { contentLength: false, pause: () => new Promise((resolve) => setTimeout(resolve, 5)) }),
+      streamAnswer(res, 20 * MIB, {
+        contentLength: false,
+        pause: () => new Promise((resolve) => setTimeout(resolve, 5)),
+      }),
   };
   let failed = 0;
   for (const [name, respond] of Object.entries(cases)) {
@@ -208,7 +211,8 @@ async function main() {
   try {
     const cases = [];
     for (const [size, text] of Object.entries(SIZES)) {
-      for (const [method, sides] of Object.entries(methods)) cases.push({ size, text, method, sides, times: { raw: [], client: [] } });
+      for (const [method, sides] of Object.entries(methods))
+        cases.push({ size, text, method, sides, times: { raw: [], client: [] } });
     }
     for (const { text, sides } of cases) {
       answer = text;
@@ -232,7 +236,14 @@ async function main() {
       }
     }
     for (const { size, text, method, times } of cases) {
-      rows.push({ size, bytes: Buffer.byteLength(text), method, raw: median(times.raw), client: median(times.client), pairs: times.raw.length });
+      rows.push({
+        size,
+        bytes: Buffer.byteLength(text),
+        method,
+        raw: median(times.raw),
+        client: median(times.client),
+        pairs: times.raw.length,
+      });
     }
     console.log = log;
     for (const row of rows) {
@@ -249,7 +260,8 @@ async function main() {
     console.log = new Console({ stdout: sink, stderr: sink }).log;
     const boundedLines = [];
     const sinkLog = console.log;
-    console.log = (...args) => (String(args[0]).match(/^(ok {2}|FAIL) /) ? boundedLines.push(args[0]) : sinkLog(...args));
+    console.log = (...args) =>
+      String(args[0]).match(/^(ok {2}|FAIL) /) ? boundedLines.push(args[0]) : sinkLog(...args);
     failed += await boundedAnswers(client);
     console.log = log;
     for (const line of boundedLines) console.log(line);

@@ -22,7 +22,13 @@ const TARGET = 1.3;
 const GUARD = 1.6;
 const PAINT_TIMEOUT_MS = 30_000;
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.ico': 'image/x-icon' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+};
 
 /** A static server for one export; unknown paths get index.html, as a single-page app needs. Counts JavaScript bytes served. */
 function serve(dir) {
@@ -30,14 +36,20 @@ function serve(dir) {
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, pathname);
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
     const body = fs.readFileSync(file);
     if (file.endsWith('.js')) counter.jsBytes += body.length;
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.writeHead(200, {
+      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
     res.end(body);
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ server, counter, url: `http://127.0.0.1:${server.address().port}/` })),
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, counter, url: `http://127.0.0.1:${server.address().port}/` }),
+    ),
   );
 }
 
@@ -69,7 +81,10 @@ async function coldLoad(browser, site) {
         new Promise((resolve, reject) => {
           const found = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
           if (found() !== undefined) return resolve(found());
-          new PerformanceObserver(() => found() !== undefined && resolve(found())).observe({ type: 'paint', buffered: true });
+          new PerformanceObserver(() => found() !== undefined && resolve(found())).observe({
+            type: 'paint',
+            buffered: true,
+          });
           setTimeout(() => reject(new Error('no first contentful paint')), timeout);
         }),
       PAINT_TIMEOUT_MS,
@@ -88,7 +103,8 @@ const median = (values) => {
 
 async function main() {
   const executablePath = chromiumPath();
-  if (!fs.existsSync(executablePath)) throw new Error(`no Chromium at ${executablePath}: install Debian's chromium or set CHROMIUM_PATH`);
+  if (!fs.existsSync(executablePath))
+    throw new Error(`no Chromium at ${executablePath}: install Debian's chromium or set CHROMIUM_PATH`);
   const workDir = makeTempDir('bench-start');
   const sites = [];
   let browser;
@@ -103,26 +119,41 @@ async function main() {
 
     browser = await chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     await coldLoad(browser, app);
     await coldLoad(browser, bare);
     const runs = { app: [], bare: [] };
     for (let i = 0; i < PAIRS; i++) {
-      for (const side of i % 2 ? ['bare', 'app'] : ['app', 'bare']) runs[side].push(await coldLoad(browser, side === 'app' ? app : bare));
-      console.log(`pair ${i + 1}: preview ${runs.app[i].paint.toFixed(0)} ms, bare ${runs.bare[i].paint.toFixed(0)} ms`);
+      for (const side of i % 2 ? ['bare', 'app'] : ['app', 'bare'])
+        runs[side].push(await coldLoad(browser, side === 'app' ? app : bare));
+      console.log(
+        `pair ${i + 1}: preview ${runs.app[i].paint.toFixed(0)} ms, bare ${runs.bare[i].paint.toFixed(0)} ms`,
+      );
     }
     const appPaint = median(runs.app.map((run) => run.paint));
     const barePaint = median(runs.bare.map((run) => run.paint));
     const ratio = median(runs.app.map((run, i) => run.paint / runs.bare[i].paint));
-    console.log(`preview:  first paint ${appPaint.toFixed(0)} ms (median of ${PAIRS}), JavaScript ${runs.app[0].jsBytes} bytes`);
-    console.log(`bare app: first paint ${barePaint.toFixed(0)} ms (median of ${PAIRS}), JavaScript ${runs.bare[0].jsBytes} bytes`);
+    console.log(
+      `preview:  first paint ${appPaint.toFixed(0)} ms (median of ${PAIRS}), JavaScript ${runs.app[0].jsBytes} bytes`,
+    );
+    console.log(
+      `bare app: first paint ${barePaint.toFixed(0)} ms (median of ${PAIRS}), JavaScript ${runs.bare[0].jsBytes} bytes`,
+    );
     console.log(
       `ratio:    first paint ${ratio.toFixed(2)} (median of the pairs; target ${TARGET}, fails above ${GUARD}), ` +
         `JavaScript ${(runs.app[0].jsBytes / runs.bare[0].jsBytes).toFixed(2)}`,
     );
     if (ratio > GUARD) {
-      console.error(`bench:start: the preview's first paint is ${ratio.toFixed(2)} times the bare app's, above ${GUARD}`);
+      console.error(
+        `bench:start: the preview's first paint is ${ratio.toFixed(2)} times the bare app's, above ${GUARD}`,
+      );
       process.exitCode = 1;
     } else if (ratio > TARGET) {
       console.log(`bench:start: above the ${TARGET} target, within the ${GUARD} guard`);

@@ -62,7 +62,8 @@ const DEVELOPMENT_VARIANTS = new Set(['debug', 'debugOptimized']);
 const failures = [];
 const passes = [];
 /** Records one check; `found` is shown only when it fails. */
-const expect = (ok, what, found) => (ok ? passes : failures).push(ok || found === undefined ? what : `${what} (found ${found})`);
+const expect = (ok, what, found) =>
+  (ok ? passes : failures).push(ok || found === undefined ? what : `${what} (found ${found})`);
 
 const asList = (value) => (Array.isArray(value) ? value : []);
 const permissionsOf = (manifest) => [
@@ -159,18 +160,31 @@ async function checkVariantManifests(srcDir) {
 function checkGradle(androidDir, configured) {
   const root = fs.readFileSync(path.join(androidDir, 'build.gradle'), 'utf8');
   const app = fs.readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8');
-  expect(/classpath\s*\(?['"]com\.google\.gms:google-services:/.test(root), 'build.gradle has the google-services classpath');
+  expect(
+    /classpath\s*\(?['"]com\.google\.gms:google-services:/.test(root),
+    'build.gradle has the google-services classpath',
+  );
   expect(
     /classpath\s*\(?['"]com\.google\.firebase:firebase-crashlytics-gradle:/.test(root),
     'build.gradle has the Crashlytics classpath',
   );
-  expect(/apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(app), 'app/build.gradle applies google-services');
-  expect(/apply plugin:\s*['"]com\.google\.firebase\.crashlytics['"]/.test(app), 'app/build.gradle applies Crashlytics');
+  expect(
+    /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(app),
+    'app/build.gradle applies google-services',
+  );
+  expect(
+    /apply plugin:\s*['"]com\.google\.firebase\.crashlytics['"]/.test(app),
+    'app/build.gradle applies Crashlytics',
+  );
 
   const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(app)?.[1];
   const versionCode = Number(/versionCode\s+(\d+)/.exec(app)?.[1]);
   expect(applicationId === configured.package, `applicationId is ${configured.package}`, applicationId);
-  expect(versionCode >= 1 && versionCode === configured.versionCode, `versionCode is ${configured.versionCode}`, versionCode);
+  expect(
+    versionCode >= 1 && versionCode === configured.versionCode,
+    `versionCode is ${configured.versionCode}`,
+    versionCode,
+  );
 
   const servicesFile = path.join(androidDir, 'app', 'google-services.json');
   expect(fs.existsSync(servicesFile), 'app/google-services.json was generated');
@@ -182,7 +196,10 @@ function checkGradle(androidDir, configured) {
     `google-services.json is for ${applicationId}`,
     client?.android_client_info?.package_name,
   );
-  expect(/^1:\d+:android:[0-9a-f]+$/.test(client?.mobilesdk_app_id ?? ''), 'google-services.json holds an Android app id');
+  expect(
+    /^1:\d+:android:[0-9a-f]+$/.test(client?.mobilesdk_app_id ?? ''),
+    'google-services.json holds an Android app id',
+  );
   expect(
     services.project_info?.project_number === client?.mobilesdk_app_id?.split(':')[1],
     'the app id belongs to the project number',
@@ -194,24 +211,45 @@ function checkGradle(androidDir, configured) {
 // patched at install (patches/); the site origins reach them through the manifest.
 
 const WEBVIEW_PATCH = path.join('patches', 'react-native-webview+13.16.1.patch');
-const WEBVIEW_SOURCES = path.join('react-native-webview', 'android', 'src', 'main', 'java', 'com', 'reactnativecommunity', 'webview');
+const WEBVIEW_SOURCES = path.join(
+  'react-native-webview',
+  'android',
+  'src',
+  'main',
+  'java',
+  'com',
+  'reactnativecommunity',
+  'webview',
+);
 
 function checkWebViewOriginPolicy(manifest, siteOrigins) {
   // The whole patch, exactly: reversing it must apply cleanly to the installed sources.
-  const reversed = spawnSync('git', ['apply', '--reverse', '--check', WEBVIEW_PATCH], { cwd: projectRoot, encoding: 'utf8' });
-  expect(reversed.status === 0, `${WEBVIEW_PATCH} is applied to the installed react-native-webview`, reversed.stderr.trim() || reversed.error?.message);
+  const reversed = spawnSync('git', ['apply', '--reverse', '--check', WEBVIEW_PATCH], {
+    cwd: projectRoot,
+    encoding: 'utf8',
+  });
+  expect(
+    reversed.status === 0,
+    `${WEBVIEW_PATCH} is applied to the installed react-native-webview`,
+    reversed.stderr.trim() || reversed.error?.message,
+  );
 
   const sources = path.join(projectRoot, 'node_modules', WEBVIEW_SOURCES);
-  const read = (file) => (fs.existsSync(path.join(sources, file)) ? fs.readFileSync(path.join(sources, file), 'utf8') : '');
+  const read = (file) =>
+    fs.existsSync(path.join(sources, file)) ? fs.readFileSync(path.join(sources, file), 'utf8') : '';
   const client = read('RNCWebChromeClient.java');
   const metaDataName = /META_DATA_NAME\s*=\s*"([^"]+)"/.exec(read('SiteOriginPolicy.java'))?.[1];
   expect(
-    /onPermissionRequest\(final PermissionRequest request\) \{\s*(\/\/[^\n]*\s*)*if \(!getSiteOriginPolicy\(\)\.allows\(String\.valueOf\(request\.getOrigin\(\)\)\)\) \{\s*request\.deny\(\);\s*return;/.test(client),
-    'onPermissionRequest denies every origin but the site\'s before anything else',
+    /onPermissionRequest\(final PermissionRequest request\) \{\s*(\/\/[^\n]*\s*)*if \(!getSiteOriginPolicy\(\)\.allows\(String\.valueOf\(request\.getOrigin\(\)\)\)\) \{\s*request\.deny\(\);\s*return;/.test(
+      client,
+    ),
+    "onPermissionRequest denies every origin but the site's before anything else",
   );
   expect(
-    /onGeolocationPermissionsShowPrompt\(String origin, GeolocationPermissions\.Callback callback\) \{\s*if \(!getSiteOriginPolicy\(\)\.allows\(origin\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;/.test(client),
-    'the location prompt answers allow = false for every origin but the site\'s',
+    /onGeolocationPermissionsShowPrompt\(String origin, GeolocationPermissions\.Callback callback\) \{\s*if \(!getSiteOriginPolicy\(\)\.allows\(origin\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;/.test(
+      client,
+    ),
+    "the location prompt answers allow = false for every origin but the site's",
   );
 
   const application = asList(manifest.manifest.application)[0];
@@ -227,7 +265,17 @@ function checkWebViewOriginPolicy(manifest, siteOrigins) {
 /** Permissions declared by the Android manifests of installed packages: name → package paths. */
 async function libraryPermissions(nodeModules) {
   const found = new Map();
-  const skip = new Set(['build', 'example', 'examples', 'template', 'templates', 'fixtures', '__tests__', '.bin', 'test']);
+  const skip = new Set([
+    'build',
+    'example',
+    'examples',
+    'template',
+    'templates',
+    'fixtures',
+    '__tests__',
+    '.bin',
+    'test',
+  ]);
   const walk = async (dir) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       if (entry.isDirectory() && !skip.has(entry.name)) await walk(path.join(dir, entry.name));
@@ -253,7 +301,11 @@ function checkAutolinking(cwd) {
   const args = ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'];
   const result = spawnSync('npx', args, { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   const linked = result.status === 0 ? Object.keys(JSON.parse(result.stdout).dependencies ?? {}) : [];
-  expect(linked.includes('react-native-webview'), 'autolinking lists the native modules', result.stderr?.trim() || 'none');
+  expect(
+    linked.includes('react-native-webview'),
+    'autolinking lists the native modules',
+    result.stderr?.trim() || 'none',
+  );
   for (const name of NOT_LINKED) expect(!linked.includes(name), `${name} is not autolinked`);
 }
 

@@ -83,7 +83,9 @@ async function render(sharp, job) {
   await img.toFile(out);
   const bytes = statSync(out).size;
   const flag = bytes > MAX_BYTES ? '  <-- over 200 KB' : '';
-  console.log(`${job.out.padEnd(20)} ${String(job.w).padStart(4)}x${String(job.h).padEnd(4)} ${(bytes / 1024).toFixed(1).padStart(7)} KB${flag}`);
+  console.log(
+    `${job.out.padEnd(20)} ${String(job.w).padStart(4)}x${String(job.h).padEnd(4)} ${(bytes / 1024).toFixed(1).padStart(7)} KB${flag}`,
+  );
   return bytes <= MAX_BYTES;
 }
 

@@ -21,7 +21,9 @@ const run = ([tool, args]) =>
     child.on('error', (error) => output.push(Buffer.from(`${error.message}\n`)));
     child.on('close', (code) => {
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      process.stdout.write(`${tool} ${args.join(' ')}: ${code === 0 ? 'ok' : `failed (exit ${code})`} in ${seconds} s\n`);
+      process.stdout.write(
+        `${tool} ${args.join(' ')}: ${code === 0 ? 'ok' : `failed (exit ${code})`} in ${seconds} s\n`,
+      );
       process.stdout.write(Buffer.concat(output));
       resolve(code === 0);
     });

@@ -200,7 +200,11 @@ describe('requests on the wire', () => {
     expect(s.method).toBe('POST');
     expect(s.url).toBe('/api/resend-otp');
     const names = s.headers.map(([name]) => name);
-    expect(names.filter((n) => ['Content-Type', 'token', 'appId'].includes(n))).toEqual(['Content-Type', 'token', 'appId']);
+    expect(names.filter((n) => ['Content-Type', 'token', 'appId'].includes(n))).toEqual([
+      'Content-Type',
+      'token',
+      'appId',
+    ]);
     expect(names.indexOf('Content-Type')).toBeLessThan(names.indexOf('token'));
     expect(header(s, 'Content-Type')).toBe('application/json');
     expect(header(s, 'token')).toBe('sign-in-token-1');
@@ -239,11 +243,15 @@ describe('requests on the wire', () => {
     expect(header(s, 'token')).toBeUndefined();
   });
 
-  it('postFormDataRequest with appId and token sends both, appId first, then the encoder\'s content type', async () => {
-    await api().postFormDataRequest('api/app/user/validate-device', { otp_value: '123456' }, {
-      appId: 'OtherAppId',
-      token: 'sign-in-token-2',
-    });
+  it("postFormDataRequest with appId and token sends both, appId first, then the encoder's content type", async () => {
+    await api().postFormDataRequest(
+      'api/app/user/validate-device',
+      { otp_value: '123456' },
+      {
+        appId: 'OtherAppId',
+        token: 'sign-in-token-2',
+      },
+    );
     const s = seen[0];
     expect(s.url).toBe('/api/app/user/validate-device');
     const names = s.headers.map(([name]) => name.toLowerCase());
@@ -256,7 +264,10 @@ describe('requests on the wire', () => {
 
   it.each([
     ['postRequest', () => api().postRequest({ send_via: 'sms' }, '')],
-    ['postFormDataRequest', () => api().postFormDataRequest('api/app/user/validate-device', { otp_value: '1' }, { token: '' })],
+    [
+      'postFormDataRequest',
+      () => api().postFormDataRequest('api/app/user/validate-device', { otp_value: '1' }, { token: '' }),
+    ],
   ])('%s with an empty token still sends the "token" header, empty', async (_name, call) => {
     await call();
     expect(seen[0].headers.filter(([name]) => name === 'token')).toEqual([['token', '']]);
@@ -317,7 +328,9 @@ describe('results', () => {
         '{"status":true,"data":[{"country_code":"+91","country":"India","min":10,"max":10,"country_iso":"IN"}]}',
       );
     const answer = await fetchCountryCodes(api());
-    expect(jsonText(answer!.data)).toBe('[{"country_code":"+91","country":"India","min":10,"max":10,"country_iso":"IN"}]');
+    expect(jsonText(answer!.data)).toBe(
+      '[{"country_code":"+91","country":"India","min":10,"max":10,"country_iso":"IN"}]',
+    );
     expect(answerCountries(answer!)).toEqual([
       new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' }),
     ]);
@@ -376,7 +389,9 @@ describe('results', () => {
       headersIn();
       return response;
     };
-    const call = watch(api({ connectTimeoutMs: 100, sendTimeoutMs: 100, receiveTimeoutMs: 250, fetch: watched }).getRequest());
+    const call = watch(
+      api({ connectTimeoutMs: 100, sendTimeoutMs: 100, receiveTimeoutMs: 250, fetch: watched }).getRequest(),
+    );
     await held;
     jest.advanceTimersByTime(200);
     reply.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
@@ -400,9 +415,17 @@ describe('results', () => {
   it.each([
     ['getRequest, base URL unusable', 'GET Error: ', () => api({ baseUrl: 'not a url/' }).getRequest()],
     ['postRequest, base URL unusable', 'POST Error: ', () => api({ baseUrl: 'not a url/' }).postRequest({})],
-    ['postFormDataRequest, base URL unusable', 'FormData POST Error: ', () => api({ baseUrl: 'not a url/' }).postFormDataRequest('api/x', {})],
+    [
+      'postFormDataRequest, base URL unusable',
+      'FormData POST Error: ',
+      () => api({ baseUrl: 'not a url/' }).postFormDataRequest('api/x', {}),
+    ],
     ['postRequest, a token no header can carry', 'POST Error: ', () => api().postRequest({}, 'line\nbreak')],
-    ['postFormDataRequest, a token no header can carry', 'FormData POST Error: ', () => api().postFormDataRequest('api/x', {}, { token: 'line\nbreak' })],
+    [
+      'postFormDataRequest, a token no header can carry',
+      'FormData POST Error: ',
+      () => api().postFormDataRequest('api/x', {}, { token: 'line\nbreak' }),
+    ],
   ])('%s: no result, never a throw', async (_name, errorPrefix, call) => {
     await expectNull(call(), errorPrefix);
     expect(seen).toEqual([]);
@@ -453,7 +476,7 @@ describe('the client as the app makes it', () => {
 });
 
 describe('the six endpoints and the token chain', () => {
-  it('hands each answer\'s token on to the next request', async () => {
+  it("hands each answer's token on to the next request", async () => {
     handler = (req, res, s) => {
       const token = header(s, 'token');
       switch (req.url) {
@@ -586,7 +609,11 @@ describe('no secret reaches a log line', () => {
       );
     };
     const service = api();
-    await service.postFormDataRequest('api/app/user/validate-device', { otp_value: '654321' }, { token: 'sign-in-token-9' });
+    await service.postFormDataRequest(
+      'api/app/user/validate-device',
+      { otp_value: '654321' },
+      { token: 'sign-in-token-9' },
+    );
     await service.postFormDataRequest(
       '/api/v2/app/user/login?redirect_url=https://site.example/x?session=secret-session',
       { 'cf-turnstile-response': 'turnstile-secret', mobile_number: '1' },
@@ -597,18 +624,28 @@ describe('no secret reaches a log line', () => {
     handler = (_req, res) => res.destroy();
     await service.postFormDataRequest('api/x', { otp_value: '654321' }, { token: 'sign-in-token-9' });
 
-    for (const prefix of ['Your Request::: ', 'Endpoint --- ', 'Request --- ', 'Headers --- ', 'Status Code --- ', 'Response --- ']) {
+    for (const prefix of [
+      'Your Request::: ',
+      'Endpoint --- ',
+      'Request --- ',
+      'Headers --- ',
+      'Status Code --- ',
+      'Response --- ',
+    ]) {
       expect(lines.some((line) => line.startsWith(prefix))).toBe(true);
     }
     expect(lines.find((line) => line.startsWith('FormData POST Error: '))).toMatch(/^FormData POST Error: \w/);
     expect(lines).toContain('Endpoint --- /api/v2/app/user/login?redirect_url=***');
     expect(lines.find((l) => l.startsWith('Your Request::: '))).toBe('Your Request::: {"otp_value":"***"}');
-    expect(lines.find((l) => l.startsWith('Response --- '))).toContain('"redirect_url":"https://site.example/start?session=***"');
+    expect(lines.find((l) => l.startsWith('Response --- '))).toContain(
+      '"redirect_url":"https://site.example/start?session=***"',
+    );
     expect(lines.find((l) => l.startsWith('Request headers: '))).toContain('"token":"***"');
     expect(lines.find((l) => l.startsWith('Headers --- '))).toContain('"set-cookie":"***"');
     const links = lines.filter((l) => l.startsWith('Response headers: ') || l.startsWith('Headers --- '));
     expect(links).toHaveLength(6);
-    for (const line of links) expect(line).toContain('"link":"<https://site.example/next?session=***>; rel=\\"next\\""');
+    for (const line of links)
+      expect(line).toContain('"link":"<https://site.example/next?session=***>; rel=\\"next\\""');
     for (const line of lines) {
       for (const secret of SECRETS) expect(line).not.toContain(secret);
     }
@@ -633,7 +670,12 @@ function drainedOrClosed(res: http.ServerResponse): Promise<void> {
  * the one before was taken (after a turn of the event loop when `slowly`).
  * Resolves with the bytes written when the answer ends or the client hangs up.
  */
-function streamAnswer(res: http.ServerResponse, total: number, contentLength: boolean, slowly = false): Promise<number> {
+function streamAnswer(
+  res: http.ServerResponse,
+  total: number,
+  contentLength: boolean,
+  slowly = false,
+): Promise<number> {
   res.writeHead(200, { 'Content-Type': 'application/json', ...(contentLength ? { 'Content-Length': total } : {}) });
   const chunk = Buffer.alloc(64 * 1024, 'a');
   let closed = false;
@@ -665,7 +707,9 @@ describe('answers larger than the limit', () => {
     };
     expect(await api({ maxResponseBytes: MIB }).getRequest()).toBeNull();
     expect(finished).toBe(false);
-    expect(lines.find((line) => line.startsWith('GET Error: '))).toBe(`GET Error: The answer's body is larger than ${MIB} bytes`);
+    expect(lines.find((line) => line.startsWith('GET Error: '))).toBe(
+      `GET Error: The answer's body is larger than ${MIB} bytes`,
+    );
     expect(lines.some((line) => line.startsWith('Response body: '))).toBe(false);
     // Far less than the whole answer left the server: the client hung up.
     expect(await sent).toBeLessThan(total / 2);
@@ -685,16 +729,23 @@ describe('long answers', () => {
   const LOG_CHARS = 2048;
 
   it.each([
-    ['JSON', 'application/json', JSON.stringify({ status: true, list: Array.from({ length: 3000 }, (_, i) => `item-${i}`) })],
+    [
+      'JSON',
+      'application/json',
+      JSON.stringify({ status: true, list: Array.from({ length: 3000 }, (_, i) => `item-${i}`) }),
+    ],
     ['text', 'text/plain', 'x'.repeat(100_000)],
-  ])('a log line shows the first 2 KB of a %s body, then the bytes left out; every line that shows it alike', async (_kind, type, body) => {
-    handler = (_req, res) => sendJson(res, 200, body, type);
-    await api().postFormDataRequest('api/x', {});
-    const response = lines.find((line) => line.startsWith('Response body: '))!.slice('Response body: '.length);
-    expect(lines.find((line) => line.startsWith('Response --- '))).toBe(`Response --- ${response}`);
-    expect(response.startsWith(body.slice(0, LOG_CHARS))).toBe(true);
-    expect(response.slice(LOG_CHARS)).toBe(`… [${Buffer.byteLength(body) - LOG_CHARS} bytes left out]`);
-  });
+  ])(
+    'a log line shows the first 2 KB of a %s body, then the bytes left out; every line that shows it alike',
+    async (_kind, type, body) => {
+      handler = (_req, res) => sendJson(res, 200, body, type);
+      await api().postFormDataRequest('api/x', {});
+      const response = lines.find((line) => line.startsWith('Response body: '))!.slice('Response body: '.length);
+      expect(lines.find((line) => line.startsWith('Response --- '))).toBe(`Response --- ${response}`);
+      expect(response.startsWith(body.slice(0, LOG_CHARS))).toBe(true);
+      expect(response.slice(LOG_CHARS)).toBe(`… [${Buffer.byteLength(body) - LOG_CHARS} bytes left out]`);
+    },
+  );
 
   it('a secret that the 2 KB cut runs through is still masked', async () => {
     const padding = 'p'.repeat(LOG_CHARS - 10);
@@ -711,7 +762,8 @@ describe('long answers', () => {
     const answer = (await api().postFormDataRequest('api/app/user/validate-device', { otp_value: '1' }))!;
     expect(answer[field]).toBe(`${long.slice(0, MEMBER_TEXT_MAX - 1)}…`);
     expect(answer.other).toBe(long);
-    handler = (_req, res) => sendJson(res, 200, JSON.stringify({ status: false, [field]: long.slice(0, MEMBER_TEXT_MAX) }));
+    handler = (_req, res) =>
+      sendJson(res, 200, JSON.stringify({ status: false, [field]: long.slice(0, MEMBER_TEXT_MAX) }));
     expect((await api().getRequest())![field]).toBe(long.slice(0, MEMBER_TEXT_MAX));
   });
 });

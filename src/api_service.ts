@@ -180,7 +180,8 @@ function utf8Length(text: string): number {
     const code = text.charCodeAt(i);
     if (code < 0x80) continue;
     if (code < 0x800) bytes += 1;
-    else if (code >= 0xd800 && code <= 0xdbff) i++; // a surrogate pair: 4 bytes for 2 units
+    else if (code >= 0xd800 && code <= 0xdbff)
+      i++; // a surrogate pair: 4 bytes for 2 units
     else bytes += 2;
   }
   return bytes;
@@ -492,7 +493,10 @@ export class ApiService {
     const controller = deadline.controller;
     try {
       // An empty header list is left out: fetch would still convert it.
-      const init: RequestInit = headers.length > 0 ? { method, headers, body, signal: controller.signal } : { method, body, signal: controller.signal };
+      const init: RequestInit =
+        headers.length > 0
+          ? { method, headers, body, signal: controller.signal }
+          : { method, body, signal: controller.signal };
       const response = await client.fetch(url, init);
       const head = readResponseHeaders(response.headers);
       const headersText = head.text;

@@ -69,7 +69,9 @@ describe('reading answers', () => {
   });
 
   it('endpoint 5 succeeds on a "redirect_url", whatever "status" says', () => {
-    expect(isValidationSuccess(answerValidation(json('{"status":false,"redirect_url":"https://s.example/"}')))).toBe(true);
+    expect(isValidationSuccess(answerValidation(json('{"status":false,"redirect_url":"https://s.example/"}')))).toBe(
+      true,
+    );
     const failed = answerValidation(json('{"status":true,"token":"next"}'));
     expect(isValidationSuccess(failed)).toBe(false);
     expect(failed.token).toBe('next');

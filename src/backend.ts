@@ -70,7 +70,11 @@ export function requestLoginOtp(api: ApiService, request: LoginOtpRequest): Prom
 }
 
 /** Endpoint 4: resend the code as JSON {"send_via": channel}; an empty channel sends {}. */
-export function resendOtp(api: ApiService, channel: ResendChannel | string, signInToken: string | null): Promise<Answer> {
+export function resendOtp(
+  api: ApiService,
+  channel: ResendChannel | string,
+  signInToken: string | null,
+): Promise<Answer> {
   const body: Record<string, string> = {};
   if (channel !== '') body.send_via = channel;
   return api.postRequest(body, signInToken);

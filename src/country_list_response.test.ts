@@ -7,7 +7,9 @@ const parse = (text: string) => CountryData.fromJson(decodeJson(text) as JsonObj
 describe('CountryData.fromJson', () => {
   it('reads the five keys', () => {
     const country = parse('{"country_code":"+91","country":"India","min":10,"max":10,"country_iso":"IN","extra":[1]}');
-    expect(country).toEqual(new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' }));
+    expect(country).toEqual(
+      new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' }),
+    );
   });
 
   it('{} gives every field empty', () => {

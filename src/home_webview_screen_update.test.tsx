@@ -53,15 +53,27 @@ describe('HomeWebViewScreenUpdate', () => {
       webView().onLoadProgress({ nativeEvent: { url: START, progress: 0.3 } });
     });
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    expect(screen.getByRole('progressbar', { name: 'Loading' }).props.accessibilityValue).toEqual({ min: 0, max: 100, now: 30 });
+    expect(screen.getByRole('progressbar', { name: 'Loading' }).props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 30,
+    });
     await act(async () => {
       webView().onLoadProgress({ nativeEvent: { url: START, progress: 1 } });
     });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
-  const OFFLINE = ['No internet connection', 'You are not connected to the internet. Please Connect to the internet and try again.', 'no_internet.png'];
-  const GENERAL = ['Oops! Something went wrong', 'We are facing an issue in getting the information. Please try again.', 'error_sign.png'];
+  const OFFLINE = [
+    'No internet connection',
+    'You are not connected to the internet. Please Connect to the internet and try again.',
+    'no_internet.png',
+  ];
+  const GENERAL = [
+    'Oops! Something went wrong',
+    'We are facing an issue in getting the information. Please try again.',
+    'error_sign.png',
+  ];
 
   it.each([
     [-2, ...OFFLINE],
@@ -82,10 +94,14 @@ describe('HomeWebViewScreenUpdate', () => {
     expect((image.props.source as { testUri: string }).testUri).toMatch(new RegExp(`/assets/images/${picture}$`));
     expect(image.props.importantForAccessibility).toBe('no');
     // The page below the error page is out of a screen reader's reach.
-    expect(screen.getByTestId('webview-container', { includeHiddenElements: true }).props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(
+      screen.getByTestId('webview-container', { includeHiddenElements: true }).props.importantForAccessibility,
+    ).toBe('no-hide-descendants');
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.queryByTestId('error-page')).toBeNull();
-    expect(screen.getByTestId('webview-container', { includeHiddenElements: true }).props.importantForAccessibility).toBe('auto');
+    expect(
+      screen.getByTestId('webview-container', { includeHiddenElements: true }).props.importantForAccessibility,
+    ).toBe('auto');
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(webViewMock.lastRef?.reload).toHaveBeenCalledTimes(1);
   });

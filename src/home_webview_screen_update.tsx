@@ -16,18 +16,19 @@ import {
 import { PlatformWebView } from './platform/web_view';
 
 /** What each error page shows. */
-export const ERROR_PAGES: Readonly<Record<ErrorPageKind, { image: ImageSourcePropType; title: string; body: string }>> = {
-  offline: {
-    image: require('../assets/images/no_internet.png'),
-    title: 'No internet connection',
-    body: 'You are not connected to the internet. Please Connect to the internet and try again.',
-  },
-  general: {
-    image: require('../assets/images/error_sign.png'),
-    title: 'Oops! Something went wrong',
-    body: 'We are facing an issue in getting the information. Please try again.',
-  },
-};
+export const ERROR_PAGES: Readonly<Record<ErrorPageKind, { image: ImageSourcePropType; title: string; body: string }>> =
+  {
+    offline: {
+      image: require('../assets/images/no_internet.png'),
+      title: 'No internet connection',
+      body: 'You are not connected to the internet. Please Connect to the internet and try again.',
+    },
+    general: {
+      image: require('../assets/images/error_sign.png'),
+      title: 'Oops! Something went wrong',
+      body: 'We are facing an issue in getting the information. Please try again.',
+    },
+  };
 
 export interface HomeWebViewScreenUpdateProps {
   initialUrl: string;
@@ -43,7 +44,10 @@ export function HomeWebViewScreenUpdate({ initialUrl, deps }: HomeWebViewScreenU
 
   const errorPage = ERROR_PAGES[errorPageKind(view)];
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: dark ? AppColors.black : AppColors.white }]} edges={['top', 'bottom']}>
+    <SafeAreaView
+      style={[styles.fill, { backgroundColor: dark ? AppColors.black : AppColors.white }]}
+      edges={['top', 'bottom']}
+    >
       <View style={styles.fill}>
         {/* Under an error page the web view is out of a screen reader's reach. */}
         <View

@@ -16,7 +16,9 @@ const LOGGED_OUT = Config.loggedOutUrls[0];
 
 type Answer = JsonObject | null;
 
-function setup(options: { initialUrl?: string; canPop?: boolean; answer?: () => Promise<Answer>; deps?: HomeWebViewDeps } = {}) {
+function setup(
+  options: { initialUrl?: string; canPop?: boolean; answer?: () => Promise<Answer>; deps?: HomeWebViewDeps } = {},
+) {
   const controller = new WebViewController(Config.siteOrigins);
   const handle = { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() };
   controller.attach(handle);
@@ -80,7 +82,11 @@ describe('_HomeWebViewScreenUpdateState', () => {
       ['without a scheme', 'android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
       ['with https', 'https://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
       ['with http', 'http://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
-      ['with HTTPS in capitals', 'HTTPS://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
+      [
+        'with HTTPS in capitals',
+        'HTTPS://android.access.lumarest.com/start',
+        'https://android.access.lumarest.com/start',
+      ],
       ['with a port and no scheme', 'localhost:8443/start', 'https://localhost:8443/start'],
     ])('loads a start URL %s', async (_name, url, expected) => {
       const { controller } = setup({ initialUrl: url });
@@ -203,10 +209,18 @@ describe('_HomeWebViewScreenUpdateState', () => {
       state.mount();
       controller.handleLoadStart({ url: START });
       await settle();
-      controller.handleSubResourceError({ url: `${SITE}/images/logo.png`, code: 3, description: 'SSL error: untrusted' });
+      controller.handleSubResourceError({
+        url: `${SITE}/images/logo.png`,
+        code: 3,
+        description: 'SSL error: untrusted',
+      });
       expect(state.state).toMatchObject({ isNavigationError: false, isLoading: false });
       expect(logLines()).toEqual(
-        expect.arrayContaining(['Web error: SSL error: untrusted', 'Web error code: -11', `Web error URL: ${SITE}/images/logo.png`]),
+        expect.arrayContaining([
+          'Web error: SSL error: untrusted',
+          'Web error code: -11',
+          `Web error URL: ${SITE}/images/logo.png`,
+        ]),
       );
     });
 
@@ -262,7 +276,10 @@ describe('_HomeWebViewScreenUpdateState', () => {
 
     it.each([
       ['a link to the app’s own code screen', 'lumarest://otp_screen?maskedNumber=x&token=X'],
-      ['an intent to the app’s own code screen', 'intent://otp_screen?maskedNumber=x&token=X#Intent;scheme=lumarest;end'],
+      [
+        'an intent to the app’s own code screen',
+        'intent://otp_screen?maskedNumber=x&token=X#Intent;scheme=lumarest;end',
+      ],
       ['an intent to the app without slashes', 'intent:otp_screen?token=X#Intent;scheme=lumarest;end'],
     ])('%s is blocked: nothing is launched and the app does not move', async (_name, url) => {
       const { state, controller, launcher, router } = setup();
@@ -504,7 +521,9 @@ describe('_HomeWebViewScreenUpdateState', () => {
 
     it('logs a failure and carries on', async () => {
       const { state } = setup({
-        deps: { permissions: { checkAndRequestAllPermissions: jest.fn(async () => Promise.reject(new Error('no activity'))) } },
+        deps: {
+          permissions: { checkAndRequestAllPermissions: jest.fn(async () => Promise.reject(new Error('no activity'))) },
+        },
       });
       state.mount();
       await jest.advanceTimersByTimeAsync(4000);

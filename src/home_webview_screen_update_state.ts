@@ -28,12 +28,7 @@ import {
 } from './services/web_view_service';
 import { isLoggedOutUrl } from './web_navigation';
 
-export {
-  errorPageKind,
-  showsLoadingOverlay,
-  type ErrorPageKind,
-  type HomeWebViewView,
-} from './common/web_view_page';
+export { errorPageKind, showsLoadingOverlay, type ErrorPageKind, type HomeWebViewView } from './common/web_view_page';
 export type { HomeWebViewDeps } from './services/home_web_view_deps';
 
 const PERMISSION_DELAY_MS = 4000;

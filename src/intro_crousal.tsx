@@ -2,16 +2,7 @@
 // captions follow the scroll position on the UI thread through the native driver.
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   Dimensions,
@@ -53,7 +44,13 @@ const keyOfPage = (page: number): string => String(page);
 const DOT_MS = 300;
 const DOT_EASING = Easing.inOut(Easing.ease);
 const PAGE_EASING = Easing.inOut(Easing.cubic);
-const IMAGE_FADE = ['#FFFFFF', 'rgba(255,255,255,0.85)', 'rgba(255,255,255,0)', 'rgba(255,255,255,0.85)', '#FFFFFF'] as const;
+const IMAGE_FADE = [
+  '#FFFFFF',
+  'rgba(255,255,255,0.85)',
+  'rgba(255,255,255,0)',
+  'rgba(255,255,255,0.85)',
+  '#FFFFFF',
+] as const;
 
 interface PageProps {
   virtualPage: number;
@@ -70,7 +67,8 @@ const CarouselPage = memo(function CarouselPage({ virtualPage, source, caption, 
   const captionStyle = useMemo(() => {
     const { inputRange, opacity, translateY } = captionRanges(virtualPage);
     const points = inputRange.map((page) => page * width);
-    const follow = (outputRange: number[]) => scrollX.interpolate({ inputRange: points, outputRange, extrapolate: 'clamp' });
+    const follow = (outputRange: number[]) =>
+      scrollX.interpolate({ inputRange: points, outputRange, extrapolate: 'clamp' });
     return { opacity: follow(opacity), transform: [{ translateY: follow(translateY) }] };
   }, [scrollX, virtualPage, width]);
   return (
@@ -157,7 +155,12 @@ function CounterChip({
 }
 
 /** Self-advancing picture carousel that wraps in both directions. */
-export function IntroCarousel({ imagePaths, captionViews, pauseAutoScroll, testID = 'intro-carousel' }: IntroCarouselProps) {
+export function IntroCarousel({
+  imagePaths,
+  captionViews,
+  pauseAutoScroll,
+  testID = 'intro-carousel',
+}: IntroCarouselProps) {
   const count = imagePaths.length;
   const [size, setSize] = useState(() => ({ width: Dimensions.get('window').width, height: 0 }));
   const { width, height } = size;

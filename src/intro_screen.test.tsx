@@ -79,7 +79,6 @@ describe('_IntroScreenState', () => {
 });
 
 describe('IntroScreen', () => {
-
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

@@ -203,7 +203,15 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
   picturePage: { overflow: 'hidden' },
-  texts: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', paddingHorizontal: 24 },
+  texts: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 24,
+  },
   title: { fontSize: 26, fontWeight: 'bold', color: AppColors.white, textAlign: 'center' },
   description: {
     marginTop: 12,

@@ -27,12 +27,15 @@ describe('decodeJson', () => {
     expect(jsonText(value)).toBe('{"a":10,"b":10.0,"c":1e1,"d":-0,"e":12345678901234567890}');
   });
 
-  it.each(['{"a":1,"b":2,"a":"x"}', '{"a":1.5,"b":2,"a":"x"}'])('takes the last value of a repeated key, like JSON.parse: %s', (text) => {
-    const value = obj(text);
-    expect(Object.keys(value)).toEqual(['a', 'b']);
-    expect(value.a).toBe('x');
-    expect(readInt(value, 'b')).toBe(2);
-  });
+  it.each(['{"a":1,"b":2,"a":"x"}', '{"a":1.5,"b":2,"a":"x"}'])(
+    'takes the last value of a repeated key, like JSON.parse: %s',
+    (text) => {
+      const value = obj(text);
+      expect(Object.keys(value)).toEqual(['a', 'b']);
+      expect(value.a).toBe('x');
+      expect(readInt(value, 'b')).toBe(2);
+    },
+  );
 
   it('keeps "__proto__" as an ordinary key', () => {
     const value = obj('{"__proto__":{"polluted":true}}');
@@ -79,9 +82,7 @@ describe('integers', () => {
 });
 
 describe('readers', () => {
-  const json = obj(
-    '{"s":"text","i":7,"f":7.5,"b":false,"o":{"x":1},"l":[1,{"y":2}],"n":null,"ol":[{"a":1},{"b":2}]}',
-  );
+  const json = obj('{"s":"text","i":7,"f":7.5,"b":false,"o":{"x":1},"l":[1,{"y":2}],"n":null,"ol":[{"a":1},{"b":2}]}');
 
   it('read the right types', () => {
     expect(readString(json, 's')).toBe('text');
@@ -156,7 +157,9 @@ describe('describeJson', () => {
     const proto = Object.prototype as Record<string, unknown>;
     proto.polluted = 'x';
     try {
-      expect(describeJson([bare, inherited, obj('{"c":{"otp":"1"}}')])).toBe('[{"token":"***","a":1},{"token":"***","b":2},{"c":{"otp":"***"}}]');
+      expect(describeJson([bare, inherited, obj('{"c":{"otp":"1"}}')])).toBe(
+        '[{"token":"***","a":1},{"token":"***","b":2},{"c":{"otp":"***"}}]',
+      );
     } finally {
       delete proto.polluted;
     }

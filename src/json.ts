@@ -211,7 +211,15 @@ function isPlainText(text: string): boolean {
   if (length > PLAIN_MAX) return false;
   for (let i = 0; i < length; i++) {
     const code = text.charCodeAt(i);
-    if (code < 0x20 || code === QUOTE || code === BACKSLASH || code === COLON || code === EQUALS || code === 0x2028 || code === 0x2029) {
+    if (
+      code < 0x20 ||
+      code === QUOTE ||
+      code === BACKSLASH ||
+      code === COLON ||
+      code === EQUALS ||
+      code === 0x2028 ||
+      code === 0x2029
+    ) {
       return false;
     }
   }

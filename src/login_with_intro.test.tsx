@@ -71,7 +71,9 @@ function renderScreen(method = 1) {
 
 function deliverTurnstileToken(token: string) {
   const onMessage = webViewMock.lastProps?.onMessage as (event: unknown) => void;
-  act(() => onMessage({ nativeEvent: { url: `${Config.siteAndroidUrl}/`, data: JSON.stringify({ type: 'token', token }) } }));
+  act(() =>
+    onMessage({ nativeEvent: { url: `${Config.siteAndroidUrl}/`, data: JSON.stringify({ type: 'token', token }) } }),
+  );
 }
 
 beforeEach(() => jest.useFakeTimers());

@@ -135,7 +135,11 @@ function IdentifierStep({ holder, state }: { holder: Holder; state: Snapshot }) 
           })}
         </View>
         <View style={styles.tabView} pointerEvents="box-none">
-          {state.selectedTab === 'email' ? <EmailField holder={holder} state={state} /> : <MobileRow holder={holder} state={state} />}
+          {state.selectedTab === 'email' ? (
+            <EmailField holder={holder} state={state} />
+          ) : (
+            <MobileRow holder={holder} state={state} />
+          )}
         </View>
       </View>
       <View style={styles.gap} pointerEvents="none" />
@@ -159,7 +163,9 @@ function CodeStep({ holder, state }: { holder: Holder; state: Snapshot }) {
   };
   return (
     <View pointerEvents="box-none">
-      <Text style={styles.codeIntro} pointerEvents="none">We have sent a code verification code to</Text>
+      <Text style={styles.codeIntro} pointerEvents="none">
+        We have sent a code verification code to
+      </Text>
       <View style={styles.maskedRow} pointerEvents="box-none">
         <Text style={styles.masked} pointerEvents="none" accessibilityLabel={`Code sent to ${state.maskedIdentifier}`}>
           {state.maskedIdentifier}
@@ -289,10 +295,20 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
   const [panelTop] = useState(() => new Animated.Value(0.5));
   useEffect(() => {
     const animation = Animated.parallel([
-      Animated.timing(cover, { toValue: active ? 1 : 0, duration: 300, easing: EASE_IN_OUT, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(cover, {
+        toValue: active ? 1 : 0,
+        duration: 300,
+        easing: EASE_IN_OUT,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
       // The top edge moves and the bottom stays at the screen's bottom, so the panel's height
       // changes: a layout property, which the native driver cannot animate.
-      Animated.timing(panelTop, { toValue: active ? 0.2 : 0.5, duration: 500, easing: EASE_IN_OUT, useNativeDriver: false }),
+      Animated.timing(panelTop, {
+        toValue: active ? 0.2 : 0.5,
+        duration: 500,
+        easing: EASE_IN_OUT,
+        useNativeDriver: false,
+      }),
     ]);
     animation.start();
     return () => animation.stop();
@@ -320,11 +336,7 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
         testID="logo"
       />
       <Animated.View
-        style={[
-          styles.panel,
-          { top, height: Animated.subtract(pageHeight, top) },
-          !active && styles.panelShadow,
-        ]}
+        style={[styles.panel, { top, height: Animated.subtract(pageHeight, top) }, !active && styles.panelShadow]}
         testID="login-panel"
       >
         <ScrollView

@@ -350,7 +350,10 @@ const rows: Row[] = [
 
 describe('Proceed', () => {
   it.each(rows)('$name', async (row) => {
-    const ctx = await started({ method: row.method ?? 1, countries: row.countries === undefined ? countriesAnswer() : row.countries });
+    const ctx = await started({
+      method: row.method ?? 1,
+      countries: row.countries === undefined ? countriesAnswer() : row.countries,
+    });
     if (row.tab !== undefined) ctx.holder.onTabTap(row.tab);
     if (row.mobile !== undefined) ctx.holder.onMobileChanged(row.mobile);
     if (row.email !== undefined) ctx.holder.onEmailChanged(row.email);
@@ -694,7 +697,10 @@ describe('code step', () => {
     ctx.holder.onCodeChanged('482913');
     await ctx.holder._submitOtp();
     expect(ctx.preferences.saveString).toHaveBeenCalledWith('https://android.access.lumarest.com/start?session=abc');
-    expect(ctx.router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://android.access.lumarest.com/start?session=abc');
+    expect(ctx.router.go).toHaveBeenCalledWith(
+      RoutePaths.home,
+      'https://android.access.lumarest.com/start?session=abc',
+    );
     expect(ctx.recorder.named('toast')).toEqual([]);
   });
 });

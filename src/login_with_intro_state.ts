@@ -35,7 +35,6 @@ export {
   type LoginWithIntroSnapshot,
 } from './sign_in/login_with_intro_model';
 
-
 type Link = 'terms' | 'privacy' | 'sms' | 'whatsapp';
 
 export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapshot> {
@@ -44,7 +43,10 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
   readonly _mobileController = new TextHolder((mobileText) => this.setState({ mobileText }));
   readonly _emailController = new TextHolder((emailText) => this.setState({ emailText }));
   _codeController: TextHolder | null = null;
-  private readonly _input = new InputMode(() => this.state, (patch) => this.setState(patch));
+  private readonly _input = new InputMode(
+    () => this.state,
+    (patch) => this.setState(patch),
+  );
   readonly _mobileFocus = this._input.focus.mobile;
   readonly _emailFocus = this._input.focus.email;
   readonly _codeFocus = this._input.focus.code;
@@ -296,7 +298,11 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
       }
     } catch (error) {
       debugPrint(`Code autofill failed: ${describe(error)}`);
-      const data = { timestamp: localIsoTimestamp(this._deps.now()), message: 'OTP autofill is not work', otp: starred(code) };
+      const data = {
+        timestamp: localIsoTimestamp(this._deps.now()),
+        message: 'OTP autofill is not work',
+        otp: starred(code),
+      };
       void this._deps.crash.addBreadcrumb(data, 'User device OTP screen');
     }
   }

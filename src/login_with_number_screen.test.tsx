@@ -71,7 +71,9 @@ describe('LoginScreen', () => {
     await act(() => settle(20));
 
     expect(backend.sentTo(Endpoints.login)[0].body).toMatchObject({ country_code: '+971', mobile_number: '501234567' });
-    expect(router.push).toHaveBeenCalledWith(locationWith(RoutePaths.otp, { maskedNumber: '*****4567', token: 'sign-in-token' }));
+    expect(router.push).toHaveBeenCalledWith(
+      locationWith(RoutePaths.otp, { maskedNumber: '*****4567', token: 'sign-in-token' }),
+    );
   });
 
   it('method 3 hides the list and takes an address', async () => {

@@ -1,17 +1,7 @@
 // The older path's number login screen, and the lounge backdrop the older screens share.
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from './common/screen_state';
@@ -47,7 +37,11 @@ export function LoungeCardLayout({ children, testID }: { children: ReactNode; te
   return (
     <View style={styles.page} testID={testID}>
       <BlurTargetView ref={backdrop} style={StyleSheet.absoluteFill}>
-        <Picture source={require('../assets/images/lounge.webp')} style={StyleSheet.absoluteFill} testID="lounge-backdrop" />
+        <Picture
+          source={require('../assets/images/lounge.webp')}
+          style={StyleSheet.absoluteFill}
+          testID="lounge-backdrop"
+        />
         <View style={styles.shade} />
       </BlurTargetView>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
@@ -163,7 +157,11 @@ export function LoginScreen({ deps }: { deps?: LoginScreenDeps }) {
       <Text style={styles.subtitle}>Enter your mobile number to continue</Text>
       <View style={styles.inputRow}>
         {field.showDropdown ? (
-          <CountryDropdown countries={state.countries} selected={state.selectedCountry} onSelect={holder.onCountrySelected} />
+          <CountryDropdown
+            countries={state.countries}
+            selected={state.selectedCountry}
+            onSelect={holder.onCountrySelected}
+          />
         ) : null}
         <TextField
           ref={attachField}

@@ -11,7 +11,15 @@ import {
   type FieldSetup,
 } from './login_with_number_screen_state';
 import { locationWith, RoutePaths } from './routes';
-import { FakeBackend, FakeLoader, deferred, fakeAnalytics, fakeCrash, fakeRouter, settle } from '../jest/sign_in_test_fakes';
+import {
+  FakeBackend,
+  FakeLoader,
+  deferred,
+  fakeAnalytics,
+  fakeCrash,
+  fakeRouter,
+  settle,
+} from '../jest/sign_in_test_fakes';
 
 const UAE = new CountryData({ countryCode: '+971', country: 'UAE', min: 9, max: 9, countryIso: 'AE' });
 const INDIA = new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' });
@@ -69,7 +77,10 @@ describe('_LoginScreenState on creation', () => {
   it('logs the view and the breadcrumb, asks for the method and the codes, and runs the permission pass', async () => {
     const { analytics, crash, backend, requestPermissions, holder } = await setup();
     expect(analytics.logScreenView).toHaveBeenCalledTimes(1);
-    expect(crash.addBreadcrumb).toHaveBeenCalledWith({ timestamp: '2025-03-04T09:05:07.042' }, 'User opened login screen');
+    expect(crash.addBreadcrumb).toHaveBeenCalledWith(
+      { timestamp: '2025-03-04T09:05:07.042' },
+      'User opened login screen',
+    );
     expect(backend.sentTo(Endpoints.signInMethods)).toEqual([
       { path: Endpoints.signInMethods, body: { app_id: 'ZuzazuzOdidurevoDiZuz' }, token: null },
     ]);
@@ -123,20 +134,20 @@ describe('the field per login method', () => {
     ['method 1', 1, [INDIA], ['98765 43210'], mobile, '9876543210'],
     ['method 1, maximum of the entry', 1, [UK], ['0123456789012'], { ...mobile, maxLength: 11 }, '01234567890'],
     ['method 1, entry without maximum', 1, [NO_LIMITS], ['0123456789012'], mobile, '0123456789'],
-    [
-      'method 2, empty',
-      2,
-      [INDIA],
-      [''],
-      identifierAsEmail,
-      '',
-    ],
+    ['method 2, empty', 2, [INDIA], [''], identifierAsEmail, ''],
     [
       'method 2, a number',
       2,
       [UK],
       ['9', '98765432109876'],
-      { ...mobile, text: 'identifierText', hint: IDENTIFIER_HINT, maxLength: 11, digitsOnly: false, keyboardType: 'email-address' },
+      {
+        ...mobile,
+        text: 'identifierText',
+        hint: IDENTIFIER_HINT,
+        maxLength: 11,
+        digitsOnly: false,
+        keyboardType: 'email-address',
+      },
       '98765432109',
     ],
     [
@@ -152,7 +163,14 @@ describe('the field per login method', () => {
       3,
       [INDIA],
       ['a'.repeat(60)],
-      { text: 'emailText', showDropdown: false, hint: EMAIL_HINT, maxLength: 50, digitsOnly: false, keyboardType: 'email-address' },
+      {
+        text: 'emailText',
+        showDropdown: false,
+        hint: EMAIL_HINT,
+        maxLength: 50,
+        digitsOnly: false,
+        keyboardType: 'email-address',
+      },
       'a'.repeat(50),
     ],
     ['an unknown method, taken as mobile number only', 7, [INDIA], ['12ab34'], mobile, '1234'],
@@ -243,7 +261,13 @@ describe('the dialling-code list', () => {
 });
 
 describe('_submitMobile checks', () => {
-  type Row = [string, Options, (h: Awaited<ReturnType<typeof setup>>) => void, string, (h: Awaited<ReturnType<typeof setup>>) => void];
+  type Row = [
+    string,
+    Options,
+    (h: Awaited<ReturnType<typeof setup>>) => void,
+    string,
+    (h: Awaited<ReturnType<typeof setup>>) => void,
+  ];
   const turnstile = (h: Awaited<ReturnType<typeof setup>>) => h.holder.onTurnstileToken('turnstile-1');
   const enter = (text: string) => (h: Awaited<ReturnType<typeof setup>>) => {
     turnstile(h);
@@ -266,7 +290,10 @@ describe('_submitMobile checks', () => {
       'Please enter your mobile number',
       ({ crash, analytics }) => {
         expect(crash.recordValidationError).toHaveBeenCalledWith('Field is empty', 'mobile_number');
-        expect(analytics.logEvent).toHaveBeenCalledWith('login_validation_failed', { reason: 'empty_field', field_type: 'mobile' });
+        expect(analytics.logEvent).toHaveBeenCalledWith('login_validation_failed', {
+          reason: 'empty_field',
+          field_type: 'mobile',
+        });
       },
     ],
     [
@@ -276,7 +303,10 @@ describe('_submitMobile checks', () => {
       'Please enter your email address',
       ({ crash, analytics }) => {
         expect(crash.recordValidationError).toHaveBeenCalledWith('Field is empty', 'email');
-        expect(analytics.logEvent).toHaveBeenCalledWith('login_validation_failed', { reason: 'empty_field', field_type: 'email' });
+        expect(analytics.logEvent).toHaveBeenCalledWith('login_validation_failed', {
+          reason: 'empty_field',
+          field_type: 'email',
+        });
       },
     ],
     [
@@ -323,7 +353,9 @@ describe('_submitMobile checks', () => {
       (h) => h.type('9876543210'),
       'Verify you are a human',
       ({ analytics }) =>
-        expect(analytics.logEvent).toHaveBeenCalledWith('login_validation_failed', { reason: 'turnstile_not_verified' }),
+        expect(analytics.logEvent).toHaveBeenCalledWith('login_validation_failed', {
+          reason: 'turnstile_not_verified',
+        }),
     ],
     [
       'an e-mail address without a selected country',
@@ -331,7 +363,10 @@ describe('_submitMobile checks', () => {
       enter('jo@example.com'),
       'Please select a country code',
       ({ analytics, loader }) => {
-        expect(analytics.logEvent).toHaveBeenCalledWith('login_api_call_started', { login_method: 'email', country_code: '' });
+        expect(analytics.logEvent).toHaveBeenCalledWith('login_api_call_started', {
+          login_method: 'email',
+          country_code: '',
+        });
         expect(loader.steps).toEqual(['show', 'hide']);
       },
     ],
@@ -340,7 +375,10 @@ describe('_submitMobile checks', () => {
     arrange(h);
     await h.submit();
     expect(h.analytics.logButtonClick).toHaveBeenCalledWith('login_proceed_button');
-    expect(h.crash.addBreadcrumb).toHaveBeenLastCalledWith({ timestamp: '2025-03-04T09:05:07.042' }, 'User clicked Proceed button');
+    expect(h.crash.addBreadcrumb).toHaveBeenLastCalledWith(
+      { timestamp: '2025-03-04T09:05:07.042' },
+      'User clicked Proceed button',
+    );
     expect(h.toast).toHaveBeenLastCalledWith(message);
     telemetry(h);
     expect(h.backend.sentTo(Endpoints.login)).toHaveLength(0);
@@ -376,7 +414,10 @@ describe('_submitMobile request', () => {
         token: 'country-token-1',
       },
     ]);
-    expect(h.analytics.logEvent).toHaveBeenCalledWith('login_api_call_started', { login_method: 'phone', country_code: '+91' });
+    expect(h.analytics.logEvent).toHaveBeenCalledWith('login_api_call_started', {
+      login_method: 'phone',
+      country_code: '+91',
+    });
     expect(h.analytics.logEvent).toHaveBeenCalledWith('login_otp_sent', { login_method: 'phone' });
     expect(h.toast).toHaveBeenLastCalledWith('OTP sent successfully');
     expect(h.loader.steps).toEqual(['show', 'hide']);
@@ -403,13 +444,21 @@ describe('_submitMobile request', () => {
     expect(request.token).toBeNull();
     expect(request.body.mobile_number).toBe(edits[edits.length - 1]);
     expect(h.analytics.logEvent).toHaveBeenCalledWith('login_otp_sent', { login_method: 'email' });
-    expect(h.router.push).toHaveBeenCalledWith(locationWith(RoutePaths.otp, { maskedNumber: masked, token: 'sign-in-token-1' }));
+    expect(h.router.push).toHaveBeenCalledWith(
+      locationWith(RoutePaths.otp, { maskedNumber: masked, token: 'sign-in-token-1' }),
+    );
   });
 
   it.each<[string, JsonObject | null, string, string | null, number]>([
     ['no answer', null, 'Failed to send OTP', null, 0],
     ['status false without message or status code', { status: false }, 'Failed to send OTP', null, 0],
-    ['a refusal with message and status code', { status: false, message: 'Number blocked', status_code: 422 }, 'Number blocked', 'Number blocked', 422],
+    [
+      'a refusal with message and status code',
+      { status: false, message: 'Number blocked', status_code: 422 },
+      'Number blocked',
+      'Number blocked',
+      422,
+    ],
   ])('reports %s', async (_case, answer, shown, message, statusCode) => {
     const h = await setup();
     h.backend.queue(Endpoints.login, answer);
@@ -424,7 +473,10 @@ describe('_submitMobile request', () => {
 
     h.backend.queue(Endpoints.login, { status: true, token: 't2' });
     await h.submit();
-    expect(h.backend.sentTo(Endpoints.login).map((r) => r.body['cf-turnstile-response'])).toEqual(['turnstile-1', 'turnstile-1']);
+    expect(h.backend.sentTo(Endpoints.login).map((r) => r.body['cf-turnstile-response'])).toEqual([
+      'turnstile-1',
+      'turnstile-1',
+    ]);
   });
 
   it.each<[string, JsonObject | Error]>([

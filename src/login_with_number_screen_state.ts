@@ -13,8 +13,9 @@ import { SIGN_IN_DEFAULTS, type FocusHandle, type SignInServices } from './sign_
 import { afterFrame, nextFrame, type FrameScheduler } from './sign_in/screen_events';
 import { defaultCountry, loadCountries, loadLoginMethod } from './sign_in/sign_in_setup';
 
-export interface LoginScreenDeps
-  extends Partial<Pick<SignInServices, 'createApi' | 'router' | 'analytics' | 'crash' | 'loader' | 'toast' | 'now'>> {
+export interface LoginScreenDeps extends Partial<
+  Pick<SignInServices, 'createApi' | 'router' | 'analytics' | 'crash' | 'loader' | 'toast' | 'now'>
+> {
   requestPermissions?: () => Promise<void>;
   afterFrame?: FrameScheduler;
 }
@@ -261,13 +262,20 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
         turnstileToken: this._turnstileToken,
       }));
       if (sent === null || !this.isShown) return;
-      const location = locationWith(RoutePaths.otp, { maskedNumber: sent.maskedIdentifier, token: sent.signInToken ?? '' });
-      this._opening = true;
-      afterFrame(this._deps.afterFrame, (cleanup) => this.track(cleanup), () => {
-        this._opening = false;
-        if (!this.isShown) return;
-        this._cancelRefreshTimer();
-        this._deps.router.push(location);
+      const location = locationWith(RoutePaths.otp, {
+        maskedNumber: sent.maskedIdentifier,
+        token: sent.signInToken ?? '',
       });
+      this._opening = true;
+      afterFrame(
+        this._deps.afterFrame,
+        (cleanup) => this.track(cleanup),
+        () => {
+          this._opening = false;
+          if (!this.isShown) return;
+          this._cancelRefreshTimer();
+          this._deps.router.push(location);
+        },
+      );
     });
 }

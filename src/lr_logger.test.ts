@@ -15,7 +15,7 @@ describe('redactText', () => {
   it.each([
     ['Init URL: https://s.example/p?code=9&t=1', 'Init URL: https://s.example/p?code=***&t=***'],
     ['{"token":"eyJhbGci","status":true}', '{"token":"***","status":true}'],
-    ["{otp_value: 123456, os: android}", '{otp_value: ***, os: android}'],
+    ['{otp_value: 123456, os: android}', '{otp_value: ***, os: android}'],
     ['Headers --- token=abc; appId=X', 'Headers --- token=***; appId=X'],
     ['cf-turnstile-response: XYZ.123', 'cf-turnstile-response: ***'],
     ['{"set-cookie":"sid=abc; Path=/"}', '{"set-cookie":"***"}'],
@@ -43,7 +43,9 @@ describe('redactValue', () => {
   });
 
   it('describes errors and objects without their secrets', () => {
-    expect(describeValue(new Error('failed for https://x.example/?otp=1'))).toBe('failed for https://x.example/?otp=***');
+    expect(describeValue(new Error('failed for https://x.example/?otp=1'))).toBe(
+      'failed for https://x.example/?otp=***',
+    );
     expect(describeValue({ token: 't' })).toBe('{"token":"***"}');
   });
 });

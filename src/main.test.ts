@@ -47,7 +47,10 @@ describe('start-up', () => {
     firebaseMock.apps = [];
     await main();
     expect(firebaseMock.app.initializeApp).toHaveBeenCalledWith(
-      expect.objectContaining({ projectId: 'lumarest-dev-1', appId: expect.stringMatching(/^1:\d{11}:android:[0-9a-f]+$/) }),
+      expect.objectContaining({
+        projectId: 'lumarest-dev-1',
+        appId: expect.stringMatching(/^1:\d{11}:android:[0-9a-f]+$/),
+      }),
     );
     expect(console.log).toHaveBeenCalledWith('✅ Firebase initialized successfully');
     expect(crashHooksInstalled()).toBe(true);
@@ -69,7 +72,11 @@ describe('start-up', () => {
     await main();
     expect(() => globalHandler?.(new Error('boom at https://s.example/x?token=abc'), true)).not.toThrow();
     await flush();
-    expect(firebaseMock.crashlytics.setAttribute).toHaveBeenCalledWith(expect.anything(), FATAL_FLAG, expect.any(String));
+    expect(firebaseMock.crashlytics.setAttribute).toHaveBeenCalledWith(
+      expect.anything(),
+      FATAL_FLAG,
+      expect.any(String),
+    );
     const [, recorded] = firebaseMock.crashlytics.recordError.mock.calls[0] as [unknown, Error];
     expect(recorded.message).toBe('boom at https://s.example/x?token=***');
   });

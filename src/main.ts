@@ -16,7 +16,7 @@ let _hookCrashlytics: Crashlytics | null = null;
 
 const asError = (value: unknown): Error => {
   if (value instanceof Error) return value;
-  return new Error(typeof value === 'string' ? value : JSON.stringify(value) ?? String(value));
+  return new Error(typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value)));
 };
 
 /** Records an error as fatal once the crash hooks are installed; never throws. */

@@ -16,7 +16,15 @@ import { JsStack } from './navigation/js_stack';
 import { OtpScreen } from './otp_screen';
 import { PreferencesService } from './preference_service';
 import { RoutePaths, Routes } from './routes';
-import { captureBack, FakeBackend, FakeLoader, FakeSms, fakeAnalytics, fakeCrash, settle } from '../jest/sign_in_test_fakes';
+import {
+  captureBack,
+  FakeBackend,
+  FakeLoader,
+  FakeSms,
+  fakeAnalytics,
+  fakeCrash,
+  settle,
+} from '../jest/sign_in_test_fakes';
 import { phoneMetrics } from '../jest/fakes';
 
 const SIGN_IN_TOKEN = 'sign-in-token-7f3a';
@@ -56,7 +64,9 @@ function app() {
     ),
     otp_screen: function Otp() {
       const { maskedNumber, token } = useLocalSearchParams<{ maskedNumber: string; token: string }>();
-      return <OtpScreen maskedNumber={maskedNumber} token={token} deps={{ ...shared, sms, api: backend.createApi() }} />;
+      return (
+        <OtpScreen maskedNumber={maskedNumber} token={token} deps={{ ...shared, sms, api: backend.createApi() }} />
+      );
     },
     full_kyc_web_view_screen: function Home() {
       const [url] = useState(() => Routes.router.extraFor(RoutePaths.home));
@@ -77,7 +87,9 @@ async function toCodeScreen(routes: ReturnType<typeof app>['routes']) {
   fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
   act(() => {
     const onMessage = webViewMock.lastProps?.onMessage as (event: unknown) => void;
-    onMessage({ nativeEvent: { url: `${Config.siteAndroidUrl}/`, data: JSON.stringify({ type: 'token', token: 'ts-1' }) } });
+    onMessage({
+      nativeEvent: { url: `${Config.siteAndroidUrl}/`, data: JSON.stringify({ type: 'token', token: 'ts-1' }) },
+    });
   });
   fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
   await tick(20);
@@ -105,7 +117,10 @@ describe('the number sign-in path', () => {
     fireEvent.changeText(input, '482913');
     await tick(300);
 
-    expect(backend.sentTo(Endpoints.validateDevice).map((request) => request.token)).toEqual([SIGN_IN_TOKEN, NEXT_TOKEN]);
+    expect(backend.sentTo(Endpoints.validateDevice).map((request) => request.token)).toEqual([
+      SIGN_IN_TOKEN,
+      NEXT_TOKEN,
+    ]);
     expect(screen.getByText('home https://site.example/start?session=abc')).toBeTruthy();
     expect(await new PreferencesService().getString()).toBe('https://site.example/start?session=abc');
 

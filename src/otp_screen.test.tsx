@@ -37,7 +37,10 @@ describe('OtpScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Whatsapp' }));
     await tick(0);
-    expect(backend.sentTo(Endpoints.resendOtp)[0]).toMatchObject({ body: { send_via: 'whatsapp' }, token: 'sign-in-token' });
+    expect(backend.sentTo(Endpoints.resendOtp)[0]).toMatchObject({
+      body: { send_via: 'whatsapp' },
+      token: 'sign-in-token',
+    });
     expect(screen.queryByText('Resend via SMS or WhatsApp')).toBeNull();
     expect(screen.getByText('Resend in 60 s')).toBeTruthy();
   });

@@ -3,7 +3,15 @@ import { Endpoints } from './backend';
 import type { JsonObject } from './json';
 import { _OtpScreenNewState } from './otp_screen_new_state';
 import { RoutePaths } from './routes';
-import { FakeBackend, FakeLoader, FakeSms, captureBack, fakeCodeField, fakeRouter, settle } from '../jest/sign_in_test_fakes';
+import {
+  FakeBackend,
+  FakeLoader,
+  FakeSms,
+  captureBack,
+  fakeCodeField,
+  fakeRouter,
+  settle,
+} from '../jest/sign_in_test_fakes';
 
 function setup({ canPop = true } = {}) {
   const pressBack = captureBack();

@@ -4,7 +4,16 @@ import { Endpoints } from './backend';
 import type { JsonObject } from './json';
 import { _OtpScreenState } from './otp_screen_state';
 import { RoutePaths } from './routes';
-import { FakeBackend, FakeLoader, FakeSms, captureBack, deferred, fakeCodeField, fakeRouter, settle } from '../jest/sign_in_test_fakes';
+import {
+  FakeBackend,
+  FakeLoader,
+  FakeSms,
+  captureBack,
+  deferred,
+  fakeCodeField,
+  fakeRouter,
+  settle,
+} from '../jest/sign_in_test_fakes';
 
 function setup() {
   const backend = new FakeBackend()

@@ -15,8 +15,9 @@ export interface CodeFieldHandle extends FocusHandle {
   setValue(text: string): void;
 }
 
-export interface OtpScreenDeps
-  extends Partial<Pick<SignInServices, 'api' | 'preferences' | 'router' | 'loader' | 'toast' | 'sms'>> {
+export interface OtpScreenDeps extends Partial<
+  Pick<SignInServices, 'api' | 'preferences' | 'router' | 'loader' | 'toast' | 'sms'>
+> {
   /** Takes every back gesture for the handler; returns the release. */
   backGesture?: (handler: () => void) => () => void;
 }

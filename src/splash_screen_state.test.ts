@@ -14,7 +14,11 @@ describe('_SplashScreenState', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['a stored start URL', async () => 'https://site.example/start?s=1', ['/full_kyc_web_view_screen', 'https://site.example/start?s=1']],
+    [
+      'a stored start URL',
+      async () => 'https://site.example/start?s=1',
+      ['/full_kyc_web_view_screen', 'https://site.example/start?s=1'],
+    ],
     ['the empty string after a logout', async () => '', ['/login_with_intro']],
     ['nothing stored', async () => undefined, ['/login_with_intro']],
     ['a failing store read', async () => Promise.reject(new Error('keystore locked')), ['/login_with_intro']],
@@ -83,7 +87,10 @@ describe('_SplashScreenState', () => {
 
   it('navigates nowhere when removed before 2 s', async () => {
     const router = fakeRouter();
-    const state = new _SplashScreenState({ router, preferences: preferencesReturning(async () => 'https://x.example') });
+    const state = new _SplashScreenState({
+      router,
+      preferences: preferencesReturning(async () => 'https://x.example'),
+    });
     state.mount();
     await jest.advanceTimersByTimeAsync(1000);
     state.dispose();

@@ -53,7 +53,9 @@ export class _SplashScreenState extends ScreenState<Record<string, never>> {
     if (url) {
       // Not a web address of the site's kind: no session, and nothing to reopen on the next start.
       debugPrint('Stored start URL is not a web address; cleared');
-      this._preferences.saveString('').catch((error: unknown) => debugPrint(`Clearing the start URL failed: ${describe(error)}`));
+      this._preferences
+        .saveString('')
+        .catch((error: unknown) => debugPrint(`Clearing the start URL failed: ${describe(error)}`));
     }
     this._router.go(RoutePaths.loginWithIntro);
   }

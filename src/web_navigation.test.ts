@@ -16,12 +16,13 @@ const maps = { googleMapsHost: 'maps.google.com', googleMapsPath: 'google.com/ma
 const site = { ...maps, siteOrigins: [], appScheme: 'lumarest' };
 const APP = 'lumarest';
 
-const fakeLauncher = (overrides: Partial<ExternalLauncher> = {}): jest.Mocked<ExternalLauncher> => ({
-  canLaunch: jest.fn(async () => true),
-  launch: jest.fn(async () => undefined),
-  startIntent: jest.fn(async () => undefined),
-  ...overrides,
-}) as jest.Mocked<ExternalLauncher>;
+const fakeLauncher = (overrides: Partial<ExternalLauncher> = {}): jest.Mocked<ExternalLauncher> =>
+  ({
+    canLaunch: jest.fn(async () => true),
+    launch: jest.fn(async () => undefined),
+    startIntent: jest.fn(async () => undefined),
+    ...overrides,
+  }) as jest.Mocked<ExternalLauncher>;
 
 const FALLBACK_INTENT =
   'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;' +
@@ -29,20 +30,44 @@ const FALLBACK_INTENT =
 
 describe('decideNavigation', () => {
   it.each<[string, string, NavigationAction]>([
-    ['a PDF in capitals', 'https://site.example/files/Guide.PDF', { kind: 'pdf', url: 'https://site.example/files/Guide.PDF' }],
-    ['a PDF over http (the PDF rule comes first)', 'http://site.example/a.pdf', { kind: 'pdf', url: 'http://site.example/a.pdf' }],
+    [
+      'a PDF in capitals',
+      'https://site.example/files/Guide.PDF',
+      { kind: 'pdf', url: 'https://site.example/files/Guide.PDF' },
+    ],
+    [
+      'a PDF over http (the PDF rule comes first)',
+      'http://site.example/a.pdf',
+      { kind: 'pdf', url: 'http://site.example/a.pdf' },
+    ],
     ['a plain-HTTP page', 'http://site.example/page?x=1', { kind: 'upgrade', url: 'https://site.example/page?x=1' }],
     ['an HTTP page in capitals', 'HTTP://site.example/page', { kind: 'upgrade', url: 'https://site.example/page' }],
     ['a mailto: link', 'mailto:help@lumarest.com', { kind: 'launch', url: 'mailto:help@lumarest.com' }],
     ['a tel: link', 'tel:+911234567890', { kind: 'launch', url: 'tel:+911234567890' }],
     ['an intent with a fallback', FALLBACK_INTENT, { kind: 'external', url: FALLBACK_INTENT }],
-    ['an intent without a fallback', 'intent://x#Intent;scheme=app;end', { kind: 'external', url: 'intent://x#Intent;scheme=app;end' }],
+    [
+      'an intent without a fallback',
+      'intent://x#Intent;scheme=app;end',
+      { kind: 'external', url: 'intent://x#Intent;scheme=app;end' },
+    ],
     ['a geo: link', 'geo:12.97,77.59?q=Lounge', { kind: 'external', url: 'geo:12.97,77.59?q=Lounge' }],
     ['a maps: link', 'maps:?q=Lounge', { kind: 'external', url: 'maps:?q=Lounge' }],
     ['a google.navigation: link', 'google.navigation:q=BLR', { kind: 'external', url: 'google.navigation:q=BLR' }],
-    ['the Google Maps host', 'https://maps.google.com/?q=BLR', { kind: 'external', url: 'https://maps.google.com/?q=BLR' }],
-    ['google.com/maps', 'https://www.google.com/maps/place/BLR', { kind: 'external', url: 'https://www.google.com/maps/place/BLR' }],
-    ['Geo: with a capital G (not the maps rule: another app is asked)', 'Geo:12.97,77.59', { kind: 'handoff', url: 'Geo:12.97,77.59' }],
+    [
+      'the Google Maps host',
+      'https://maps.google.com/?q=BLR',
+      { kind: 'external', url: 'https://maps.google.com/?q=BLR' },
+    ],
+    [
+      'google.com/maps',
+      'https://www.google.com/maps/place/BLR',
+      { kind: 'external', url: 'https://www.google.com/maps/place/BLR' },
+    ],
+    [
+      'Geo: with a capital G (not the maps rule: another app is asked)',
+      'Geo:12.97,77.59',
+      { kind: 'handoff', url: 'Geo:12.97,77.59' },
+    ],
     ['an https page on the site', 'https://access.lumarest.com/lounges', { kind: 'allow' }],
     ['an https page on any other host', 'https://news.example.org/story', { kind: 'allow' }],
     ['a PDF with a query (not matched)', 'https://site.example/a.pdf?v=2', { kind: 'allow' }],
@@ -84,7 +109,11 @@ describe('decideNavigation', () => {
 
   it.each<[string, string, NavigationAction]>([
     ['a page on the origin configured over http', 'http://127.0.0.1:8081/site/links', { kind: 'allow' }],
-    ['the same host on another port', 'http://127.0.0.1:9000/site/links', { kind: 'upgrade', url: 'https://127.0.0.1:9000/site/links' }],
+    [
+      'the same host on another port',
+      'http://127.0.0.1:9000/site/links',
+      { kind: 'upgrade', url: 'https://127.0.0.1:9000/site/links' },
+    ],
     ['another http host', 'http://site.example/page', { kind: 'upgrade', url: 'https://site.example/page' }],
   ])('with a site configured over plain http (a local sandbox): %s', (_name, url, expected) => {
     expect(decideNavigation(url, { ...site, siteOrigins: ['http://127.0.0.1:8081'] })).toEqual(expected);
@@ -146,7 +175,10 @@ describe('parseIntentUrl', () => {
   });
 
   it('defaults to the VIEW action and has no data without a scheme', () => {
-    expect(parseIntentUrl('intent://x#Intent;package=com.a;end', APP)).toMatchObject({ action: ACTION_VIEW, data: undefined });
+    expect(parseIntentUrl('intent://x#Intent;package=com.a;end', APP)).toMatchObject({
+      action: ACTION_VIEW,
+      data: undefined,
+    });
   });
 
   it('never takes a component, launch flags or the selector', () => {
@@ -186,19 +218,25 @@ describe('_openExternalUrlAuto', () => {
     await _openExternalUrlAuto(url, launcher, log, APP);
     expect(launcher.launch).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('Browser fallback refused: javascript:alert(1)');
-    expect(launcher.startIntent).toHaveBeenCalledWith(expect.objectContaining({ data: 'app://x', category: BROWSABLE }));
+    expect(launcher.startIntent).toHaveBeenCalledWith(
+      expect.objectContaining({ data: 'app://x', category: BROWSABLE }),
+    );
   });
 
   it('starts an intent link without a fallback through the intent launcher', async () => {
     const launcher = fakeLauncher();
     await _openExternalUrlAuto('intent://scan/#Intent;scheme=zxing;end', launcher, jest.fn(), APP);
-    expect(launcher.startIntent).toHaveBeenCalledWith(expect.objectContaining({ action: ACTION_VIEW, data: 'zxing://scan/' }));
+    expect(launcher.startIntent).toHaveBeenCalledWith(
+      expect.objectContaining({ action: ACTION_VIEW, data: 'zxing://scan/' }),
+    );
   });
 
   it('logs and swallows a failed launch', async () => {
     const launcher = fakeLauncher({ startIntent: jest.fn(async () => Promise.reject(new Error('No Activity found'))) });
     const log = jest.fn();
-    await expect(_openExternalUrlAuto('intent://scan/#Intent;scheme=zxing;end', launcher, log, APP)).resolves.toBeUndefined();
+    await expect(
+      _openExternalUrlAuto('intent://scan/#Intent;scheme=zxing;end', launcher, log, APP),
+    ).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('Auto external launch failed: No Activity found');
   });
 
@@ -216,7 +254,12 @@ describe('_openExternalUrlAuto', () => {
 });
 
 describe('runNavigationAction', () => {
-  const effects = (launcher = fakeLauncher()) => ({ launcher, loadInWebView: jest.fn(), log: jest.fn(), appScheme: APP });
+  const effects = (launcher = fakeLauncher()) => ({
+    launcher,
+    loadInWebView: jest.fn(),
+    log: jest.fn(),
+    appScheme: APP,
+  });
 
   it('asks before it launches a PDF', async () => {
     const e = effects();
@@ -248,7 +291,12 @@ describe('runNavigationAction', () => {
 });
 
 describe('links a page must not launch', () => {
-  const effects = (launcher = fakeLauncher()) => ({ launcher, loadInWebView: jest.fn(), log: jest.fn(), appScheme: APP });
+  const effects = (launcher = fakeLauncher()) => ({
+    launcher,
+    loadInWebView: jest.fn(),
+    log: jest.fn(),
+    appScheme: APP,
+  });
   const run = async (url: string, launcher = fakeLauncher()) => {
     const e = effects(launcher);
     await runNavigationAction(decideNavigation(url, site), e);
@@ -286,12 +334,16 @@ describe('links a page must not launch', () => {
   ])('an intent to %s is refused and logged', async (_name, url) => {
     const e = await run(url);
     launchedNothing(e);
-    expect(e.log).toHaveBeenCalledWith(expect.stringMatching(/^Auto external launch failed: Intent data with the [a-z]+: scheme is refused$/));
+    expect(e.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Auto external launch failed: Intent data with the [a-z]+: scheme is refused$/),
+    );
   });
 
   it('an intent without slashes is started as an intent, with BROWSABLE', async () => {
     const e = await run('intent:open?x=1#Intent;scheme=partner;end');
-    expect(e.launcher.startIntent).toHaveBeenCalledWith(expect.objectContaining({ data: 'partner:open?x=1', category: BROWSABLE }));
+    expect(e.launcher.startIntent).toHaveBeenCalledWith(
+      expect.objectContaining({ data: 'partner:open?x=1', category: BROWSABLE }),
+    );
   });
 });
 
@@ -303,16 +355,18 @@ describe('links of other apps', () => {
     appScheme: APP,
   });
 
-  it.each(['market://details?id=com.partner', 'sms:+911234567890', 'whatsapp://send?text=hi', 'MAILTO:help@lumarest.com'])(
-    '%s is handed to the app that opens it, after asking',
-    async (url) => {
-      const e = effects(true);
-      await runNavigationAction(decideNavigation(url, site), e);
-      expect(e.launcher.canLaunch).toHaveBeenCalledWith(url);
-      expect(e.launcher.launch).toHaveBeenCalledWith(url);
-      expect(e.loadInWebView).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'market://details?id=com.partner',
+    'sms:+911234567890',
+    'whatsapp://send?text=hi',
+    'MAILTO:help@lumarest.com',
+  ])('%s is handed to the app that opens it, after asking', async (url) => {
+    const e = effects(true);
+    await runNavigationAction(decideNavigation(url, site), e);
+    expect(e.launcher.canLaunch).toHaveBeenCalledWith(url);
+    expect(e.launcher.launch).toHaveBeenCalledWith(url);
+    expect(e.loadInWebView).not.toHaveBeenCalled();
+  });
 
   it('nothing happens when no app opens it; the web view keeps the page', async () => {
     const e = effects(false);

@@ -96,7 +96,9 @@ export function _shouldOpenExternally(url: string, maps: MapHosts): boolean {
 export function decideNavigation(url: string, site: NavigationSite): NavigationAction {
   const scheme = lowerSchemeOf(url);
   if (url.toLowerCase().endsWith('.pdf')) {
-    return isWebScheme(scheme) ? { kind: 'pdf', url } : { kind: 'block', url, reason: 'a PDF that is not a web address' };
+    return isWebScheme(scheme)
+      ? { kind: 'pdf', url }
+      : { kind: 'block', url, reason: 'a PDF that is not a web address' };
   }
   if (scheme === null) return { kind: 'refuse', url };
   if (scheme === site.appScheme.toLowerCase()) return { kind: 'block', url, reason: "the app's own scheme" };
@@ -208,7 +210,12 @@ type Log = (message: string) => void;
  * itself is tried); otherwise the URL itself goes to another app. Failures are
  * logged and swallowed.
  */
-export async function _openExternalUrlAuto(url: string, launcher: ExternalLauncher, log: Log, appScheme: string): Promise<void> {
+export async function _openExternalUrlAuto(
+  url: string,
+  launcher: ExternalLauncher,
+  log: Log,
+  appScheme: string,
+): Promise<void> {
   try {
     if (lowerSchemeOf(url) === 'intent') {
       const match = FALLBACK.exec(url);

@@ -71,8 +71,14 @@ export async function expectControlsReachable(page: Page): Promise<number> {
       expect(box, `${name} has a box`).not.toBeNull();
       if (box === null) continue;
       const inside =
-        box.x >= -0.5 && box.y >= -0.5 && box.x + box.width <= viewport.width + 0.5 && box.y + box.height <= viewport.height + 0.5;
-      expect(inside, `${name} at ${JSON.stringify(box)} lies inside the ${viewport.width}×${viewport.height} screen`).toBe(true);
+        box.x >= -0.5 &&
+        box.y >= -0.5 &&
+        box.x + box.width <= viewport.width + 0.5 &&
+        box.y + box.height <= viewport.height + 0.5;
+      expect(
+        inside,
+        `${name} at ${JSON.stringify(box)} lies inside the ${viewport.width}×${viewport.height} screen`,
+      ).toBe(true);
       // A disabled control is shown but takes no tap until it is enabled. A control partly under
       // another (a sheet's backdrop) is tapped where it shows.
       if (await control.isEnabled()) {
@@ -133,7 +139,11 @@ export async function pictureBoxes(page: Page, testId: string): Promise<PictureB
 }
 
 /** Each picture is drawn at its box's size, scaled and cropped to cover it, never at the file's size. */
-export async function expectPicturesCover(page: Page, testId: string, box?: { width: number; height: number }): Promise<void> {
+export async function expectPicturesCover(
+  page: Page,
+  testId: string,
+  box?: { width: number; height: number },
+): Promise<void> {
   const pictures = await pictureBoxes(page, testId);
   expect(pictures.length, `pictures "${testId}" are shown`).toBeGreaterThan(0);
   for (const picture of pictures) {

@@ -46,8 +46,7 @@ const isMaskedQuery = (query: string): boolean =>
 
 const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-const isSentCodeLine = ({ source, text }: LogLine): boolean =>
-  source === 'sandbox' && SENT_CODE_LINE.test(text.trim());
+const isSentCodeLine = ({ source, text }: LogLine): boolean => source === 'sandbox' && SENT_CODE_LINE.test(text.trim());
 
 /** The codes the sandbox announced on its console, in order. */
 export function sentCodes(lines: readonly LogLine[]): string[] {

@@ -24,7 +24,9 @@ function anyFreePort(): Promise<number> {
     server.once('error', reject);
     server.listen({ host: HOST, port: 0, exclusive: true }, () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }

@@ -8,7 +8,12 @@ const exactly = (text: string): RegExp => new RegExp(`^${text.replace(/[.*+?^${}
 
 /** A message of the app (the preview's toast bar). */
 export async function expectMessage(page: Page, text: string): Promise<void> {
-  await expect(page.getByTestId('toast').filter({ hasText: exactly(text) }).first()).toBeVisible();
+  await expect(
+    page
+      .getByTestId('toast')
+      .filter({ hasText: exactly(text) })
+      .first(),
+  ).toBeVisible();
 }
 
 /**
@@ -51,7 +56,10 @@ export function site(page: Page): FrameLocator {
 
 /** Where the web view's frame was sent, without its query (which signs the member in). */
 async function siteAddress(page: Page): Promise<string | null> {
-  const src = await page.locator('iframe[title="web-access site"]').getAttribute('src', { timeout: 1000 }).catch(() => null);
+  const src = await page
+    .locator('iframe[title="web-access site"]')
+    .getAttribute('src', { timeout: 1000 })
+    .catch(() => null);
   if (src === null) return null;
   const url = new URL(src, page.url());
   return `${url.origin}${url.pathname}`;
@@ -61,7 +69,9 @@ async function siteAddress(page: Page): Promise<string | null> {
 export async function expectSiteStartPage(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/full_kyc_web_view_screen$/);
   const origin = new URL(page.url()).origin;
-  await expect.poll(() => siteAddress(page), { message: 'the web view opens the sandbox site' }).toBe(`${origin}/site/start`);
+  await expect
+    .poll(() => siteAddress(page), { message: 'the web view opens the sandbox site' })
+    .toBe(`${origin}/site/start`);
   await expect(site(page).getByRole('heading', { name: 'Welcome to Lumarest' })).toBeVisible();
   await expect(site(page).locator('#member')).toContainText('Signed in as');
 }

@@ -21,13 +21,18 @@ const BARE_PACKAGES = [
   'react-native-screens',
 ];
 
-const installed = (name) => JSON.parse(fs.readFileSync(path.join(projectRoot, 'node_modules', name, 'package.json'), 'utf8')).version;
+const installed = (name) =>
+  JSON.parse(fs.readFileSync(path.join(projectRoot, 'node_modules', name, 'package.json'), 'utf8')).version;
 
 /** Writes the bare app into `dir`. */
 export function writeBareApp(dir) {
   const dependencies = Object.fromEntries(BARE_PACKAGES.map((name) => [name, installed(name)]));
   const files = {
-    'package.json': JSON.stringify({ name: 'bare-webview-app', private: true, main: 'expo-router/entry', dependencies }, null, 2),
+    'package.json': JSON.stringify(
+      { name: 'bare-webview-app', private: true, main: 'expo-router/entry', dependencies },
+      null,
+      2,
+    ),
     'app.json': JSON.stringify(
       { expo: { name: 'Bare', slug: 'bare', scheme: 'bare', plugins: ['expo-router'], web: { output: 'single' } } },
       null,

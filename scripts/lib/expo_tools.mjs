@@ -113,7 +113,15 @@ function bundleFiles(bundleDir, { skip } = {}) {
  * cache, for sizes that do not depend on earlier runs.
  */
 export function exportAndroid(cwd, outputDir, { clear = false } = {}) {
-  const args = ['export', '--platform', 'android', '--output-dir', outputDir, '--source-maps', ...(clear ? ['--clear'] : [])];
+  const args = [
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    outputDir,
+    '--source-maps',
+    ...(clear ? ['--clear'] : []),
+  ];
   const seconds = runExpo(cwd, args);
   return { ...bundleFiles(path.join(outputDir, ANDROID_BUNDLE_DIR)), seconds };
 }

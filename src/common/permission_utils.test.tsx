@@ -32,13 +32,20 @@ let requestedInOrder: string[] = [];
 const givenStatuses = (checked: Statuses, requested: Statuses) => {
   const statusOf = (statuses: Statuses, p: Permission) =>
     statuses[p] ?? (p === coarse ? statuses[location] : undefined) ?? RESULTS.GRANTED;
-  const pairOf = (statuses: Statuses, ps: Permission[]) => Object.fromEntries(ps.map((p) => [p, statusOf(statuses, p)]));
+  const pairOf = (statuses: Statuses, ps: Permission[]) =>
+    Object.fromEntries(ps.map((p) => [p, statusOf(statuses, p)]));
   jest.mocked(check).mockImplementation(async (p) => (checkedInOrder.push(p), statusOf(checked, p)));
   jest.mocked(request).mockImplementation(async (p) => (requestedInOrder.push(p), statusOf(requested, p)));
-  jest.mocked(checkMultiple).mockImplementation((async (ps: Permission[]) => (checkedInOrder.push(ps.join('+')), pairOf(checked, ps))) as never);
-  jest.mocked(requestMultiple).mockImplementation(
-    (async (ps: Permission[]) => (requestedInOrder.push(ps.join('+')), pairOf(requested, ps))) as never,
-  );
+  jest
+    .mocked(checkMultiple)
+    .mockImplementation(
+      (async (ps: Permission[]) => (checkedInOrder.push(ps.join('+')), pairOf(checked, ps))) as never,
+    );
+  jest
+    .mocked(requestMultiple)
+    .mockImplementation(
+      (async (ps: Permission[]) => (requestedInOrder.push(ps.join('+')), pairOf(requested, ps))) as never,
+    );
 };
 const LOCATION_PAIR = `${location}+${coarse}`;
 
@@ -110,7 +117,10 @@ describe('PermissionUtils.checkAndRequestAllPermissions', () => {
   });
 
   it('requests only what is missing, and toasts each refusal without stopping', async () => {
-    givenStatuses({ [camera]: RESULTS.DENIED, [location]: RESULTS.DENIED }, { [camera]: RESULTS.DENIED, [location]: RESULTS.UNAVAILABLE });
+    givenStatuses(
+      { [camera]: RESULTS.DENIED, [location]: RESULTS.DENIED },
+      { [camera]: RESULTS.DENIED, [location]: RESULTS.UNAVAILABLE },
+    );
     await PermissionUtils.checkAndRequestAllPermissions();
     expect(requestedInOrder).toEqual([camera, LOCATION_PAIR]);
     expect(toast).toHaveBeenCalledTimes(1);
@@ -142,7 +152,9 @@ describe('PermissionUtils.checkAndRequestAllPermissions', () => {
     const run = await runPass();
     expect(await screen.findByText('Permission Needed')).toBeTruthy();
     expect(
-      screen.getByText('One or more permissions have been permanently denied.\n\nPlease open settings to enable them manually.'),
+      screen.getByText(
+        'One or more permissions have been permanently denied.\n\nPlease open settings to enable them manually.',
+      ),
     ).toBeTruthy();
     expect(openDialogCount()).toBe(1);
     expect(toast).not.toHaveBeenCalled();

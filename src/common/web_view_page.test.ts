@@ -1,5 +1,12 @@
 // The home web view's start address, overlay and error-page rules.
-import { errorPageKind, INITIAL_VIEW, isPageError, showsLoadingOverlay, webErrorLines, webViewAddress } from './web_view_page';
+import {
+  errorPageKind,
+  INITIAL_VIEW,
+  isPageError,
+  showsLoadingOverlay,
+  webErrorLines,
+  webViewAddress,
+} from './web_view_page';
 
 const PAGE = 'https://android.access.lumarest.com/start';
 
@@ -8,7 +15,11 @@ describe('webViewAddress', () => {
     ['without a scheme', 'android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
     ['with https', 'https://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
     ['with http', 'http://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
-    ['with HTTPS in capitals', 'HTTPS://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
+    [
+      'with HTTPS in capitals',
+      'HTTPS://android.access.lumarest.com/start',
+      'https://android.access.lumarest.com/start',
+    ],
     ['with a port and no scheme', 'localhost:8443/start', 'https://localhost:8443/start'],
   ])('a start URL %s', (_name, url, expected) => {
     expect(webViewAddress(url)).toBe(expected);
@@ -16,7 +27,9 @@ describe('webViewAddress', () => {
 
   it('keeps http for a site origin the build configured over http, and only there', () => {
     const sandbox = ['http://127.0.0.1:8081'];
-    expect(webViewAddress('http://127.0.0.1:8081/site/start?session=s', sandbox)).toBe('http://127.0.0.1:8081/site/start?session=s');
+    expect(webViewAddress('http://127.0.0.1:8081/site/start?session=s', sandbox)).toBe(
+      'http://127.0.0.1:8081/site/start?session=s',
+    );
     expect(webViewAddress('http://127.0.0.2:8081/site/start', sandbox)).toBe('https://127.0.0.2:8081/site/start');
   });
 

@@ -25,7 +25,8 @@ describe('TransitionFactory.slide', () => {
     const { transitionSpec, animation } = TransitionFactory.slide();
     expect(animation).toBe('default');
     const curve = Easing.out(Easing.cubic);
-    const timing = (spec: unknown) => spec as { animation: string; config: { duration: number; easing: (t: number) => number } };
+    const timing = (spec: unknown) =>
+      spec as { animation: string; config: { duration: number; easing: (t: number) => number } };
     const open = timing(transitionSpec?.open);
     const close = timing(transitionSpec?.close);
     expect(open).toMatchObject({ animation: 'timing', config: { duration: 800 } });

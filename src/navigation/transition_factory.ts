@@ -18,8 +18,14 @@ export class TransitionFactory {
       cardOverlayEnabled: false,
       presentation: 'card',
       transitionSpec: {
-        open: { animation: 'timing', config: { duration: TransitionFactory.enterMs, easing: TransitionFactory.enterCurve } },
-        close: { animation: 'timing', config: { duration: TransitionFactory.exitMs, easing: TransitionFactory.exitCurve } },
+        open: {
+          animation: 'timing',
+          config: { duration: TransitionFactory.enterMs, easing: TransitionFactory.enterCurve },
+        },
+        close: {
+          animation: 'timing',
+          config: { duration: TransitionFactory.exitMs, easing: TransitionFactory.exitCurve },
+        },
       },
       cardStyleInterpolator: ({ current, layouts }) => ({
         cardStyle: {

@@ -19,21 +19,23 @@ describe('the Android launcher', () => {
     Platform.OS = os;
   });
 
-  it.each(['https://maps.google.com/?q=BLR', 'https://site.example/a.pdf', 'geo:12.9,77.5', 'mailto:help@lumarest.com'])(
-    'hands %s to another app as a BROWSABLE view in its own task, never through a plain view',
-    async (url) => {
-      const openURL = jest.spyOn(Linking, 'openURL');
-      await externalLauncher.launch(url);
-      expect(startActivity).toHaveBeenCalledWith(ACTION_VIEW, {
-        data: url,
-        category: BROWSABLE,
-        type: undefined,
-        extra: undefined,
-        flags: FLAG_ACTIVITY_NEW_TASK,
-      });
-      expect(openURL).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'https://maps.google.com/?q=BLR',
+    'https://site.example/a.pdf',
+    'geo:12.9,77.5',
+    'mailto:help@lumarest.com',
+  ])('hands %s to another app as a BROWSABLE view in its own task, never through a plain view', async (url) => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    await externalLauncher.launch(url);
+    expect(startActivity).toHaveBeenCalledWith(ACTION_VIEW, {
+      data: url,
+      category: BROWSABLE,
+      type: undefined,
+      extra: undefined,
+      flags: FLAG_ACTIVITY_NEW_TASK,
+    });
+    expect(openURL).not.toHaveBeenCalled();
+  });
 
   it('starts a parsed intent with its typed extras', async () => {
     await externalLauncher.startIntent({

@@ -21,10 +21,7 @@ export function LogoAnimation({ durationMs }: Props) {
     return () => animation.stop();
   }, [durationMs, progress]);
   return (
-    <Animated.View
-      testID="logo-animation"
-      style={{ opacity: progress, transform: [{ scale }] }}
-    >
+    <Animated.View testID="logo-animation" style={{ opacity: progress, transform: [{ scale }] }}>
       <Image
         source={require('../../assets/images/logo-black.png')}
         style={{ width: 200, height: 40 }}

@@ -35,9 +35,12 @@ export function showToast(message: string, long = true): void {
     textAlign: 'center',
   });
   document.body.appendChild(bar);
-  const timer = setTimeout(() => {
-    bar.remove();
-    if (shown?.bar === bar) shown = null;
-  }, long ? LONG_MS : SHORT_MS);
+  const timer = setTimeout(
+    () => {
+      bar.remove();
+      if (shown?.bar === bar) shown = null;
+    },
+    long ? LONG_MS : SHORT_MS,
+  );
   shown = { bar, timer };
 }

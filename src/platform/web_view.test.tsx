@@ -64,7 +64,10 @@ describe('PlatformWebView (react-native-webview on Android)', () => {
     props().onLoadProgress({ nativeEvent: { url: 'https://site.example/a', progress: 0.5 } });
     props().onLoad({ nativeEvent: { url: 'https://site.example/a' } });
     const preventDefault = jest.fn();
-    props().onError({ preventDefault, nativeEvent: { url: 'https://site.example/a', code: -2, description: 'offline' } });
+    props().onError({
+      preventDefault,
+      nativeEvent: { url: 'https://site.example/a', code: -2, description: 'offline' },
+    });
     expect(preventDefault).toHaveBeenCalled();
     expect(seen).toEqual([
       'request https://site.example/a',
@@ -81,7 +84,12 @@ describe('PlatformWebView (react-native-webview on Android)', () => {
     const { controller } = await renderBound({ onWebResourceError: (e) => errors.push(`${e.errorCode} ${e.url}`) });
     props().onNavigationStateChange({ url: 'https://site.example/a', canGoBack: true });
     props().onLoadSubResourceError({
-      nativeEvent: { url: 'https://cdn.example/logo.png', canGoBack: false, code: 3, description: 'SSL error: The certificate authority is not trusted' },
+      nativeEvent: {
+        url: 'https://cdn.example/logo.png',
+        canGoBack: false,
+        code: 3,
+        description: 'SSL error: The certificate authority is not trusted',
+      },
     });
     expect(errors).toEqual(['-11 https://cdn.example/logo.png']);
     expect(await controller.canGoBack()).toBe(true);
@@ -94,12 +102,15 @@ describe('PlatformWebView (react-native-webview on Android)', () => {
     [-11, 'net::ERR_SSL_PROTOCOL_ERROR', -11],
     [-6, 'net::ERR_CONNECTION_REFUSED', -6],
     [-16, 'net::ERR_UNSAFE_REDIRECT', -16],
-  ])('a main-page error with the library’s code %i (%s) reaches the screen as %i', async (code, description, expected) => {
-    const errors: number[] = [];
-    await renderBound({ onWebResourceError: (e) => errors.push(e.errorCode) });
-    props().onError({ preventDefault: jest.fn(), nativeEvent: { url: 'https://site.example/a', code, description } });
-    expect(errors).toEqual([expected]);
-  });
+  ])(
+    'a main-page error with the library’s code %i (%s) reaches the screen as %i',
+    async (code, description, expected) => {
+      const errors: number[] = [];
+      await renderBound({ onWebResourceError: (e) => errors.push(e.errorCode) });
+      props().onError({ preventDefault: jest.fn(), nativeEvent: { url: 'https://site.example/a', code, description } });
+      expect(errors).toEqual([expected]);
+    },
+  );
 
   it('reloads, goes back and answers can-go-back through the library’s ref', async () => {
     const { controller } = await renderBound();

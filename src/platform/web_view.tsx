@@ -47,7 +47,10 @@ export function PlatformWebView({ controller, refreshing, onRefresh, testID = 'h
     (request: ShouldStartLoadRequest) => controller.handleShouldStartLoad(request.url),
     [controller],
   );
-  const onLoadStart = useCallback((event: WebViewNavigationEvent) => controller.handleLoadStart(event.nativeEvent), [controller]);
+  const onLoadStart = useCallback(
+    (event: WebViewNavigationEvent) => controller.handleLoadStart(event.nativeEvent),
+    [controller],
+  );
   const onLoad = useCallback((event: WebViewNavigationEvent) => controller.handleLoad(event.nativeEvent), [controller]);
   const onLoadProgress = useCallback(
     (event: WebViewProgressEvent) => controller.handleProgress(event.nativeEvent),

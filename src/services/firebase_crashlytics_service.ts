@@ -102,7 +102,12 @@ export class FirebaseCrashlyticsService {
     await firebase.setAttribute(crashlytics, key, safeKeyValue(key, customKeyText(value)));
   }
 
-  private static _recordError(crashlytics: Crashlytics, error: unknown, reason: string, stackTrace?: string | null): void {
+  private static _recordError(
+    crashlytics: Crashlytics,
+    error: unknown,
+    reason: string,
+    stackTrace?: string | null,
+  ): void {
     firebase.recordError(crashlytics, safeError(error, stackTrace), reason);
   }
 

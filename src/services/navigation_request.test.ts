@@ -30,7 +30,12 @@ describe('answerNavigationRequest', () => {
 
   it.each([
     ['a mail link goes to another app', 'mailto:help@lumarest.com', 'launch', 'mailto:help@lumarest.com'],
-    ['a plain-HTTP link loads over https here', 'http://partner.example/offer', 'load', 'https://partner.example/offer'],
+    [
+      'a plain-HTTP link loads over https here',
+      'http://partner.example/offer',
+      'load',
+      'https://partner.example/offer',
+    ],
   ] as const)('%s, after the answer', async (_name, url, effect, target) => {
     const given = targets();
     expect(answerNavigationRequest(url, Config, given)).toBe('prevent');

@@ -1,6 +1,12 @@
 // The home web view's answer to a navigation the page asks for: given at once, any launch or reload a turn later.
 import { debugPrint } from '../lr_logger';
-import { decideNavigation, isAllowed, runNavigationAction, type NavigationEffects, type NavigationSite } from '../web_navigation';
+import {
+  decideNavigation,
+  isAllowed,
+  runNavigationAction,
+  type NavigationEffects,
+  type NavigationSite,
+} from '../web_navigation';
 import type { NavigationDecision } from './web_view_service';
 
 export interface NavigationRequestTargets extends Pick<NavigationEffects, 'launcher' | 'loadInWebView'> {
@@ -8,7 +14,11 @@ export interface NavigationRequestTargets extends Pick<NavigationEffects, 'launc
   isLive(): boolean;
 }
 
-export function answerNavigationRequest(url: string, site: NavigationSite, targets: NavigationRequestTargets): NavigationDecision {
+export function answerNavigationRequest(
+  url: string,
+  site: NavigationSite,
+  targets: NavigationRequestTargets,
+): NavigationDecision {
   debugPrint(`NAVIGATION: ${url}`);
   const action = decideNavigation(url, site);
   if (isAllowed(action)) return 'navigate';

@@ -3,7 +3,10 @@ import { Config } from '../config';
 import { buildOriginGuardScript, guardedOrigins } from './origin_guard';
 
 class FakeDOMException extends Error {
-  constructor(message: string, readonly name: string) {
+  constructor(
+    message: string,
+    readonly name: string,
+  ) {
     super(message);
   }
 }
@@ -61,7 +64,9 @@ describe('the origin guard', () => {
   it('refuses camera and microphone on any other origin', async () => {
     const { win, real } = fakeWindow('https://evil.example');
     run(buildOriginGuardScript(SITE), win);
-    await expect(win.navigator.mediaDevices.getUserMedia({ audio: true })).rejects.toMatchObject({ name: 'NotAllowedError' });
+    await expect(win.navigator.mediaDevices.getUserMedia({ audio: true })).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
     const fail = jest.fn();
     win.navigator.getUserMedia({ video: true }, jest.fn(), fail);
     win.navigator.webkitGetUserMedia({ video: true }, jest.fn(), fail);

@@ -34,7 +34,11 @@ describe('askForceUpgrade', () => {
   ])('%s', async (_name, post, result, snack) => {
     const { deps, postSpy } = setup(post);
     await expect(askForceUpgrade(deps)).resolves.toBe(result);
-    expect(postSpy).toHaveBeenCalledWith('api/check-app-version', { platform: 'android', appVersion: '2.4.0' }, expect.anything());
+    expect(postSpy).toHaveBeenCalledWith(
+      'api/check-app-version',
+      { platform: 'android', appVersion: '2.4.0' },
+      expect.anything(),
+    );
     expect(deps.loader.show).toHaveBeenCalledWith(deps.screen);
     expect(deps.loader.hide).toHaveBeenCalledWith(deps.screen);
     expect(deps.showSnack.mock.calls).toEqual(snack === null ? [] : [[snack]]);

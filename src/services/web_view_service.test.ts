@@ -151,6 +151,10 @@ describe('WebViewController', () => {
     controller.handleError({ url: 'https://site.example/b', code: -2 });
     await controller.reload();
     controller.handleLoadStart({ url: 'https://site.example/b' });
-    expect(events).toEqual(['started https://site.example/b', 'error -2 https://site.example/b ', 'started https://site.example/b']);
+    expect(events).toEqual([
+      'started https://site.example/b',
+      'error -2 https://site.example/b ',
+      'started https://site.example/b',
+    ]);
   });
 });

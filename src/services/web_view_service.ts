@@ -265,7 +265,11 @@ export class WebViewController {
     const url = event.url ?? null;
     if (url !== null && url !== this._startedUrl) this._pageStarted(url);
     this._failedUrl = url;
-    this._delegate.onWebResourceError?.({ errorCode: webViewErrorCode(event), description: event.description ?? '', url });
+    this._delegate.onWebResourceError?.({
+      errorCode: webViewErrorCode(event),
+      description: event.description ?? '',
+      url,
+    });
   }
 
   /**

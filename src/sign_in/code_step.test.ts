@@ -7,8 +7,16 @@ import { CodeStep, listenForCodes, type CodeStepRules } from './code_step';
 import { Countdown } from './countdown';
 
 /** The rules of the inline step of the login-with-intro screen and of the two code screens. */
-const INLINE: CodeStepRules = { resendRefusalSetsToken: false, resendRefusedMessage: 'Failed to get a valid response', attemptLimit: 4 };
-const SCREENS: CodeStepRules = { resendRefusalSetsToken: true, resendRefusedMessage: 'Failed to send OTP', attemptLimit: 4 };
+const INLINE: CodeStepRules = {
+  resendRefusalSetsToken: false,
+  resendRefusedMessage: 'Failed to get a valid response',
+  attemptLimit: 4,
+};
+const SCREENS: CodeStepRules = {
+  resendRefusalSetsToken: true,
+  resendRefusedMessage: 'Failed to send OTP',
+  attemptLimit: 4,
+};
 
 const every = (tick: () => void, ms: number) => {
   const handle = setInterval(tick, ms);
@@ -83,27 +91,48 @@ describe('CodeStep resend', () => {
     expect(backend.sentTo(Endpoints.resendOtp)).toHaveLength(0);
   });
 
-  it.each([['sms'], ['whatsapp']] as const)('by %s sends the channel with the token and restarts the countdown', async (channel) => {
-    const { step, backend, toast, startTimer, loader } = setup();
-    await settle(61_000);
-    await step.resend(channel);
-    expect(backend.sentTo(Endpoints.resendOtp)).toEqual([
-      { path: Endpoints.resendOtp, body: { send_via: channel }, token: 'sign-in-token' },
-    ]);
-    expect(loader.steps).toEqual(['show', 'hide']);
-    expect(toast.mock.calls).toEqual([['OTP sent successfully']]);
-    expect(startTimer).toHaveBeenCalledTimes(1);
-    expect(step.token).toBe('resend-token');
-  });
+  it.each([['sms'], ['whatsapp']] as const)(
+    'by %s sends the channel with the token and restarts the countdown',
+    async (channel) => {
+      const { step, backend, toast, startTimer, loader } = setup();
+      await settle(61_000);
+      await step.resend(channel);
+      expect(backend.sentTo(Endpoints.resendOtp)).toEqual([
+        { path: Endpoints.resendOtp, body: { send_via: channel }, token: 'sign-in-token' },
+      ]);
+      expect(loader.steps).toEqual(['show', 'hide']);
+      expect(toast.mock.calls).toEqual([['OTP sent successfully']]);
+      expect(startTimer).toHaveBeenCalledTimes(1);
+      expect(step.token).toBe('resend-token');
+    },
+  );
 
   // The inline step keeps its token on a refusal and says "Failed to get a valid response";
   // the code screens take the refusal's token and say "Failed to send OTP".
   it.each<[string, CodeStepRules, JsonObject | null | Error, string, string | null]>([
-    ['inline: a refusal with a message', INLINE, { status: false, message: 'Try later', token: 't9' }, 'Try later', 'sign-in-token'],
-    ['inline: a refusal without a message', INLINE, { status: false }, 'Failed to get a valid response', 'sign-in-token'],
+    [
+      'inline: a refusal with a message',
+      INLINE,
+      { status: false, message: 'Try later', token: 't9' },
+      'Try later',
+      'sign-in-token',
+    ],
+    [
+      'inline: a refusal without a message',
+      INLINE,
+      { status: false },
+      'Failed to get a valid response',
+      'sign-in-token',
+    ],
     ['inline: no answer', INLINE, null, 'Failed to get a valid response', 'sign-in-token'],
     ['inline: an error', INLINE, new Error('boom'), 'Something went wrong', 'sign-in-token'],
-    ['screens: a refusal with a message and token', SCREENS, { status: false, message: 'Try later', token: 't9' }, 'Try later', 't9'],
+    [
+      'screens: a refusal with a message and token',
+      SCREENS,
+      { status: false, message: 'Try later', token: 't9' },
+      'Try later',
+      't9',
+    ],
     ['screens: a refusal without a message', SCREENS, { status: false }, 'Failed to send OTP', null],
     ['screens: no answer', SCREENS, null, 'Failed to get a valid response', 'sign-in-token'],
     ['screens: an unreadable token', SCREENS, { status: true, token: 42 }, 'Something went wrong', 'sign-in-token'],
@@ -155,7 +184,13 @@ describe('CodeStep submit', () => {
   });
 
   it.each<[string, JsonObject | null | Error, string, string | null, number]>([
-    ['an answer without a redirect URL', { status: true, message: 'Code expired', token: 'v2' }, 'Code expired', 'v2', 1],
+    [
+      'an answer without a redirect URL',
+      { status: true, message: 'Code expired', token: 'v2' },
+      'Code expired',
+      'v2',
+      1,
+    ],
     ['a refusal without message or token', { status: false }, 'OTP verification failed', null, 1],
     ['no answer', null, 'Failed to get a valid response', 'sign-in-token', 1],
     ['a mistyped answer', { message: 7 }, 'Something went wrong', 'sign-in-token', 0],
@@ -177,7 +212,11 @@ describe('CodeStep submit', () => {
   it('a redirect URL is stored without waiting and opens home with it as the extra value', async () => {
     const { step, backend, preferences, router, toast, onAttemptAnswered } = setup();
     preferences.saveString.mockReturnValue(new Promise(() => undefined));
-    backend.queue(Endpoints.validateDevice, { status: false, redirect_url: 'https://site.example/start?s=1', token: 'v9' });
+    backend.queue(Endpoints.validateDevice, {
+      status: false,
+      redirect_url: 'https://site.example/start?s=1',
+      token: 'v9',
+    });
     await step.submit('482913');
     expect(preferences.saveString).toHaveBeenCalledWith('https://site.example/start?s=1');
     expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://site.example/start?s=1');

@@ -3,7 +3,14 @@ import { Endpoints } from '../backend';
 import { CountryData } from '../country_list_response';
 import type { JsonObject } from '../json';
 import { deferred, FakeBackend, Recorder, settle, type Call } from '../../jest/sign_in_test_fakes';
-import { digitsOnly, IdentifierStep, isValidEmail, type HeldValues, type IdentifierEntry, type IdentifierRules } from './identifier_step';
+import {
+  digitsOnly,
+  IdentifierStep,
+  isValidEmail,
+  type HeldValues,
+  type IdentifierEntry,
+  type IdentifierRules,
+} from './identifier_step';
 
 /** The rules of the login-with-intro screen and of the number login screen. */
 const INTRO: IdentifierRules = { detailedAnalytics: false, checkEmailFormat: true, emptyTokenIsAbsent: false };
@@ -20,7 +27,14 @@ function setup(rules: IdentifierRules) {
   const recorder = new Recorder();
   const screen = { isShown: true };
   const step = new IdentifierStep(
-    { screen, loader: recorder.loader, api: backend.createApi, analytics: recorder.analytics, crash: recorder.crash, showSnack: recorder.toast },
+    {
+      screen,
+      loader: recorder.loader,
+      api: backend.createApi,
+      analytics: recorder.analytics,
+      crash: recorder.crash,
+      showSnack: recorder.toast,
+    },
     rules,
   );
   return { step, backend, recorder, screen };
@@ -66,7 +80,11 @@ interface Row {
 
 const invalidLength = (entered: number, min: number): Call[] => [
   ['recordValidationError', 'Invalid mobile number length', 'mobile_number'],
-  ['logEvent', 'login_validation_failed', { reason: 'invalid_mobile_length', entered_length: entered, required_min: min }],
+  [
+    'logEvent',
+    'login_validation_failed',
+    { reason: 'invalid_mobile_length', entered_length: entered, required_min: min },
+  ],
   ['toast', 'Enter a valid mobile number'],
 ];
 /** A refused or unanswered code request: reported, then its message or the fixed one. */
@@ -90,7 +108,10 @@ const rows: Row[] = [
     name: 'intro: an empty number',
     rules: INTRO,
     entry: phone(''),
-    expected: [['recordValidationError', 'Field is empty', 'mobile_number'], ['toast', 'Please enter your mobile number']],
+    expected: [
+      ['recordValidationError', 'Field is empty', 'mobile_number'],
+      ['toast', 'Please enter your mobile number'],
+    ],
   },
   {
     name: 'number: an empty address',
@@ -106,9 +127,17 @@ const rows: Row[] = [
     name: 'intro: a number shorter than the minimum',
     rules: INTRO,
     entry: phone('987654321'),
-    expected: [['recordValidationError', 'Invalid mobile number length', 'mobile_number'], ['toast', 'Enter a valid mobile number']],
+    expected: [
+      ['recordValidationError', 'Invalid mobile number length', 'mobile_number'],
+      ['toast', 'Enter a valid mobile number'],
+    ],
   },
-  { name: 'number: 8 digits where the minimum is 10', rules: NUMBER, entry: phone('98765432'), expected: invalidLength(8, 10) },
+  {
+    name: 'number: 8 digits where the minimum is 10',
+    rules: NUMBER,
+    entry: phone('98765432'),
+    expected: invalidLength(8, 10),
+  },
   {
     name: 'number: 8 digits where the minimum is 9 reports 9',
     rules: NUMBER,
@@ -121,17 +150,35 @@ const rows: Row[] = [
     rules: NUMBER,
     entry: phone('987654321'),
     held: { country: UAE },
-    expected: [['logEvent', 'login_api_call_started', { login_method: 'phone', country_code: '+971' }], ...sent('phone')],
+    expected: [
+      ['logEvent', 'login_api_call_started', { login_method: 'phone', country_code: '+971' }],
+      ...sent('phone'),
+    ],
     sentToken: 'country-token-1',
   },
-  { name: 'number: 9 digits for an entry without a minimum', rules: NUMBER, entry: phone('987654321'), held: { country: NO_MIN }, expected: invalidLength(9, 10) },
-  { name: 'number: a number with no entry selected', rules: NUMBER, entry: phone('9876543210'), held: { country: null }, expected: invalidLength(10, 10) },
+  {
+    name: 'number: 9 digits for an entry without a minimum',
+    rules: NUMBER,
+    entry: phone('987654321'),
+    held: { country: NO_MIN },
+    expected: invalidLength(9, 10),
+  },
+  {
+    name: 'number: a number with no entry selected',
+    rules: NUMBER,
+    entry: phone('9876543210'),
+    held: { country: null },
+    expected: invalidLength(10, 10),
+  },
   {
     name: 'intro: no country token',
     rules: INTRO,
     entry: phone('9876543210'),
     held: { countryToken: null },
-    expected: [['log', 'Country token is null'], ['toast', 'Something went wrong please restart the app.']],
+    expected: [
+      ['log', 'Country token is null'],
+      ['toast', 'Something went wrong please restart the app.'],
+    ],
   },
   {
     name: 'number: an empty country token counts as none',
@@ -157,24 +204,44 @@ const rows: Row[] = [
     rules: NUMBER,
     entry: email('jo@example.com'),
     held: { countryToken: '' },
-    expected: [['logEvent', 'login_api_call_started', { login_method: 'email', country_code: '+91' }], ...sent('email')],
+    expected: [
+      ['logEvent', 'login_api_call_started', { login_method: 'email', country_code: '+91' }],
+      ...sent('email'),
+    ],
     sentToken: null,
   },
-  { name: 'intro: an address the pattern rejects', rules: INTRO, entry: email('one@letter.c'), expected: [['toast', 'Enter a valid Email Id']] },
+  {
+    name: 'intro: an address the pattern rejects',
+    rules: INTRO,
+    entry: email('one@letter.c'),
+    expected: [['toast', 'Enter a valid Email Id']],
+  },
   {
     name: 'number: an address is sent without a format check',
     rules: NUMBER,
     entry: email('one@letter.c'),
-    expected: [['logEvent', 'login_api_call_started', { login_method: 'email', country_code: '+91' }], ...sent('email')],
+    expected: [
+      ['logEvent', 'login_api_call_started', { login_method: 'email', country_code: '+91' }],
+      ...sent('email'),
+    ],
     sentToken: 'country-token-1',
   },
-  { name: 'intro: no Turnstile token yet', rules: INTRO, entry: phone('9876543210'), held: { turnstileToken: null }, expected: [['toast', 'Verify you are a human']] },
+  {
+    name: 'intro: no Turnstile token yet',
+    rules: INTRO,
+    entry: phone('9876543210'),
+    held: { turnstileToken: null },
+    expected: [['toast', 'Verify you are a human']],
+  },
   {
     name: 'number: no Turnstile token yet',
     rules: NUMBER,
     entry: phone('9876543210'),
     held: { turnstileToken: '' },
-    expected: [['logEvent', 'login_validation_failed', { reason: 'turnstile_not_verified' }], ['toast', 'Verify you are a human']],
+    expected: [
+      ['logEvent', 'login_validation_failed', { reason: 'turnstile_not_verified' }],
+      ['toast', 'Verify you are a human'],
+    ],
   },
   {
     name: 'intro: no country in e-mail mode, after the overlay',

@@ -19,7 +19,11 @@ export const INTRO_IMAGES: readonly ImageSourcePropType[] = [
 export const INTRO_HEADLINES: readonly (readonly HeadlinePiece[])[] = [
   [{ text: 'More than access. Your', lineBreak: true }, { text: 'Travel, ', accent: true }, { text: 'redefined.' }],
   [{ text: 'More than access. Your', lineBreak: true }, { text: 'Lifestyle, ', accent: true }, { text: 'elevated.' }],
-  [{ text: 'More than access. Unlock', lineBreak: true }, { text: 'exclusive ' }, { text: 'Entertainment.', accent: true }],
+  [
+    { text: 'More than access. Unlock', lineBreak: true },
+    { text: 'exclusive ' },
+    { text: 'Entertainment.', accent: true },
+  ],
   [{ text: 'More than access. Saver', lineBreak: true }, { text: 'extraordinary ' }, { text: 'Dining.', accent: true }],
 ];
 

@@ -6,10 +6,9 @@ import type { TabName } from './intro_content';
 import type { SignInServices } from './screen_deps';
 import type * as events from './screen_events';
 
-export interface LoginWithIntroDeps
-  extends Partial<
-    Pick<SignInServices, 'api' | 'preferences' | 'router' | 'analytics' | 'crash' | 'loader' | 'toast' | 'sms' | 'now'>
-  > {
+export interface LoginWithIntroDeps extends Partial<
+  Pick<SignInServices, 'api' | 'preferences' | 'router' | 'analytics' | 'crash' | 'loader' | 'toast' | 'sms' | 'now'>
+> {
   openTermsAndPrivacyLink?: (isTerms: boolean) => Promise<void>;
   windowMetrics?: events.WindowMetricsSource;
   backGesture?: events.BackSource;

@@ -12,7 +12,10 @@ import { Routes, type AppRouter } from '../routes';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
 import { FirebaseCrashlyticsService } from '../services/firebase_crashlytics_service';
 
-export type AnalyticsSink = Pick<FirebaseAnalyticsService, 'logEvent' | 'logButtonClick' | 'logError' | 'logScreenView'>;
+export type AnalyticsSink = Pick<
+  FirebaseAnalyticsService,
+  'logEvent' | 'logButtonClick' | 'logError' | 'logScreenView'
+>;
 
 export type CrashSink = Pick<
   FirebaseCrashlyticsService,
@@ -59,7 +62,6 @@ export interface SignInServices {
   sms: SmsCodeListener;
   now: () => Date;
 }
-
 
 /** The real singletons and new instances, made only when asked for. */
 export const SIGN_IN_DEFAULTS: Defaults<SignInServices> = {

@@ -31,7 +31,11 @@ export const nextFrame: FrameScheduler = (callback) => {
  * Runs the callback once the current frame is drawn; `track` registers the cancel
  * with the holder so that removal releases a frame that has not come yet.
  */
-export function afterFrame(scheduler: FrameScheduler, track: (cleanup: () => void) => () => void, callback: () => void): void {
+export function afterFrame(
+  scheduler: FrameScheduler,
+  track: (cleanup: () => void) => () => void,
+  callback: () => void,
+): void {
   let ran = false;
   let release: (() => void) | null = null;
   const cancel = scheduler(() => {

@@ -20,13 +20,19 @@ describe('loadLoginMethod', () => {
   ])('%s', async (_case, answer, expected) => {
     const backend = new FakeBackend().always(Endpoints.signInMethods, answer);
     await expect(loadLoginMethod(backend.createApi())).resolves.toEqual(expected);
-    expect(backend.sent).toEqual([{ path: Endpoints.signInMethods, body: { app_id: 'ZuzazuzOdidurevoDiZuz' }, token: null }]);
+    expect(backend.sent).toEqual([
+      { path: Endpoints.signInMethods, body: { app_id: 'ZuzazuzOdidurevoDiZuz' }, token: null },
+    ]);
   });
 });
 
 describe('loadCountries', () => {
   it('reads the list in order and the token', async () => {
-    const backend = new FakeBackend().always(Endpoints.countryCodes, { status: true, data: [UAE, INDIA], token: 'ct-1' });
+    const backend = new FakeBackend().always(Endpoints.countryCodes, {
+      status: true,
+      data: [UAE, INDIA],
+      token: 'ct-1',
+    });
     const read = await loadCountries(backend.createApi(), true);
     expect(read?.countries?.map((country) => [country.countryCode, country.min])).toEqual([
       ['+971', 9],
@@ -36,7 +42,11 @@ describe('loadCountries', () => {
   });
 
   it('reads only the token when the list is not wanted, so a malformed list does not matter', async () => {
-    const backend = new FakeBackend().always(Endpoints.countryCodes, { status: true, data: [{ country_code: 91 }], token: 'ct-2' });
+    const backend = new FakeBackend().always(Endpoints.countryCodes, {
+      status: true,
+      data: [{ country_code: 91 }],
+      token: 'ct-2',
+    });
     await expect(loadCountries(backend.createApi(), false)).resolves.toEqual({ countries: null, countryToken: 'ct-2' });
   });
 

@@ -1,6 +1,13 @@
 // The two start-up reads of both login screens: the allowed login method, and the countries with the country token.
 import type { ApiService } from '../api_service';
-import { answerCountries, answerSignInMethod, answerToken, fetchCountryCodes, fetchSignInMethods, isStatusTrue } from '../backend';
+import {
+  answerCountries,
+  answerSignInMethod,
+  answerToken,
+  fetchCountryCodes,
+  fetchSignInMethods,
+  isStatusTrue,
+} from '../backend';
 import type { CountryData } from '../country_list_response';
 import { debugPrint, describe } from '../lr_logger';
 

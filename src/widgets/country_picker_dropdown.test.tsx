@@ -40,7 +40,9 @@ describe('isSelectedCountry', () => {
 describe('CountryPickerBottomSheet', () => {
   it('filters from the full list as the search changes and reports the tapped row', () => {
     const onCountrySelected = jest.fn();
-    render(<CountryPickerBottomSheet countries={countries} selectedCountry={india} onCountrySelected={onCountrySelected} />);
+    render(
+      <CountryPickerBottomSheet countries={countries} selectedCountry={india} onCountrySelected={onCountrySelected} />,
+    );
     const search = screen.getByLabelText('Search country');
     fireEvent.changeText(search, 'indo');
     expect(screen.queryByLabelText('India +91')).toBeNull();

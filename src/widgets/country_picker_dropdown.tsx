@@ -57,7 +57,11 @@ function SearchIcon({ color }: { color: string }) {
 }
 
 /** Searchable list of dialling codes; it only shows, filters and reports the tapped entry. */
-export function CountryPickerBottomSheet({ countries, selectedCountry, onCountrySelected }: CountryPickerBottomSheetProps) {
+export function CountryPickerBottomSheet({
+  countries,
+  selectedCountry,
+  onCountrySelected,
+}: CountryPickerBottomSheetProps) {
   const [holder, { searchText, filteredList }] = useScreenState<PickerSnapshot, _CountryPickerBottomSheetState>(
     () => new _CountryPickerBottomSheetState(countries),
   );

@@ -37,7 +37,17 @@ export interface OtpFieldHandle {
  * and completes the entry shortly after, whether it was typed, pasted or filled in.
  */
 export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpField(
-  { onChange, onComplete, autoFocus = false, disabled = false, testID = 'otp-field', onFocus, onBlur, onPress, error = false },
+  {
+    onChange,
+    onComplete,
+    autoFocus = false,
+    disabled = false,
+    testID = 'otp-field',
+    onFocus,
+    onBlur,
+    onPress,
+    error = false,
+  },
   ref,
 ) {
   const input = useRef<OtpInputRef>(null);

@@ -5,8 +5,10 @@ import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextSt
 import { AppColors } from '../app_colors';
 import { noFocusRing } from '../platform/focus_ring';
 
-export interface TextFieldProps
-  extends Omit<TextInputProps, 'accessibilityLabel' | 'accessibilityHint' | 'style' | 'onPress'> {
+export interface TextFieldProps extends Omit<
+  TextInputProps,
+  'accessibilityLabel' | 'accessibilityHint' | 'style' | 'onPress'
+> {
   label: string;
   hint?: string;
   /** The border follows the focus unless the screen says which field has it. */

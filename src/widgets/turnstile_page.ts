@@ -30,7 +30,10 @@ const BASE_RENDER_OPTIONS = Object.freeze({
 });
 
 /** The render settings for one screen; the theme is light unless the screen asks otherwise. */
-export function turnstileRenderOptions({ theme = 'light', action, cData }: TurnstileSettings = {}): Record<string, string | number> {
+export function turnstileRenderOptions({ theme = 'light', action, cData }: TurnstileSettings = {}): Record<
+  string,
+  string | number
+> {
   return {
     ...BASE_RENDER_OPTIONS,
     theme,
@@ -41,10 +44,7 @@ export function turnstileRenderOptions({ theme = 'light', action, cData }: Turns
 
 /** What the page posts to the app. */
 export type TurnstileMessage =
-  | { type: 'ready' }
-  | { type: 'token'; token: string }
-  | { type: 'expired' }
-  | { type: 'error' };
+  { type: 'ready' } | { type: 'token'; token: string } | { type: 'expired' } | { type: 'error' };
 
 /** A value as a JavaScript literal that is safe inside an inline script element. */
 export function scriptLiteral(value: unknown): string {

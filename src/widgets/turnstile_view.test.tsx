@@ -135,6 +135,8 @@ describe('TurnstileView', () => {
     const ref = createRef<TurnstileHandle>();
     render(<TurnstileView ref={ref} onToken={jest.fn()} />);
     ref.current?.reset();
-    expect(webViewMock.lastRef?.injectJavaScript).toHaveBeenCalledWith(expect.stringContaining('lumarestResetTurnstile'));
+    expect(webViewMock.lastRef?.injectJavaScript).toHaveBeenCalledWith(
+      expect.stringContaining('lumarestResetTurnstile'),
+    );
   });
 });

@@ -47,7 +47,8 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
   useImperativeHandle(
     ref,
     () => ({
-      reset: () => webView.current?.injectJavaScript('window.lumarestResetTurnstile && window.lumarestResetTurnstile(); true;'),
+      reset: () =>
+        webView.current?.injectJavaScript('window.lumarestResetTurnstile && window.lumarestResetTurnstile(); true;'),
     }),
     [],
   );
