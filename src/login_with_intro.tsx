@@ -26,6 +26,7 @@ import {
 } from './login_with_intro_state';
 import { NATIVE_DRIVER } from './platform/native_driver';
 import { CountryPickerBottomSheet } from './widgets/country_picker_dropdown';
+import { EditButton } from './widgets/edit_button';
 import { GradientButton } from './widgets/gradient_button';
 import { GradientWord } from './widgets/gradient_word';
 import { OtpField, useCodeError, type OtpFieldHandle } from './widgets/otp_field';
@@ -170,20 +171,12 @@ function CodeStep({ holder, state }: { holder: Holder; state: Snapshot }) {
         <Text style={styles.masked} pointerEvents="none" accessibilityLabel={`Code sent to ${state.maskedIdentifier}`}>
           {state.maskedIdentifier}
         </Text>
-        <Pressable
+        <EditButton
           onPress={() => holder._backToLogin()}
-          accessibilityRole="button"
-          accessibilityLabel="Change mobile number or email"
-          hitSlop={10}
+          label="Change mobile number or email"
+          tint={AppColors.black}
           testID="edit-identifier"
-        >
-          <Image
-            source={require('../assets/images/edit-icon.png')}
-            style={styles.editIcon}
-            resizeMode="contain"
-            accessible={false}
-          />
-        </Pressable>
+        />
       </View>
       <View style={styles.gap} pointerEvents="none" />
       {state.hasCodeField ? (
@@ -459,7 +452,6 @@ const styles = StyleSheet.create({
   codeIntro: { fontSize: 16, fontWeight: '400', color: AppColors.grey },
   maskedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   masked: { fontSize: 16, fontWeight: '700', color: AppColors.grey, marginRight: 8 },
-  editIcon: { height: 25, width: 25, tintColor: AppColors.black },
   resendLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   resendText: { fontSize: 12, color: AppColors.black },
   grey: { color: AppColors.grey },

@@ -1,6 +1,6 @@
 // The older path's code screen, on the lounge backdrop.
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import SmsIcon from '../assets/images/sms_icon.svg';
 import WhatsappIcon from '../assets/images/wa_icon.svg';
@@ -8,6 +8,7 @@ import { AppColors } from './app_colors';
 import { useScreenState } from './common/screen_state';
 import { LoungeCardLayout } from './login_with_number_screen';
 import { _OtpScreenState, type CodeFieldHandle, type OtpScreenDeps, type OtpSnapshot } from './otp_screen_state';
+import { EditButton } from './widgets/edit_button';
 import { OtpField, useCodeError } from './widgets/otp_field';
 import { YellowButton } from './widgets/yellow_button';
 
@@ -38,19 +39,7 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
       <Text style={styles.sentTo}>Enter the verification code we sent to</Text>
       <View style={styles.identifierRow}>
         <Text style={styles.identifier}>{holder.maskedNumber}</Text>
-        <Pressable
-          onPress={() => holder._gotoLoginScreen()}
-          accessibilityRole="button"
-          accessibilityLabel="Edit"
-          hitSlop={8}
-        >
-          <Image
-            source={require('../assets/images/edit-icon.png')}
-            style={styles.editIcon}
-            resizeMode="contain"
-            accessible={false}
-          />
-        </Pressable>
+        <EditButton onPress={() => holder._gotoLoginScreen()} label="Edit" tint={AppColors.white} hitSlop={8} />
       </View>
       <Pressable
         onPress={holder._showSendOptions}
@@ -103,7 +92,6 @@ const styles = StyleSheet.create({
   identifierRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
   identifier: { color: AppColors.white, fontSize: 16, fontWeight: 'bold', marginRight: 8 },
   // The pencil is drawn dark; on the dark card it is painted white.
-  editIcon: { height: 25, width: 25, tintColor: AppColors.white },
   resendLine: { color: AppColors.white, fontSize: 14, marginTop: 14, textAlign: 'center' },
   resendWord: { color: AppColors.brandYellow, fontWeight: '600' },
   typeCode: { color: AppColors.whiteMuted, fontSize: 14, marginTop: 16 },
