@@ -1,18 +1,28 @@
-// The web preview has no platform toast: a small bar at the bottom of the page. A new
-// message takes the place of the one shown, as the platform toast does.
+// The web preview has no platform toast: a small bar at the bottom of the page. Messages
+// queue and show one at a time, as the platform's toasts do, so none is drawn over another.
 import { AppColors } from '../app_colors';
 
 const LONG_MS = 3500;
 const SHORT_MS = 2000;
 
-let shown: { bar: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+// A burst of failures should not keep the bar busy for long.
+const MAX_WAITING = 3;
+
+const waiting: { message: string; ms: number }[] = [];
+let showing = false;
 
 export function showToast(message: string, long = true): void {
   if (typeof document === 'undefined') return;
-  if (shown !== null) {
-    clearTimeout(shown.timer);
-    shown.bar.remove();
-  }
+  if (waiting.length === MAX_WAITING) waiting.shift();
+  waiting.push({ message, ms: long ? LONG_MS : SHORT_MS });
+  if (!showing) showNext();
+}
+
+function showNext(): void {
+  const next = waiting.shift();
+  showing = next !== undefined;
+  if (next === undefined) return;
+  const { message, ms } = next;
   const bar = document.createElement('div');
   bar.setAttribute('role', 'status');
   bar.setAttribute('data-testid', 'toast');
@@ -35,12 +45,8 @@ export function showToast(message: string, long = true): void {
     textAlign: 'center',
   });
   document.body.appendChild(bar);
-  const timer = setTimeout(
-    () => {
-      bar.remove();
-      if (shown?.bar === bar) shown = null;
-    },
-    long ? LONG_MS : SHORT_MS,
-  );
-  shown = { bar, timer };
+  setTimeout(() => {
+    bar.remove();
+    showNext();
+  }, ms);
 }
