@@ -1,7 +1,7 @@
 // Playwright settings for the browser journeys of the web preview against the local sandbox, on Debian's Chromium.
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './e2e/support/paths';
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/paths';
 
 // The global setup builds the preview for the sandbox's origin and starts the sandbox.
 export default defineConfig({
@@ -31,13 +31,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
 });

@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { chromiumPath, BUILD_MARKER, DIST } from '../e2e/support/paths.ts';
+import { chromiumPath, BUILD_MARKER, CHROMIUM_ARGS, DIST } from '../e2e/support/paths.ts';
 import { sourceFingerprint } from '../e2e/support/web_build.ts';
 import { sandboxAppEnv } from '../sandbox/app_env.ts';
 import { writeBareApp } from './lib/bare_app.mjs';
@@ -119,13 +119,7 @@ async function main() {
 
     browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     });
     await coldLoad(browser, app);
     await coldLoad(browser, bare);

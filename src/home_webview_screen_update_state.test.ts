@@ -8,6 +8,7 @@ import { PreferencesService } from './preference_service';
 import { WebViewController } from './services/web_view_service';
 import type { AndroidIntent, ExternalLauncher } from './platform/android_intent';
 import { fakeRouter } from '../jest/fakes';
+import { START_URL_FORMS } from '../jest/start_url_forms';
 
 const SITE = 'https://android.access.lumarest.com';
 const START = `${SITE}/start?session=secret-session`;
@@ -78,17 +79,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       expect(state.state).toMatchObject({ isLoading: true, progress: 0, isNavigationError: false, errorCode: 0 });
     });
 
-    it.each([
-      ['without a scheme', 'android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
-      ['with https', 'https://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
-      ['with http', 'http://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
-      [
-        'with HTTPS in capitals',
-        'HTTPS://android.access.lumarest.com/start',
-        'https://android.access.lumarest.com/start',
-      ],
-      ['with a port and no scheme', 'localhost:8443/start', 'https://localhost:8443/start'],
-    ])('loads a start URL %s', async (_name, url, expected) => {
+    it.each(START_URL_FORMS)('loads a start URL %s', async (_name, url, expected) => {
       const { controller } = setup({ initialUrl: url });
       await settle();
       expect(controller.settings.source).toEqual({ uri: expected });

@@ -15,3 +15,12 @@ export const chromiumPath = (): string => {
   const configured = process.env.CHROMIUM_PATH;
   return configured !== undefined && configured.trim() !== '' ? configured : DEFAULT_CHROMIUM;
 };
+
+/** Chromium's own background traffic is refused by a closed network; these keep it quiet. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
