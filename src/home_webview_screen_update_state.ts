@@ -11,25 +11,25 @@ import {
   webErrorLines,
   webViewAddress,
   type HomeWebViewView,
-} from './common/web_view_page';
+} from './home/web_view_page';
 import { debugPrint, LRLogger } from './lr_logger';
 import type { PreferencesService } from './preference_service';
 import { RoutePaths } from './routes';
-import { stepBack } from './services/back_step';
-import { resolveHomeDeps, type HomeWebViewDeps } from './services/home_web_view_deps';
-import { answerNavigationRequest } from './services/navigation_request';
-import { SiteRootRule } from './services/site_root_rule';
-import { askForceUpgrade } from './services/update_check';
+import { stepBack } from './home/back_step';
+import { resolveHomeDeps, type HomeWebViewDeps } from './home/home_web_view_deps';
+import { answerNavigationRequest } from './home/navigation_request';
+import { SiteRootRule } from './home/site_root_rule';
+import { askForceUpgrade } from './home/update_check';
 import {
   JavaScriptMode,
   type NavigationDelegate,
   type WebResourceError,
   type WebViewController,
 } from './services/web_view_service';
-import { isLoggedOutUrl } from './web_navigation';
+import { isLoggedOutUrl } from './home/web_navigation';
 
-export { errorPageKind, showsLoadingOverlay, type ErrorPageKind, type HomeWebViewView } from './common/web_view_page';
-export type { HomeWebViewDeps } from './services/home_web_view_deps';
+export { errorPageKind, showsLoadingOverlay, type ErrorPageKind, type HomeWebViewView } from './home/web_view_page';
+export type { HomeWebViewDeps } from './home/home_web_view_deps';
 
 const PERMISSION_DELAY_MS = 4000;
 const PROGRESS_END_DELAY_MS = 500;

@@ -1,6 +1,6 @@
 // The web view's navigation rules: what loads inside, what opens in other apps, https upgrades,
 // the logged-out page and intent links.
-import { ACTION_VIEW, BROWSABLE, type ExternalLauncher } from './platform/android_intent';
+import { ACTION_VIEW, BROWSABLE, type ExternalLauncher } from '../platform/android_intent';
 import {
   _openExternalUrlAuto,
   _shouldOpenExternally,

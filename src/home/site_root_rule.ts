@@ -1,5 +1,5 @@
 // The site-root rule of the home web view: the generic site root is stepped back out of, at most twice.
-import { isSiteRootUrl } from '../web_navigation';
+import { isSiteRootUrl } from './web_navigation';
 
 /** The rule steps back at most this many times. */
 export const AUTO_BACK_STEPS = 2;

@@ -11,8 +11,8 @@ import { externalLauncher } from '../platform/external_launcher';
 import { PreferencesService } from '../preference_service';
 import { Routes, type AppRouter } from '../routes';
 import { withDefaults, type Defaults } from '../common/defaults';
-import type { NavigationSite } from '../web_navigation';
-import { WebViewService, type WebViewController } from './web_view_service';
+import type { NavigationSite } from './web_navigation';
+import { WebViewService, type WebViewController } from '../services/web_view_service';
 
 export interface HomeSiteConfig extends NavigationSite {
   siteRootUrl: string;

@@ -8,9 +8,9 @@
  * What a decision asks for (a launch, the https reload) runs afterwards
  * (`runNavigationAction`), with the launcher handed in.
  */
-import { isConfiguredPlainHttp } from './common/url';
-import { describe as describeValue } from './lr_logger';
-import { ACTION_VIEW, BROWSABLE, type AndroidIntent, type ExternalLauncher } from './platform/android_intent';
+import { isConfiguredPlainHttp } from '../common/url';
+import { describe as describeValue } from '../lr_logger';
+import { ACTION_VIEW, BROWSABLE, type AndroidIntent, type ExternalLauncher } from '../platform/android_intent';
 
 /** Where maps links go, from the build-time configuration. */
 export interface MapHosts {

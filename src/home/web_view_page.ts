@@ -1,6 +1,6 @@
 // What the home web view shows for each page event: loading overlay, error pages, and the address a load may use.
 import type { WebResourceError } from '../services/web_view_service';
-import { isConfiguredPlainHttp, parseUrl } from './url';
+import { isConfiguredPlainHttp, parseUrl } from '../common/url';
 
 /** Android's ERROR_UNSUPPORTED_SCHEME: a start URL the web view is not given. */
 export const ERROR_UNSUPPORTED_SCHEME = -10;

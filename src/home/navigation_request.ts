@@ -6,8 +6,8 @@ import {
   runNavigationAction,
   type NavigationEffects,
   type NavigationSite,
-} from '../web_navigation';
-import type { NavigationDecision } from './web_view_service';
+} from './web_navigation';
+import type { NavigationDecision } from '../services/web_view_service';
 
 export interface NavigationRequestTargets extends Pick<NavigationEffects, 'launcher' | 'loadInWebView'> {
   /** Still shown and not removed. */
