@@ -251,7 +251,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
     it('answers at once and launches only afterwards', async () => {
       const { state, controller, launcher } = setup();
       state.mount();
-      expect(controller.handleShouldStartLoad('mailto:help@lumarest.com')).toBe(false);
+      expect(controller.handleShouldStartLoad('mailto:help@lumarest.com', true)).toBe(false);
       expect(launcher.launch).not.toHaveBeenCalled();
       await settle();
       expect(launcher.launch).toHaveBeenCalledWith('mailto:help@lumarest.com');
@@ -260,7 +260,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
     it('blocks a plain-HTTP link and loads its https address in the web view', async () => {
       const { state, controller } = setup();
       state.mount();
-      expect(controller.handleShouldStartLoad(`http://partner.example/offer?code=x`)).toBe(false);
+      expect(controller.handleShouldStartLoad(`http://partner.example/offer?code=x`, true)).toBe(false);
       await settle();
       expect(controller.settings.source).toEqual({ uri: 'https://partner.example/offer?code=x' });
     });
@@ -275,7 +275,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
     ])('%s is blocked: nothing is launched and the app does not move', async (_name, url) => {
       const { state, controller, launcher, router } = setup();
       state.mount();
-      expect(controller.handleShouldStartLoad(url)).toBe(false);
+      expect(controller.handleShouldStartLoad(url, true)).toBe(false);
       await settle();
       expect(launcher.launch).not.toHaveBeenCalled();
       expect(launcher.startIntent).not.toHaveBeenCalled();
@@ -288,7 +288,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       const { state, controller, launcher } = setup();
       state.mount();
       launcher.canLaunch.mockResolvedValue(false);
-      expect(controller.handleShouldStartLoad('whatsapp://send?text=hi')).toBe(false);
+      expect(controller.handleShouldStartLoad('whatsapp://send?text=hi', true)).toBe(false);
       await settle();
       expect(launcher.canLaunch).toHaveBeenCalledWith('whatsapp://send?text=hi');
       expect(launcher.launch).not.toHaveBeenCalled();
@@ -298,7 +298,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
     it('allows any https page and logs the request with its query masked', () => {
       const { state, controller } = setup();
       state.mount();
-      expect(controller.handleShouldStartLoad(`${SITE}/lounges?member=123`)).toBe(true);
+      expect(controller.handleShouldStartLoad(`${SITE}/lounges?member=123`, true)).toBe(true);
       expect(logLines()).toContain(`NAVIGATION: ${SITE}/lounges?member=***`);
     });
   });
@@ -412,8 +412,8 @@ describe('_HomeWebViewScreenUpdateState', () => {
       state.mount();
       await settle();
       const source = controller.settings.source;
-      expect(controller.handleShouldStartLoad('mailto:help@lumarest.com')).toBe(false);
-      expect(controller.handleShouldStartLoad('http://partner.example/offer')).toBe(false);
+      expect(controller.handleShouldStartLoad('mailto:help@lumarest.com', true)).toBe(false);
+      expect(controller.handleShouldStartLoad('http://partner.example/offer', true)).toBe(false);
       state.dispose();
       await settle();
       expect(launcher.launch).not.toHaveBeenCalled();

@@ -165,8 +165,8 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
 
   private _navigationDelegate(): NavigationDelegate {
     return {
-      onNavigationRequest: (url) =>
-        answerNavigationRequest(url, this._deps.site, {
+      onNavigationRequest: (url, isMainFrame) =>
+        answerNavigationRequest(url, isMainFrame, this._deps.site, {
           isLive: () => this._isLive,
           launcher: this._deps.launcher,
           loadInWebView: (address) => this._controller.loadRequest(address),

@@ -21,7 +21,7 @@ describe('answerNavigationRequest', () => {
 
   it('allows an https page and runs nothing', async () => {
     const given = targets();
-    expect(answerNavigationRequest('https://lounges.example/list', Config, given)).toBe('navigate');
+    expect(answerNavigationRequest('https://lounges.example/list', true, Config, given)).toBe('navigate');
     await nextTurn();
     expect(given.isLive).not.toHaveBeenCalled();
     expect(given.launcher.launch).not.toHaveBeenCalled();
@@ -38,7 +38,7 @@ describe('answerNavigationRequest', () => {
     ],
   ] as const)('%s, after the answer', async (_name, url, effect, target) => {
     const given = targets();
-    expect(answerNavigationRequest(url, Config, given)).toBe('prevent');
+    expect(answerNavigationRequest(url, true, Config, given)).toBe('prevent');
     const run = effect === 'launch' ? given.launcher.launch : given.loadInWebView;
     expect(run).not.toHaveBeenCalled();
     await nextTurn();
@@ -47,8 +47,8 @@ describe('answerNavigationRequest', () => {
 
   it('a screen gone by the next turn launches and loads nothing', async () => {
     const given = targets(false);
-    expect(answerNavigationRequest('mailto:help@lumarest.com', Config, given)).toBe('prevent');
-    expect(answerNavigationRequest('http://partner.example/offer', Config, given)).toBe('prevent');
+    expect(answerNavigationRequest('mailto:help@lumarest.com', true, Config, given)).toBe('prevent');
+    expect(answerNavigationRequest('http://partner.example/offer', true, Config, given)).toBe('prevent');
     await nextTurn();
     expect(given.launcher.launch).not.toHaveBeenCalled();
     expect(given.loadInWebView).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import { debugPrint } from '../lr_logger';
 import {
   decideNavigation,
   isAllowed,
+  schemeOf,
   runNavigationAction,
   type NavigationEffects,
   type NavigationSite,
@@ -16,10 +17,12 @@ export interface NavigationRequestTargets extends Pick<NavigationEffects, 'launc
 
 export function answerNavigationRequest(
   url: string,
+  isMainFrame: boolean,
   site: NavigationSite,
   targets: NavigationRequestTargets,
 ): NavigationDecision {
   debugPrint(`NAVIGATION: ${url}`);
+  if (!isMainFrame) return answerSubFrame(url);
   const action = decideNavigation(url, site);
   if (isAllowed(action)) return 'navigate';
   // The web view has its answer before any launch or reload starts.
@@ -32,5 +35,15 @@ export function answerNavigationRequest(
       appScheme: site.appScheme,
     });
   });
+  return 'prevent';
+}
+
+const SUB_FRAME_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
+
+/** A frame inside the page may move itself between web pages; it starts nothing outside the app. */
+function answerSubFrame(url: string): NavigationDecision {
+  const scheme = schemeOf(url)?.toLowerCase() ?? null;
+  if (scheme !== null && SUB_FRAME_SCHEMES.has(scheme)) return 'navigate';
+  debugPrint(`Blocked sub-frame navigation: ${scheme ?? 'no scheme'}`);
   return 'prevent';
 }

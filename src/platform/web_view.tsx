@@ -44,7 +44,7 @@ export function PlatformWebView({ controller, refreshing, onRefresh, testID = 'h
   );
 
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => controller.handleShouldStartLoad(request.url),
+    (request: ShouldStartLoadRequest) => controller.handleShouldStartLoad(request.url, request.isTopFrame),
     [controller],
   );
   const onLoadStart = useCallback(

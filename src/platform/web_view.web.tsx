@@ -121,7 +121,7 @@ export function PlatformWebView({ controller, testID = 'home-webview' }: Platfor
         // Every link asks the rules, as every navigation of the Android web view does: a PDF
         // of the site's own origin goes to another app too.
         if (!anchor) return;
-        if (!controller.handleShouldStartLoad(anchor.href)) event.preventDefault();
+        if (!controller.handleShouldStartLoad(anchor.href, true)) event.preventDefault();
       },
       true,
     );

@@ -92,17 +92,17 @@ describe('WebViewController', () => {
 
   it('answers navigation requests at once from the delegate; a failing delegate blocks', async () => {
     const controller = new WebViewController([]);
-    expect(controller.handleShouldStartLoad('https://any.example')).toBe(true);
+    expect(controller.handleShouldStartLoad('https://any.example', true)).toBe(true);
     const { delegate } = recordingDelegate();
     await controller.setNavigationDelegate(delegate);
-    expect(controller.handleShouldStartLoad('https://site.example')).toBe(true);
-    expect(controller.handleShouldStartLoad('mailto:a@b.c')).toBe(false);
+    expect(controller.handleShouldStartLoad('https://site.example', true)).toBe(true);
+    expect(controller.handleShouldStartLoad('mailto:a@b.c', true)).toBe(false);
     await controller.setNavigationDelegate({
       onNavigationRequest: () => {
         throw new Error('boom');
       },
     });
-    expect(controller.handleShouldStartLoad('https://site.example')).toBe(false);
+    expect(controller.handleShouldStartLoad('https://site.example', true)).toBe(false);
   });
 
   it('turns progress 0–1 into 0–100', async () => {

@@ -47,7 +47,7 @@ export interface WebResourceError {
 /** The five navigation callbacks; a new set replaces the old one. */
 export interface NavigationDelegate {
   /** Must answer at once: the native side waits at most 250 ms before it loads the page anyway. */
-  onNavigationRequest?(url: string): NavigationDecision;
+  onNavigationRequest?(url: string, isMainFrame: boolean): NavigationDecision;
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
   onProgress?(progress: number): void;
@@ -214,13 +214,13 @@ export class WebViewController {
     if (typeof event.url === 'string' && event.url !== '') this._pageUrl = event.url;
   }
 
-  /** onShouldStartLoadWithRequest: answers synchronously (true loads the page). */
-  handleShouldStartLoad(url: string): boolean {
+  /** onShouldStartLoadWithRequest: answers synchronously (true loads the page); a sub-frame's request says so. */
+  handleShouldStartLoad(url: string, isMainFrame: boolean): boolean {
     this._failedUrl = null;
     const onNavigationRequest = this._delegate.onNavigationRequest;
     if (!onNavigationRequest) return true;
     try {
-      return onNavigationRequest(url) === 'navigate';
+      return onNavigationRequest(url, isMainFrame) === 'navigate';
     } catch (error) {
       debugPrint(`Navigation request failed: ${describe(error)}`);
       return false;
