@@ -192,6 +192,11 @@ describe('parseIntentUrl', () => {
     });
   });
 
+  it('keeps an extra named "__proto__" as an extra of its own', () => {
+    const { extras } = parseIntentUrl('intent://x#Intent;scheme=https;S.__proto__=v;end').intent;
+    expect(Object.entries(extras)).toEqual([['__proto__', 'v']]);
+  });
+
   it('defaults to the VIEW action and has no data without a scheme', () => {
     expect(parseIntentUrl('intent://x#Intent;package=com.a;end').intent).toMatchObject({
       action: ACTION_VIEW,

@@ -139,7 +139,7 @@ export function decideNavigation(url: string, site: NavigationSite): NavigationA
   if (_shouldOpenExternally(link, site)) {
     return launched
       ? { kind: 'external', target: { kind: 'link', url: link } }
-      : blocked(url, 'a maps link that is not a web or maps address');
+      : blocked(url, 'a maps link of a scheme no app is given');
   }
   if (IN_WEB_VIEW.has(scheme)) return { kind: 'allow' };
   return { kind: 'handoff', url: link };
@@ -281,7 +281,7 @@ export function parseIntentUrl(url: string): ParsedIntentUrl {
   let packageName: string | undefined;
   let fallback: string | undefined;
   const linkCategories: string[] = [];
-  const extras: Record<string, string | number | boolean> = {};
+  const extras: [string, string | number | boolean][] = [];
   let inSelector = false;
 
   for (const field of fields.slice(0, endAt)) {
@@ -299,7 +299,7 @@ export function parseIntentUrl(url: string): ParsedIntentUrl {
       const read = extraKind.read(value);
       if (inSelector || name === '') continue;
       if (key[0] === 'S' && name === 'browser_fallback_url') fallback = value;
-      else if (extraKind.kept) extras[name] = read;
+      else if (extraKind.kept) extras.push([name, read]);
       continue;
     }
     if (!KNOWN_FIELDS.has(key)) throw new MalformedIntent('an unknown field');
@@ -328,7 +328,16 @@ export function parseIntentUrl(url: string): ParsedIntentUrl {
     if (!SCHEME.test(`${scheme}:`)) throw new MalformedIntent('an invalid scheme');
     data = `${scheme.toLowerCase()}:${body}`;
   }
-  const intent = { action, data, type, category: BROWSABLE, packageName, linkCategories, extras };
+  // fromEntries defines every name as an own field, "__proto__" too.
+  const intent = {
+    action,
+    data,
+    type,
+    category: BROWSABLE,
+    packageName,
+    linkCategories,
+    extras: Object.fromEntries(extras),
+  };
   return { intent, fallback };
 }
 
