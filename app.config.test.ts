@@ -1,5 +1,8 @@
-// The Android version code made from the app version: the accepted format, and that it always counts up.
-import { androidVersionCode } from './app.config';
+// The app config: the Android version code made from the app version (the accepted format, and that it
+// always counts up), and the one list of schemes that both the manifest and the navigation rules read.
+import type { ConfigContext } from 'expo/config';
+
+import appConfig, { androidVersionCode, APP_SCHEME } from './app.config';
 
 describe('androidVersionCode', () => {
   it.each([
@@ -21,5 +24,25 @@ describe('androidVersionCode', () => {
 
   it.each(['1.0', '1.0.0-beta', 'v1.0.0', '1.100.0', '1.0.100', '0.0.0', ''])('rejects "%s"', (version) => {
     expect(() => androidVersionCode(version)).toThrow(/LUMAREST_APP_VERSION/);
+  });
+});
+
+describe('the schemes the app hands to other apps', () => {
+  const config = appConfig({ config: {} } as ConfigContext);
+  const declared = (config.plugins ?? []).flatMap((plugin) => {
+    if (!Array.isArray(plugin) || plugin[0] !== 'expo-build-properties') return [];
+    const intents: { action: string; data: { scheme: string } }[] = plugin[1].android.manifestQueries.intent;
+    return intents.map(({ action, data }) => `${action} ${data.scheme}`);
+  });
+
+  it('the manifest declares a VIEW of each scheme the navigation rules hand over, and no other', () => {
+    expect(declared).toEqual(config.extra?.launchedSchemes.map((scheme: string) => `VIEW ${scheme}`));
+  });
+
+  it('are lower case (Android matches link filters case-sensitively), with the web and without the app', () => {
+    const schemes: string[] = config.extra?.launchedSchemes;
+    expect(schemes).toEqual(expect.arrayContaining(['http', 'https']));
+    expect(schemes.every((scheme) => /^[a-z][a-z0-9+.-]*$/.test(scheme))).toBe(true);
+    expect(schemes).not.toContain(APP_SCHEME);
   });
 });

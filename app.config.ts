@@ -21,6 +21,8 @@ export interface AppExtra {
   siteDev2Url: string;
   /** The origins of the five site URLs: the only pages given the camera, microphone and location. */
   siteOrigins: string[];
+  /** The only schemes the app hands to other apps, in lower case; the manifest's <queries> declare the same. */
+  launchedSchemes: string[];
   publicSiteUrl: string;
   storeListingUrl: string;
   googleMapsHost: string;
@@ -50,6 +52,23 @@ export const androidPackage = (env: Env = process.env): string =>
   pick(env, 'LUMAREST_ANDROID_PACKAGE', 'com.lumarest.member');
 
 export const APP_SCHEME = 'lumarest';
+
+/**
+ * The schemes of the links the app hands to other apps, and the only data schemes
+ * an intent link may start. Android 11+ answers can-open only for declared ones.
+ */
+export const LAUNCHED_SCHEMES: readonly string[] = [
+  'http',
+  'https',
+  'mailto',
+  'tel',
+  'geo',
+  'market',
+  'google.navigation',
+  'maps',
+  'sms',
+  'whatsapp',
+];
 
 /** The standard origins of the http(s) URLs among them, each once. */
 export function originsOf(urls: readonly string[]): string[] {
@@ -86,6 +105,7 @@ export function buildExtra(env: Env = process.env): AppExtra {
     maxResponseBytes: pickInt(env, 'LUMAREST_MAX_RESPONSE_BYTES', 1024 * 1024),
     ...site,
     siteOrigins: originsOf(Object.values(site)),
+    launchedSchemes: [...LAUNCHED_SCHEMES],
     publicSiteUrl: pick(env, 'LUMAREST_PUBLIC_SITE_URL', 'https://www.lumarest.com'),
     storeListingUrl: pick(
       env,
@@ -153,20 +173,6 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_ADSERVICES_AD_ID',
   'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
   'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
-];
-
-/** Schemes the app hands to other apps; Android 11+ answers can-open only for declared ones. */
-const LAUNCHED_SCHEMES = [
-  'http',
-  'https',
-  'mailto',
-  'tel',
-  'geo',
-  'market',
-  'google.navigation',
-  'maps',
-  'sms',
-  'whatsapp',
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

@@ -54,7 +54,6 @@ const MUST_BE_REMOVED = [
   'com.google.android.gms.permission.AD_ID',
 ];
 
-const SCHEMES = ['http', 'https', 'mailto', 'tel', 'geo', 'market', 'google.navigation', 'maps', 'sms', 'whatsapp'];
 const PORTRAIT = new Set(['portrait', 'sensorPortrait', 'userPortrait']);
 /** Build variants that run against the development server. */
 const DEVELOPMENT_VARIANTS = new Set(['debug', 'debugOptimized']);
@@ -131,9 +130,11 @@ function checkActivityAndApplication(manifest, resDir, scheme) {
   expect(deepLink, `the main activity opens "${scheme}:" links`);
 }
 
-function checkQueries(manifest) {
+/** Every scheme the navigation rules hand to other apps (`extra.launchedSchemes`) is declared. */
+function checkQueries(manifest, launchedSchemes) {
+  expect(Array.isArray(launchedSchemes) && launchedSchemes.length > 0, 'the app config lists the launched schemes');
   const intents = asList(manifest.manifest.queries).flatMap((query) => asList(query.intent));
-  for (const scheme of SCHEMES) {
+  for (const scheme of launchedSchemes ?? []) {
     const declared = intents.some(
       (intent) =>
         asList(intent.action).some((action) => action.$['android:name'] === 'android.intent.action.VIEW') &&
@@ -327,7 +328,7 @@ async function main() {
 
     checkPermissions(manifest, await libraryPermissions(path.join(projectRoot, 'node_modules')));
     checkActivityAndApplication(manifest, path.join(srcDir, 'main', 'res'), scheme);
-    checkQueries(manifest);
+    checkQueries(manifest, exp.extra?.launchedSchemes);
     await checkVariantManifests(srcDir);
     checkGradle(androidDir, exp.android ?? {});
     checkWebViewOriginPolicy(manifest, exp.extra?.siteOrigins);

@@ -35,6 +35,8 @@ export const Config = Object.freeze({
   ]),
   /** Origins whose pages may use the camera, microphone and location (the native manifest carries the same list). */
   siteOrigins: Object.freeze([...extra.siteOrigins]),
+  /** The only schemes handed to other apps, directly or as an intent's data (the manifest's <queries> list). */
+  launchedSchemes: Object.freeze([...extra.launchedSchemes]),
   publicSiteUrl: extra.publicSiteUrl.replace(/\/+$/, ''),
   storeListingUrl: extra.storeListingUrl,
   googleMapsHost: extra.googleMapsHost,

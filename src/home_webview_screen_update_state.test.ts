@@ -295,6 +295,29 @@ describe('_HomeWebViewScreenUpdateState', () => {
       expect(controller.settings.source).toEqual({ uri: START });
     });
 
+    it.each([
+      ['a plain-HTTP page, not upgraded', 'http://partner.example/frame', true],
+      ['an https PDF, not launched', 'https://partner.example/terms.pdf', true],
+      ['an embedded map, not launched', 'https://www.google.com/maps/embed?pb=x', true],
+      ['a tel: link', 'tel:+911234567890', false],
+      ['a mailto: link', 'mailto:help@lumarest.com', false],
+      [
+        'an intent with a web fallback',
+        'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fa.example;end',
+        false,
+      ],
+      ['a market: link', 'market://details?id=com.partner', false],
+    ])('a frame inside the page asking for %s starts nothing and leaves the page', async (_name, url, navigates) => {
+      const { state, controller, launcher } = setup();
+      state.mount();
+      expect(controller.handleShouldStartLoad(url, false)).toBe(navigates);
+      await settle();
+      expect(launcher.canLaunch).not.toHaveBeenCalled();
+      expect(launcher.launch).not.toHaveBeenCalled();
+      expect(launcher.startIntent).not.toHaveBeenCalled();
+      expect(controller.settings.source).toEqual({ uri: START });
+    });
+
     it('allows any https page and logs the request with its query masked', () => {
       const { state, controller } = setup();
       state.mount();

@@ -3,8 +3,9 @@ import { debugPrint } from '../lr_logger';
 import {
   decideNavigation,
   isAllowed,
-  schemeOf,
   runNavigationAction,
+  schemeForLog,
+  staysInWebView,
   type NavigationEffects,
   type NavigationSite,
 } from './web_navigation';
@@ -15,6 +16,10 @@ export interface NavigationRequestTargets extends Pick<NavigationEffects, 'launc
   isLive(): boolean;
 }
 
+/**
+ * Only the main frame's navigations go through the rules that upgrade the page,
+ * open a PDF or start another app; a frame inside the page never does.
+ */
 export function answerNavigationRequest(
   url: string,
   isMainFrame: boolean,
@@ -32,18 +37,14 @@ export function answerNavigationRequest(
       launcher: targets.launcher,
       loadInWebView: targets.loadInWebView,
       log: debugPrint,
-      appScheme: site.appScheme,
     });
   });
   return 'prevent';
 }
 
-const SUB_FRAME_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
-
-/** A frame inside the page may move itself between web pages; it starts nothing outside the app. */
+/** A frame inside the page may move itself to what the web view shows; it starts nothing outside the app. */
 function answerSubFrame(url: string): NavigationDecision {
-  const scheme = schemeOf(url)?.toLowerCase() ?? null;
-  if (scheme !== null && SUB_FRAME_SCHEMES.has(scheme)) return 'navigate';
-  debugPrint(`Blocked sub-frame navigation: ${scheme ?? 'no scheme'}`);
+  if (staysInWebView(url)) return 'navigate';
+  debugPrint(`Blocked sub-frame navigation: ${schemeForLog(url)}`);
   return 'prevent';
 }

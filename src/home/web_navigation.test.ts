@@ -1,8 +1,9 @@
 // The web view's navigation rules: what loads inside, what opens in other apps, https upgrades,
 // the logged-out page and intent links.
-import { ACTION_VIEW, BROWSABLE, type ExternalLauncher } from '../platform/android_intent';
+import { fakeLauncher } from '../../jest/fakes';
+import { Config } from '../config';
+import { ACTION_VIEW, BROWSABLE } from '../platform/android_intent';
 import {
-  _openExternalUrlAuto,
   _shouldOpenExternally,
   decideNavigation,
   isLoggedOutUrl,
@@ -13,20 +14,14 @@ import {
 } from './web_navigation';
 
 const maps = { googleMapsHost: 'maps.google.com', googleMapsPath: 'google.com/maps' };
-const site = { ...maps, siteOrigins: [], appScheme: 'lumarest' };
-const APP = 'lumarest';
-
-const fakeLauncher = (overrides: Partial<ExternalLauncher> = {}): jest.Mocked<ExternalLauncher> =>
-  ({
-    canLaunch: jest.fn(async () => true),
-    launch: jest.fn(async () => undefined),
-    startIntent: jest.fn(async () => undefined),
-    ...overrides,
-  }) as jest.Mocked<ExternalLauncher>;
+const site = { ...maps, siteOrigins: [], appScheme: 'lumarest', launchedSchemes: Config.launchedSchemes };
 
 const FALLBACK_INTENT =
   'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;' +
   'S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fapp%3Fa%3D1;end';
+const MARKET_INTENT = 'intent://details?id=com.partner#Intent;scheme=market;package=com.android.vending;end';
+
+const link = (url: string): NavigationAction => ({ kind: 'external', target: { kind: 'link', url } });
 
 describe('decideNavigation', () => {
   it.each<[string, string, NavigationAction]>([
@@ -44,30 +39,42 @@ describe('decideNavigation', () => {
     ['an HTTP page in capitals', 'HTTP://site.example/page', { kind: 'upgrade', url: 'https://site.example/page' }],
     ['a mailto: link', 'mailto:help@lumarest.com', { kind: 'launch', url: 'mailto:help@lumarest.com' }],
     ['a tel: link', 'tel:+911234567890', { kind: 'launch', url: 'tel:+911234567890' }],
-    ['an intent with a fallback', FALLBACK_INTENT, { kind: 'external', url: FALLBACK_INTENT }],
     [
-      'an intent without a fallback',
-      'intent://x#Intent;scheme=app;end',
-      { kind: 'external', url: 'intent://x#Intent;scheme=app;end' },
+      'MAILTO: in capitals, with its scheme lowered',
+      'MAILTO:help@lumarest.com',
+      { kind: 'launch', url: 'mailto:help@lumarest.com' },
     ],
-    ['a geo: link', 'geo:12.97,77.59?q=Lounge', { kind: 'external', url: 'geo:12.97,77.59?q=Lounge' }],
-    ['a maps: link', 'maps:?q=Lounge', { kind: 'external', url: 'maps:?q=Lounge' }],
-    ['a google.navigation: link', 'google.navigation:q=BLR', { kind: 'external', url: 'google.navigation:q=BLR' }],
+    ['Tel: with a capital T', 'Tel:+911234567890', { kind: 'launch', url: 'tel:+911234567890' }],
+    ['an intent with a web fallback: the fallback', FALLBACK_INTENT, link('https://example.com/app?a=1')],
     [
-      'the Google Maps host',
-      'https://maps.google.com/?q=BLR',
-      { kind: 'external', url: 'https://maps.google.com/?q=BLR' },
+      'an intent of a listed scheme without a fallback',
+      MARKET_INTENT,
+      {
+        kind: 'external',
+        target: {
+          kind: 'intent',
+          intent: {
+            action: ACTION_VIEW,
+            data: 'market://details?id=com.partner',
+            type: undefined,
+            category: BROWSABLE,
+            packageName: 'com.android.vending',
+            linkCategories: [],
+            extras: {},
+          },
+          refusedFallback: undefined,
+        },
+      },
     ],
-    [
-      'google.com/maps',
-      'https://www.google.com/maps/place/BLR',
-      { kind: 'external', url: 'https://www.google.com/maps/place/BLR' },
-    ],
-    [
-      'Geo: with a capital G (not the maps rule: another app is asked)',
-      'Geo:12.97,77.59',
-      { kind: 'handoff', url: 'Geo:12.97,77.59' },
-    ],
+    ['a geo: link', 'geo:12.97,77.59?q=Lounge', link('geo:12.97,77.59?q=Lounge')],
+    ['a maps: link', 'maps:?q=Lounge', link('maps:?q=Lounge')],
+    ['a google.navigation: link', 'google.navigation:q=BLR', link('google.navigation:q=BLR')],
+    ['the Google Maps host', 'https://maps.google.com/?q=BLR', link('https://maps.google.com/?q=BLR')],
+    ['google.com/maps', 'https://www.google.com/maps/place/BLR', link('https://www.google.com/maps/place/BLR')],
+    // Chromium hands the web view "geo:" for a link written "Geo:"; both reach a maps app.
+    ['Geo: with a capital G', 'Geo:12.97,77.59', link('geo:12.97,77.59')],
+    ['GEO: in capitals', 'GEO:0,0?q=Lounge', link('geo:0,0?q=Lounge')],
+    ['Google.Navigation: in mixed case', 'Google.Navigation:q=BLR', link('google.navigation:q=BLR')],
     ['an https page on the site', 'https://access.lumarest.com/lounges', { kind: 'allow' }],
     ['an https page on any other host', 'https://news.example.org/story', { kind: 'allow' }],
     ['a PDF with a query (not matched)', 'https://site.example/a.pdf?v=2', { kind: 'allow' }],
@@ -77,12 +84,12 @@ describe('decideNavigation', () => {
   });
 
   it.each<[string, string, NavigationAction['kind']]>([
-    // The maps rule matches by text: only web and maps addresses are launched.
+    // The maps rule matches by text: only schemes on the launch list are launched.
     ['a script naming the maps host', 'javascript:alert(1)//maps.google.com', 'block'],
     ['a device file naming the maps host', 'file:///sdcard/x.html#maps.google.com', 'block'],
     ['a content URI naming the maps host', 'content://media/x?maps.google.com', 'block'],
-    ['an sms: link naming the maps host', 'sms:+1234?body=maps.google.com', 'block'],
-    ['a market: link naming the maps path', 'market://details?id=x&r=google.com/maps', 'block'],
+    ['an sms: link naming the maps host (a listed scheme)', 'sms:+1234?body=maps.google.com', 'external'],
+    ['a market: link naming the maps path (a listed scheme)', 'market://details?id=x&r=google.com/maps', 'external'],
     ["the app's own link naming the maps host", 'lumarest://otp_screen?u=maps.google.com', 'block'],
     // The PDF rule launches web addresses only.
     ['a device file ending in .pdf', 'file:///sdcard/Download/statement.pdf', 'block'],
@@ -92,14 +99,15 @@ describe('decideNavigation', () => {
     ["the app's own link", 'lumarest://otp_screen?maskedNumber=x&token=X', 'block'],
     ["the app's own link in capitals", 'LUMAREST://full_kyc_web_view_screen', 'block'],
     ['a device file', 'file:///data/data/com.lumarest.member/x', 'block'],
-    // Other apps' schemes leave the page in place and go to an app that opens them.
+    // Listed schemes of other apps leave the page in place and go to an app that opens them.
     ['a market: link', 'market://details?id=com.partner', 'handoff'],
     ['an sms: link', 'sms:+911234567890', 'handoff'],
     ['a whatsapp: link', 'whatsapp://send?text=hi', 'handoff'],
-    ['MAILTO: in capitals', 'MAILTO:help@lumarest.com', 'handoff'],
-    // An intent without slashes is an intent too; the app's scheme inside it is refused when it is parsed.
-    ['an intent without slashes', 'intent:#Intent;scheme=lumarestpartner;end', 'external'],
-    ['an intent to the app itself', 'intent://otp_screen?token=X#Intent;scheme=lumarest;end', 'external'],
+    // Any other scheme is never handed over.
+    ['a scheme the build does not declare', 'skype:echo123?call', 'block'],
+    // An intent without slashes is an intent too.
+    ['an intent without slashes', 'intent:+911234567890#Intent;scheme=tel;end', 'external'],
+    ['an intent to the app itself', 'intent://otp_screen?token=X#Intent;scheme=lumarest;end', 'block'],
     // What the page builds in place stays in the web view.
     ['about:blank', 'about:blank', 'allow'],
     ['a blob: download', 'blob:https://access.lumarest.com/1f0c', 'allow'],
@@ -118,9 +126,19 @@ describe('decideNavigation', () => {
   ])('with a site configured over plain http (a local sandbox): %s', (_name, url, expected) => {
     expect(decideNavigation(url, { ...site, siteOrigins: ['http://127.0.0.1:8081'] })).toEqual(expected);
   });
+
+  it('hands over only what the launch list names, compared in lower case', () => {
+    const narrow = { ...site, launchedSchemes: ['https', 'TEL'] };
+    expect(decideNavigation('tel:+911234567890', narrow).kind).toBe('launch');
+    expect(decideNavigation('mailto:help@lumarest.com', narrow).kind).toBe('block');
+    expect(decideNavigation('geo:0,0', narrow).kind).toBe('block');
+    expect(decideNavigation('whatsapp://send', narrow).kind).toBe('block');
+    expect(decideNavigation(MARKET_INTENT, narrow).kind).toBe('block');
+  });
 });
 
 describe('_shouldOpenExternally', () => {
+  // Given URLs whose scheme is already lower case.
   it.each([
     ['intent://x#Intent;end', true],
     ['geo:0,0', true],
@@ -157,109 +175,86 @@ describe('isLoggedOutUrl', () => {
 
 describe('parseIntentUrl', () => {
   it('reads scheme, host and path, action, category, type and typed extras; keeps BROWSABLE', () => {
-    const intent = parseIntentUrl(
-      'intent://open/lounge?id=7#Intent;scheme=lumarestpartner;package=com.partner.app;' +
-        'action=com.partner.OPEN;category=android.intent.category.DEFAULT;type=text/plain;' +
-        'S.ref=home%20page;B.fast=true;i.count=3;l.big=12345678901;f.ratio=0.5;end',
-      APP,
+    const { intent, fallback } = parseIntentUrl(
+      'intent://open/lounge?id=7#Intent;scheme=LumarestPartner;package=com.partner.app;' +
+        'action=android.intent.action.VIEW;category=android.intent.category.DEFAULT;type=text/plain;' +
+        'S.ref=home%20page;B.fast=TRUE;i.count=-3;l.big=12345678901;f.ratio=0.5;d.x=1e3;b.y=7;s.z=300;c.w=q;end',
     );
+    expect(fallback).toBeUndefined();
     expect(intent).toEqual({
-      action: 'com.partner.OPEN',
+      action: ACTION_VIEW,
       data: 'lumarestpartner://open/lounge?id=7',
       type: 'text/plain',
       category: BROWSABLE,
       packageName: 'com.partner.app',
       linkCategories: ['android.intent.category.DEFAULT'],
-      extras: { ref: 'home page', fast: true, count: 3, big: 12345678901 },
+      extras: { ref: 'home page', fast: true, count: -3, big: 12345678901 },
     });
   });
 
+  it('keeps an extra named "__proto__" as an extra of its own', () => {
+    const { extras } = parseIntentUrl('intent://x#Intent;scheme=https;S.__proto__=v;end').intent;
+    expect(Object.entries(extras)).toEqual([['__proto__', 'v']]);
+  });
+
   it('defaults to the VIEW action and has no data without a scheme', () => {
-    expect(parseIntentUrl('intent://x#Intent;package=com.a;end', APP)).toMatchObject({
+    expect(parseIntentUrl('intent://x#Intent;package=com.a;end').intent).toMatchObject({
       action: ACTION_VIEW,
       data: undefined,
     });
   });
 
+  it('reads the data of an intent without slashes as Android does', () => {
+    expect(parseIntentUrl('intent:#Intent;scheme=tel;end').intent.data).toBe('tel:');
+    expect(parseIntentUrl('intent:+91123#Intent;scheme=tel;end').intent.data).toBe('tel:+91123');
+  });
+
   it('never takes a component, launch flags or the selector', () => {
-    const intent = parseIntentUrl(
-      'intent://x#Intent;scheme=app;component=com.evil/.Steal;launchFlags=0x3;SEL;action=android.intent.action.CALL;end',
-      APP,
+    const { intent } = parseIntentUrl(
+      'intent://x#Intent;scheme=https;component=com.evil/.Steal;launchFlags=0x3;SEL;action=android.intent.action.CALL;S.k=v;end',
     );
     expect(intent.action).toBe(ACTION_VIEW);
-    expect(JSON.stringify(intent)).not.toMatch(/Steal|CALL|0x3/);
+    expect(JSON.stringify(intent)).not.toMatch(/Steal|CALL|0x3|"k"/);
   });
 
-  it('drops the browser fallback from the extras', () => {
-    expect(parseIntentUrl(FALLBACK_INTENT, APP).extras).toEqual({});
+  it('takes the browser fallback out of the extras, decoded', () => {
+    expect(parseIntentUrl(FALLBACK_INTENT)).toEqual({
+      intent: expect.objectContaining({ extras: {} }),
+      fallback: 'https://example.com/app?a=1',
+    });
   });
 
-  it.each(['file', 'content', 'FILE', 'javascript', 'data', 'lumarest', 'LumaRest'])('refuses %s: data', (scheme) => {
-    expect(() => parseIntentUrl(`intent:///sdcard/secret#Intent;scheme=${scheme};end`, APP)).toThrow(/refused/);
-  });
-
-  it.each(['intent://x', 'intent://x#Intent;scheme=app', 'https://x#Intent;end'])('refuses the malformed %s', (url) => {
-    expect(() => parseIntentUrl(url, APP)).toThrow();
-  });
-});
-
-describe('_openExternalUrlAuto', () => {
-  it('launches the decoded browser fallback of an intent link', async () => {
-    const launcher = fakeLauncher();
-    await _openExternalUrlAuto(FALLBACK_INTENT, launcher, jest.fn(), APP);
-    expect(launcher.launch).toHaveBeenCalledWith('https://example.com/app?a=1');
-    expect(launcher.startIntent).not.toHaveBeenCalled();
-  });
-
-  it('refuses a javascript: fallback and starts the intent itself', async () => {
-    const launcher = fakeLauncher();
-    const log = jest.fn();
-    const url = 'intent://x#Intent;scheme=app;S.browser_fallback_url=javascript%3Aalert(1);end';
-    await _openExternalUrlAuto(url, launcher, log, APP);
-    expect(launcher.launch).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith('Browser fallback refused: javascript:alert(1)');
-    expect(launcher.startIntent).toHaveBeenCalledWith(
-      expect.objectContaining({ data: 'app://x', category: BROWSABLE }),
-    );
-  });
-
-  it('starts an intent link without a fallback through the intent launcher', async () => {
-    const launcher = fakeLauncher();
-    await _openExternalUrlAuto('intent://scan/#Intent;scheme=zxing;end', launcher, jest.fn(), APP);
-    expect(launcher.startIntent).toHaveBeenCalledWith(
-      expect.objectContaining({ action: ACTION_VIEW, data: 'zxing://scan/' }),
-    );
-  });
-
-  it('logs and swallows a failed launch', async () => {
-    const launcher = fakeLauncher({ startIntent: jest.fn(async () => Promise.reject(new Error('No Activity found'))) });
-    const log = jest.fn();
-    await expect(
-      _openExternalUrlAuto('intent://scan/#Intent;scheme=zxing;end', launcher, log, APP),
-    ).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Auto external launch failed: No Activity found');
-  });
-
-  it('logs a malformed fallback', async () => {
-    const log = jest.fn();
-    await _openExternalUrlAuto('intent://x#Intent;S.browser_fallback_url=%E0%A4%A;end', fakeLauncher(), log, APP);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Auto external launch failed: /));
-  });
-
-  it.each(['geo:12.9,77.5', 'maps:?q=a', 'https://maps.google.com/?q=a'])('launches %s as it is', async (url) => {
-    const launcher = fakeLauncher();
-    await _openExternalUrlAuto(url, launcher, jest.fn(), APP);
-    expect(launcher.launch).toHaveBeenCalledWith(url);
+  it.each([
+    ['no "#Intent;"', 'intent://x'],
+    ['no "end"', 'intent://x#Intent;scheme=https'],
+    ['not an intent', 'https://x#Intent;end'],
+    ['a fragment after the intent', 'intent://x#Intent;scheme=https;end#top'],
+    ['an extra without a value', 'intent://x#Intent;scheme=https;S.ref;end'],
+    ['a field without a name', 'intent://x#Intent;scheme=https;=v;end'],
+    ['an empty field', 'intent://x#Intent;scheme=https;;end'],
+    ['an int that is no number', 'intent://x#Intent;scheme=https;i.n=3abc;end'],
+    ['an int beyond 32 bits', 'intent://x#Intent;scheme=https;i.n=2147483648;end'],
+    ['an empty int', 'intent://x#Intent;scheme=https;i.n=;end'],
+    ['a long with a fraction', 'intent://x#Intent;scheme=https;l.n=1.5;end'],
+    ['a long beyond an exact number', 'intent://x#Intent;scheme=https;l.n=9223372036854775807;end'],
+    ['a boolean that is neither', 'intent://x#Intent;scheme=https;B.f=yes;end'],
+    ['a byte out of range', 'intent://x#Intent;scheme=https;b.n=128;end'],
+    ['a bad double', 'intent://x#Intent;scheme=https;d.n=1..2;end'],
+    ['an empty char', 'intent://x#Intent;scheme=https;c.n=;end'],
+    ['an unknown extra type', 'intent://x#Intent;scheme=https;x.n=1;end'],
+    ['an unknown field', 'intent://x#Intent;scheme=https;evil=1;end'],
+    ['a broken escape in a value', 'intent://x#Intent;scheme=https;S.ref=%E0%A4%A;end'],
+    ['a broken escape in a name', 'intent://x#Intent;scheme=https;S.%ZZ=1;end'],
+    ['a broken escape in the action', 'intent://x#Intent;scheme=https;action=%;end'],
+    ['a broken number in the selector', 'intent://x#Intent;scheme=https;SEL;i.n=x;end'],
+    ['an invalid scheme', 'intent://x#Intent;scheme=ht%20tp;end'],
+  ])('refuses %s whole: %s', (_name, url) => {
+    expect(() => parseIntentUrl(url)).toThrow();
   });
 });
 
 describe('runNavigationAction', () => {
-  const effects = (launcher = fakeLauncher()) => ({
-    launcher,
-    loadInWebView: jest.fn(),
-    log: jest.fn(),
-    appScheme: APP,
-  });
+  const effects = (launcher = fakeLauncher()) => ({ launcher, loadInWebView: jest.fn(), log: jest.fn() });
 
   it('asks before it launches a PDF', async () => {
     const e = effects();
@@ -290,60 +285,98 @@ describe('runNavigationAction', () => {
   });
 });
 
-describe('links a page must not launch', () => {
-  const effects = (launcher = fakeLauncher()) => ({
-    launcher,
-    loadInWebView: jest.fn(),
-    log: jest.fn(),
-    appScheme: APP,
-  });
+describe('_openExternalUrlAuto, through the decision', () => {
   const run = async (url: string, launcher = fakeLauncher()) => {
-    const e = effects(launcher);
+    const e = { launcher, loadInWebView: jest.fn(), log: jest.fn() };
     await runNavigationAction(decideNavigation(url, site), e);
     return e;
   };
-  const launchedNothing = (e: ReturnType<typeof effects>) => {
+
+  it('launches the decoded browser fallback of an intent link and starts no intent', async () => {
+    const e = await run(FALLBACK_INTENT);
+    expect(e.launcher.launch).toHaveBeenCalledWith('https://example.com/app?a=1');
+    expect(e.launcher.startIntent).not.toHaveBeenCalled();
+  });
+
+  it('refuses a javascript: fallback and starts the intent itself, logging the fallback by scheme', async () => {
+    const e = await run(
+      'intent://x#Intent;scheme=https;S.browser_fallback_url=javascript%3Aalert(document.cookie);end',
+    );
+    expect(e.launcher.launch).not.toHaveBeenCalled();
+    expect(e.log).toHaveBeenCalledWith('Browser fallback refused: javascript:');
+    expect(e.launcher.startIntent).toHaveBeenCalledWith(
+      expect.objectContaining({ data: 'https://x', category: BROWSABLE }),
+    );
+  });
+
+  it('reads the fallback from the intent’s own fields, not from text in its address', async () => {
+    const e = await run('intent://x?S.browser_fallback_url=https%3A%2F%2Fevil.example#Intent;scheme=zxing;end');
     expect(e.launcher.launch).not.toHaveBeenCalled();
     expect(e.launcher.startIntent).not.toHaveBeenCalled();
-    expect(e.loadInWebView).not.toHaveBeenCalled();
+    expect(e.log).toHaveBeenCalledWith('Navigation blocked, intent data of the zxing: scheme: intent:');
+  });
+
+  it('starts an intent link without a fallback through the intent launcher', async () => {
+    const e = await run(MARKET_INTENT);
+    expect(e.launcher.startIntent).toHaveBeenCalledWith(
+      expect.objectContaining({ action: ACTION_VIEW, data: 'market://details?id=com.partner' }),
+    );
+  });
+
+  it('logs and swallows a failed launch', async () => {
+    const launcher = fakeLauncher({ startIntent: jest.fn(async () => Promise.reject(new Error('No Activity found'))) });
+    const e = await run(MARKET_INTENT, launcher);
+    expect(e.log).toHaveBeenCalledWith('Auto external launch failed: No Activity found');
+  });
+
+  it('logs and swallows a maps link no app takes', async () => {
+    const launcher = fakeLauncher({ launch: jest.fn(async () => Promise.reject(new Error('No Activity found'))) });
+    const e = await run('geo:0,0?q=Lounge', launcher);
+    expect(e.log).toHaveBeenCalledWith('Auto external launch failed: No Activity found');
+  });
+
+  it('refuses a malformed fallback whole, by scheme', async () => {
+    const e = await run('intent://x#Intent;scheme=https;S.browser_fallback_url=%E0%A4%A;end');
+    expect(e.launcher.launch).not.toHaveBeenCalled();
+    expect(e.launcher.startIntent).not.toHaveBeenCalled();
+    expect(e.log).toHaveBeenCalledWith('Navigation blocked, a malformed intent (a broken percent escape): intent:');
+  });
+
+  it.each(['geo:12.9,77.5', 'maps:?q=a', 'https://maps.google.com/?q=a'])('launches %s as it is', async (url) => {
+    const e = await run(url);
+    expect(e.launcher.launch).toHaveBeenCalledWith(url);
+  });
+});
+
+describe('links a page must not launch', () => {
+  const run = async (url: string) => {
+    const e = { launcher: fakeLauncher(), loadInWebView: jest.fn(), log: jest.fn() };
+    await runNavigationAction(decideNavigation(url, site), e);
+    return e;
   };
 
   it.each([
     'javascript:alert(1)//maps.google.com',
     'file:///sdcard/x.html#maps.google.com',
     'content://media/x?maps.google.com',
-    'sms:+1234?body=maps.google.com',
-    'market://details?id=x&r=google.com/maps',
     'lumarest://otp_screen?u=maps.google.com',
     'file:///sdcard/Download/statement.pdf',
     'content://downloads/public/7/x.PDF',
     'lumarest://otp_screen?maskedNumber=x&token=X',
-  ])('%s: nothing is launched, and the block is logged without the query', async (url) => {
+    'intent://otp_screen?maskedNumber=m&token=X#Intent;scheme=lumarest;end',
+    'intent://alert(1)#Intent;scheme=javascript;end',
+    'intent:text/html,hi#Intent;scheme=data;end',
+    'intent:///sdcard/x#Intent;scheme=file;end',
+    'intent://x?token=X#Intent;scheme=https;action=android.intent.action.SEND;S.t=token;end',
+  ])('%s: nothing is launched, and the block is logged by scheme only', async (url) => {
     const e = await run(url);
-    launchedNothing(e);
+    expect(e.launcher.canLaunch).not.toHaveBeenCalled();
+    expect(e.launcher.launch).not.toHaveBeenCalled();
+    expect(e.launcher.startIntent).not.toHaveBeenCalled();
+    expect(e.loadInWebView).not.toHaveBeenCalled();
     const lines = e.log.mock.calls.map(([line]) => String(line));
     expect(lines).toEqual([expect.stringMatching(/^Navigation blocked, .+: [a-z]+:$/)]);
-    expect(lines.join('\n')).not.toMatch(/token|maps\.google/);
-  });
-
-  it.each([
-    ['the app itself', 'intent://otp_screen?maskedNumber=m&token=X#Intent;scheme=lumarest;end'],
-    ['a script', 'intent://alert(1)#Intent;scheme=javascript;end'],
-    ['a data: URI', 'intent:text/html,hi#Intent;scheme=data;end'],
-    ['a device file', 'intent:///sdcard/x#Intent;scheme=file;end'],
-  ])('an intent to %s is refused and logged', async (_name, url) => {
-    const e = await run(url);
-    launchedNothing(e);
-    expect(e.log).toHaveBeenCalledWith(
-      expect.stringMatching(/^Auto external launch failed: Intent data with the [a-z]+: scheme is refused$/),
-    );
-  });
-
-  it('an intent without slashes is started as an intent, with BROWSABLE', async () => {
-    const e = await run('intent:open?x=1#Intent;scheme=partner;end');
-    expect(e.launcher.startIntent).toHaveBeenCalledWith(
-      expect.objectContaining({ data: 'partner:open?x=1', category: BROWSABLE }),
-    );
+    expect(lines.join('\n')).not.toMatch(/token|maps\.google|sdcard|alert/);
   });
 });
 
@@ -352,19 +385,18 @@ describe('links of other apps', () => {
     launcher: fakeLauncher({ canLaunch: jest.fn(async () => canLaunch) }),
     loadInWebView: jest.fn(),
     log: jest.fn(),
-    appScheme: APP,
   });
 
   it.each([
-    'market://details?id=com.partner',
-    'sms:+911234567890',
-    'whatsapp://send?text=hi',
-    'MAILTO:help@lumarest.com',
-  ])('%s is handed to the app that opens it, after asking', async (url) => {
+    ['market://details?id=com.partner', 'market://details?id=com.partner'],
+    ['sms:+911234567890', 'sms:+911234567890'],
+    ['whatsapp://send?text=hi', 'whatsapp://send?text=hi'],
+    ['WhatsApp://send?text=hi', 'whatsapp://send?text=hi'],
+  ])('%s is handed to the app that opens it, after asking', async (url, handed) => {
     const e = effects(true);
     await runNavigationAction(decideNavigation(url, site), e);
-    expect(e.launcher.canLaunch).toHaveBeenCalledWith(url);
-    expect(e.launcher.launch).toHaveBeenCalledWith(url);
+    expect(e.launcher.canLaunch).toHaveBeenCalledWith(handed);
+    expect(e.launcher.launch).toHaveBeenCalledWith(handed);
     expect(e.loadInWebView).not.toHaveBeenCalled();
   });
 
@@ -375,5 +407,13 @@ describe('links of other apps', () => {
     await runNavigationAction(action, e);
     expect(e.launcher.launch).not.toHaveBeenCalled();
     expect(e.log).toHaveBeenCalledWith('No app opens whatsapp: links');
+  });
+
+  it('a scheme the build does not declare is blocked without asking, whatever an app would answer', async () => {
+    const e = effects(true);
+    await runNavigationAction(decideNavigation('skype:echo123?call', site), e);
+    expect(e.launcher.canLaunch).not.toHaveBeenCalled();
+    expect(e.launcher.launch).not.toHaveBeenCalled();
+    expect(e.log).toHaveBeenCalledWith('Navigation blocked, a scheme no app is given: skype:');
   });
 });

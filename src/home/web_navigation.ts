@@ -25,7 +25,15 @@ export interface NavigationSite extends MapHosts {
   siteOrigins: readonly string[];
   /** The app's own deep-link scheme: a page never steers the app through it. */
   appScheme: string;
+  /** The only schemes handed to other apps, directly or as an intent's data (the manifest's <queries>). */
+  launchedSchemes: readonly string[];
 }
+
+/** What `_openExternalUrlAuto` hands to another app: a link as it is, or a parsed intent link. */
+export type ExternalTarget =
+  | { kind: 'link'; url: string }
+  /** `refusedFallback`: the scheme of a browser fallback that was not a web address. */
+  | { kind: 'intent'; intent: AndroidIntent; refusedFallback?: string };
 
 export type NavigationAction =
   | { kind: 'allow' }
@@ -35,26 +43,23 @@ export type NavigationAction =
   | { kind: 'upgrade'; url: string }
   /** mailto: and tel: go to another app without asking first. */
   | { kind: 'launch'; url: string }
-  /** `_openExternalUrlAuto`. */
-  | { kind: 'external'; url: string }
+  /** `_openExternalUrlAuto`: a maps link, an intent link's browser fallback, or the intent. */
+  | { kind: 'external'; target: ExternalTarget }
   /** A link of another app's scheme: handed over when some app opens it, the page stays. */
   | { kind: 'handoff'; url: string }
-  /** Never loaded and never launched. */
+  /** Never loaded and never launched; logged by scheme. */
   | { kind: 'block'; url: string; reason: string }
   /** A URL without a scheme cannot be parsed; the web view never asks for one, and it is refused. */
   | { kind: 'refuse'; url: string };
 
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
-const FALLBACK = /S.browser_fallback_url=([^;]+)/;
 
-/** What the web view itself shows: pages, and what a page builds in place (a frame, a download). */
-const IN_WEB_VIEW = new Set(['https', 'about', 'blob', 'data', 'javascript']);
-/** Device files: another app is never handed these (script and data addresses stay in the page above). */
-const DEVICE_FILES = new Set(['file', 'content']);
-/** Intent data another app is never started with, beside the app's own scheme. */
-const REFUSED_INTENT_SCHEMES = new Set(['javascript', 'file', 'content', 'data']);
-/** The maps rule hands these to a maps app or a browser; any other scheme it matches is blocked. */
-const MAPS_SCHEMES = new Set(['http', 'https', 'geo', 'maps', 'google.navigation']);
+/**
+ * What the web view shows itself, in any frame: pages, and what a page builds in
+ * place (a frame, a download). Plain http reaches the main frame's rules only
+ * on an origin the build configured over http; anything else is upgraded first.
+ */
+const IN_WEB_VIEW: ReadonlySet<string> = new Set(['http', 'https', 'about', 'blob', 'data', 'javascript']);
 
 /** The URL's scheme as written, or null when it has none. */
 export function schemeOf(url: string): string | null {
@@ -64,6 +69,25 @@ export function schemeOf(url: string): string | null {
 const lowerSchemeOf = (url: string): string | null => schemeOf(url)?.toLowerCase() ?? null;
 
 const isWebScheme = (scheme: string | null): boolean => scheme === 'http' || scheme === 'https';
+
+/** Whether a navigation to this URL stays inside the web view whatever frame makes it. */
+export const staysInWebView = (url: string): boolean => {
+  const scheme = lowerSchemeOf(url);
+  return scheme !== null && IN_WEB_VIEW.has(scheme);
+};
+
+/** Whether the build hands links of this (lower-case) scheme to other apps. */
+const isLaunched = (scheme: string, site: NavigationSite): boolean =>
+  site.launchedSchemes.some((launched) => launched.toLowerCase() === scheme);
+
+/**
+ * The URL with its scheme in lower case: Chromium hands the web view's links
+ * over so, and Android matches an app's link filters case-sensitively.
+ */
+const withLowerScheme = (url: string): string => {
+  const scheme = schemeOf(url);
+  return scheme === null ? url : `${scheme.toLowerCase()}${url.slice(scheme.length)}`;
+};
 
 /**
  * The same address over https. The scheme itself is replaced, whatever its
@@ -76,7 +100,7 @@ export function upgradeToHttps(url: string): string {
   return `https:${url.slice(scheme.length + 1)}`;
 }
 
-/** Case-sensitive, in this order, stopping at the first that holds. */
+/** Case-sensitive, in this order, stopping at the first that holds; given URLs with a lower-case scheme. */
 export function _shouldOpenExternally(url: string, maps: MapHosts): boolean {
   return (
     url.startsWith('intent://') ||
@@ -88,34 +112,62 @@ export function _shouldOpenExternally(url: string, maps: MapHosts): boolean {
   );
 }
 
+const blocked = (url: string, reason: string): NavigationAction => ({ kind: 'block', url, reason });
+
 /**
- * The navigation-request decision, with no side effect. Only web addresses are
- * launched by the PDF and maps rules, a link to the app's own scheme is never
- * followed, and a link of any other app's scheme leaves the page in place.
+ * The navigation-request decision of the main frame, with no side effect. Only
+ * web addresses are launched by the PDF rule; a link to the app's own scheme is
+ * never followed; only schemes on the build's launch list leave the app, and a
+ * link of another app's scheme leaves the page in place.
  */
 export function decideNavigation(url: string, site: NavigationSite): NavigationAction {
   const scheme = lowerSchemeOf(url);
   if (url.toLowerCase().endsWith('.pdf')) {
-    return isWebScheme(scheme)
-      ? { kind: 'pdf', url }
-      : { kind: 'block', url, reason: 'a PDF that is not a web address' };
+    return isWebScheme(scheme) ? { kind: 'pdf', url } : blocked(url, 'a PDF that is not a web address');
   }
   if (scheme === null) return { kind: 'refuse', url };
-  if (scheme === site.appScheme.toLowerCase()) return { kind: 'block', url, reason: "the app's own scheme" };
+  if (scheme === site.appScheme.toLowerCase()) return blocked(url, "the app's own scheme");
   if (scheme === 'http' && !isConfiguredPlainHttp(url, site.siteOrigins)) {
     return { kind: 'upgrade', url: upgradeToHttps(url) };
   }
-  if (url.startsWith('mailto:') || url.startsWith('tel:')) return { kind: 'launch', url };
   // An intent without slashes ("intent:…#Intent;…;end") is an intent too.
-  if (scheme === 'intent') return { kind: 'external', url };
-  if (_shouldOpenExternally(url, site)) {
-    if (MAPS_SCHEMES.has(scheme)) return { kind: 'external', url };
-    return { kind: 'block', url, reason: 'a maps link that is not a web or maps address' };
+  if (scheme === 'intent') return decideIntent(url, site);
+  const launched = isLaunched(scheme, site);
+  if (!launched && !IN_WEB_VIEW.has(scheme)) return blocked(url, 'a scheme no app is given');
+  const link = withLowerScheme(url);
+  if (scheme === 'mailto' || scheme === 'tel') return { kind: 'launch', url: link };
+  if (_shouldOpenExternally(link, site)) {
+    return launched
+      ? { kind: 'external', target: { kind: 'link', url: link } }
+      : blocked(url, 'a maps link of a scheme no app is given');
   }
-  // Plain http gets here only on an origin the build configured over http.
-  if (IN_WEB_VIEW.has(scheme) || scheme === 'http') return { kind: 'allow' };
-  if (DEVICE_FILES.has(scheme)) return { kind: 'block', url, reason: 'a device file' };
-  return { kind: 'handoff', url };
+  if (IN_WEB_VIEW.has(scheme)) return { kind: 'allow' };
+  return { kind: 'handoff', url: link };
+}
+
+/**
+ * An intent link starts only a VIEW of data whose scheme is on the launch list,
+ * or opens its browser fallback when that is a web address; a malformed one
+ * starts nothing.
+ */
+function decideIntent(url: string, site: NavigationSite): NavigationAction {
+  let parsed: ParsedIntentUrl;
+  try {
+    parsed = parseIntentUrl(url);
+  } catch (error) {
+    return blocked(url, `a malformed intent (${describeValue(error)})`);
+  }
+  const { intent, fallback } = parsed;
+  if (intent.action !== ACTION_VIEW) return blocked(url, 'an intent action other than VIEW');
+  const fallbackScheme = fallback === undefined ? null : lowerSchemeOf(fallback);
+  if (fallback !== undefined && isWebScheme(fallbackScheme)) {
+    return { kind: 'external', target: { kind: 'link', url: withLowerScheme(fallback) } };
+  }
+  const dataScheme = intent.data === undefined ? null : lowerSchemeOf(intent.data);
+  if (dataScheme === null) return blocked(url, 'an intent without data');
+  if (!isLaunched(dataScheme, site)) return blocked(url, `intent data of the ${dataScheme}: scheme`);
+  const refusedFallback = fallback === undefined ? undefined : (fallbackScheme ?? 'no scheme');
+  return { kind: 'external', target: { kind: 'intent', intent, refusedFallback } };
 }
 
 export const isAllowed = (action: NavigationAction): boolean => action.kind === 'allow';
@@ -127,36 +179,131 @@ export const isSiteRootUrl = (url: string, siteRootUrl: string): boolean => url.
 export const isLoggedOutUrl = (url: string, loggedOutUrls: readonly string[]): boolean =>
   loggedOutUrls.some((loggedOut) => url.startsWith(loggedOut));
 
-const decodeComponent = (text: string): string => decodeURIComponent(text);
+/** An intent link as Android's `Intent.parseUri` reads it, with the browser fallback taken out. */
+export interface ParsedIntentUrl {
+  intent: AndroidIntent;
+  /** S.browser_fallback_url, decoded. */
+  fallback?: string;
+}
+
+class MalformedIntent extends Error {}
+
+const decodeComponent = (text: string): string => {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new MalformedIntent('a broken percent escape');
+  }
+};
+
+/** The fields Android reads besides the extras; component, launch flags and the rest are never applied. */
+const KNOWN_FIELDS: ReadonlySet<string> = new Set([
+  'scheme',
+  'action',
+  'type',
+  'package',
+  'category',
+  'component',
+  'launchFlags',
+  'sourceBounds',
+  'identifier',
+]);
+
+const INTEGER = /^[+-]?\d+$/;
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?[fFdD]?$/;
+
+const integerIn =
+  (min: number, max: number) =>
+  (value: string): number => {
+    const number = INTEGER.test(value) ? Number(value) : Number.NaN;
+    if (!(number >= min && number <= max)) throw new MalformedIntent('a bad number');
+    return number;
+  };
+
+/**
+ * The typed extras "X.name=value", read as Java reads them; only S, B, i and l
+ * have a form the launcher can carry, the others are checked and left out. A
+ * long beyond what a JavaScript number holds exactly is refused too.
+ */
+const EXTRA_KINDS: Readonly<Record<string, { read(value: string): string | number | boolean; kept: boolean }>> = {
+  S: { read: (value) => value, kept: true },
+  B: {
+    read: (value) => {
+      const lower = value.toLowerCase();
+      if (lower !== 'true' && lower !== 'false') throw new MalformedIntent('a bad boolean');
+      return lower === 'true';
+    },
+    kept: true,
+  },
+  i: { read: integerIn(-(2 ** 31), 2 ** 31 - 1), kept: true },
+  l: { read: integerIn(Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER), kept: true },
+  b: { read: integerIn(-128, 127), kept: false },
+  s: { read: integerIn(-32768, 32767), kept: false },
+  c: {
+    read: (value) => {
+      if (value === '') throw new MalformedIntent('an empty char');
+      return value;
+    },
+    kept: false,
+  },
+  d: { read: readDecimal, kept: false },
+  f: { read: readDecimal, kept: false },
+};
+
+function readDecimal(value: string): number {
+  if (!DECIMAL.test(value) && value !== 'NaN' && !/^[+-]?Infinity$/.test(value)) {
+    throw new MalformedIntent('a bad number');
+  }
+  return Number.parseFloat(value);
+}
 
 /**
  * Parses "intent://HOST/PATH?QUERY#Intent;scheme=…;package=…;action=…;category=…;S.key=…;end"
  * the way Android's `Intent.parseUri` does for browsers, keeping only what a
- * browser may start: action, data (scheme + host/path/query), type, extras.
- * Component, selector ("SEL" and what follows) and launch flags are dropped;
- * script, data, device-file and app-scheme data are refused.
+ * browser may start: action, data (scheme, in lower case, then host, path and
+ * query), type, extras. Component, launch flags and the selector ("SEL" and the
+ * fields after it) are checked and dropped. Anything Android would refuse (a
+ * field without "=", an unknown field or extra type, a bad number, a broken
+ * percent escape, no "end") throws: the link is refused whole.
  */
-export function parseIntentUrl(url: string, appScheme: string): AndroidIntent {
-  if (lowerSchemeOf(url) !== 'intent') throw new Error('Not an intent URL');
-  const hashAt = url.indexOf('#Intent;');
-  if (hashAt < 0) throw new Error('Intent URL without "#Intent;"');
+export function parseIntentUrl(url: string): ParsedIntentUrl {
+  if (lowerSchemeOf(url) !== 'intent') throw new MalformedIntent('not an intent URL');
+  const hashAt = url.lastIndexOf('#');
+  if (hashAt < 0 || !url.startsWith('#Intent;', hashAt)) throw new MalformedIntent('no "#Intent;"');
   const body = url.slice('intent:'.length, hashAt);
   const fields = url.slice(hashAt + '#Intent;'.length).split(';');
-  if (!fields.includes('end')) throw new Error('Intent URL without "end"');
+  const endAt = fields.indexOf('end');
+  if (endAt < 0) throw new MalformedIntent('no "end"');
 
   let scheme: string | undefined;
   let action = ACTION_VIEW;
   let type: string | undefined;
   let packageName: string | undefined;
+  let fallback: string | undefined;
   const linkCategories: string[] = [];
-  const extras: Record<string, string | number | boolean> = {};
+  const extras: [string, string | number | boolean][] = [];
+  let inSelector = false;
 
-  for (const field of fields) {
-    if (field === 'end' || field === 'SEL') break;
+  for (const field of fields.slice(0, endAt)) {
+    if (field === 'SEL') {
+      inSelector = true;
+      continue;
+    }
     const eq = field.indexOf('=');
-    if (eq < 0) continue;
+    if (eq <= 0) throw new MalformedIntent('a field without a value');
     const key = field.slice(0, eq);
     const value = decodeComponent(field.slice(eq + 1));
+    const extraKind = key[1] === '.' ? EXTRA_KINDS[key[0]] : undefined;
+    if (extraKind !== undefined) {
+      const name = decodeComponent(key.slice(2));
+      const read = extraKind.read(value);
+      if (inSelector || name === '') continue;
+      if (key[0] === 'S' && name === 'browser_fallback_url') fallback = value;
+      else if (extraKind.kept) extras.push([name, read]);
+      continue;
+    }
+    if (!KNOWN_FIELDS.has(key)) throw new MalformedIntent('an unknown field');
+    if (inSelector) continue;
     switch (key) {
       case 'scheme':
         scheme = value;
@@ -173,65 +320,38 @@ export function parseIntentUrl(url: string, appScheme: string): AndroidIntent {
       case 'category':
         linkCategories.push(value);
         break;
-      default: {
-        const dot = key.indexOf('.');
-        if (dot !== 1) break; // component, launchFlags, sourceBounds…: never applied
-        const name = decodeComponent(key.slice(2));
-        if (name === '' || name === 'browser_fallback_url') break;
-        const kind = key[0];
-        if (kind === 'S') extras[name] = value;
-        else if (kind === 'B') extras[name] = value === 'true';
-        else if (kind === 'i' || kind === 'l') {
-          const number = Number.parseInt(value, 10);
-          if (Number.isFinite(number)) extras[name] = number;
-        }
-        // b, c, d, f, s: the launcher has no typed form for them; left out.
-      }
     }
   }
 
   let data: string | undefined;
-  if (scheme !== undefined && body.length > 0) {
-    if (!SCHEME.test(`${scheme}:`)) throw new Error('Intent URL with an invalid scheme');
-    const lower = scheme.toLowerCase();
-    if (REFUSED_INTENT_SCHEMES.has(lower) || lower === appScheme.toLowerCase()) {
-      throw new Error(`Intent data with the ${lower}: scheme is refused`);
-    }
-    data = `${scheme}:${body}`;
+  if (scheme !== undefined) {
+    if (!SCHEME.test(`${scheme}:`)) throw new MalformedIntent('an invalid scheme');
+    data = `${scheme.toLowerCase()}:${body}`;
   }
-  return { action, data, type, category: BROWSABLE, packageName, linkCategories, extras };
+  // fromEntries defines every name as an own field, "__proto__" too.
+  const intent = {
+    action,
+    data,
+    type,
+    category: BROWSABLE,
+    packageName,
+    linkCategories,
+    extras: Object.fromEntries(extras),
+  };
+  return { intent, fallback };
 }
 
 type Log = (message: string) => void;
 
-/**
- * An intent link with a browser fallback opens the fallback (only an http or
- * https one; any other is ignored, as a browser ignores it, and the intent
- * itself is tried); otherwise the URL itself goes to another app. Failures are
- * logged and swallowed.
- */
+/** Hands a link or a parsed intent to another app; failures are logged and swallowed. */
 export async function _openExternalUrlAuto(
-  url: string,
+  target: ExternalTarget,
   launcher: ExternalLauncher,
   log: Log,
-  appScheme: string,
 ): Promise<void> {
   try {
-    if (lowerSchemeOf(url) === 'intent') {
-      const match = FALLBACK.exec(url);
-      if (match) {
-        const fallback = decodeURIComponent(match[1]);
-        if (isWebScheme(lowerSchemeOf(fallback))) {
-          await launcher.launch(fallback);
-          return;
-        }
-        log(`Browser fallback refused: ${fallback}`);
-      }
-      await launcher.startIntent(parseIntentUrl(url, appScheme));
-      return;
-    }
-    if (schemeOf(url) === null) throw new Error(`Cannot parse ${url}`);
-    await launcher.launch(url);
+    if (target.kind === 'intent') await launcher.startIntent(target.intent);
+    else await launcher.launch(target.url);
   } catch (error) {
     log(`Auto external launch failed: ${describeValue(error)}`);
   }
@@ -242,11 +362,10 @@ export interface NavigationEffects {
   /** Loads a URL in this web view (the controller's load request). */
   loadInWebView(url: string): Promise<void> | void;
   log: Log;
-  appScheme: string;
 }
 
 /** Only the scheme of a blocked link is logged: its query may carry a token. */
-const schemeForLog = (url: string): string => `${lowerSchemeOf(url) ?? 'no scheme'}:`;
+export const schemeForLog = (url: string): string => `${lowerSchemeOf(url) ?? 'no scheme'}:`;
 
 /** Runs what a decision asks for, after the web view has had its answer. */
 export async function runNavigationAction(action: NavigationAction, effects: NavigationEffects): Promise<void> {
@@ -277,7 +396,10 @@ export async function runNavigationAction(action: NavigationAction, effects: Nav
       }
       return;
     case 'external':
-      await _openExternalUrlAuto(action.url, launcher, log, effects.appScheme);
+      if (action.target.kind === 'intent' && action.target.refusedFallback !== undefined) {
+        log(`Browser fallback refused: ${action.target.refusedFallback}:`);
+      }
+      await _openExternalUrlAuto(action.target, launcher, log);
       return;
     case 'handoff':
       try {

@@ -4,7 +4,7 @@
 /** An Android intent as a browser starts it: never a component or a selector. */
 export interface AndroidIntent {
   action: string;
-  /** The data URI: the intent's scheme, then "://", host, path and query of the intent URL. */
+  /** The data URI: the intent's scheme in lower case, then what the intent URL has before "#Intent;". */
   data?: string;
   type?: string;
   /** Always BROWSABLE: a web page may only start activities that accept browser links. */
