@@ -2,7 +2,8 @@
 // reanimated and worklets stay out of the bundle: npm installs them only as peers
 // of expo-router's unused drawer. Every page of the JS stack has gestures off, so
 // on Android the stack takes its own plain fallback instead of gesture-handler's
-// pan handler, as it already does on the web.
+// pan handler, as it already does on the web; any other import of gesture-handler
+// stops the build rather than shipping a page that quietly lacks it.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
