@@ -12,7 +12,12 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.tsx' },
+      moduleNameMapper: {
+        '\\.svg$': '<rootDir>/jest/svg_mock.tsx',
+        // The JS stack's plain gesture module, as metro.config.js resolves it for the app.
+        '^\\.\\./GestureHandler$':
+          '<rootDir>/node_modules/expo-router/build/react-navigation/stack/views/GestureHandler.js',
+      },
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '<rootDir>/sandbox/', '<rootDir>/e2e/'],
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|standard-navigation|lossless-json|lottie-react-native))',

@@ -1,16 +1,37 @@
-// SVG files are imported as components through react-native-svg. Reanimated and
-// worklets stay out of the bundle: npm installs them only as peers of
-// expo-router's unused drawer, and gesture-handler falls back without them.
+// SVG files are imported as components through react-native-svg. Gesture-handler,
+// reanimated and worklets stay out of the bundle: npm installs them only as peers
+// of expo-router's unused drawer. Every page of the JS stack has gestures off, so
+// on Android the stack takes its own plain fallback instead of gesture-handler's
+// pan handler, as it already does on the web; any other import of gesture-handler
+// stops the build rather than shipping a page that quietly lacks it.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 const LEFT_OUT = new Set(['react-native-reanimated', 'react-native-worklets']);
+const REFUSED = 'react-native-gesture-handler';
+/** The JS stack's gesture module for Android and iOS, which re-exports gesture-handler's. */
+const NATIVE_STACK_GESTURES =
+  /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]stack[\\/]views[\\/]GestureHandler\.(android|ios)\.js$/;
 const packageOf = (name) =>
   name
     .split('/')
     .slice(0, name.startsWith('@') ? 2 : 1)
     .join('/');
+
+function resolveRequest(context, moduleName, platform) {
+  const name = packageOf(moduleName);
+  if (LEFT_OUT.has(name)) return { type: 'empty' };
+  if (name === REFUSED) {
+    throw new Error(`${REFUSED} is left out of the bundle, but ${context.originModulePath} imports it`);
+  }
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && NATIVE_STACK_GESTURES.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: path.join(path.dirname(resolution.filePath), 'GestureHandler.js') };
+  }
+  return resolution;
+}
 
 config.transformer = {
   ...config.transformer,
@@ -20,8 +41,7 @@ config.resolver = {
   ...config.resolver,
   assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
   sourceExts: [...config.resolver.sourceExts, 'svg'],
-  resolveRequest: (context, moduleName, platform) =>
-    LEFT_OUT.has(packageOf(moduleName)) ? { type: 'empty' } : context.resolveRequest(context, moduleName, platform),
+  resolveRequest,
 };
 
 module.exports = config;

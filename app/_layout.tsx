@@ -8,12 +8,11 @@ import {
   type ErrorBoundaryProps,
 } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from '../src/app_colors';
 import { DialogHost } from '../src/common/dialog_utils';
-import { GestureRoot } from '../src/platform/gesture_root';
 import { CustomLoaderHost } from '../src/custom_loader';
 import { main, recordFrameworkError } from '../src/main';
 import { TransitionFactory } from '../src/navigation/transition_factory';
@@ -53,7 +52,7 @@ export default function MyApp() {
   }, []);
   if (!ready) return null;
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <ThemeProvider value={theme}>
           <JsStack screenOptions={SCREEN_OPTIONS}>
@@ -64,6 +63,6 @@ export default function MyApp() {
           <DialogHost />
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }

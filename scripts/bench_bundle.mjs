@@ -1,7 +1,8 @@
 // npm run bench:bundle — the app's Android Hermes bundle next to a bare app
-// built in this run from a fixed recipe: the same expo, expo-router and
-// react-native-webview, one route with one WebView screen, nothing else.
-// Reuses check:android's export of the app when the sources have not changed.
+// installed on its own from a fixed recipe (scripts/bare_app/): the same expo,
+// expo-router and react-native-webview, one route with one WebView screen,
+// nothing else. Reuses check:android's export of the app when the sources have
+// not changed.
 import path from 'node:path';
 
 import { writeBareApp } from './lib/bare_app.mjs';
@@ -17,25 +18,37 @@ import {
 import { packageBytes } from './lib/source_map.mjs';
 
 /** The app's bundle may be at most this many times the bare app's. */
-const BUDGET = 1.5;
+const BUDGET = 1.45;
+const GOAL = 1.3;
 const TOP_PACKAGES = 12;
 
 /** Installed as peers of packages the app does not use; none of their modules may reach its bundle. */
-const LEFT_OUT = ['react-native-reanimated', 'react-native-worklets'];
+const LEFT_OUT = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'];
+/** The JS stack's gesture module: its plain fallback, never the one that wraps gesture-handler. */
+const STACK_GESTURES = 'expo-router/build/react-navigation/stack/views/';
+const PLAIN_GESTURES = `${STACK_GESTURES}GestureHandler.js`;
+const NATIVE_GESTURES = `${STACK_GESTURES}GestureHandlerNative.js`;
 
-/** Prints the largest packages of each source map; returns the packages of all of them. */
+/** Prints the largest packages of each source map; returns the packages and the source paths of all of them. */
 function printTopPackages(label, maps) {
-  const all = new Set();
+  const packages = new Set();
+  const sources = [];
   for (const map of maps) {
-    const { byPackage } = packageBytes(map);
+    const { byPackage, sources: mapSources } = packageBytes(map);
     console.log(`${label}: largest packages by bytecode bytes (from ${path.basename(map)})`);
     for (const [name, bytes] of byPackage.slice(0, TOP_PACKAGES)) {
       console.log(`  ${String(Math.round(bytes)).padStart(9)}  ${name}`);
     }
-    for (const [name] of byPackage) all.add(name);
+    for (const [name] of byPackage) packages.add(name);
+    sources.push(...mapSources);
   }
-  return all;
+  return { packages, sources };
 }
+
+const fail = (message) => {
+  console.error(`bench:bundle: ${message}`);
+  process.exitCode = 1;
+};
 
 function main() {
   const workDir = makeTempDir('bench-bundle');
@@ -46,28 +59,24 @@ function main() {
     const app = kept ?? exportAndroid(projectRoot, path.join(workDir, 'app-dist'), { clear: true });
     const bare = exportAndroid(bareDir, path.join(workDir, 'bare-dist'), { clear: true });
 
-    const appPackages = printTopPackages('app', app.maps);
+    const appMap = printTopPackages('app', app.maps);
     printTopPackages('bare', bare.maps);
+    if (app.maps.length === 0) fail("the app's export has no source map to check");
     for (const name of LEFT_OUT) {
-      if (!appPackages.has(name)) continue;
-      console.error(`bench:bundle: the app's bundle holds modules of ${name}`);
-      process.exitCode = 1;
+      if (appMap.packages.has(name)) fail(`the app's bundle holds modules of ${name}`);
     }
-    if (app.maps.length === 0) {
-      console.error("bench:bundle: the app's export has no source map to check");
-      process.exitCode = 1;
-    }
+    const holds = (file) => appMap.sources.some((source) => source.endsWith(file));
+    if (holds(NATIVE_GESTURES) || !holds(PLAIN_GESTURES))
+      fail(`the JS stack's gesture module is not ${PLAIN_GESTURES}`);
+    else console.log(`gestures:    the JS stack takes ${PLAIN_GESTURES}; no module of ${LEFT_OUT.join(', ')}`);
     const appBytes = totalBytes(app.files);
     const bareBytes = totalBytes(bare.files);
     const ratio = appBytes / bareBytes;
     const appSource = kept ? "check:android's export" : `export ${app.seconds.toFixed(1)} s`;
     console.log(`app bundle:  ${formatBytes(appBytes)}   (${appSource})`);
     console.log(`bare app:    ${formatBytes(bareBytes)}   (export ${bare.seconds.toFixed(1)} s)`);
-    console.log(`ratio:       ${ratio.toFixed(3)} (budget ${BUDGET})`);
-    if (ratio > BUDGET) {
-      console.error(`bench:bundle: the app's bundle is ${ratio.toFixed(3)} times the bare app's, above ${BUDGET}`);
-      process.exitCode = 1;
-    }
+    console.log(`ratio:       ${ratio.toFixed(3)} (goal ${GOAL}, fails above ${BUDGET})`);
+    if (ratio > BUDGET) fail(`the app's bundle is ${ratio.toFixed(3)} times the bare app's, above ${BUDGET}`);
   } finally {
     removeDir(workDir);
   }

@@ -1,10 +1,10 @@
 // npm run bench:start — cold loads of the web preview and of the bare app's web
 // export in Chromium, in alternating pairs: first contentful paint and the
-// JavaScript each page loads, medians. Target 1.3 times the bare app's first
-// paint; first paint is noisy on a shared machine, so the run fails only above
-// 1.6 (a guard against regressions). Reuses the journeys' build in dist/ when
-// it was made from the current sources. Runs under tsx. BENCH_START_PAIRS
-// sets the number of pairs (at least 7).
+// JavaScript each page loads. The figure is the median of the pairs' ratios,
+// printed with its interquartile range; it fails above the budget (first
+// contentful paint is noisy on a shared machine) and prints the goal beside it.
+// Reuses the journeys' build in dist/ when it was made from the current
+// sources. Runs under tsx. BENCH_START_PAIRS sets the number of pairs (at least 7).
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -18,8 +18,8 @@ import { writeBareApp } from './lib/bare_app.mjs';
 import { exportWeb, makeTempDir, projectRoot, removeDir } from './lib/expo_tools.mjs';
 
 const PAIRS = Math.max(7, Number.parseInt(process.env.BENCH_START_PAIRS ?? '', 10) || 11);
-const TARGET = 1.3;
-const GUARD = 1.6;
+const GOAL = 1.2;
+const BUDGET = 1.6;
 const PAINT_TIMEOUT_MS = 30_000;
 
 const TYPES = {
@@ -30,7 +30,11 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-/** A static server for one export; unknown paths get index.html, as a single-page app needs. Counts JavaScript bytes served. */
+/**
+ * A static server for one export; unknown paths get index.html, as a single-page app needs.
+ * Counts JavaScript bytes served. Caching as the sandbox's static files (`public, max-age=0`):
+ * a page may use what it preloaded, and each load is cold in a fresh context anyway.
+ */
 function serve(dir) {
   const counter = { jsBytes: 0 };
   const server = http.createServer((req, res) => {
@@ -42,7 +46,7 @@ function serve(dir) {
     if (file.endsWith('.js')) counter.jsBytes += body.length;
     res.writeHead(200, {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': 'public, max-age=0',
     });
     res.end(body);
   });
@@ -69,36 +73,87 @@ function previewBuild(workDir) {
   return dir;
 }
 
-/** One cold load in a fresh context: first contentful paint in ms and the JavaScript bytes served. */
-async function coldLoad(browser, site) {
+/**
+ * One cold load in a fresh context: first contentful paint in ms and the JavaScript bytes served.
+ * With `watched` (a path), also the first largest-contentful-paint candidate (which image the
+ * first paint showed, and when) and the initiators of every fetch of that path.
+ */
+async function coldLoad(browser, site, watched) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     site.counter.jsBytes = 0;
     await page.goto(site.url, { waitUntil: 'load' });
-    const paint = await page.evaluate(
-      (timeout) =>
+    const seen = await page.evaluate(
+      ({ timeout, watched }) =>
         new Promise((resolve, reject) => {
-          const found = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-          if (found() !== undefined) return resolve(found());
-          new PerformanceObserver(() => found() !== undefined && resolve(found())).observe({
-            type: 'paint',
-            buffered: true,
-          });
+          let paint;
+          let first;
+          const settle = () => {
+            if (paint === undefined || (watched !== undefined && first === undefined)) return;
+            const fetches = performance
+              .getEntriesByType('resource')
+              .filter((entry) => new URL(entry.name).pathname === watched)
+              .map((entry) => entry.initiatorType);
+            resolve({ paint, first, fetches });
+          };
+          new PerformanceObserver((list) => {
+            paint ??= list.getEntriesByName('first-contentful-paint')[0]?.startTime;
+            settle();
+          }).observe({ type: 'paint', buffered: true });
+          if (watched !== undefined) {
+            new PerformanceObserver((list) => {
+              const [entry] = list.getEntries();
+              first ??= entry && { at: entry.startTime, path: entry.url ? new URL(entry.url).pathname : '' };
+              settle();
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+          }
           setTimeout(() => reject(new Error('no first contentful paint')), timeout);
         }),
-      PAINT_TIMEOUT_MS,
+      { timeout: PAINT_TIMEOUT_MS, watched },
     );
-    return { paint, jsBytes: site.counter.jsBytes };
+    return { ...seen, jsBytes: site.counter.jsBytes };
   } finally {
     await context.close();
   }
 }
 
-const median = (values) => {
+/** The image the export's page preloads (`<link rel="preload" as="image">`), as a path. */
+function preloadedImage(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const link = /<link\b[^>]*\brel="preload"[^>]*>/.exec(html)?.[0] ?? '';
+  const href = /\bas="image"/.test(link) ? /\bhref="([^"]+)"/.exec(link)?.[1] : undefined;
+  if (href === undefined) throw new Error(`${dir}/index.html preloads no image`);
+  if (!fs.existsSync(path.join(dir, href)))
+    throw new Error(`${dir}/index.html preloads ${href}, which the export lacks`);
+  return href;
+}
+
+/**
+ * Why a cold load of the preview did not show the preloaded logo in its first contentful
+ * paint, or null when it did: the page fetched the logo once, by the preload, and the first
+ * paint's content was that image.
+ */
+function logoFault(run, logo) {
+  if (run.fetches.length !== 1 || run.fetches[0] !== 'link')
+    return `${logo} was fetched by ${run.fetches.join(', ') || 'nothing'}, not once by the page's preload`;
+  if (run.first.path !== logo || Math.abs(run.first.at - run.paint) > 1)
+    return `the first contentful paint (${run.paint.toFixed(0)} ms) showed ${run.first.path || 'text'} at ${run.first.at.toFixed(0)} ms, not ${logo}`;
+  return null;
+}
+
+/** The q-quantile of `values`, interpolated between the two nearest ranks. */
+const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  return sorted[below] + (sorted[Math.ceil(at)] - sorted[below]) * (at - below);
+};
+
+/** Median and interquartile range, as "m (IQR lo–hi)". */
+const spread = (values, digits, unit = '') => {
+  const [lo, mid, hi] = [0.25, 0.5, 0.75].map((q) => quantile(values, q).toFixed(digits));
+  return `${mid}${unit} (IQR ${lo}–${hi}${unit})`;
 };
 
 async function main() {
@@ -121,36 +176,48 @@ async function main() {
       executablePath,
       args: CHROMIUM_ARGS,
     });
-    await coldLoad(browser, app);
+    const logo = preloadedImage(previewDir);
+    await coldLoad(browser, app, logo);
     await coldLoad(browser, bare);
     const runs = { app: [], bare: [] };
     for (let i = 0; i < PAIRS; i++) {
       for (const side of i % 2 ? ['bare', 'app'] : ['app', 'bare'])
-        runs[side].push(await coldLoad(browser, side === 'app' ? app : bare));
+        runs[side].push(await (side === 'app' ? coldLoad(browser, app, logo) : coldLoad(browser, bare)));
+      const ratio = runs.app[i].paint / runs.bare[i].paint;
       console.log(
-        `pair ${i + 1}: preview ${runs.app[i].paint.toFixed(0)} ms, bare ${runs.bare[i].paint.toFixed(0)} ms`,
+        `pair ${i + 1}: first contentful paint, preview ${runs.app[i].paint.toFixed(0)} ms, ` +
+          `bare ${runs.bare[i].paint.toFixed(0)} ms, ratio ${ratio.toFixed(2)}`,
       );
     }
-    const appPaint = median(runs.app.map((run) => run.paint));
-    const barePaint = median(runs.bare.map((run) => run.paint));
-    const ratio = median(runs.app.map((run, i) => run.paint / runs.bare[i].paint));
+    const ratios = runs.app.map((run, i) => run.paint / runs.bare[i].paint);
+    const ratio = quantile(ratios, 0.5);
+    const paints = (side) =>
+      spread(
+        runs[side].map((run) => run.paint),
+        0,
+        ' ms',
+      );
+    console.log(`first contentful paint over ${PAIRS} pairs, median (interquartile range):`);
+    console.log(`  preview:  ${paints('app')}, JavaScript ${runs.app[0].jsBytes} bytes`);
+    console.log(`  bare app: ${paints('bare')}, JavaScript ${runs.bare[0].jsBytes} bytes`);
     console.log(
-      `preview:  first paint ${appPaint.toFixed(0)} ms (median of ${PAIRS}), JavaScript ${runs.app[0].jsBytes} bytes`,
-    );
-    console.log(
-      `bare app: first paint ${barePaint.toFixed(0)} ms (median of ${PAIRS}), JavaScript ${runs.bare[0].jsBytes} bytes`,
-    );
-    console.log(
-      `ratio:    first paint ${ratio.toFixed(2)} (median of the pairs; target ${TARGET}, fails above ${GUARD}), ` +
+      `  ratio:    ${spread(ratios, 2)} (goal ${GOAL}, fails above ${BUDGET}), ` +
         `JavaScript ${(runs.app[0].jsBytes / runs.bare[0].jsBytes).toFixed(2)}`,
     );
-    if (ratio > GUARD) {
+    const faults = runs.app.map((run) => logoFault(run, logo)).filter((fault) => fault !== null);
+    if (faults.length === 0) {
+      console.log(
+        `  the splash's logo (${logo}) was preloaded with the page and painted in the first contentful paint of every load`,
+      );
+    } else {
+      console.error(`bench:start: in ${faults.length} of ${PAIRS} loads ${faults[0]}`);
+      process.exitCode = 1;
+    }
+    if (ratio > BUDGET) {
       console.error(
-        `bench:start: the preview's first paint is ${ratio.toFixed(2)} times the bare app's, above ${GUARD}`,
+        `bench:start: the preview's first contentful paint is ${ratio.toFixed(2)} times the bare app's, above ${BUDGET}`,
       );
       process.exitCode = 1;
-    } else if (ratio > TARGET) {
-      console.log(`bench:start: above the ${TARGET} target, within the ${GUARD} guard`);
     }
   } finally {
     await browser?.close();

@@ -296,9 +296,25 @@ async function libraryPermissions(nodeModules) {
 }
 
 /** Installed only as peers of packages the app does not use; their native code stays out of the APK. */
-const NOT_LINKED = ['react-native-reanimated', 'react-native-worklets'];
+const NOT_LINKED = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'];
 
-function checkAutolinking(cwd) {
+/** Every text file of the generated project, relative path → contents. */
+function projectTexts(androidDir) {
+  const texts = new Map();
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.(gradle|kts|properties|java|kt|xml|json)$/.test(entry.name))
+        texts.set(path.relative(androidDir, file), fs.readFileSync(file, 'utf8'));
+    }
+  };
+  walk(androidDir);
+  return texts;
+}
+
+function checkAutolinking(cwd, androidDir) {
+  // The same command the generated settings.gradle runs to find the native modules.
   const args = ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'];
   const result = spawnSync('npx', args, { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   const linked = result.status === 0 ? Object.keys(JSON.parse(result.stdout).dependencies ?? {}) : [];
@@ -307,7 +323,17 @@ function checkAutolinking(cwd) {
     'autolinking lists the native modules',
     result.stderr?.trim() || 'none',
   );
-  for (const name of NOT_LINKED) expect(!linked.includes(name), `${name} is not autolinked`);
+  const texts = projectTexts(androidDir);
+  for (const name of NOT_LINKED) {
+    expect(!linked.includes(name), `${name} is not autolinked`);
+    const mentions = [...texts].filter(([, text]) => text.includes(name)).map(([file]) => file);
+    expect(mentions.length === 0, `the generated Android project does not name ${name}`, mentions.join(', '));
+  }
+  const settings = texts.get('settings.gradle') ?? '';
+  expect(
+    /autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/.test(settings),
+    'settings.gradle links the native modules from that command',
+  );
 }
 
 async function main() {
@@ -332,7 +358,7 @@ async function main() {
     await checkVariantManifests(srcDir);
     checkGradle(androidDir, exp.android ?? {});
     checkWebViewOriginPolicy(manifest, exp.extra?.siteOrigins);
-    checkAutolinking(copy);
+    checkAutolinking(copy, androidDir);
 
     const bundle = exportAndroid(copy, path.join(workDir, 'dist'));
     timings.export = bundle.seconds;

@@ -11,7 +11,7 @@ import { sandboxAppEnv } from '../../sandbox/app_env';
 import { ARTIFACTS, BUILD_MARKER, DIST, ROOT } from './paths';
 
 /** What the bundle is made from; tests are left out, they are never bundled. */
-const SOURCE_DIRS = ['app', 'src', 'assets', 'types', 'plugins'];
+const SOURCE_DIRS = ['app', 'src', 'assets', 'types', 'plugins', 'public'];
 const SOURCE_FILES = [
   'app.config.ts',
   'app.json',
