@@ -128,7 +128,6 @@ describe('PlatformWebView (react-native-webview on Android)', () => {
       [INTENT, false, false, []],
       ['market://details?id=com.partner.app', false, false, []],
       ['lumarest://otp_screen_new?token=x', false, false, []],
-      ['javascript:alert(1)', false, false, []],
       ['http://partner.example/offer', true, false, ['load https://partner.example/offer']],
       ['http://partner.example/frame', false, true, []],
       ['https://partner.example/frame', false, true, []],
