@@ -1,6 +1,7 @@
 // In Chromium: the page-side origin guard against a page of another origin, the
-// web build's URL parser against the standard forms, and a stored start URL that
-// is not a web address.
+// frames inside a site page, the links that open other apps, the web build's URL
+// parser against the standard forms, and a stored start URL that is not a web
+// address.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -9,7 +10,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { CHROMIUM_ORIGINS, ORIGIN_FORMS } from '../src/common/url_forms';
 import { buildOriginGuardScript } from '../src/services/origin_guard';
 import { expect, test } from './fixtures';
-import { expectLoginScreen, launchApp } from './support/ui';
+import { expectLoginScreen, expectSiteStartPage, launchApp, signInByMobile, site } from './support/ui';
 import { chromiumPath } from './support/paths';
 
 test.use({
@@ -105,6 +106,58 @@ test.describe('the page-side origin guard', () => {
     expect(await askForEverything(guarded)).toEqual({ media: 'granted 2 tracks', location: 'granted 12.97' });
     await context.close();
   });
+});
+
+/** What the app hands to other apps: the preview's launcher opens each in a browsing context of its own. */
+const recordLaunches = (page: Page) =>
+  page.addInitScript(() => {
+    if (window !== window.top) return;
+    const launched: string[] = [];
+    const open = window.open.bind(window);
+    Object.assign(window, { launched });
+    window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+      launched.push(String(url));
+      return open(url, ...rest);
+    };
+  });
+const launched = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...(window as unknown as { launched: string[] }).launched]);
+
+test('tel: and Geo: links open elsewhere and the tab keeps working; a frame in a site page moves itself between web pages and starts nothing', async ({
+  page,
+  sandbox,
+}) => {
+  await recordLaunches(page);
+  await signInByMobile(page, sandbox.lastCode);
+  await expectSiteStartPage(page);
+
+  await site(page).getByRole('link', { name: 'Links to other apps' }).tap();
+  await site(page).getByRole('link', { name: 'Call the concierge' }).tap();
+  await expect.poll(() => launched(page)).toEqual(['tel:+911800123456']);
+  // Chromium hands the page "geo:" for a link written "Geo:", as it hands the Android web view.
+  await site(page).getByRole('link', { name: 'Delhi airport on the map, written "Geo:"' }).tap();
+  await expect.poll(() => launched(page)).toEqual(['tel:+911800123456', 'geo:28.5562,77.1000']);
+
+  // The tab still takes taps: an external protocol that ran in it would hold them behind its prompt.
+  await site(page).getByRole('link', { name: 'Offers of a partner, in a frame' }).tap();
+  await expect(site(page).getByRole('heading', { name: 'Offers of a partner' })).toBeVisible();
+  const frame = site(page).frameLocator('#partner-frame');
+  await expect(frame.getByRole('heading', { name: 'Partner offers' })).toBeVisible();
+
+  // Inside the frame a call, an intent (with a browser fallback) and a call by script start nothing.
+  await frame.getByRole('link', { name: 'Call the partner' }).tap();
+  await frame.getByRole('link', { name: 'Open the partner app' }).tap();
+  await frame.getByRole('button', { name: 'Call by script' }).tap();
+  await expect(frame.getByRole('heading', { name: 'Partner offers' })).toBeVisible();
+
+  // Its plain-HTTP web link moves the frame itself; the site page stays.
+  await frame.getByRole('link', { name: 'More offers' }).tap();
+  await expect(frame.locator('#frame-next')).toBeVisible();
+  await expect(site(page).getByRole('heading', { name: 'Offers of a partner' })).toBeVisible();
+  expect(await launched(page)).toEqual(['tel:+911800123456', 'geo:28.5562,77.1000']);
+
+  await site(page).getByRole('link', { name: 'Lounges near you' }).tap();
+  await expect(site(page).getByRole('heading', { name: 'Lounges near you' })).toBeVisible();
 });
 
 test('the web build parses URLs with the browser’s own parser, which gives the standard origins', async ({ page }) => {

@@ -54,9 +54,33 @@ describe('the web-access site', () => {
         .subarray(0, 5)
         .toString(),
     ).toBe('%PDF-');
-    for (const local of [links['link-page'], links['link-site-root'], '/site/plain-http', '/site/intent-fallback']) {
+    for (const local of [
+      links['link-page'],
+      links['link-site-root'],
+      links['link-frames'],
+      '/site/plain-http',
+      '/site/intent-fallback',
+    ]) {
       expect([local, (await fetch(sandbox.base + local)).status]).toEqual([local, 200]);
     }
+  });
+
+  it('has a page whose frame tries a web page by plain HTTP, a call and an intent, by link and by script', async () => {
+    const outer = (await sandbox.get('/site/frames')).text;
+    expect(outer).toContain('<iframe id="partner-frame" title="Partner offers" src="/site/frames/inner"></iframe>');
+
+    const inner = (await sandbox.get('/site/frames/inner')).text;
+    const links = hrefs(inner);
+    expect(links['frame-web']).toBe(`http://${new URL(sandbox.base).host}/site/frames/next`);
+    expect(links['frame-tel']).toMatch(/^tel:\+91\d+$/);
+    expect(links['frame-intent']).toMatch(/^intent:\/\/.*;end$/);
+    expect(decodeURIComponent(/S\.browser_fallback_url=([^;]+)/.exec(links['frame-intent'])![1])).toBe(
+      `${sandbox.base}/site/intent-fallback`,
+    );
+    expect(inner).toContain(`window.location.href = ${JSON.stringify(links['frame-tel'])};`);
+    const next = await fetch(links['frame-web']);
+    expect(next.status).toBe(200);
+    expect(await next.text()).toContain('id="frame-next"');
   });
 
   it('has image and multiple file inputs, and takes an upload', async () => {

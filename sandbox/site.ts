@@ -31,6 +31,7 @@ const page = (title: string, body: string): string => `<!doctype html>
   a { color: #b5520a; }
   button { font: inherit; padding: 10px 16px; border-radius: 10px; border: 0; background: #e67015; color: #fff; }
   output, .note { display: block; margin-top: 12px; color: #555; white-space: pre-wrap; }
+  iframe { display: block; width: 100%; height: 280px; border: 1px solid #ddd; border-radius: 10px; }
 </style>
 </head>
 <body>
@@ -81,6 +82,7 @@ export interface SiteLinks {
   intentWithoutFallback: string;
   plainPage: string;
   siteRoot: string;
+  framePage: string;
 }
 
 /** The links of "/site/links", one of every kind the app's navigation rules handle. */
@@ -102,6 +104,26 @@ export function siteLinks(origin: string): SiteLinks {
     intentWithoutFallback: 'intent://lounge/42#Intent;scheme=lumarest;package=com.lumarest.partner;end',
     plainPage: `${SITE_BASE}/lounges`,
     siteRoot: SITE_ROOT,
+    framePage: `${SITE_BASE}/frames`,
+  };
+}
+
+export interface FrameLinks {
+  /** A web page, by its absolute plain-HTTP address: the frame moves there itself. */
+  web: string;
+  tel: string;
+  intent: string;
+}
+
+/** The links of the frame inside "/site/frames": what a partner's frame in a site page may try. */
+export function frameLinks(origin: string): FrameLinks {
+  const host = new URL(origin).host;
+  return {
+    web: `http://${host}${SITE_BASE}/frames/next`,
+    tel: 'tel:+911800654321',
+    intent:
+      'intent://offer/7#Intent;scheme=https;package=com.lumarest.partner;' +
+      `S.browser_fallback_url=${encodeURIComponent(`${origin}${SITE_BASE}/intent-fallback`)};end`,
   };
 }
 
@@ -133,6 +155,7 @@ export function registerSite(app: FastifyInstance, deps: { state: SandboxState; 
   <li><a href="${SITE_BASE}/links">Links of every kind</a></li>
   <li><a href="${SITE_BASE}/files">File upload</a></li>
   <li><a href="${SITE_BASE}/location">Location</a></li>
+  <li><a href="${SITE_BASE}/frames">A partner's frame</a></li>
   <li><a href="${SITE_ROOT}">Site root</a></li>
   <li><a href="${SITE_BASE}/logged-out">Logged-out page</a></li>
 </ul>`,
@@ -210,16 +233,63 @@ ${item('link-http', l.http, 'A plain-HTTP page')}
 ${item('link-mailto', l.mailto, 'E-mail the concierge')}
 ${item('link-tel', l.tel, 'Call the concierge')}
 ${item('link-geo', l.geo, 'Delhi airport on the map (geo:)')}
-${item('link-geo-capital', l.geoCapital, 'Delhi airport, written "Geo:" (not a map link)')}
+${item('link-geo-capital', l.geoCapital, 'Delhi airport on the map, written "Geo:"')}
 ${item('link-maps', l.maps, 'Mumbai airport on the map (maps:)')}
 ${item('link-intent-fallback', l.intentWithFallback, 'Partner app, with a browser fallback')}
 ${item('link-intent', l.intentWithoutFallback, 'Partner app, without a browser fallback')}
 ${item('link-page', l.plainPage, 'An ordinary page of the site')}
 ${item('link-site-root', l.siteRoot, 'The site root')}
+${item('link-frames', l.framePage, 'Offers of a partner, in a frame')}
 </ul>`,
       ),
     );
   });
+
+  // A site page with a partner's frame in it: the frame may move itself between web pages, and
+  // may not call, start an app or leave through an intent.
+  app.get(`${SITE_BASE}/frames`, (_request, reply) =>
+    html(
+      reply,
+      page(
+        'Offers of a partner',
+        `<p id="frames-host">Our partner's offers, shown in a frame of this page.</p>
+<iframe id="partner-frame" title="Partner offers" src="${SITE_BASE}/frames/inner"></iframe>
+<p><a id="frames-lounges" href="${SITE_BASE}/lounges">Lounges near you</a></p>`,
+      ),
+    ),
+  );
+
+  app.get(`${SITE_BASE}/frames/inner`, (request, reply) => {
+    const l = frameLinks(originOf(request, deps.origin));
+    return html(
+      reply,
+      page(
+        'Partner offers',
+        `<ul>
+  <li><a id="frame-web" href="${escapeHtml(l.web)}">More offers</a></li>
+  <li><a id="frame-tel" href="${escapeHtml(l.tel)}">Call the partner</a></li>
+  <li><a id="frame-intent" href="${escapeHtml(l.intent)}">Open the partner app</a></li>
+</ul>
+<button id="frame-call-script" type="button">Call by script</button>
+<script>
+  document.getElementById('frame-call-script').addEventListener('click', function () {
+    window.location.href = ${JSON.stringify(l.tel)};
+  });
+</script>`,
+      ),
+    );
+  });
+
+  app.get(`${SITE_BASE}/frames/next`, (_request, reply) =>
+    html(
+      reply,
+      page(
+        'More partner offers',
+        `<p id="frame-next">The frame moved to the partner's next page.</p>
+<p><a href="${SITE_BASE}/frames/inner">Back to the offers</a></p>`,
+      ),
+    ),
+  );
 
   app.get(`${SITE_BASE}/files/Member-Guide.PDF`, (_request, reply) =>
     reply

@@ -17,8 +17,17 @@ public final class SiteOriginPolicyTest {
         }
     }
 
+    private static String quoted(String text) {
+        return text == null ? "null" : "\"" + text + "\"";
+    }
+
     private static void allows(String origin, boolean expected) {
-        expect("allows(" + (origin == null ? "null" : "\"" + origin + "\"") + ")", SITE.allows(origin), expected);
+        expect("allows(" + quoted(origin) + ")", SITE.allows(origin), expected);
+    }
+
+    /** The file chooser: the web view's current URL decides. */
+    private static void allowsPage(String url, boolean expected) {
+        expect("allowsPage(" + quoted(url) + ")", SITE.allowsPage(url), expected);
     }
 
     public static void main(String[] args) {
@@ -61,6 +70,63 @@ public final class SiteOriginPolicyTest {
         allows("about:blank", false);
         allows("data:text/html,hi", false);
         allows("https://", false);
+
+        // Plain-http default ports: port 80 is the origin without a port, and the other way round.
+        SiteOriginPolicy plainHttp = SiteOriginPolicy.fromList("http://127.0.0.1");
+        SiteOriginPolicy plainHttp80 = SiteOriginPolicy.fromList("http://127.0.0.1:80");
+        for (SiteOriginPolicy policy : new SiteOriginPolicy[] {plainHttp, plainHttp80}) {
+            String list = policy == plainHttp ? "[http://127.0.0.1]" : "[http://127.0.0.1:80]";
+            expect(list + " allows http://127.0.0.1", policy.allows("http://127.0.0.1"), true);
+            expect(list + " allows http://127.0.0.1:80/", policy.allows("http://127.0.0.1:80/"), true);
+            expect(list + " allows http://127.0.0.1:080", policy.allows("http://127.0.0.1:080"), true);
+            expect(list + " refuses https://127.0.0.1", policy.allows("https://127.0.0.1"), false);
+            expect(list + " refuses https://127.0.0.1:80", policy.allows("https://127.0.0.1:80"), false);
+            expect(list + " refuses http://127.0.0.1:443", policy.allows("http://127.0.0.1:443"), false);
+            expect(list + " refuses http://127.0.0.1:8080", policy.allows("http://127.0.0.1:8080"), false);
+            expect(list + " page http://127.0.0.1:80/site/files", policy.allowsPage("http://127.0.0.1:80/site/files"), true);
+            expect(list + " page http://127.0.0.1/site/files", policy.allowsPage("http://127.0.0.1/site/files"), true);
+        }
+        expect("[https://a.example:443] allows https://a.example",
+                SiteOriginPolicy.fromList("https://a.example:443").allows("https://a.example"), true);
+        expect("[https://a.example] refuses https://a.example:80",
+                SiteOriginPolicy.fromList("https://a.example").allows("https://a.example:80"), false);
+
+        // The file chooser: pages of the site answer, every other page's chooser is cancelled.
+        allowsPage("https://android.access.lumarest.com/start?session=abc", true);
+        allowsPage("https://android.access.lumarest.com", true);
+        allowsPage("https://android.access.lumarest.com/", true);
+        allowsPage("HTTPS://ANDROID.ACCESS.LUMAREST.COM:443/files#photo", true);
+        allowsPage("http://127.0.0.1:8081/site/files", true);
+        allowsPage("http://[::1]:4010/site/files?x=1", true);
+        allowsPage("https://evil.example/files", false);
+        allowsPage("https://evil.example/?next=https://android.access.lumarest.com/", false);
+        allowsPage("https://evil.example/#https://android.access.lumarest.com", false);
+        allowsPage("https://android.access.lumarest.com.evil.example/files", false);
+        allowsPage("https://android.access.lumarest.com@evil.example/files", false);
+        allowsPage("https://evil.example@android.access.lumarest.com/files", false);
+        allowsPage("https://android.access.lumarest.com\\@evil.example/", false);
+        allowsPage("https://android.access.lumarest.com:8443/files", false);
+        allowsPage("http://android.access.lumarest.com/files", false);
+        allowsPage("https://android.access.lumarest.com/files\nx", false);
+        allowsPage("https://android.access.lumarest.com/a b", false);
+        allowsPage(" https://android.access.lumarest.com/", false);
+        allowsPage("blob:https://android.access.lumarest.com/5f0c", false);
+        allowsPage("about:blank", false);
+        allowsPage("data:text/html,<input type=file>", false);
+        allowsPage("file:///android_asset/index.html", false);
+        allowsPage("javascript:alert(1)", false);
+        allowsPage("", false);
+        allowsPage(null, false);
+
+        // A web view that asks for no device power (the human check) gets nothing, even on the site.
+        SiteOriginPolicy none = SITE.forWebView(false);
+        expect("powers off: the site's origin is refused", none.allows("https://android.access.lumarest.com"), false);
+        expect("powers off: the site's page is refused",
+                none.allowsPage("https://android.access.lumarest.com/start"), false);
+        expect("powers off: nothing is allowed", none.allowedOrigins().isEmpty(), true);
+        expect("powers on: the site's origin is allowed",
+                SITE.forWebView(true).allows("https://android.access.lumarest.com"), true);
+        expect("powers on: another origin is still refused", SITE.forWebView(true).allows("https://evil.example"), false);
 
         // The list itself: malformed entries give nothing, an empty list allows nothing.
         expect("an empty list allows nothing", SiteOriginPolicy.fromList("").allows("https://access.lumarest.com"), false);

@@ -2,6 +2,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { webViewMock } from '../../jest/webview_mock';
+import { Config } from '../config';
+import { answerNavigationRequest } from '../home/navigation_request';
+import type { AndroidIntent, ExternalLauncher } from './android_intent';
 import { JavaScriptMode, WebViewController, type NavigationDelegate } from '../services/web_view_service';
 import { PlatformWebView } from './web_view';
 import { pullToRefreshEnabled } from './web_view_shared';
@@ -77,6 +80,70 @@ describe('PlatformWebView (react-native-webview on Android)', () => {
       'finished https://site.example/a',
       'error -2 offline https://site.example/a',
     ]);
+  });
+
+  describe('the frame of a request, as the patched library reports it, reaches the navigation rules', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** The home screen's rules behind the view, with a launcher that records what it is asked to start. */
+    async function renderWithRules() {
+      const started: string[] = [];
+      const launcher: ExternalLauncher = {
+        canLaunch: async () => true,
+        launch: async (url: string) => void started.push(`launch ${url}`),
+        startIntent: async (intent: AndroidIntent) => void started.push(`intent ${intent.data ?? ''}`),
+      };
+      await renderBound({
+        onNavigationRequest: (url, isMainFrame) =>
+          answerNavigationRequest(url, isMainFrame, Config, {
+            isLive: () => true,
+            launcher,
+            loadInWebView: (target) => void started.push(`load ${target}`),
+          }),
+      });
+      /** The library's own event, as `shouldOverrideUrlLoading` fills it. */
+      const request = (url: string, isTopFrame?: boolean) =>
+        props().onShouldStartLoadWithRequest({
+          url,
+          ...(isTopFrame === undefined ? {} : { isTopFrame }),
+          navigationType: 'other',
+          canGoBack: false,
+          canGoForward: false,
+          loading: true,
+          title: '',
+          lockIdentifier: 7,
+        });
+      return { started, request };
+    }
+
+    const INTENT = 'intent://lounge/42#Intent;scheme=https;package=com.partner.app;end';
+    it.each([
+      // [url, isTopFrame, loads in its frame, what is started]
+      ['tel:+911800123456', true, false, ['launch tel:+911800123456']],
+      ['tel:+911800123456', false, false, []],
+      ['mailto:concierge@lumarest.example', true, false, ['launch mailto:concierge@lumarest.example']],
+      ['mailto:concierge@lumarest.example', false, false, []],
+      ['geo:28.5562,77.1000', false, false, []],
+      [INTENT, false, false, []],
+      ['market://details?id=com.partner.app', false, false, []],
+      ['lumarest://otp_screen_new?token=x', false, false, []],
+      ['http://partner.example/offer', true, false, ['load https://partner.example/offer']],
+      ['http://partner.example/frame', false, true, []],
+      ['https://partner.example/frame', false, true, []],
+      ['https://site.example/files/guide.pdf', false, true, []],
+      ['https://site.example/a', true, true, []],
+      // A request that does not say which frame it is for starts nothing either.
+      ['tel:+911800123456', undefined, false, []],
+    ] as const)(
+      '%s from the main frame: %s → loads in its frame: %s, starts %j',
+      async (url, isTopFrame, loads, expected) => {
+        const { started, request } = await renderWithRules();
+        expect(request(url, isTopFrame)).toBe(loads);
+        await jest.advanceTimersByTimeAsync(0);
+        expect(started).toEqual(expected);
+      },
+    );
   });
 
   it('reports a failed image as a resource error of its own URL, leaving the page’s state alone', async () => {

@@ -43,8 +43,9 @@ export function PlatformWebView({ controller, refreshing, onRefresh, testID = 'h
     [controller],
   );
 
+  // The patched library reports the request's frame; only a request that says main frame is one.
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => controller.handleShouldStartLoad(request.url, request.isTopFrame),
+    (request: ShouldStartLoadRequest) => controller.handleShouldStartLoad(request.url, request.isTopFrame === true),
     [controller],
   );
   const onLoadStart = useCallback(

@@ -1,8 +1,9 @@
 // The web preview's web view: the site in an iframe, reporting what a browser
 // lets it see. Pages of the preview's own origin (the sandbox site) report page
 // started and finished with their real URL, progress 0 and 100, and their link
-// clicks; other origins report only the address the frame was sent to. A frame
-// never reports a failed load, so each address is probed before the frame is sent
+// clicks; the frames inside such a page report their navigations as a sub-frame's.
+// Other origins report only the address the frame was sent to. A frame never
+// reports a failed load, so each address is probed before the frame is sent
 // there, and a failed probe is reported as the Android web view's resource error.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -20,6 +21,48 @@ const sameOriginWindow = (frame: HTMLIFrameElement | null): Window | null => {
     return null;
   }
 };
+
+/** The navigations of a page that the Android web view asks about: not reloads, nor back and forward. */
+const ASKED_NAVIGATIONS: ReadonlySet<NavigationType> = new Set<NavigationType>(['push', 'replace']);
+
+/**
+ * Every frame inside the page, at any depth and whenever it is added, asks the
+ * rules before it navigates, as a sub-frame asks on Android: through Chromium's
+ * Navigation API, which sees links, forms and script alike, or else through its
+ * link taps. A frame's page of another origin cannot be watched, nor what a page
+ * does before it has loaded.
+ */
+function guardInnerFrames(doc: Document, allows: (url: string) => boolean): void {
+  const guard = (frame: HTMLIFrameElement) => {
+    const win = sameOriginWindow(frame);
+    if (!win) return;
+    const navigation = (win as Window & { navigation?: Navigation }).navigation;
+    if (navigation) {
+      navigation.addEventListener('navigate', (event) => {
+        if (ASKED_NAVIGATIONS.has(event.navigationType) && !allows(event.destination.url)) event.preventDefault();
+      });
+    } else {
+      win.document.addEventListener('click', (event) => askForLink(event, allows), true);
+    }
+    guardInnerFrames(win.document, allows);
+  };
+  doc.querySelectorAll('iframe').forEach(guard);
+  // A frame's load does not bubble, but its document sees it on the way down.
+  doc.addEventListener(
+    'load',
+    (event) => {
+      const target = event.target as Element | null;
+      if (target?.tagName === 'IFRAME') guard(target as HTMLIFrameElement);
+    },
+    true,
+  );
+}
+
+/** A tap on a link asks the rules first; a refused link goes nowhere. */
+function askForLink(event: MouseEvent, allows: (url: string) => boolean): void {
+  const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+  if (anchor && !allows(anchor.href)) event.preventDefault();
+}
 
 /** Android's codes for a main-frame load that never reached a server. */
 export const ERROR_HOST_LOOKUP = -2;
@@ -114,17 +157,15 @@ export function PlatformWebView({ controller, testID = 'home-webview' }: Platfor
     state.started = null;
     controller.handleProgress({ url, progress: 1, canGoBack });
     controller.handleLoad({ url, canGoBack });
-    win?.document.addEventListener(
+    if (!win) return;
+    // Every link asks the rules, as every navigation of the Android web view does: a PDF
+    // of the site's own origin goes to another app too.
+    win.document.addEventListener(
       'click',
-      (event) => {
-        const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-        // Every link asks the rules, as every navigation of the Android web view does: a PDF
-        // of the site's own origin goes to another app too.
-        if (!anchor) return;
-        if (!controller.handleShouldStartLoad(anchor.href, true)) event.preventDefault();
-      },
+      (event) => askForLink(event, (link) => controller.handleShouldStartLoad(link, true)),
       true,
     );
+    guardInnerFrames(win.document, (link) => controller.handleShouldStartLoad(link, false));
   };
 
   return (

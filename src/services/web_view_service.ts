@@ -21,9 +21,16 @@
  *   answered after fine or coarse location, with allow = granted and
  *   retain = false; `geolocationEnabled` must be on for the prompt to reach
  *   it at all.
- * - the file chooser: the library's own chooser (ACTION_GET_CONTENT with the
+ * - the file chooser: for a page of the site's origins (the web view's
+ *   current URL), the library's own chooser (ACTION_GET_CONTENT with the
  *   accepted MIME types, several files in "open several" mode, a camera
- *   option for images) answering content:// URIs; no JavaScript hook exists.
+ *   option for images) answering content:// URIs; any other page's chooser
+ *   is cancelled. No JavaScript hook exists.
+ * - all of the above only in a web view with `geolocationEnabled` on, which
+ *   `setPagePermissionsEnabled` sets: any other web view of the app (the
+ *   human check) gets no camera, microphone, location or file chooser,
+ *   whatever its origin.
+ * - navigation requests carry whether they are for the main frame.
  */
 import { Config } from '../config';
 import { debugPrint, describe } from '../lr_logger';
@@ -159,7 +166,7 @@ export class WebViewController {
     this._update({ mediaPlaybackRequiresUserAction: requires });
   }
 
-  /** Lets the location prompt and the protected media identifier reach the native handlers. */
+  /** Lets the page's camera, microphone, location, protected media and file chooser requests reach the native handlers. */
   async setPagePermissionsEnabled(enabled: boolean): Promise<void> {
     this._update({ geolocationEnabled: enabled, allowsProtectedMedia: enabled });
   }

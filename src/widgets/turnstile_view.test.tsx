@@ -106,6 +106,19 @@ describe('TurnstileView', () => {
     });
   });
 
+  it('asks the library for no device power, though its page has the site origin', () => {
+    render(<TurnstileView onToken={jest.fn()} />);
+    expect(props()).toMatchObject({
+      geolocationEnabled: false,
+      allowsProtectedMedia: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      setSupportMultipleWindows: false,
+    });
+    expect(Config.siteOrigins).toContain(new URL(Config.siteAndroidUrl).origin);
+  });
+
   it('hands each token from the page to the callback and ignores other origins', () => {
     const onToken = jest.fn();
     const onExpired = jest.fn();

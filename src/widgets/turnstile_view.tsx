@@ -109,6 +109,10 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
         javaScriptEnabled
         domStorageEnabled
         setSupportMultipleWindows={false}
+        // No device power, whatever the page's origin: with geolocation off the patched library
+        // refuses camera, microphone, location and the file chooser to this web view.
+        geolocationEnabled={false}
+        allowsProtectedMedia={false}
         allowFileAccess={false}
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
