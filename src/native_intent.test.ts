@@ -1,4 +1,7 @@
 // Which route a link from another app opens, at a cold start and while the app runs: entry routes only.
+import path from 'node:path';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
 import { redirectSystemPath } from '../app/+native-intent';
 
 const SPLASH = '/splash_screen';
@@ -66,5 +69,21 @@ describe('a link from another app', () => {
     expect(console.log).toHaveBeenCalledWith('Link not allowed, the splash screen opens: /full_kyc_web_view_screen');
     const lines = jest.mocked(console.log).mock.calls.map((call) => String(call[0]));
     expect(lines.filter((line) => /st_secret|evil|3210/.test(line))).toEqual([]);
+  });
+});
+
+describe('the router with the app’s routes', () => {
+  // expo-router hands the initial location to +native-intent before it matches a route (the test
+  // library gives it as a path; the scheme's forms are the table above).
+  it.each([
+    ['/otp_screen_new?maskedNumber=******3210&token=st_outsider', NUMBER_LOGIN, 'login-with-number-screen'],
+    ['/OTP_SCREEN?maskedNumber=******3210&token=st_outsider', NUMBER_LOGIN, 'login-with-number-screen'],
+    ['/full_kyc_web_view_screen?url=https%3A%2F%2Fevil.example', SPLASH, null],
+  ])('a cold start on %p opens %p', async (initialUrl, pathname, testId) => {
+    const app = renderRouter(path.join(__dirname, '..', 'app'), { initialUrl });
+    expect(app).toHavePathname(pathname);
+    expect(app.getSearchParams()).toEqual({});
+    if (testId !== null) await waitFor(() => expect(screen.getByTestId(testId)).toBeTruthy());
+    app.unmount();
   });
 });
