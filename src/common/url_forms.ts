@@ -72,52 +72,53 @@ export function startUrlForms(siteOrigin: string): StartUrlForm[] {
   const site = new URL(siteOrigin);
   const { protocol, host, hostname, port } = site;
   const origin = site.origin;
-  const start = `${origin}/site/start`;
+  // A page of the site that needs no session, so that a journey sees it open.
+  const sitePage = `${origin}/site/lounges`;
   const otherProtocol = protocol === 'https:' ? 'http:' : 'https:';
   // A Cyrillic "а" for a Latin "a", or an Arabic-Indic one for a "1" in an address.
   const lookAlike = hostname.includes('a') ? hostname.replace('a', '\u0430') : hostname.replace('1', '\u0661');
   const withPort = (name: string): string => (port === '' ? name : `${name}:${port}`);
   return [
-    ['the site with a path and a query', `${start}?session=s1&lang=en`, `${start}?session=s1&lang=en`],
+    ['the site with a path and a query', `${sitePage}?session=s1&lang=en`, `${sitePage}?session=s1&lang=en`],
     [
       'the site with an encoded query and a fragment',
-      `${start}?next=%2Fhome%3Fa%3D1#top`,
-      `${start}?next=%2Fhome%3Fa%3D1#top`,
+      `${sitePage}?next=%2Fhome%3Fa%3D1#top`,
+      `${sitePage}?next=%2Fhome%3Fa%3D1#top`,
     ],
-    ['the site in capitals', `${protocol.toUpperCase()}//${host.toUpperCase()}/site/start`, start],
-    ['the site with dot segments', `${origin}/site/x/../start`, start],
-    ['the site with backslashes', `${protocol}\\\\${host}\\site\\start`, start],
-    ['the site without slashes after the scheme', `${protocol}${host}/site/start`, start],
-    ['the site without a scheme', `${host}/site/start`, protocol === 'https:' ? start : null],
-    ['the site over the other protocol', `${otherProtocol}//${host}/site/start`, null],
-    ['the site with userinfo', `${protocol}//member:secret@${host}/site/start`, null],
-    ['the site with a user name', `${protocol}//member@${host}/site/start`, null],
+    ['the site in capitals', `${protocol.toUpperCase()}//${host.toUpperCase()}/site/lounges`, sitePage],
+    ['the site with dot segments', `${origin}/site/x/../lounges`, sitePage],
+    ['the site with backslashes', `${protocol}\\\\${host}\\site\\lounges`, sitePage],
+    ['the site without slashes after the scheme', `${protocol}${host}/site/lounges`, sitePage],
+    ['the site without a scheme', `${host}/site/lounges`, protocol === 'https:' ? sitePage : null],
+    ['the site over the other protocol', `${otherProtocol}//${host}/site/lounges`, null],
+    ['the site with userinfo', `${protocol}//member:secret@${host}/site/lounges`, null],
+    ['the site with a user name', `${protocol}//member@${host}/site/lounges`, null],
     ['the site as userinfo of another host', `${protocol}//${host}@evil.example/`, null],
     ['the site with an encoded slash before another host', `${protocol}//${host}%2F@evil.example/`, null],
     ['the site as a subdomain of another host', `${protocol}//${hostname}.evil.example/`, null],
     // A name with a trailing dot is another origin; an IPv4 address with one is the same address.
     [
       'the site with a trailing dot',
-      `${protocol}//${withPort(`${hostname}.`)}/site/start`,
-      /^[\d.]+$/.test(hostname) ? start : null,
+      `${protocol}//${withPort(`${hostname}.`)}/site/lounges`,
+      /^[\d.]+$/.test(hostname) ? sitePage : null,
     ],
-    ['the site on another port', `${protocol}//${hostname}:4444/site/start`, null],
-    ['the site with a tab', `${origin}/site/\tstart`, null],
-    ['the site with a newline in the host', `${protocol}//\n${host}/site/start`, null],
-    ['the site with a leading space', ` ${start}`, null],
-    ['the site with a trailing newline', `${start}\n`, null],
-    ['the site in fullwidth characters', `${protocol}//${withPort(fullwidth(hostname))}/site/start`, null],
-    ['the site with a look-alike letter', `${protocol}//${withPort(lookAlike)}/site/start`, null],
+    ['the site on another port', `${protocol}//${hostname}:4444/site/lounges`, null],
+    ['the site with a tab', `${origin}/site/\tlounges`, null],
+    ['the site with a newline in the host', `${protocol}//\n${host}/site/lounges`, null],
+    ['the site with a leading space', ` ${sitePage}`, null],
+    ['the site with a trailing newline', `${sitePage}\n`, null],
+    ['the site in fullwidth characters', `${protocol}//${withPort(fullwidth(hostname))}/site/lounges`, null],
+    ['the site with a look-alike letter', `${protocol}//${withPort(lookAlike)}/site/lounges`, null],
     [
       'the site with an ideographic full stop',
-      `${protocol}//${withPort(hostname.replace('.', '\u3002'))}/site/start`,
+      `${protocol}//${withPort(hostname.replace('.', '\u3002'))}/site/lounges`,
       null,
     ],
-    ['another host', 'https://evil.example/site/start', null],
+    ['another host', 'https://evil.example/site/lounges', null],
     ['another host without slashes', 'https:evil.example', null],
     ['another host behind backslashes', 'https:\\\\evil.example', null],
     ['another host in punycode', 'https://xn--80ak6aa92e.com/', null],
-    ['a bare IPv4 address', 'https://127.0.0.1/site/start', null],
+    ['a bare IPv4 address', 'https://127.0.0.1/site/lounges', null],
     ['a bare IPv4 address as one number', 'https://2130706433/', null],
     ['a bare IPv6 address', 'https://[::1]/', null],
     ['a script address', 'javascript:alert(1)', null],
