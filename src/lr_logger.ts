@@ -5,7 +5,14 @@
 
 export const MASK = '***';
 
-/** Field and header names whose values are secrets wherever they appear. */
+/** Fields that carry the member's mobile number or e-mail address. */
+const IDENTIFIER_KEYS = ['mobile_number', 'email', 'phone_number'];
+
+/**
+ * Field and header names whose values are secrets wherever they appear. The
+ * identifiers are among them: masked whole in answers and free text, and shown
+ * by their end only in the request bodies the app writes (`redactValue`).
+ */
 const SECRET_KEYS = new Set([
   'token',
   'otp_value',
@@ -16,12 +23,12 @@ const SECRET_KEYS = new Set([
   'cookie',
   'set-cookie',
   'partner_token',
+  ...IDENTIFIER_KEYS,
 ]);
 
 export const isSecretKey = (key: string): boolean => SECRET_KEYS.has(key.toLowerCase());
 
-/** Fields that carry the member's mobile number or e-mail address. */
-const IDENTIFIER_KEYS = new Set(['mobile_number', 'email']);
+const isIdentifierKey = (key: string): boolean => IDENTIFIER_KEYS.includes(key.toLowerCase());
 
 /**
  * A mobile number or an e-mail address as a log line may show it: an address
@@ -167,9 +174,8 @@ export function redactValue(value: unknown, depth = 0): unknown {
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-      if (isSecretKey(key) && item !== null && item !== undefined) out[key] = MASK;
-      else if (IDENTIFIER_KEYS.has(key.toLowerCase()) && typeof item === 'string')
-        out[key] = maskIdentifierForLog(item);
+      if (isIdentifierKey(key) && typeof item === 'string') out[key] = maskIdentifierForLog(item);
+      else if (isSecretKey(key) && item !== null && item !== undefined) out[key] = MASK;
       else out[key] = redactValue(item, depth + 1);
     }
     return out;

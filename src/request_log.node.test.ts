@@ -63,6 +63,25 @@ describe('the request log lines of the code request', () => {
   });
 });
 
+describe('an answer that names the member', () => {
+  it('shows neither the address nor the number', async () => {
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(
+        JSON.stringify({
+          redirect_url: 'https://android.access.lumarest.com/start',
+          data: { user_profile: [{ email: 'member.one@mail.example', phone_number: '9876543210' }] },
+        }),
+      );
+    };
+    await new ApiService({ baseUrl }).postFormDataRequest('api/app/user/validate-device', { otp_value: '123456' });
+    const answerLines = lines.filter((line) => /^(Response body: |Response --- )/.test(line));
+    expect(answerLines).toHaveLength(2);
+    for (const line of answerLines) expect(line).toContain('"user_profile":[{"email":"***","phone_number":"***"}]');
+    for (const line of lines) expect(line).not.toMatch(/member\.one|9876543210|123456/);
+  });
+});
+
 describe('an answer logged as text', () => {
   it('masks header lines and a quoted secret that runs across the cut', async () => {
     const secret = 'abc def, ghi jkl, '.repeat(80);

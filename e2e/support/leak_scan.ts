@@ -36,7 +36,7 @@ const SIGNED_IN_URL = /\/site\/start\?([^\s"'<>#]*)/g;
 const LOG_MASK = '***';
 
 /** A logged field that carries the member's number or address: "mobile_number":"…" or email=…. */
-const IDENTIFIER_FIELD = /(["']?)(mobile_number|email)\1(\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,;&}]+)/gi;
+const IDENTIFIER_FIELD = /(["']?)(mobile_number|phone_number|email)\1(\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,;&}]+)/gi;
 
 /** As the app logs an identifier: a number by its last two digits, an address by its domain. */
 const isMaskedIdentifier = (value: string): boolean => /^\**\d{0,2}$/.test(value) || value.startsWith(`${LOG_MASK}@`);
