@@ -1,7 +1,7 @@
-// Turns the location Android starts the app with into the route to open.
-import { startLocation } from '../src/routes';
+// Turns a link Android hands the app, at start or while it runs, into the route to open.
+import { routeForLink } from '../src/navigation/incoming_link';
 
-/** The platform's initial route opens as given, except "/" and nothing, which open the splash screen. */
-export function redirectSystemPath({ path, initial }: { path: string; initial: boolean }): string {
-  return initial ? startLocation(path) : path;
+/** Every link from another app opens an entry route; "/" and nothing open the splash screen. */
+export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
+  return routeForLink(path);
 }

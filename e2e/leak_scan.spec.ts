@@ -22,6 +22,14 @@ test.describe('console leak scan', () => {
     ['a code after an equals sign', page('otp=004211'), 'code'],
     ['a code line on the page console', page('code for +91******3210: 123456'), 'code'],
     ['a code line without a masked identifier', sandbox('code for +919876543210: 123456'), 'code'],
+    [
+      'a mobile number in a request body',
+      page('Your Request::: {"country_code":"+91","mobile_number":"9876543210"}'),
+      'identifier',
+    ],
+    ['a number masked to its last four digits', page('Request body: {"mobile_number":"******3210"}'), 'identifier'],
+    ['an e-mail address in a request body', page('Request --- {"mobile_number":"member@mail.example"}'), 'identifier'],
+    ['an e-mail address as a form pair', page('email=member@mail.example'), 'identifier'],
   ];
 
   for (const [name, line, kind] of leaking) {
@@ -42,6 +50,8 @@ test.describe('console leak scan', () => {
     ['a hex colour', page('color: #000000')],
     ['a time of day', page('date: Sat, 19 Dec 2026 20:43:06 GMT')],
     ['a sandbox request line', sandbox('POST /api/app/user/validate-device 200')],
+    ['a number masked to its last two digits', page('Request body: {"mobile_number":"********10"}')],
+    ['an e-mail address masked to its domain', page('Request body: {"mobile_number":"***@mail.example"}')],
   ];
 
   for (const [name, line] of clean) {
@@ -49,6 +59,13 @@ test.describe('console leak scan', () => {
       expect(findLeaks([line])).toEqual([]);
     });
   }
+
+  test('an identifier leak is reported with the field and without its value', () => {
+    const leaks = findLeaks([page('Request body: {"os":"android","mobile_number":"9876543210"}')]);
+    expect(leaks).toEqual([
+      { source: 'page', kind: 'identifier', line: 'Request body: {"os":"android","mobile_number":<identifier>}' },
+    ]);
+  });
 
   test('a code the sandbox announced counts wherever else it shows, even inside other text', () => {
     const lines = [sandbox('code for as****om: 654321'), page('autofill got 654321x')];

@@ -1,6 +1,14 @@
-// Browser journey: a new start opens the site from the stored URL, and the logged-out page ends the sign-in.
-import { expect, test } from './fixtures';
+// Browser journeys: a new start opens the site from the stored URL, the logged-out page ends the sign-in, and
+// every start-URL form is opened, in the form kept, or cleared, as Chromium's own URL parser reads it.
+import { startUrlForms } from '../src/common/url_forms';
+import { expect, test, type Page } from './fixtures';
 import { expectLoginScreen, expectSiteStartPage, launchApp, signInByMobile, site } from './support/ui';
+
+/** Where the web preview keeps the start URL (its secure store is the browser's local storage). */
+const STORED_URL_KEY = 'lumarest.secure.url';
+
+const storedUrl = (page: Page): Promise<string | null> =>
+  page.evaluate((key) => localStorage.getItem(key), STORED_URL_KEY);
 
 test('a new start opens the site from the stored URL; the logged-out page ends the sign-in', async ({
   page,
@@ -29,4 +37,28 @@ test('a new start opens the site from the stored URL; the logged-out page ends t
   // The stored URL is gone: a new start leads to sign-in again.
   await launchApp(page);
   await expectLoginScreen(page);
+});
+
+test('each stored start-URL form opens the site in its normalised form, or is cleared and opens sign-in', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(240_000);
+  const forms = startUrlForms(sandbox.origin);
+  const frame = page.locator('iframe[title="web-access site"]');
+  const outcomes: [string, string | null][] = [];
+  for (const [name, text] of forms) {
+    await page.goto('/login_with_intro');
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [STORED_URL_KEY, text] as const);
+    await launchApp(page);
+    await expect(page).toHaveURL(/\/(full_kyc_web_view_screen|login_with_intro)$/);
+    if (page.url().endsWith('/login_with_intro')) {
+      await expect.poll(() => storedUrl(page), { message: `${name}: the refused value is cleared` }).toBe('');
+      outcomes.push([name, null]);
+    } else {
+      await expect(frame).toHaveAttribute('src', /./);
+      outcomes.push([name, await frame.getAttribute('src')]);
+    }
+  }
+  expect(outcomes).toEqual(forms.map(([name, , address]) => [name, address]));
 });

@@ -162,7 +162,7 @@ export function fakeCodeField(holder: {
 export function otpScreenDeps(canPop = true) {
   const backend = new FakeBackend()
     .always(Endpoints.resendOtp, { status: true, token: 'resend-token' })
-    .always(Endpoints.validateDevice, { redirect_url: 'https://site.example/start' });
+    .always(Endpoints.validateDevice, { redirect_url: 'https://android.access.lumarest.com/start' });
   const router = fakeRouter(canPop);
   const sms = new FakeSms();
   const preferences = { saveString: jest.fn(() => Promise.resolve()) };

@@ -1,8 +1,7 @@
-// Start URLs as the backend may store them, and the address the home web view must load for each.
-export const START_URL_FORMS: readonly (readonly [name: string, stored: string, loaded: string])[] = [
-  ['without a scheme', 'android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
-  ['with https', 'https://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
-  ['with http', 'http://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
-  ['with HTTPS in capitals', 'HTTPS://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
-  ['with a port and no scheme', 'localhost:8443/start', 'https://localhost:8443/start'],
-];
+// The start-URL forms for the build's site, as the unit tests of the code check, the splash screen and the home screen run them.
+import { startUrlForms } from '../src/common/url_forms';
+
+/** The production Android deployment: one of the site origins of the test build. */
+export const SITE_ORIGIN = 'https://android.access.lumarest.com';
+
+export const START_URL_FORMS = startUrlForms(SITE_ORIGIN);

@@ -79,10 +79,17 @@ describe('_HomeWebViewScreenUpdateState', () => {
       expect(state.state).toMatchObject({ isLoading: true, progress: 0, isNavigationError: false, errorCode: 0 });
     });
 
-    it.each(START_URL_FORMS)('loads a start URL %s', async (_name, url, expected) => {
-      const { controller } = setup({ initialUrl: url });
+    it.each(START_URL_FORMS)('a start URL, %s: %j loads %p', async (_name, url, address) => {
+      const { state, controller } = setup({ initialUrl: url });
+      state.mount();
       await settle();
-      expect(controller.settings.source).toEqual({ uri: expected });
+      if (address === null) {
+        expect(controller.settings.source).toBeNull();
+        expect(state.state).toMatchObject({ isNavigationError: true, errorCode: -10, isLoading: false });
+      } else {
+        expect(controller.settings.source).toEqual({ uri: address });
+        expect(state.state.isNavigationError).toBe(false);
+      }
     });
 
     it('refuses a start URL of another scheme with the general error page, and Retry tries the start URL again', async () => {

@@ -2,6 +2,7 @@
 import type { ApiService } from './api_service';
 import { PermissionUtils } from './common/permission_utils';
 import { ScreenState } from './common/screen_state';
+import { parseStartUrl } from './common/url';
 import {
   INITIAL_VIEW,
   isPageError,
@@ -130,7 +131,18 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
   }
 
   _initializeWebView(): void {
-    void this._loadWebView(this.initialUrl);
+    void this._loadStartUrl();
+  }
+
+  /** The start URL, read by the same rule that stored it: its normalised form, or the refused page. */
+  private _loadStartUrl(): Promise<void> {
+    const startUrl = parseStartUrl(this.initialUrl, this._deps.site.siteOrigins);
+    return this._load(startUrl?.href ?? null, this.initialUrl);
+  }
+
+  /** A page's URL again (pull to refresh), in the web view's address form. */
+  _loadWebView(url: string): Promise<void> {
+    return this._load(webViewAddress(url, this._deps.site.siteOrigins), url);
   }
 
   /**
@@ -139,14 +151,13 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
    * steps are issued in order without a turn between them and the callbacks are
    * in place before the web view can report anything.
    */
-  async _loadWebView(url: string): Promise<void> {
+  private async _load(address: string | null, url: string): Promise<void> {
     const controller = this._controller;
     const steps = [
       controller.setJavaScriptMode(JavaScriptMode.unrestricted),
       controller.setBackgroundColor('transparent'),
       controller.setNavigationDelegate(this._navigationDelegate()),
     ];
-    const address = webViewAddress(url, this._deps.site.siteOrigins);
     if (address === null) {
       debugPrint(`Refused to load: ${url}`);
       if (this.isShown) this._showRefusedPage();
@@ -236,7 +247,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
   retry(): void {
     if (!this._isLive) return;
     this.setState({ isNavigationError: false, isLoading: true });
-    if (this._currentUrl === null) void this._loadWebView(this.initialUrl);
+    if (this._currentUrl === null) void this._loadStartUrl();
     else void this._controller.reload();
   }
 
@@ -245,7 +256,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     if (!this._isLive) return;
     this.setState({ refreshing: true });
     try {
-      await this._loadWebView(this._currentUrl ?? this.initialUrl);
+      await (this._currentUrl === null ? this._loadStartUrl() : this._loadWebView(this._currentUrl));
     } finally {
       this.setState({ refreshing: false });
     }

@@ -1,11 +1,23 @@
 // The diagnostic lines: URL queries, secret pairs and secret fields are masked before anything is written.
-import { debugPrint, describe as describeValue, maskUrl, redactText, redactValue } from './lr_logger';
+import {
+  debugPrint,
+  describe as describeValue,
+  maskIdentifierForLog,
+  maskUrl,
+  redactedHead,
+  redactText,
+  redactValue,
+} from './lr_logger';
 
 describe('maskUrl', () => {
   it.each([
     ['https://site.example/start?token=abc&user=42', 'https://site.example/start?token=***&user=***'],
     ['https://site.example/start', 'https://site.example/start'],
     ['https://site.example/a?flag&x=1#secret', 'https://site.example/a?flag&x=***#***'],
+    ['https://member:pa55word@site.example/a', 'https://member:***@site.example/a'],
+    ['https://member:p@ss:w@rd@site.example/', 'https://member:***@site.example/'],
+    ['https://member@site.example/a', 'https://member@site.example/a'],
+    ['https://site.example/a?next=https://x:y@evil.example', 'https://site.example/a?next=***'],
   ])('%s', (url, masked) => {
     expect(maskUrl(url)).toBe(masked);
   });
@@ -22,6 +34,75 @@ describe('redactText', () => {
     ['nothing secret here', 'nothing secret here'],
   ])('%s', (text, expected) => {
     expect(redactText(text)).toBe(expected);
+  });
+
+  // Each row would have shown a secret in clear: the word before it was masked, or the rest after it.
+  it.each([
+    ['Authorization: Bearer eyJhbGciOi.J9.sig', 'Authorization: Bearer ***'],
+    ['authorization:Basic dXNlcjpwYXNz', 'authorization:Basic ***'],
+    ['Authorization: eyJhbGciOi.J9.sig', 'Authorization: ***'],
+    ['Authorization: Digest username="m", response="6629fae4"', 'Authorization: Digest ***'],
+    ['Proxy-Authorization: Bearer abc', 'Proxy-Authorization: Bearer ***'],
+    ['Request headers:\nAuthorization: Bearer abc\nappId: X', 'Request headers:\nAuthorization: Bearer ***\nappId: X'],
+    ['{"authorization":"Bearer abc def"}', '{"authorization":"***"}'],
+    ['Cookie: theme=dark; sid=s3cr3t; csrftoken=c5rf', 'Cookie: theme=***; sid=***; csrftoken=***'],
+    ['cookie:sid=s3cr3t;lone', 'cookie:sid=***;***'],
+    ['Set-Cookie: sid=s3cr3t; Path=/; HttpOnly', 'Set-Cookie: sid=***; Path=***; ***'],
+    ['Init URL: https://member:pa55@s.example/p?x=1', 'Init URL: https://member:***@s.example/p?x=***'],
+    ['Could not launch https:\\\\member:pa55@s.example/?t=1', 'Could not launch https:\\\\member:***@s.example/?t=***'],
+    [
+      'NAVIGATION: intent://scan/#Intent;scheme=zxing;package=com.example;S.token=abc;S.browser_fallback_url=https%3A%2F%2Fx;end',
+      'NAVIGATION: intent://scan/#Intent;scheme=zxing;package=com.example;S.token=***;S.browser_fallback_url=***;end',
+    ],
+    [
+      'NAVIGATION: intent:#Intent;action=android.intent.action.VIEW;S.session=abc;i.n=5;B.f=true;end',
+      'NAVIGATION: intent:#Intent;action=android.intent.action.VIEW;S.session=***;i.n=***;B.f=***;end',
+    ],
+    ['NAVIGATION: INTENT://x?code=1#Intent;S.t=abc;odd;end', 'NAVIGATION: INTENT://x?code=***#Intent;S.t=***;***;end'],
+    ['NAVIGATION: intent://x#not-an-intent', 'NAVIGATION: intent://x#***'],
+  ])('%s', (text, expected) => {
+    expect(redactText(text)).toBe(expected);
+  });
+});
+
+describe('redactedHead', () => {
+  const CUT = 2048;
+  const SECRET = 'abc def, ghi jkl, '.repeat(60);
+
+  it.each([
+    ['a JSON field', (at: string) => `${at}{"token":"${SECRET}"}`],
+    ['a quoted pair', (at: string) => `${at}token: '${SECRET}'`],
+    ['an escaped quote inside', (at: string) => `${at}{"token":"\\"${SECRET}\\""}`],
+  ])('a secret in %s that the cut runs through shows none of its characters', (_name, make) => {
+    for (const before of [CUT - 20, CUT - 5, CUT - 700]) {
+      const text = make('x'.repeat(before));
+      const { head, cut } = redactedHead(text, CUT);
+      expect(cut).toBe(true);
+      expect(head.length).toBeLessThanOrEqual(CUT);
+      expect(head).not.toMatch(/abc|def|ghi|jkl/);
+    }
+  });
+});
+
+describe('maskIdentifierForLog', () => {
+  it.each([
+    ['9876543210', '********10'],
+    ['+919876543210', '***********10'],
+    ['12', '**'],
+    ['', ''],
+    ['member.one@mail.example', '***@mail.example'],
+    ['odd@name@mail.example', '***@mail.example'],
+  ])('%p is logged as %p', (value, masked) => {
+    expect(maskIdentifierForLog(value)).toBe(masked);
+  });
+
+  it('masks the identifier of a request body, and leaves the other fields', () => {
+    const body = { os: 'android', country_code: '+91', mobile_number: '9876543210', 'cf-turnstile-response': 't' };
+    expect(describeValue(body)).toBe(
+      '{"os":"android","country_code":"+91","mobile_number":"********10","cf-turnstile-response":"***"}',
+    );
+    expect(describeValue({ mobile_number: 'member.one@mail.example' })).toBe('{"mobile_number":"***@mail.example"}');
+    expect(describeValue({ Email: 'a@b.example' })).toBe('{"Email":"***@b.example"}');
   });
 });
 

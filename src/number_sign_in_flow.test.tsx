@@ -40,7 +40,7 @@ function app() {
     })
     .always(Endpoints.login, { status: true, token: SIGN_IN_TOKEN })
     .queue(Endpoints.validateDevice, { message: 'Wrong code', token: NEXT_TOKEN })
-    .always(Endpoints.validateDevice, { redirect_url: 'https://site.example/start?session=abc' });
+    .always(Endpoints.validateDevice, { redirect_url: 'https://android.access.lumarest.com/start?session=abc' });
   const shared = { loader: new FakeLoader(), toast: jest.fn() };
   const sms = new FakeSms();
   const store = { setSeenIntro: jest.fn(() => Promise.resolve()) };
@@ -121,8 +121,8 @@ describe('the number sign-in path', () => {
       SIGN_IN_TOKEN,
       NEXT_TOKEN,
     ]);
-    expect(screen.getByText('home https://site.example/start?session=abc')).toBeTruthy();
-    expect(await new PreferencesService().getString()).toBe('https://site.example/start?session=abc');
+    expect(screen.getByText('home https://android.access.lumarest.com/start?session=abc')).toBeTruthy();
+    expect(await new PreferencesService().getString()).toBe('https://android.access.lumarest.com/start?session=abc');
 
     const lines = log.mock.calls.map((call) => call.join(' ')).join('\n');
     expect(lines).toContain(`Router push: ${RoutePaths.otp}`);

@@ -57,8 +57,8 @@ describe('OtpScreen', () => {
     expect(screen.getByTestId('otp-field-cell-5').props.children).toBe('3');
     await tick(300);
     expect(backend.sentTo(Endpoints.validateDevice)[0].body).toEqual({ otp_value: '482913' });
-    expect(preferences.saveString).toHaveBeenCalledWith('https://site.example/start');
-    expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://site.example/start');
+    expect(preferences.saveString).toHaveBeenCalledWith('https://android.access.lumarest.com/start');
+    expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://android.access.lumarest.com/start');
   });
 
   it('back and the edit icon replace the screen with the number login screen', () => {

@@ -72,7 +72,7 @@ describe('_OtpScreenNewState', () => {
   it.each<[string, JsonObject | null | Error, number]>([
     ['no answer is counted', null, 1],
     ['a readable refusal is counted', { message: 'Wrong code' }, 1],
-    ['a success is counted', { redirect_url: 'https://site.example/start' }, 1],
+    ['a success is counted', { redirect_url: 'https://android.access.lumarest.com/start' }, 1],
     ['an unreadable answer is not counted', { token: 5 }, 0],
     ['a request that throws is not counted', new Error('reset'), 0],
   ])('%s', async (_case, answer, counted) => {
@@ -147,8 +147,8 @@ describe('_OtpScreenNewState', () => {
 
   it('a success opens home with the redirect URL', async () => {
     const { backend, router, submitCode } = setup();
-    backend.queue(Endpoints.validateDevice, { redirect_url: 'https://site.example/start' });
+    backend.queue(Endpoints.validateDevice, { redirect_url: 'https://android.access.lumarest.com/start' });
     await submitCode();
-    expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://site.example/start');
+    expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://android.access.lumarest.com/start');
   });
 });

@@ -107,15 +107,18 @@ describe('_OtpScreenState verification', () => {
 
   it('a code from the SMS fills the field and is verified; success stores the URL and opens home', async () => {
     const { backend, sms, field, preferences, router } = setup();
-    backend.queue(Endpoints.validateDevice, { status: false, redirect_url: 'https://site.example/start?s=1' });
+    backend.queue(Endpoints.validateDevice, {
+      status: false,
+      redirect_url: 'https://android.access.lumarest.com/start?s=1',
+    });
     sms.deliver('482913');
     await settle();
     expect(field.setValue).toHaveBeenCalledWith('482913');
     expect(backend.sentTo(Endpoints.validateDevice)).toEqual([
       { path: Endpoints.validateDevice, body: { otp_value: '482913' }, token: 'sign-in-token' },
     ]);
-    expect(preferences.saveString).toHaveBeenCalledWith('https://site.example/start?s=1');
-    expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://site.example/start?s=1');
+    expect(preferences.saveString).toHaveBeenCalledWith('https://android.access.lumarest.com/start?s=1');
+    expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://android.access.lumarest.com/start?s=1');
   });
 
   it.each<[string, JsonObject | null | Error, string, string | null]>([
@@ -190,7 +193,7 @@ describe('_OtpScreenState verification', () => {
     const done = holder._submitOtp();
     await settle();
     holder.dispose();
-    answer.resolve({ redirect_url: 'https://site.example/start' });
+    answer.resolve({ redirect_url: 'https://android.access.lumarest.com/start' });
     await done;
     expect(toast).not.toHaveBeenCalled();
     expect(router.go).not.toHaveBeenCalled();

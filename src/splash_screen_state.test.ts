@@ -2,6 +2,7 @@
 import { PreferencesService } from './preference_service';
 import { _SplashScreenState } from './splash_screen_state';
 import { fakeRouter } from '../jest/fakes';
+import { START_URL_FORMS } from '../jest/start_url_forms';
 
 const preferencesReturning = (read: () => Promise<string | undefined>): PreferencesService => {
   const preferences = new PreferencesService();
@@ -16,8 +17,8 @@ describe('_SplashScreenState', () => {
   it.each([
     [
       'a stored start URL',
-      async () => 'https://site.example/start?s=1',
-      ['/full_kyc_web_view_screen', 'https://site.example/start?s=1'],
+      async () => 'https://android.access.lumarest.com/start?s=1',
+      ['/full_kyc_web_view_screen', 'https://android.access.lumarest.com/start?s=1'],
     ],
     ['the empty string after a logout', async () => '', ['/login_with_intro']],
     ['nothing stored', async () => undefined, ['/login_with_intro']],
@@ -33,23 +34,22 @@ describe('_SplashScreenState', () => {
     expect(router.go).toHaveBeenCalledWith(...expected);
   });
 
-  it.each([
-    'javascript:alert(1)',
-    'https://javascript:alert(1)',
-    'android.access.lumarest.com/start',
-    'http://android.access.lumarest.com/start',
-    'lumarest://full_kyc_web_view_screen',
-    'file:///sdcard/x.html',
-  ])('a stored %p is no session: it is cleared and the login route opens', async (stored) => {
+  it.each(START_URL_FORMS)('a stored start URL, %s: %j opens %p', async (_name, stored, address) => {
     const router = fakeRouter();
     const preferences = preferencesReturning(async () => stored);
     const saveString = jest.spyOn(preferences, 'saveString').mockResolvedValue(undefined);
     const state = new _SplashScreenState({ router, preferences });
     state.mount();
     await jest.advanceTimersByTimeAsync(2000);
-    expect(saveString).toHaveBeenCalledWith('');
     expect(router.go).toHaveBeenCalledTimes(1);
-    expect(router.go).toHaveBeenCalledWith('/login_with_intro');
+    if (address === null) {
+      // No session of the site: cleared, so that the next start does not try it again.
+      expect(saveString).toHaveBeenCalledWith('');
+      expect(router.go).toHaveBeenCalledWith('/login_with_intro');
+    } else {
+      expect(saveString).not.toHaveBeenCalled();
+      expect(router.go).toHaveBeenCalledWith('/full_kyc_web_view_screen', address);
+    }
   });
 
   it('opens an http start URL only on a site origin the build configured over http', async () => {
@@ -78,11 +78,11 @@ describe('_SplashScreenState', () => {
   it('logs the start URL with its query masked', async () => {
     const state = new _SplashScreenState({
       router: fakeRouter(),
-      preferences: preferencesReturning(async () => 'https://site.example/start?session=abc'),
+      preferences: preferencesReturning(async () => 'https://android.access.lumarest.com/start?session=abc'),
     });
     state.mount();
     await jest.advanceTimersByTimeAsync(2000);
-    expect(console.log).toHaveBeenCalledWith('Init URL: https://site.example/start?session=***');
+    expect(console.log).toHaveBeenCalledWith('Init URL: https://android.access.lumarest.com/start?session=***');
   });
 
   it('navigates nowhere when removed before 2 s', async () => {

@@ -1,6 +1,6 @@
 // The splash screen's state: two seconds, then the stored session or the login route.
 import { ScreenState } from './common/screen_state';
-import { isAcceptableStartUrl } from './common/url';
+import { parseStartUrl } from './common/url';
 import { Config } from './config';
 import { debugPrint, describe } from './lr_logger';
 import { PreferencesService } from './preference_service';
@@ -46,13 +46,14 @@ export class _SplashScreenState extends ScreenState<Record<string, never>> {
     }
     if (!this.isShown) return;
     debugPrint(`Init URL: ${url ?? 'null'}`);
-    if (url && isAcceptableStartUrl(url, this._siteOrigins)) {
-      this._router.go(RoutePaths.home, url);
+    const startUrl = url ? parseStartUrl(url, this._siteOrigins) : null;
+    if (startUrl !== null) {
+      this._router.go(RoutePaths.home, startUrl.href);
       return;
     }
     if (url) {
-      // Not a web address of the site's kind: no session, and nothing to reopen on the next start.
-      debugPrint('Stored start URL is not a web address; cleared');
+      // Not an address of the site: no session, and nothing to reopen on the next start.
+      debugPrint('Stored start URL is not an address of the site; cleared');
       this._preferences
         .saveString('')
         .catch((error: unknown) => debugPrint(`Clearing the start URL failed: ${describe(error)}`));

@@ -1,8 +1,8 @@
 /**
  * The check that no console line of the page or the sandbox shows a secret in clear: a token of
  * the sandbox's shape, a one-time code (six digits on their own, or a code the journey handled),
- * or the query of a signed-in site URL. The sandbox's own "code for <masked>: <code>" line is the
- * one place where a code may stand.
+ * the query of a signed-in site URL, or the member's number or address in a logged field. The
+ * sandbox's own "code for <masked>: <code>" line is the one place where a code may stand.
  */
 import { TOKEN_PATTERN } from '../../sandbox/state';
 
@@ -13,7 +13,7 @@ export interface LogLine {
   text: string;
 }
 
-export type LeakKind = 'token' | 'code' | 'signed-in query';
+export type LeakKind = 'token' | 'code' | 'signed-in query' | 'identifier';
 
 export interface Leak {
   source: LineSource;
@@ -34,6 +34,12 @@ const TOKENS = new RegExp(TOKEN_PATTERN.source, 'g');
 const SIGNED_IN_URL = /\/site\/start\?([^\s"'<>#]*)/g;
 
 const LOG_MASK = '***';
+
+/** A logged field that carries the member's number or address: "mobile_number":"…" or email=…. */
+const IDENTIFIER_FIELD = /(["']?)(mobile_number|phone_number|email)\1(\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,;&}]+)/gi;
+
+/** As the app logs an identifier: a number by its last two digits, an address by its domain. */
+const isMaskedIdentifier = (value: string): boolean => /^\**\d{0,2}$/.test(value) || value.startsWith(`${LOG_MASK}@`);
 
 /** A query whose every value is the log's mask keeps nothing secret. */
 const isMaskedQuery = (query: string): boolean =>
@@ -68,6 +74,11 @@ function maskSecrets(text: string, known: readonly RegExp[]): Masked {
   };
   mask(TOKENS, 'token', () => '<token>');
   mask(SIGNED_IN_URL, 'signed-in query', (url, query) => (isMaskedQuery(query) ? url : '/site/start?<query>'));
+  mask(IDENTIFIER_FIELD, 'identifier', (field: string, ...groups: string[]) => {
+    const [quote, name, separator, value] = groups;
+    const unquoted = value.replace(/^["']|["']$/g, '');
+    return isMaskedIdentifier(unquoted) ? field : `${quote}${name}${quote}${separator}<identifier>`;
+  });
   for (const pattern of known) mask(pattern, 'code', () => '<code>');
   mask(SIX_DIGITS, 'code', () => '<code>');
   return { text: masked, kinds };

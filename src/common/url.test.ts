@@ -1,8 +1,8 @@
-// URL parsing and origins, the configured plain-http origins, and which start URLs are acceptable.
+// URL parsing and origins, the configured plain-http origins, and which start URLs are kept and opened, in what form.
 import { URL as WhatwgUrlMinimum } from 'whatwg-url-minimum';
 
-import { isAcceptableStartUrl, isConfiguredPlainHttp, originOf, parseUrl } from './url';
-import { ORIGIN_FORMS } from './url_forms';
+import { isConfiguredPlainHttp, originOf, parseStartUrl, parseUrl } from './url';
+import { ORIGIN_FORMS, startUrlForms } from './url_forms';
 
 describe('the URL parser', () => {
   it('is the standard one Expo installs on Android (whatwg-url-minimum), not a hand-written one', () => {
@@ -36,27 +36,33 @@ describe('isConfiguredPlainHttp', () => {
   });
 });
 
-describe('isAcceptableStartUrl', () => {
+describe('parseStartUrl', () => {
   const origins = ['https://android.access.lumarest.com', 'http://127.0.0.1:8081'];
+
+  describe.each(['https://android.access.lumarest.com', 'http://127.0.0.1:8081'])('for the site %s', (site) => {
+    it.each(startUrlForms(site))('%s: %j gives %p', (_name, text, address) => {
+      expect(parseStartUrl(text, origins)?.href ?? null).toBe(address);
+    });
+  });
+
   it.each([
-    ['https://android.access.lumarest.com/start?session=s', true],
-    ['https://other.example/welcome', true],
-    ['HTTPS://Android.Access.Lumarest.com/', true],
-    ['http://127.0.0.1:8081/site/start', true],
-    ['HTTP://127.0.0.1:8081/site/start', true],
-    ['http://127.0.0.1:9000/site/start', false],
-    ['intent://scan#Intent;scheme=zxing;end', false],
-    ['http://android.access.lumarest.com/start', false],
-    ['javascript:alert(1)', false],
-    ['https://javascript:alert(1)', false],
-    ['android.access.lumarest.com/start', false],
-    ['lumarest://full_kyc_web_view_screen', false],
-    ['data:text/html,hi', false],
-    ['file:///sdcard/x.html', false],
-    ['https://', false],
-    ['', false],
-    [null, false],
-  ])('%p → %p', (url, expected) => {
-    expect(isAcceptableStartUrl(url, origins)).toBe(expected);
+    ['HTTPS://Android.Access.Lumarest.com:443/', 'https://android.access.lumarest.com/'],
+    ['android.access.lumarest.com:443/start', 'https://android.access.lumarest.com/start'],
+    ['https://access.lumarest.com/start', null],
+    ['http://127.0.0.1:9000/site/start', null],
+    ['http://android.access.lumarest.com/start', null],
+    ['https://127.0.0.1:8081/site/start', null],
+    ['https://', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('%p gives %p', (text, address) => {
+    expect(parseStartUrl(text, origins)?.href ?? null).toBe(address);
+  });
+
+  it('its href is itself an accepted start URL with the same href', () => {
+    for (const [, , address] of startUrlForms(origins[0])) {
+      if (address !== null) expect(parseStartUrl(address, origins)?.href).toBe(address);
+    }
   });
 });

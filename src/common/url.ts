@@ -29,13 +29,23 @@ export function isConfiguredPlainHttp(url: string, siteOrigins: readonly string[
   return origin !== null && origin.startsWith('http://') && siteOrigins.includes(origin);
 }
 
+/** Printable ASCII only: no spaces, controls or non-ASCII characters, which parsers read in different ways. */
+const PRINTABLE_ASCII = /^[\x21-\x7e]+$/;
+const WITH_AUTHORITY = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//;
+
 /**
- * Whether a value may be kept and opened as the member's start URL: an https
- * address, or an http one on a site origin the build configured over http.
+ * The member's start URL as the standard parser reads it, when it may be kept
+ * and opened: an https address (http only on a site origin the build configured
+ * over http) on one of the site's origins, without userinfo, written in
+ * printable ASCII. A value without a scheme is read with https in front. Its
+ * `href` is what is stored and what the web view loads; null refuses the value.
  */
-export function isAcceptableStartUrl(url: string | null | undefined, siteOrigins: readonly string[]): boolean {
-  if (!url) return false;
-  const parsed = parseUrl(url);
-  if (parsed === null) return false;
-  return parsed.protocol === 'https:' || isConfiguredPlainHttp(parsed.href, siteOrigins);
+export function parseStartUrl(text: string | null | undefined, siteOrigins: readonly string[]): URL | null {
+  // Non-ASCII hosts (look-alikes, fullwidth forms) need IDNA, which Expo's parser lacks and Chromium applies.
+  if (!text || !PRINTABLE_ASCII.test(text)) return null;
+  let url = parseUrl(text);
+  if ((url === null || !isWebProtocol(url.protocol)) && !WITH_AUTHORITY.test(text)) url = parseUrl(`https://${text}`);
+  if (url === null || url.username !== '' || url.password !== '') return null;
+  if (url.protocol === 'https:') return siteOrigins.includes(url.origin) ? url : null;
+  return url.protocol === 'http:' && isConfiguredPlainHttp(url.href, siteOrigins) ? url : null;
 }

@@ -53,3 +53,80 @@ export const ORIGIN_FORMS: readonly OriginForm[] = [
 export const CHROMIUM_ORIGINS: Readonly<Record<string, string>> = {
   'https://exa mple.com/': 'https://exa%20mple.com',
 };
+
+/** A start URL as the backend or the store may hold it, and the address kept and loaded (null: refused). */
+export type StartUrlForm = readonly [name: string, text: string, address: string | null];
+
+const FULLWIDTH_OFFSET = 0xfee0;
+/** ASCII letters, digits and dots as their fullwidth forms, which IDNA maps back to ASCII. */
+const fullwidth = (text: string): string =>
+  text.replace(/[0-9A-Za-z.]/g, (c) => String.fromCharCode(c.charCodeAt(0) + FULLWIDTH_OFFSET));
+
+/**
+ * The start-URL forms for a site origin ("https://host" or, in a sandbox build,
+ * "http://host:port"): the site with paths and queries, and the forms that must
+ * never be kept or opened. The same rows run through the code check, the splash
+ * screen and the home screen's first load in the unit tests and in Chromium.
+ */
+export function startUrlForms(siteOrigin: string): StartUrlForm[] {
+  const site = new URL(siteOrigin);
+  const { protocol, host, hostname, port } = site;
+  const origin = site.origin;
+  // A page of the site that needs no session, so that a journey sees it open.
+  const sitePage = `${origin}/site/lounges`;
+  const otherProtocol = protocol === 'https:' ? 'http:' : 'https:';
+  // A Cyrillic "а" for a Latin "a", or an Arabic-Indic one for a "1" in an address.
+  const lookAlike = hostname.includes('a') ? hostname.replace('a', '\u0430') : hostname.replace('1', '\u0661');
+  const withPort = (name: string): string => (port === '' ? name : `${name}:${port}`);
+  return [
+    ['the site with a path and a query', `${sitePage}?session=s1&lang=en`, `${sitePage}?session=s1&lang=en`],
+    [
+      'the site with an encoded query and a fragment',
+      `${sitePage}?next=%2Fhome%3Fa%3D1#top`,
+      `${sitePage}?next=%2Fhome%3Fa%3D1#top`,
+    ],
+    ['the site in capitals', `${protocol.toUpperCase()}//${host.toUpperCase()}/site/lounges`, sitePage],
+    ['the site with dot segments', `${origin}/site/x/../lounges`, sitePage],
+    ['the site with backslashes', `${protocol}\\\\${host}\\site\\lounges`, sitePage],
+    ['the site without slashes after the scheme', `${protocol}${host}/site/lounges`, sitePage],
+    ['the site without a scheme', `${host}/site/lounges`, protocol === 'https:' ? sitePage : null],
+    ['the site over the other protocol', `${otherProtocol}//${host}/site/lounges`, null],
+    ['the site with userinfo', `${protocol}//member:secret@${host}/site/lounges`, null],
+    ['the site with a user name', `${protocol}//member@${host}/site/lounges`, null],
+    ['the site as userinfo of another host', `${protocol}//${host}@evil.example/`, null],
+    ['the site with an encoded slash before another host', `${protocol}//${host}%2F@evil.example/`, null],
+    ['the site as a subdomain of another host', `${protocol}//${hostname}.evil.example/`, null],
+    // A name with a trailing dot is another origin; an IPv4 address with one is the same address.
+    [
+      'the site with a trailing dot',
+      `${protocol}//${withPort(`${hostname}.`)}/site/lounges`,
+      /^[\d.]+$/.test(hostname) ? sitePage : null,
+    ],
+    ['the site on another port', `${protocol}//${hostname}:4444/site/lounges`, null],
+    ['the site with a tab', `${origin}/site/\tlounges`, null],
+    ['the site with a newline in the host', `${protocol}//\n${host}/site/lounges`, null],
+    ['the site with a leading space', ` ${sitePage}`, null],
+    ['the site with a trailing newline', `${sitePage}\n`, null],
+    ['the site in fullwidth characters', `${protocol}//${withPort(fullwidth(hostname))}/site/lounges`, null],
+    ['the site with a look-alike letter', `${protocol}//${withPort(lookAlike)}/site/lounges`, null],
+    [
+      'the site with an ideographic full stop',
+      `${protocol}//${withPort(hostname.replace('.', '\u3002'))}/site/lounges`,
+      null,
+    ],
+    ['another host', 'https://evil.example/site/lounges', null],
+    ['another host without slashes', 'https:evil.example', null],
+    ['another host behind backslashes', 'https:\\\\evil.example', null],
+    ['another host in punycode', 'https://xn--80ak6aa92e.com/', null],
+    ['a bare IPv4 address', 'https://127.0.0.1/site/lounges', null],
+    ['a bare IPv4 address as one number', 'https://2130706433/', null],
+    ['a bare IPv6 address', 'https://[::1]/', null],
+    ['a script address', 'javascript:alert(1)', null],
+    ['a script address read as a host', 'https://javascript:alert(1)', null],
+    ['a data address', 'data:text/html,hi', null],
+    ['a file', 'file:///sdcard/x.html', null],
+    ['an intent', `intent://${host}/#Intent;scheme=https;end`, null],
+    ["the app's own scheme", 'lumarest://full_kyc_web_view_screen', null],
+    ['a mail address at the site', `mailto:member@${host}`, null],
+  ];
+}

@@ -7,12 +7,22 @@ import {
   webErrorLines,
   webViewAddress,
 } from './web_view_page';
-import { START_URL_FORMS } from '../../jest/start_url_forms';
 
 const PAGE = 'https://android.access.lumarest.com/start';
 
 describe('webViewAddress', () => {
-  it.each(START_URL_FORMS)('a start URL %s', (_name, url, expected) => {
+  // A page's URL loaded again (pull to refresh); start URLs have their own rule (parseStartUrl).
+  it.each([
+    ['without a scheme', 'android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
+    ['with https', 'https://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
+    ['with http', 'http://android.access.lumarest.com/start', 'https://android.access.lumarest.com/start'],
+    [
+      'with HTTPS in capitals',
+      'HTTPS://android.access.lumarest.com/start',
+      'https://android.access.lumarest.com/start',
+    ],
+    ['with a port and no scheme', 'localhost:8443/start', 'https://localhost:8443/start'],
+  ])('a page URL %s', (_name, url, expected) => {
     expect(webViewAddress(url)).toBe(expected);
   });
 

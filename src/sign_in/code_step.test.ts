@@ -2,6 +2,7 @@
 import { Endpoints } from '../backend';
 import type { JsonObject } from '../json';
 import { RoutePaths } from '../routes';
+import { START_URL_FORMS } from '../../jest/start_url_forms';
 import { deferred, FakeBackend, FakeLoader, FakeSms, fakeRouter, settle } from '../../jest/sign_in_test_fakes';
 import { CodeStep, listenForCodes, type CodeStepRules } from './code_step';
 import { Countdown } from './countdown';
@@ -214,12 +215,12 @@ describe('CodeStep submit', () => {
     preferences.saveString.mockReturnValue(new Promise(() => undefined));
     backend.queue(Endpoints.validateDevice, {
       status: false,
-      redirect_url: 'https://site.example/start?s=1',
+      redirect_url: 'https://android.access.lumarest.com/start?s=1',
       token: 'v9',
     });
     await step.submit('482913');
-    expect(preferences.saveString).toHaveBeenCalledWith('https://site.example/start?s=1');
-    expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://site.example/start?s=1');
+    expect(preferences.saveString).toHaveBeenCalledWith('https://android.access.lumarest.com/start?s=1');
+    expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://android.access.lumarest.com/start?s=1');
     expect(toast).not.toHaveBeenCalled();
     expect(onAttemptAnswered).toHaveBeenCalledTimes(1);
   });
@@ -236,6 +237,23 @@ describe('CodeStep submit', () => {
       expect(onAttemptAnswered).toHaveBeenCalledTimes(1);
     },
   );
+
+  it.each(START_URL_FORMS)('a redirect URL, %s: %j is stored and opened as %p', async (_name, redirectUrl, address) => {
+    const { step, backend, preferences, router, toast, onAttemptAnswered } = setup();
+    backend.queue(Endpoints.validateDevice, { redirect_url: redirectUrl, token: 'v9' });
+    await step.submit('482913');
+    if (address === null) {
+      expect(preferences.saveString).not.toHaveBeenCalled();
+      expect(router.go).not.toHaveBeenCalled();
+      expect(toast.mock.calls).toEqual([['OTP verification failed']]);
+    } else {
+      // The form the web view loads is the form kept for the next start.
+      expect(preferences.saveString.mock.calls).toEqual([[address]]);
+      expect(router.go.mock.calls).toEqual([[RoutePaths.home, address]]);
+      expect(toast).not.toHaveBeenCalled();
+    }
+    expect(onAttemptAnswered).toHaveBeenCalledTimes(1);
+  });
 
   it('a second submit while a check is out (a tap during the auto-submit) sends one check', async () => {
     const { step, backend, onAttemptAnswered } = setup();

@@ -1,0 +1,44 @@
+// Which route a link from another app may open: the entry routes only, never a code screen with an outsider's token.
+import { debugPrint } from '../lr_logger';
+import { RoutePaths, startLocation, type RoutePath } from '../routes';
+
+/** Routes a link from outside opens as asked; they take no inputs, so the link's query is dropped. */
+const ENTRY_ROUTES: readonly RoutePath[] = [
+  RoutePaths.splash,
+  RoutePaths.loginWithNumber,
+  RoutePaths.loginWithIntro,
+  RoutePaths.intro,
+];
+
+/** Code screens: their query would carry a sign-in token into the app, so a link opens the number login instead. */
+const CODE_ROUTES: readonly RoutePath[] = [RoutePaths.otp, RoutePaths.otpNew];
+
+/** The link's path decoded and in lower case, without trailing slashes; null when an escape is broken. */
+function routeOf(path: string): string | null {
+  try {
+    return decodeURIComponent(path).toLowerCase().replace(/\/+$/, '') || '/';
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The route a link from another app opens: an entry route as it is, a code
+ * screen's number login in its place, the splash screen for anything else.
+ * The answer is always one of the fixed route paths, never text of the link.
+ */
+export function routeForLink(link: string): RoutePath {
+  const location = startLocation(link);
+  const queryAt = location.search(/[?#]/);
+  const path = queryAt < 0 ? location : location.slice(0, queryAt);
+  const route = routeOf(path);
+  const entry = ENTRY_ROUTES.find((candidate) => candidate === route);
+  if (entry !== undefined) return entry;
+  // Logged by path only: the query is where a token would be.
+  if (CODE_ROUTES.some((candidate) => candidate === route)) {
+    debugPrint(`Link to a code screen opens the number login: ${path}`);
+    return RoutePaths.loginWithNumber;
+  }
+  debugPrint(`Link not allowed, the splash screen opens: ${path}`);
+  return RoutePaths.splash;
+}
