@@ -19,7 +19,6 @@ import { useScreenState } from './common/screen_state';
 import { IntroCarousel } from './intro_crousal';
 import {
   _LoginWithIntroScreenState,
-  MOBILE_MAX_LENGTH,
   type HeadlinePiece,
   type LoginWithIntroDeps,
   type LoginWithIntroSnapshot,
@@ -77,7 +76,6 @@ function MobileRow({ holder, state }: { holder: Holder; state: Snapshot }) {
         focused={state.focusedField === 'mobile'}
         placeholder="Enter mobile number"
         keyboardType="phone-pad"
-        maxLength={MOBILE_MAX_LENGTH}
         autoComplete="tel"
         style={styles.field}
         label="Mobile number"

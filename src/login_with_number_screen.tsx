@@ -171,7 +171,6 @@ export function LoginScreen({ deps }: { deps?: LoginScreenDeps }) {
           onChangeText={holder.onFieldChanged}
           placeholder={field.hint}
           placeholderTextColor={AppColors.grey}
-          maxLength={field.maxLength}
           keyboardType={field.keyboardType}
           autoFocus
           autoCapitalize="none"
