@@ -62,6 +62,7 @@ export function LoungeCardLayout({ children, testID }: { children: ReactNode; te
             intensity={25}
             tint="dark"
             style={styles.card}
+            testID="lounge-card"
           >
             <Image
               source={require('../assets/images/logo-white.png')}

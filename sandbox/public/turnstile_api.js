@@ -129,6 +129,7 @@
     w.mark.textContent = w.state === 'solved' ? '\u2714' : w.state === 'error' ? '\u2716' : '';
     w.label.textContent = LABELS[w.state];
     box.setAttribute('data-state', w.state);
+    box.setAttribute('data-size', size);
   }
 
   function setResponse(w, token) {
