@@ -45,10 +45,10 @@ async function expectHumanCheckSized(page: Page, viewportWidth: number): Promise
 
 /** After the countdown: "Resend via", "SMS", "or" and "Whatsapp" on one line, each word whole. */
 async function expectResendWordsOnOneLine(page: Page, sms: Locator, whatsapp: Locator): Promise<void> {
-  const words = page.getByTestId('resend-via');
-  await expect(words).toBeVisible();
-  await expectOnOneLine([words.getByText('Resend via'), sms, words.getByText('or', { exact: true }), whatsapp]);
-  await expectTextsWhole(page, ['Resend via', 'SMS', 'or', 'Whatsapp'], words);
+  const resendVia = page.getByText('Resend via', { exact: true });
+  await expect(resendVia).toBeVisible();
+  await expectOnOneLine([resendVia, sms, page.getByText('or', { exact: true }), whatsapp]);
+  await expectTextsWhole(page, ['Resend via', 'SMS', 'or', 'Whatsapp'], page.locator('body'));
 }
 
 const STAND_IN_START_PAGE = '<!doctype html><html lang="en"><title>Start</title><h1>Welcome to Lumarest</h1></html>';
