@@ -85,7 +85,7 @@ export interface ResendViaProps {
  */
 export function ResendVia({ textStyle, sms, whatsapp }: ResendViaProps) {
   return (
-    <View style={styles.together} pointerEvents="box-none" testID="resend-via">
+    <View style={styles.together} pointerEvents="box-none">
       <Text style={textStyle} pointerEvents="none">
         Resend via{' '}
       </Text>
