@@ -1,11 +1,17 @@
 // Every screen at every phone size: it fits, every control can be reached and tapped, the
 // messages are on screen, the pictures cover their boxes, and a screen reader finds its way.
+import type { Locator } from '@playwright/test';
+
 import { expect, test, type Page } from './fixtures';
 import {
   expectAccessible,
+  expectHumanCheckWhole,
   expectNoSidewaysScroll,
+  expectOnOneLine,
   expectPicturesCover,
   expectScreenFits,
+  expectTextsWhole,
+  humanCheckSize,
   PHONE_SIZES,
   sizeName,
 } from './support/layout';
@@ -26,6 +32,24 @@ async function startWithStoredUrl(page: Page, url: string): Promise<void> {
 }
 
 const mid = (box: { y: number; height: number } | null): number => (box === null ? NaN : box.y + box.height / 2);
+
+const LOUNGE_LABELS = ['Airport Lounge', 'Travel', 'Health', 'Golf'];
+
+/** The human check: compact where its frame is narrower than the flexible widget's 300, as on a 320-wide phone. */
+async function expectHumanCheckSized(page: Page, viewportWidth: number): Promise<void> {
+  const frame = await page.getByTestId('turnstile').boundingBox();
+  const expected = (frame?.width ?? 0) < 300 ? 'compact' : 'flexible';
+  if (viewportWidth === 320) expect(expected).toBe('compact');
+  expect(await humanCheckSize(page)).toBe(expected);
+}
+
+/** After the countdown: "Resend via", "SMS", "or" and "Whatsapp" on one line, each word whole. */
+async function expectResendWordsOnOneLine(page: Page, sms: Locator, whatsapp: Locator): Promise<void> {
+  const resendVia = page.getByText('Resend via', { exact: true });
+  await expect(resendVia).toBeVisible();
+  await expectOnOneLine([resendVia, sms, page.getByText('or', { exact: true }), whatsapp]);
+  await expectTextsWhole(page, ['Resend via', 'SMS', 'or', 'Whatsapp'], page.locator('body'));
+}
 
 const STAND_IN_START_PAGE = '<!doctype html><html lang="en"><title>Start</title><h1>Welcome to Lumarest</h1></html>';
 
@@ -148,8 +172,57 @@ for (const viewport of PHONE_SIZES) {
         // The painted word sits where its own line box is, not below it.
         expect(Math.abs(mid(await painted.boundingBox()) - mid(await word.boundingBox()))).toBeLessThan(4);
       }
+      await expectResendWordsOnOneLine(page, sms, page.getByRole('button', { name: 'Whatsapp', exact: true }));
       await expectScreenFits(page);
       await snap(`layout-${size}-otp-screen-new-resend`);
+    });
+
+    test('the resend words of the code step and the first code screen stay on one line', async ({ page, snap }) => {
+      await page.clock.install();
+      await launchApp(page);
+      await expectLoginScreen(page);
+      await requestCodeForNumber(page, '9876543210');
+      await expectCodeStep(page, '******3210');
+      await page.clock.runFor(61_000);
+      await expectResendWordsOnOneLine(
+        page,
+        page.getByRole('link', { name: 'Resend the code by SMS' }),
+        page.getByRole('link', { name: 'Resend the code by Whatsapp' }),
+      );
+      await expectScreenFits(page);
+      await snap(`layout-${size}-code-step-resend`);
+
+      await page.goto('/otp_screen?maskedNumber=******3210&token=t');
+      await expect(page.getByRole('heading', { name: 'Two Step Verification' })).toBeVisible();
+      await page.clock.runFor(61_000);
+      await page.getByRole('button', { name: 'Didn’t get the code? Resend' }).tap();
+      const sms = page.getByRole('button', { name: 'SMS', exact: true });
+      const whatsapp = page.getByRole('button', { name: 'Whatsapp', exact: true });
+      await expectOnOneLine([sms, whatsapp]);
+      await expectTextsWhole(page, ['SMS', 'Whatsapp'], page.getByTestId('otp-screen'));
+      await snap(`layout-${size}-otp-screen-resend`);
+      await expectScreenFits(page);
+    });
+
+    test('the human check and the lounge labels show whole', async ({ page, snap }) => {
+      await launchApp(page);
+      await expectLoginScreen(page);
+      await expectHumanCheckSized(page, viewport.width);
+      await expectHumanCheckWhole(page, page.getByTestId('login-panel'));
+      await snap(`layout-${size}-login-human-check`);
+
+      await page.goto('/login_with_number_screen');
+      await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+      await expectTextsWhole(page, LOUNGE_LABELS, page.getByTestId('lounge-services'));
+      await expectHumanCheckSized(page, viewport.width);
+      await expectHumanCheckWhole(page, page.getByTestId('lounge-card'));
+      await expectScreenFits(page);
+      await snap(`layout-${size}-number-login-strip`);
+
+      await page.goto('/otp_screen?maskedNumber=******3210&token=t');
+      await expect(page.getByRole('heading', { name: 'Two Step Verification' })).toBeVisible();
+      await expectTextsWhole(page, LOUNGE_LABELS, page.getByTestId('lounge-services'));
+      await snap(`layout-${size}-otp-screen-strip`);
     });
 
     test('home: the general error page for an address that does not answer', async ({ page, sandbox, snap }) => {

@@ -122,6 +122,21 @@ describe('LoginWithIntroScreen', () => {
     expect(ctx.router.go).toHaveBeenCalledWith(RoutePaths.home, HOME_URL);
   });
 
+  it.each([
+    ['98765 43210', '9876543210'],
+    ['+91 98765 43210', '9876543210'],
+    ['0091 98765 43210', '9876543210'],
+    ['98765432109', '9876543210'],
+  ])('a pasted %p keeps the national number %p', async (pasted, kept) => {
+    const ctx = renderScreen();
+    await ctx.drawFrame();
+    const field = screen.getByLabelText('Mobile number');
+    // A length on the field itself would cut the paste before the filter saw it.
+    expect(field.props.maxLength).toBeUndefined();
+    fireEvent.changeText(field, pasted);
+    expect(screen.getByLabelText('Mobile number').props.value).toBe(kept);
+  });
+
   it('switches between the number and the e-mail field by tab', async () => {
     const ctx = renderScreen(2);
     await ctx.drawFrame();

@@ -19,7 +19,6 @@ import { useScreenState } from './common/screen_state';
 import { IntroCarousel } from './intro_crousal';
 import {
   _LoginWithIntroScreenState,
-  MOBILE_MAX_LENGTH,
   type HeadlinePiece,
   type LoginWithIntroDeps,
   type LoginWithIntroSnapshot,
@@ -28,7 +27,7 @@ import { NATIVE_DRIVER } from './platform/native_driver';
 import { CountryPickerBottomSheet } from './widgets/country_picker_dropdown';
 import { EditButton } from './widgets/edit_button';
 import { GradientButton } from './widgets/gradient_button';
-import { GradientWord } from './widgets/gradient_word';
+import { ResendVia } from './widgets/gradient_word';
 import { OtpField, useCodeError, type OtpFieldHandle } from './widgets/otp_field';
 import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
@@ -77,7 +76,6 @@ function MobileRow({ holder, state }: { holder: Holder; state: Snapshot }) {
         focused={state.focusedField === 'mobile'}
         placeholder="Enter mobile number"
         keyboardType="phone-pad"
-        maxLength={MOBILE_MAX_LENGTH}
         autoComplete="tel"
         style={styles.field}
         label="Mobile number"
@@ -200,21 +198,11 @@ function CodeStep({ holder, state }: { holder: Holder; state: Snapshot }) {
             {`Resend 00:${state.resendSeconds}`}
           </Text>
         ) : (
-          <>
-            <Text style={[styles.resendText, styles.grey]} pointerEvents="none">
-              Resend via{' '}
-            </Text>
-            <GradientWord word="SMS" role="link" label="Resend the code by SMS" onPress={() => holder.onSmsTap()} />
-            <Text style={[styles.resendText, styles.grey]} pointerEvents="none">
-              {' or '}
-            </Text>
-            <GradientWord
-              word="Whatsapp"
-              role="link"
-              label="Resend the code by Whatsapp"
-              onPress={() => holder.onWhatsappTap()}
-            />
-          </>
+          <ResendVia
+            textStyle={[styles.resendText, styles.grey]}
+            sms={{ role: 'link', label: 'Resend the code by SMS', onPress: () => holder.onSmsTap() }}
+            whatsapp={{ role: 'link', label: 'Resend the code by Whatsapp', onPress: () => holder.onWhatsappTap() }}
+          />
         )}
       </View>
       <View style={styles.gap} pointerEvents="none" />

@@ -10,7 +10,8 @@ import { debugPrint, describe } from './lr_logger';
 import { localIsoTimestamp } from './services/firebase_crashlytics_service';
 import { CodeStep, logAppSignature } from './sign_in/code_step';
 import { TextHolder } from './sign_in/field_handles';
-import { digitsOnly, IdentifierStep } from './sign_in/identifier_step';
+import { nationalNumber } from './sign_in/entry_filters';
+import { IdentifierStep } from './sign_in/identifier_step';
 import { InFlight } from './sign_in/in_flight';
 import { InputMode } from './sign_in/input_mode';
 import { INTRO_HEADLINES, INTRO_IMAGES, tabsFor, type TabName } from './sign_in/intro_content';
@@ -168,9 +169,9 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
   readonly onOutsideTap = (): void => this._input.outsideTap();
   readonly onBackGesture = (): boolean => this._input.back();
 
-  /** The number field keeps digits only, at most ten, whatever the country. */
+  /** The number field keeps digits only, at most ten, whatever the country; a pasted dialling code goes. */
   onMobileChanged(text: string): void {
-    this._mobileController.text = digitsOnly(text, MOBILE_MAX_LENGTH);
+    this._mobileController.text = nationalNumber(text, this.countryButtonLabel, MOBILE_MAX_LENGTH);
   }
 
   onEmailChanged(text: string): void {

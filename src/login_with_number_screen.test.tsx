@@ -63,7 +63,10 @@ describe('LoginScreen', () => {
     fireEvent.press(dropdown);
     fireEvent.press(screen.getByRole('menuitem', { name: '+971 UAE' }));
     expect(screen.getByRole('combobox', { name: 'Country code' }).props.accessibilityValue).toEqual({ text: '+971' });
-    expect(field.props.maxLength).toBe(9);
+    // The field sets no length of its own, which would cut a paste before the filter: the entry's 9 digits.
+    expect(field.props.maxLength).toBeUndefined();
+    fireEvent.changeText(field, '+971 50 123 45678');
+    expect(screen.getByLabelText('Mobile number or email address').props.value).toBe('501234567');
 
     fireEvent.changeText(field, '501234567');
     passTurnstile('turnstile-token');
@@ -81,7 +84,9 @@ describe('LoginScreen', () => {
     await act(() => settle());
     const field = screen.getByLabelText('Email address');
     expect(field.props.keyboardType).toBe('email-address');
-    expect(field.props.maxLength).toBe(50);
+    expect(field.props.maxLength).toBeUndefined();
+    fireEvent.changeText(field, `${'a'.repeat(40)}@example.com`);
+    expect(screen.getByLabelText('Email address').props.value).toBe(`${'a'.repeat(40)}@example.c`);
     fireEvent.changeText(field, '12');
     expect(screen.queryByRole('combobox')).toBeNull();
     expect(screen.getByText('Airport Lounge')).toBeTruthy();

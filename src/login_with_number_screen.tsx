@@ -62,6 +62,7 @@ export function LoungeCardLayout({ children, testID }: { children: ReactNode; te
             intensity={25}
             tint="dark"
             style={styles.card}
+            testID="lounge-card"
           >
             <Image
               source={require('../assets/images/logo-white.png')}
@@ -171,7 +172,6 @@ export function LoginScreen({ deps }: { deps?: LoginScreenDeps }) {
           onChangeText={holder.onFieldChanged}
           placeholder={field.hint}
           placeholderTextColor={AppColors.grey}
-          maxLength={field.maxLength}
           keyboardType={field.keyboardType}
           autoFocus
           autoCapitalize="none"

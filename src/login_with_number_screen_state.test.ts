@@ -132,6 +132,15 @@ describe('the field per login method', () => {
   it.each<[string, number | null, CountryData[], string[], FieldSetup, string]>([
     ['before the answer', null, [INDIA], ['98a76'], { ...mobile, keyboardType: 'email-address' }, '9876'],
     ['method 1', 1, [INDIA], ['98765 43210'], mobile, '9876543210'],
+    ['method 1, the dialling code pasted in front', 1, [INDIA], ['+91 98765 43210'], mobile, '9876543210'],
+    [
+      "method 1, the entry's own code after 00",
+      1,
+      [UK],
+      ['0044 7911 123 4567'],
+      { ...mobile, maxLength: 11 },
+      '79111234567',
+    ],
     ['method 1, maximum of the entry', 1, [UK], ['0123456789012'], { ...mobile, maxLength: 11 }, '01234567890'],
     ['method 1, entry without maximum', 1, [NO_LIMITS], ['0123456789012'], mobile, '0123456789'],
     ['method 2, empty', 2, [INDIA], [''], identifierAsEmail, ''],
@@ -202,6 +211,11 @@ describe('method 2, a pasted or filled-in entry', () => {
   it.each<[string, string, boolean, string]>([
     ['an address longer than a number', 'jo.traveller+lounge@example.com', false, 'jo.traveller+lounge@example.com'],
     ['a long number', '98765432109876', true, '9876543210'],
+    ['a formatted number', '98765 43210', true, '9876543210'],
+    ['a number with its dialling code', '+91 98765 43210', true, '9876543210'],
+    ['a number with its dialling code after 00', '0091-98765-43210', true, '9876543210'],
+    ['a number after a space', ' 98765 43210', true, '9876543210'],
+    ['an entry of digits and letters, kept as typed', '98a765 4321', true, '98a765 432'],
   ])('%s is decided by its first character before the limit applies', async (_case, pasted, showsList, kept) => {
     const { holder, type } = await setup({ method: 2, countries: countriesAnswer([INDIA]) });
     expect(holder.field.maxLength).toBe(50);

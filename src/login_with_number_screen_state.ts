@@ -6,7 +6,8 @@ import type { CountryData } from './country_list_response';
 import { debugPrint } from './lr_logger';
 import { locationWith, RoutePaths } from './routes';
 import { localIsoTimestamp } from './services/firebase_crashlytics_service';
-import { digitsOnly, IdentifierStep } from './sign_in/identifier_step';
+import { isFormattedNumber, nationalNumber } from './sign_in/entry_filters';
+import { IdentifierStep } from './sign_in/identifier_step';
 import { InFlight } from './sign_in/in_flight';
 import { withDefaults } from './common/defaults';
 import { SIGN_IN_DEFAULTS, type FocusHandle, type SignInServices } from './sign_in/screen_deps';
@@ -197,23 +198,30 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     this.setState({ countries, selectedCountry: defaultCountry(countries) });
   }
 
-  /** The digits-only filter, or none. */
+  /**
+   * The digits-only filter, or none. Both take a pasted number's separators and the selected
+   * dialling code off; in method 2 only a text that is a number, until the entry is an address.
+   */
   _getInputFormatters(): ((text: string) => string)[] {
-    return this.field.digitsOnly ? [(text) => digitsOnly(text)] : [];
+    const { loginMethod, inputTypeDecided, isEmail, selectedCountry } = this.state;
+    const national = (text: string) => nationalNumber(text, selectedCountry?.countryCode);
+    if (this.field.digitsOnly) return [national];
+    if (loginMethod === SignInMethod.mobileOrEmail && !(inputTypeDecided && isEmail)) {
+      return [(text) => (isFormattedNumber(text) ? national(text) : text)];
+    }
+    return [];
   }
 
   /**
-   * The field's edit. In method 2 the first character decides first, so that a
-   * pasted or filled-in address is not cut to a number's length.
+   * The field's edit: filtered, then decided in method 2, then limited, so that neither a pasted
+   * number nor a pasted address is cut before the filter and the first character have seen it.
    */
   readonly onFieldChanged = (raw: string): void => {
-    this._handleInputChange(raw);
+    const filtered = this._getInputFormatters().reduce((edit, format) => format(edit), raw);
+    this._handleInputChange(filtered);
     const setup = this.field;
-    const text = this._getInputFormatters()
-      .reduce((edit, format) => format(edit), raw)
-      .slice(0, setup.maxLength);
     const patch: Partial<LoginScreenSnapshot> = {};
-    patch[setup.text] = text;
+    patch[setup.text] = filtered.slice(0, setup.maxLength);
     this.setState(patch);
   };
 

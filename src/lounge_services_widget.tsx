@@ -1,6 +1,6 @@
 // The strip of lounge service categories on the older path's number login and code screens.
-import { memo, type FC } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useRef, useState, type FC } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import AirportLoungeIcon from '../assets/images/icon_airport_lounge.svg';
@@ -22,22 +22,53 @@ export const _categories: readonly _CategoryItem[] = Object.freeze([
   { icon: GolfIcon, label: 'Golf' },
 ]);
 
-/** The decorative strip naming the four service categories; fixed content, no input. */
+const SIDE_PADDING = 16;
+/** The least space between two entries on one line. */
+const MIN_GAP = 8;
+
+/**
+ * Whether the entries, each as wide as it needs, fit on one line of the box: measured once
+ * from the entries on that line, and kept, since the stacked entries no longer show it.
+ */
+function useFitsOnOneLine(count: number) {
+  const [room, setRoom] = useState<number | null>(null);
+  const [needed, setNeeded] = useState<number | null>(null);
+  const widths = useRef<number[]>([]);
+  const onBoxLayout = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width - 2 * SIDE_PADDING);
+  const onEntryLayout = (index: number) => (event: LayoutChangeEvent) => {
+    if (needed !== null) return;
+    widths.current[index] = event.nativeEvent.layout.width;
+    const measured = widths.current.filter((width) => width > 0);
+    if (measured.length === count) setNeeded(measured.reduce((sum, width) => sum + width, (count - 1) * MIN_GAP));
+  };
+  return { fits: room === null || needed === null || needed <= room, onBoxLayout, onEntryLayout };
+}
+
+/**
+ * The decorative strip naming the four service categories; fixed content, no input. Where the
+ * four do not fit on one line, each entry stands in a quarter of it with its label under the
+ * icon, wrapped at its spaces: a label is never cut.
+ */
 export const LoungeServicesWidget = memo(function LoungeServicesWidget() {
+  const { fits, onBoxLayout, onEntryLayout } = useFitsOnOneLine(_categories.length);
   return (
     <View
       style={styles.box}
+      onLayout={onBoxLayout}
       accessible
       accessibilityRole="summary"
       accessibilityLabel={_categories.map((item) => item.label).join(', ')}
       testID="lounge-services"
     >
-      {_categories.map(({ icon: Icon, label }) => (
-        <View key={label} style={styles.entry}>
+      {_categories.map(({ icon: Icon, label }, index) => (
+        <View
+          key={label}
+          style={fits ? styles.entry : styles.stackedEntry}
+          onLayout={fits ? onEntryLayout(index) : undefined}
+          testID="lounge-service"
+        >
           <Icon width={20} height={20} color={AppColors.white} fill={AppColors.white} />
-          <Text style={styles.label} numberOfLines={1}>
-            {label}
-          </Text>
+          <Text style={fits ? styles.label : styles.stackedLabel}>{label}</Text>
         </View>
       ))}
     </View>
@@ -55,9 +86,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColors.black,
     borderRadius: 8,
-    paddingHorizontal: 16,
+    paddingHorizontal: SIDE_PADDING,
     paddingVertical: 12,
   },
-  entry: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  label: { marginLeft: 8, color: AppColors.white, fontSize: 10, flexShrink: 1 },
+  entry: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  label: { marginLeft: 8, color: AppColors.white, fontSize: 10 },
+  stackedEntry: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
+  stackedLabel: { marginTop: 4, color: AppColors.white, fontSize: 10, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import { useCodeFieldRef } from './otp_screen';
 import { _OtpScreenNewState } from './otp_screen_new_state';
 import type { OtpScreenDeps, OtpSnapshot } from './otp_screen_state';
 import { GradientButton } from './widgets/gradient_button';
-import { GradientWord } from './widgets/gradient_word';
+import { ResendVia } from './widgets/gradient_word';
 import { OtpField, useCodeError } from './widgets/otp_field';
 
 function BackArrow() {
@@ -59,10 +59,11 @@ export function OtpScreenNew({ maskedNumber, token, deps }: OtpScreenNewProps) {
       ) : (
         <View style={styles.lineRow}>
           <Text style={styles.line}>Didn’t get the code? </Text>
-          <Text style={[styles.line, styles.grey]}>Resend via </Text>
-          <GradientWord word="SMS" hint="Resends the code by SMS" onPress={holder.onSmsTap} />
-          <Text style={[styles.line, styles.grey]}> or </Text>
-          <GradientWord word="Whatsapp" hint="Resends the code by Whatsapp" onPress={holder.onWhatsappTap} />
+          <ResendVia
+            textStyle={[styles.line, styles.grey]}
+            sms={{ hint: 'Resends the code by SMS', onPress: holder.onSmsTap }}
+            whatsapp={{ hint: 'Resends the code by Whatsapp', onPress: holder.onWhatsappTap }}
+          />
         </View>
       )}
       <GradientButton

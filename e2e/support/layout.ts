@@ -4,7 +4,7 @@
  * their box, and no serious accessibility fault.
  */
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Phone screens from a large one down to the smallest still sold. */
 export const PHONE_SIZES = [
@@ -177,4 +177,107 @@ export async function expectScreenFits(page: Page, axeExclude: readonly string[]
   await expectNoSidewaysScroll(page);
   await expectToastsVisible(page);
   await expectAccessible(page, axeExclude);
+}
+
+/** A box as Playwright gives it, or null when the element is not shown. */
+type Box = { x: number; y: number; width: number; height: number };
+
+const HALF_PIXEL = 0.5;
+
+/** `inner` lies whole inside `outer`. */
+export function expectInside(inner: Box | null, outer: Box | null, what: string): void {
+  expect(inner, `${what} is shown`).not.toBeNull();
+  expect(outer, `what holds ${what} is shown`).not.toBeNull();
+  if (inner === null || outer === null) return;
+  const inside =
+    inner.x >= outer.x - HALF_PIXEL &&
+    inner.y >= outer.y - HALF_PIXEL &&
+    inner.x + inner.width <= outer.x + outer.width + HALF_PIXEL &&
+    inner.y + inner.height <= outer.y + outer.height + HALF_PIXEL;
+  expect(inside, `${what} at ${JSON.stringify(inner)} lies inside ${JSON.stringify(outer)}`).toBe(true);
+}
+
+/**
+ * Each text shows whole: not cut by its own box (its content no wider or taller than the box,
+ * no ellipsis), on the screen, and inside the element that holds it.
+ */
+export async function expectTextsWhole(page: Page, texts: readonly string[], holder: Locator): Promise<void> {
+  const viewport = page.viewportSize();
+  if (viewport === null) throw new Error('no viewport');
+  const screen = { x: 0, y: 0, ...viewport };
+  const holderBox = await holder.boundingBox();
+  for (const text of texts) {
+    // The first: a painted word carries its text twice, for its size and in its picture.
+    const node = holder.getByText(text, { exact: true }).first();
+    await expect(node, `"${text}" is shown`).toBeVisible();
+    const cut = await node.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return {
+        wider: element.scrollWidth > element.clientWidth + 0.5,
+        taller: element.scrollHeight > element.clientHeight + 0.5,
+        ellipsis: style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth,
+        clamped: style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '',
+        shown: element.textContent?.trim(),
+      };
+    });
+    expect(cut, `"${text}" shows whole`).toEqual({
+      wider: false,
+      taller: false,
+      ellipsis: false,
+      clamped: false,
+      shown: text,
+    });
+    await node.scrollIntoViewIfNeeded();
+    const box = await node.boundingBox();
+    expectInside(box, screen, `"${text}"`);
+    expectInside(box, holderBox, `"${text}"`);
+  }
+}
+
+/** The Turnstile widget lies whole inside its frame, and the frame inside `panel`: nothing of it is clipped. */
+export async function expectHumanCheckWhole(page: Page, panel: Locator): Promise<void> {
+  const frame = page.getByTestId('turnstile');
+  const widget = frame.locator('.sandbox-turnstile');
+  await expect(widget).toBeVisible();
+  await frame.scrollIntoViewIfNeeded();
+  const frameBox = await frame.boundingBox();
+  const widgetBox = await widget.boundingBox();
+  expectInside(frameBox, await panel.boundingBox(), 'the human check');
+  expectInside(widgetBox, frameBox, 'the human check widget');
+  // Every part of the widget inside its box, its words not cut.
+  const parts = await widget.evaluate((box) => {
+    const outer = box.getBoundingClientRect();
+    return Array.from(box.querySelectorAll<HTMLElement>('*'))
+      .filter((part) => part.getClientRects().length > 0)
+      .map((part) => {
+        const r = part.getBoundingClientRect();
+        return {
+          part: part.textContent?.trim() || part.tagName,
+          inside:
+            r.left >= outer.left - 0.5 &&
+            r.top >= outer.top - 0.5 &&
+            r.right <= outer.right + 0.5 &&
+            r.bottom <= outer.bottom + 0.5,
+          whole: part.scrollWidth <= part.clientWidth + 0.5 || part.clientWidth === 0,
+        };
+      })
+      .filter((part) => !part.inside || !part.whole);
+  });
+  expect(parts, 'no part of the human check is cut').toEqual([]);
+}
+
+/** The size the page asked Turnstile for, as the sandbox's stand-in drew it. */
+export async function humanCheckSize(page: Page): Promise<string | null> {
+  return page.getByTestId('turnstile').locator('.sandbox-turnstile').getAttribute('data-size');
+}
+
+/** The elements stand on one line: their middles at one height. */
+export async function expectOnOneLine(elements: readonly Locator[]): Promise<void> {
+  const middles: number[] = [];
+  for (const element of elements) {
+    const box = await element.boundingBox();
+    expect(box, `${element} is shown`).not.toBeNull();
+    middles.push(box === null ? NaN : box.y + box.height / 2);
+  }
+  expect(Math.max(...middles) - Math.min(...middles), `middles ${middles.join(', ')} on one line`).toBeLessThan(4);
 }

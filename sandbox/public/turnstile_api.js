@@ -119,11 +119,17 @@
       (size === 'flexible' ? 'width:100%;min-width:300px;height:65px;' : '') +
       (size !== 'compact' && size !== 'flexible' ? 'width:300px;height:65px;' : '') +
       (dark ? 'background:#232323;color:#fff;border:1px solid #666;' : 'background:#fafafa;color:#232323;border:1px solid #e0e0e0;');
+    // Compact: the box above its words, which wrap inside the 150 px; nothing reaches past the box.
+    const compact = size === 'compact';
+    w.button.style.flexDirection = compact ? 'column' : 'row';
+    w.button.style.textAlign = compact ? 'center' : 'left';
+    w.brand.style.textAlign = compact ? 'center' : 'right';
     w.button.setAttribute('aria-checked', w.state === 'solved' ? 'true' : 'false');
     w.button.disabled = w.state === 'verifying' || w.state === 'solved';
     w.mark.textContent = w.state === 'solved' ? '\u2714' : w.state === 'error' ? '\u2716' : '';
     w.label.textContent = LABELS[w.state];
     box.setAttribute('data-state', w.state);
+    box.setAttribute('data-size', size);
   }
 
   function setResponse(w, token) {
@@ -230,19 +236,19 @@
       'display:flex;align-items:center;gap:10px;background:none;border:0;color:inherit;font:inherit;cursor:pointer;padding:0;';
     const mark = document.createElement('span');
     mark.style.cssText =
-      'display:inline-flex;align-items:center;justify-content:center;width:24px;height:24px;' +
+      'display:inline-flex;align-items:center;justify-content:center;flex-shrink:0;width:24px;height:24px;' +
       'border:2px solid #999;border-radius:3px;background:#fff;color:#1a7f37;font-size:16px;';
     const label = document.createElement('span');
     button.appendChild(mark);
     button.appendChild(label);
     const brand = document.createElement('span');
     brand.textContent = 'Sandbox Turnstile';
-    brand.style.cssText = 'font-size:10px;opacity:.7;text-align:right;';
+    brand.style.cssText = 'font-size:10px;opacity:.7;';
     box.appendChild(button);
     box.appendChild(brand);
 
     const w = {
-      id: id, container: el, params: merged, box: box, button: button, mark: mark, label: label,
+      id: id, container: el, params: merged, box: box, button: button, mark: mark, label: label, brand: brand,
       input: null, state: 'idle', token: null, expired: false, timer: null, removed: false,
     };
     if (merged['response-field'] !== false && merged['response-field'] !== 'false') {

@@ -4,7 +4,6 @@ import { CountryData } from '../country_list_response';
 import type { JsonObject } from '../json';
 import { deferred, FakeBackend, Recorder, settle, type Call } from '../../jest/sign_in_test_fakes';
 import {
-  digitsOnly,
   IdentifierStep,
   isValidEmail,
   type HeldValues,
@@ -44,15 +43,6 @@ const phone = (value: string): IdentifierEntry => ({ value, isPhone: true });
 const email = (value: string): IdentifierEntry => ({ value, isPhone: false });
 
 describe('entry helpers', () => {
-  it.each([
-    ['12345678901', 10, '1234567890'],
-    ['98-76 54a3', 10, '9876543'],
-    ['+91 98765 43210', 10, '9198765432'],
-    ['12ab34', Infinity, '1234'],
-  ])('digitsOnly keeps %p within %p as %p', (typed, max, kept) => {
-    expect(digitsOnly(typed, max)).toBe(kept);
-  });
-
   it.each([
     ['member@lumarest.com', true],
     ['first.last@mail.co.in', true],

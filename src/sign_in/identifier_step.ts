@@ -10,11 +10,6 @@ export const DEFAULT_MIN_DIGITS = 10;
 
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
-/** What a digits-only field keeps of a typed or pasted text: its digits, at most `maxLength`. */
-export function digitsOnly(text: string, maxLength = Infinity): string {
-  return text.replace(/[^0-9]/g, '').slice(0, maxLength);
-}
-
 /** The e-mail pattern of the backend, on the trimmed value. */
 export function isValidEmail(value: string): boolean {
   return EMAIL_PATTERN.test(value.trim());

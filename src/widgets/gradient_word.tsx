@@ -1,6 +1,14 @@
 // A tappable word painted with the brand gradient, sized and placed like the text beside it.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { AppColors } from '../app_colors';
@@ -64,7 +72,34 @@ export function GradientWord({ word, label, hint, role = 'button', onPress }: Gr
   );
 }
 
+export interface ResendViaProps {
+  /** The style of the grey words around the two links. */
+  textStyle: StyleProp<TextStyle>;
+  sms: Omit<GradientWordProps, 'word'>;
+  whatsapp: Omit<GradientWordProps, 'word'>;
+}
+
+/**
+ * "Resend via SMS or Whatsapp" as one unit of its line: where the sentence before it leaves too
+ * little room, the four words go to the next line together rather than one by one.
+ */
+export function ResendVia({ textStyle, sms, whatsapp }: ResendViaProps) {
+  return (
+    <View style={styles.together} pointerEvents="box-none">
+      <Text style={textStyle} pointerEvents="none">
+        Resend via{' '}
+      </Text>
+      <GradientWord word="SMS" {...sms} />
+      <Text style={textStyle} pointerEvents="none">
+        {' or '}
+      </Text>
+      <GradientWord word="Whatsapp" {...whatsapp} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  together: { flexDirection: 'row', flexWrap: 'nowrap', flexShrink: 0, alignItems: 'center' },
   word: {
     fontSize: FONT_SIZE,
     lineHeight: LINE_HEIGHT,

@@ -41,15 +41,61 @@ describe('OtpField', () => {
     ]);
   });
 
-  it('ignores characters other than digits', () => {
+  it('a key other than a digit changes nothing', () => {
     const { onChange, input } = setup();
+    fireEvent.changeText(input, '12');
     fireEvent.changeText(input, '12a');
-    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.changeText(input, '12 ');
+    expect(onChange.mock.calls).toEqual([['12']]);
+  });
+
+  it.each([
+    ['482 913', '482913'],
+    ['482-913', '482913'],
+    [' 482913\n', '482913'],
+    ['Your code is 482913. Do not share it.', '482913'],
+    ['4829131234', '482913'],
+  ])('a pasted %p fills the six cells with %p and completes', (pasted, code) => {
+    const { onChange, onComplete, input } = setup();
+    // The hidden input takes the whole paste: a length of its own would cut "482 913" to "482 91".
+    expect(input.props.maxLength).toBeUndefined();
+    fireEvent.changeText(input, pasted);
+    expect(onChange.mock.calls).toEqual([[code]]);
+    expect([0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`otp-field-cell-${i}`).props.children).join('')).toBe(code);
+    act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS));
+    expect(onComplete).toHaveBeenCalledWith(code);
+  });
+
+  it('a pasted partial code fills its cells only', () => {
+    const { onChange, onComplete, input } = setup();
+    fireEvent.changeText(input, '48 29');
+    expect(onChange).toHaveBeenLastCalledWith('4829');
+    act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS * 2));
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it('a key after the sixth digit completes nothing again', () => {
+    const { onChange, onComplete, input } = setup();
+    fireEvent.changeText(input, '482913');
+    act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS));
+    fireEvent.changeText(input, '4829137');
+    act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('after clear, the same code fills the cells again', () => {
+    const { onChange, ref, input } = setup();
+    fireEvent.changeText(input, '4829');
+    act(() => ref.current?.clear());
+    fireEvent.changeText(input, '4829');
+    expect(onChange.mock.calls).toEqual([['4829'], ['4829']]);
   });
 
   it.each([
     ['123456789', '123456'],
     ['482913', '482913'],
+    ['482 913', '482913'],
   ])('setValue(%p) cuts to six and completes with %p', (value, expected) => {
     const { onChange, onComplete, ref } = setup();
     act(() => ref.current?.setValue(value));

@@ -7,6 +7,7 @@ import { AppColors } from '../app_colors';
 import { OTP_LENGTH } from '../common/code_length';
 import { noFocusRing } from '../platform/focus_ring';
 import { NATIVE_DRIVER } from '../platform/native_driver';
+import { digitsOnly } from '../sign_in/entry_filters';
 import { claimTouch } from './text_field';
 
 /** Time between the sixth character and the completion callback. */
@@ -51,6 +52,8 @@ export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpFi
   ref,
 ) {
   const input = useRef<OtpInputRef>(null);
+  /** What the cells hold, as last reported. */
+  const shown = useRef('');
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onCompleteRef = useRef(onComplete);
   useEffect(() => {
@@ -67,9 +70,10 @@ export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpFi
   useImperativeHandle(
     ref,
     () => ({
-      setValue: (text: string) => input.current?.setValue(text),
+      setValue: (text: string) => input.current?.setValue(digitsOnly(text, OTP_LENGTH)),
       clear: () => {
         cancelPending();
+        shown.current = '';
         input.current?.clear();
       },
       focus: () => input.current?.focus(),
@@ -77,6 +81,18 @@ export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpFi
     }),
     [],
   );
+
+  // The library drops a text with anything but digits in it, and its six-character limit cuts a
+  // paste first: "482 913" would fill nothing. The digits go in instead, at most six.
+  const handleText = (text: string) => {
+    const code = digitsOnly(text, OTP_LENGTH);
+    if (code !== shown.current) input.current?.setValue(code);
+  };
+
+  const handleChange = (code: string) => {
+    shown.current = code;
+    onChange(code);
+  };
 
   const handleFilled = (code: string) => {
     input.current?.blur();
@@ -99,7 +115,7 @@ export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpFi
         // The blinking caret runs on the native driver, which the browser lacks; the focused
         // cell's border shows where the next digit goes.
         hideStick={!NATIVE_DRIVER}
-        onTextChange={onChange}
+        onTextChange={handleChange}
         onFilled={handleFilled}
         onFocus={onFocus}
         onBlur={onBlur}
@@ -108,6 +124,9 @@ export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpFi
           accessibilityHint: 'Enter the code sent to you',
           keyboardType: 'number-pad',
           testID: `${testID}-input`,
+          onChangeText: handleText,
+          // No limit before the filter: the platforms cut a paste to it before onChangeText.
+          maxLength: undefined,
           onPressIn: onPress,
           onStartShouldSetResponder: claimTouch,
           onResponderGrant: onPress,

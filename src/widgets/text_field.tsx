@@ -5,9 +5,13 @@ import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextSt
 import { AppColors } from '../app_colors';
 import { noFocusRing } from '../platform/focus_ring';
 
+/**
+ * No `maxLength`: the platforms cut a pasted text to it before `onChangeText` sees it, so
+ * "98765 43210" would lose a digit before the digits-only filter ran. A screen's filter limits.
+ */
 export interface TextFieldProps extends Omit<
   TextInputProps,
-  'accessibilityLabel' | 'accessibilityHint' | 'style' | 'onPress'
+  'accessibilityLabel' | 'accessibilityHint' | 'style' | 'onPress' | 'maxLength'
 > {
   label: string;
   hint?: string;

@@ -1,4 +1,7 @@
 // The Turnstile page both views share: its HTML, its render options and the messages it posts back.
+import { useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
 /** Per-screen render settings: the theme, and an action and cData where a screen sets them. */
 export interface TurnstileSettings {
   theme?: 'light' | 'auto';
@@ -18,10 +21,29 @@ export interface TurnstileHandle {
 }
 
 export const TURNSTILE_HEIGHT = 65;
+/** The flexible widget is never narrower than this; a narrower frame would clip it. */
+export const TURNSTILE_FLEXIBLE_MIN_WIDTH = 300;
+/** The compact widget is 150 × 140. */
+export const TURNSTILE_COMPACT_HEIGHT = 140;
+
+export type TurnstileSize = 'flexible' | 'compact';
+
+/** The flexible widget where it fits, the compact one in a narrower frame. */
+export function turnstileSizeFor(width: number): TurnstileSize {
+  return width < TURNSTILE_FLEXIBLE_MIN_WIDTH ? 'compact' : 'flexible';
+}
+
+/** The height of the frame around a widget as wide as the frame; the flexible height until it is laid out. */
+export function useTurnstileFrame(): { style: { height: number }; onLayout(event: LayoutChangeEvent): void } {
+  const [size, setSize] = useState<TurnstileSize>('flexible');
+  return {
+    style: { height: size === 'compact' ? TURNSTILE_COMPACT_HEIGHT : TURNSTILE_HEIGHT },
+    onLayout: (event) => setSize(turnstileSizeFor(event.nativeEvent.layout.width)),
+  };
+}
 
 /** Render settings of the Turnstile challenge shared by every screen. */
 const BASE_RENDER_OPTIONS = Object.freeze({
-  size: 'flexible',
   language: 'auto',
   retry: 'auto',
   'retry-interval': 8000,
@@ -29,13 +51,17 @@ const BASE_RENDER_OPTIONS = Object.freeze({
   'refresh-timeout': 'auto',
 });
 
-/** The render settings for one screen; the theme is light unless the screen asks otherwise. */
-export function turnstileRenderOptions({ theme = 'light', action, cData }: TurnstileSettings = {}): Record<
-  string,
-  string | number
-> {
+/**
+ * The render settings for one screen; the theme is light unless the screen asks otherwise, and
+ * the widget is compact where a frame of `width` is too narrow for the flexible one.
+ */
+export function turnstileRenderOptions(
+  { theme = 'light', action, cData }: TurnstileSettings = {},
+  width = Infinity,
+): Record<string, string | number> {
   return {
     ...BASE_RENDER_OPTIONS,
+    size: turnstileSizeFor(width),
     theme,
     ...(action !== undefined ? { action } : {}),
     ...(cData !== undefined ? { cData } : {}),
@@ -72,6 +98,7 @@ export function turnstileHtml(siteKey: string, scriptUrl: string, settings: Turn
   var siteKey = ${scriptLiteral(siteKey)};
   var scriptUrl = ${scriptLiteral(scriptUrl)};
   var options = ${scriptLiteral(turnstileRenderOptions(settings))};
+  var compactBelow = ${scriptLiteral(TURNSTILE_FLEXIBLE_MIN_WIDTH)};
   var widgetId = null;
   function send(message) {
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));
@@ -80,6 +107,8 @@ export function turnstileHtml(siteKey: string, scriptUrl: string, settings: Turn
     if (!window.turnstile) { send({ type: 'error' }); return; }
     var settings = { sitekey: siteKey };
     for (var key in options) settings[key] = options[key];
+    // The page is as wide as its frame: too narrow for the flexible widget, the compact one.
+    if (window.innerWidth > 0 && window.innerWidth < compactBelow) settings.size = 'compact';
     settings.callback = function (token) { send({ type: 'token', token: token }); };
     settings['expired-callback'] = function () { send({ type: 'expired' }); };
     settings['error-callback'] = function () { send({ type: 'error' }); };

@@ -11,6 +11,7 @@ import {
   parseTurnstileMessage,
   TURNSTILE_HEIGHT,
   turnstileHtml,
+  useTurnstileFrame,
   type TurnstileHandle,
   type TurnstileViewProps,
 } from './turnstile_page';
@@ -31,6 +32,7 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
   ref,
 ) {
   const webView = useRef<WebView>(null);
+  const frame = useTurnstileFrame();
   const opacity = useRef(new Animated.Value(0)).current;
   const reveal = useRef<Animated.CompositeAnimation | null>(null);
   useEffect(() => () => reveal.current?.stop(), []);
@@ -93,7 +95,8 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
 
   return (
     <Animated.View
-      style={[styles.frame, { opacity }]}
+      style={[styles.frame, frame.style, { opacity }]}
+      onLayout={frame.onLayout}
       accessible={false}
       accessibilityLabel="Human verification"
       testID={`${testID}-frame`}

@@ -75,7 +75,8 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
         widgetId.current =
           turnstile.render(container, {
             sitekey: Config.turnstileSiteKey,
-            ...turnstileRenderOptions(settings.current),
+            // The frame is as wide as its screen gives it: too narrow for the flexible widget, the compact one.
+            ...turnstileRenderOptions(settings.current, container.getBoundingClientRect().width),
             callback: (token: string) => {
               if (active && typeof token === 'string' && token !== '') callbacks.current.onToken(token);
             },
