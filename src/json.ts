@@ -25,11 +25,15 @@ export interface JsonObject {
 const INTEGER_LEXEME = /^-?[0-9]+$/;
 
 /**
- * A stretch of text whose runs of digits are each at most 15 long and followed
- * by no ".", "e" or "E": it ends before a run that may be another number's.
- * Sticky, and bounded so that the engine's backtracking stack stays small.
+ * A stretch of text that holds no number but plain integers of at most 15
+ * digits: it ends before a run of digits followed by ".", "e" or "E", or 16
+ * digits long, unless the run of number characters it is in follows a
+ * character that no number outside a string can follow (a letter, a quote,
+ * "/"), as in a hex token. Sticky, and bounded so that the engine's
+ * backtracking stack stays small.
  */
-const PLAIN_STRETCH = /(?:[^0-9]*[0-9]{1,15}(?![0-9.eE])){0,256}[^0-9]*/y;
+const PLAIN_STRETCH =
+  /(?:[^0-9]*(?:[0-9]{1,15}(?![0-9.eE])|[^[,: \t\n\r0-9.eE+-][-+.eE]*[0-9][-+0-9.eE]*)){0,256}[^0-9]*/y;
 /** 16 digits can exceed 2^53. */
 const MAX_PLAIN_DIGITS = 15;
 
