@@ -62,7 +62,7 @@ export function hasOnlyPlainIntegers(text: string): boolean {
   let at = 0;
   for (;;) {
     PLAIN_STRETCH.lastIndex = at;
-    PLAIN_STRETCH.exec(text);
+    PLAIN_STRETCH.test(text);
     at = PLAIN_STRETCH.lastIndex;
     if (at >= length) return true;
     let end = at;
