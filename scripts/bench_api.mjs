@@ -6,7 +6,8 @@
 // medians) with their spread. Fails when a median at the two larger sizes is above the budget.
 // Then each oversized answer (20 MB with and without Content-Length, one that grows slowly) in a
 // fresh process: it must give no result, in time, without the process's memory growing.
-// Runs under tsx. Bounded by BENCH_API_PAIRS (per case) and BENCH_API_SECONDS.
+// Runs under tsx. Bounded by BENCH_API_PAIRS (per case) and BENCH_API_SECONDS; BENCH_API_PORT picks
+// the server's port (any free one by default).
 import { spawnSync, fork } from 'node:child_process';
 import { Console } from 'node:console';
 import Module, { createRequire } from 'node:module';
