@@ -19,8 +19,8 @@ const HERMES = process.env.HERMES_CLI ?? path.join(ROOT, 'node_modules/hermes-en
 const BUDGET = 1.6;
 const GOAL = 1.2;
 /** Rounds counted, after one that only warms up. */
-const ROUNDS = positive(process.env.BENCH_HERMES_ROUNDS, 15);
-const BATCH_MS = 40;
+const ROUNDS = positive(process.env.BENCH_HERMES_ROUNDS, 21);
+const BATCH_MS = 50;
 const BASELINE = 'JSON.parse';
 /** The ratio the budget judges; the whole handling is printed beside it. */
 const BUDGETED = 'decodeJson';
@@ -91,8 +91,11 @@ async function main() {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  const rounds = output
-    .split('\n')
+  const lines = output.split('\n');
+  const plain = Object.fromEntries(
+    lines.filter((line) => line.startsWith('{"path"')).map((line) => Object.values(JSON.parse(line))),
+  );
+  const rounds = lines
     .filter((line) => line.startsWith('{"case"'))
     .map((line) => JSON.parse(line))
     .filter(({ round }) => round > 0);
@@ -102,7 +105,7 @@ async function main() {
     const baseline = median(own.map(({ times }) => times[BASELINE]));
     console.log(
       `${name} (${Buffer.byteLength(text)} B, ${own.length} rounds of ${own[0].counts[BASELINE]}+ calls): ` +
-        `${BASELINE} ${baseline.toFixed(3)} ms`,
+        `${BASELINE} ${baseline.toFixed(3)} ms; decodeJson leaves it to JSON.parse: ${plain[name] ? 'yes' : 'no'}`,
     );
     for (const side of Object.keys(own[0].times).filter((key) => key !== BASELINE)) {
       const ratios = own.map(({ times }) => times[side] / times[BASELINE]);

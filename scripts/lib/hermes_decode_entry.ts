@@ -1,7 +1,7 @@
 // Runs inside the Hermes command-line engine for bench:hermes: the app's handling of an answer
 // (decoding, the log line's text, the models) next to a bare JSON.parse, in alternating batches.
 import { CountryData } from '../../src/country_list_response';
-import { decodeJson, describeJson, readObjectList, type JsonObject } from '../../src/json';
+import { decodeJson, describeJson, hasOnlyPlainIntegers, readObjectList, type JsonObject } from '../../src/json';
 import { MobileValidationResponse } from '../../src/mobile_validation_response';
 
 interface BenchCase {
@@ -39,6 +39,7 @@ function batch(run: (item: BenchCase) => unknown, item: BenchCase, count: number
 }
 
 for (const item of BENCH.cases) {
+  print(JSON.stringify({ path: item.name, plain: hasOnlyPlainIntegers(item.text) }));
   const names = Object.keys(sides);
   // Enough calls that each side's batch lasts at least `batchMs`, so the clock's millisecond hardly counts.
   const counts: Record<string, number> = {};
