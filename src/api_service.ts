@@ -346,7 +346,7 @@ interface ResponseHead {
   contentEncoding: string | null;
 }
 
-/** The response's headers for the log and the two the client reads, in one pass over them. */
+/** The response's headers for the log and the three the client reads, in one pass over them. */
 function readResponseHeaders(headers: Headers): ResponseHead {
   const head: ResponseHead = { text: '', contentType: null, contentLength: null, contentEncoding: null };
   // Iteration gives lower-case names, with repeated headers already joined as `get` does.
