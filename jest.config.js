@@ -29,7 +29,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: nodeTests,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(lossless-json|content-disposition)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(lossless-json|content-disposition|expo)/)'],
     },
   ],
 };

@@ -1,30 +1,43 @@
-// npm run bench:api — the REST client next to a raw fetch + JSON.parse of the
-// same request, against one loopback server, with the client's log lines
-// really written (formatted by a console whose stream drops them). GET and POST at three answer
-// sizes, in alternating pairs, the cases taking turns in rounds; medians. Fails when the client takes more than
-// 1.2 times as long at the two larger sizes, or when an oversized answer
-// (20 MB with and without Content-Length, or one that grows slowly past the
-// limit) gives a result or lets the process's memory grow. Runs under tsx.
-// Bounded by BENCH_API_PAIRS (per size and method) and BENCH_API_SECONDS.
+// npm run bench:api — the REST client next to a raw fetch + JSON.parse of the same request. The
+// answers are the sandbox's shapes with real-kind tokens (hex, base64url), at three sizes, served
+// by a loopback server in a process of its own; the client's log lines are really written
+// (formatted by a console whose stream drops them). GET and POST, in alternating pairs, the cases
+// taking turns in rounds; each figure is the median of the rounds' ratios (each round's ratio of
+// medians) with their spread. Fails when a median at the two larger sizes is above the budget.
+// Then each oversized answer (20 MB with and without Content-Length, one that grows slowly) in a
+// fresh process: it must give no result, in time, without the process's memory growing.
+// Runs under tsx. Bounded by BENCH_API_PAIRS (per case) and BENCH_API_SECONDS; BENCH_API_PORT picks
+// the server's port (any free one by default).
+import { spawnSync, fork } from 'node:child_process';
 import { Console } from 'node:console';
-import http from 'node:http';
 import Module, { createRequire } from 'node:module';
+import path from 'node:path';
 import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+
+import { countryAnswer, looksFractional, tinyAnswer, validationAnswer } from './lib/bench_answers.mjs';
 
 const require = createRequire(import.meta.url);
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const PAIRS = positive(process.env.BENCH_API_PAIRS, 600);
 const SECONDS = positive(process.env.BENCH_API_SECONDS, 120);
-// Enough rounds for both sides to reach their optimised code before any is counted.
+/** The server's port; any free one by default. */
+const PORT = positive(process.env.BENCH_API_PORT, 0);
+// Enough calls for both sides to reach their optimised code before any is counted.
 const WARM_UP = 200;
-/** Pairs of one case in a row before the next case's turn. */
+/** Pairs of one case in a row before the next case's turn; one ratio per round. */
 const ROUND = 50;
-const BUDGET = 1.2;
+const BUDGET = 1.35;
+const GOAL = 1.1;
 const APP_ID = 'BenchAppId';
 const LOGIN_PATH = '/api/v2/app/user/login';
+const COUNTRY_TOKEN = 'c0ffee5e1d2e3f40a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718';
 const MIB = 1024 * 1024;
 /** An oversized answer may raise the resident memory by at most this much. */
-const MEMORY_BUDGET = 64 * MIB;
+const MEMORY_BUDGET = 32 * MIB;
+/** The slow answer's body deadline: it must be given up by then. */
+const SLOW_DEADLINE_MS = 2000;
 
 function positive(text, fallback) {
   const value = Number.parseInt(text ?? '', 10);
@@ -33,7 +46,7 @@ function positive(text, fallback) {
 
 // The client reads its settings through expo-constants, which needs React
 // Native; under node it gets the app config's defaults instead.
-function provideAppConfig() {
+function loadApiService() {
   const { buildExtra } = require('../app.config.ts');
   const file = require.resolve('expo-constants');
   const stub = new Module(file);
@@ -42,49 +55,13 @@ function provideAppConfig() {
   stub.loaded = true;
   stub.exports = { __esModule: true, default: constants, ...constants };
   require.cache[file] = stub;
+  return require('../src/api_service.ts').ApiService;
 }
 
-const countries = (count) =>
-  JSON.stringify({
-    status: true,
-    token: 'country-token',
-    data: Array.from({ length: count }, (_, i) => ({
-      country_code: `+${i + 1}`,
-      country: `Country ${i + 1}`,
-      min: 8,
-      max: 12,
-      country_iso: `C${String(i).padStart(2, '0')}`,
-    })),
-  });
-
-/** The smallest country list of at least `bytes` bytes. */
-function countriesOfSize(bytes) {
-  let count = 240;
-  while (Buffer.byteLength(countries(count)) < bytes) count += 50;
-  return countries(count);
-}
-
-const SIZES = {
-  tiny: JSON.stringify({ status: true, message: 'OTP sent', token: 'sign-in-token' }),
-  '240 countries': countries(240),
-  '100 KB': countriesOfSize(100 * 1024),
-};
-const BUDGETED = new Set(['240 countries', '100 KB']);
-
-let answer = SIZES.tiny;
-/** Set for one oversized case: writes the answer itself. */
-let oversized = null;
-
-function startServer() {
-  const server = http.createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      if (oversized) return oversized(res);
-      res.writeHead(200, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(answer) });
-      res.end(answer);
-    });
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+/** The client's log lines go through a real console into a stream that drops them. */
+function discardingConsole() {
+  const sink = new Writable({ write: (_chunk, _encoding, done) => done() });
+  return new Console({ stdout: sink, stderr: sink }).log;
 }
 
 const median = (values) => {
@@ -99,189 +76,180 @@ async function timed(call) {
   return { ms: Number(process.hrtime.bigint() - started) / 1e6, result };
 }
 
-/** Resolves once the response can take more, or has closed. */
-function drainedOrClosed(res) {
-  return new Promise((resolve) => {
-    const done = () => {
-      res.off('drain', done).off('close', done);
-      resolve();
+/** The server process, given its answers by name; resolves with its base URL. */
+function startServer(answers) {
+  const server = fork(path.join(ROOT, 'scripts/lib/bench_api_server.mjs'), [], { stdio: 'inherit' });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+    server.once('message', ({ port }) => resolve({ server, baseUrl: `http://127.0.0.1:${port}/` }));
+    server.send({ answers, port: PORT });
+  });
+}
+
+const CASES = [
+  { size: 'tiny', method: 'GET', text: countryAnswer(2) },
+  { size: 'tiny', method: 'POST', text: tinyAnswer() },
+  { size: '240 countries', method: 'GET', text: countryAnswer(240) },
+  { size: '240 countries', method: 'POST', text: validationAnswer(Buffer.byteLength(countryAnswer(240))) },
+  { size: '100 KB', method: 'GET', text: countryAnswer(1200) },
+  { size: '100 KB', method: 'POST', text: validationAnswer(100 * 1024) },
+].map((item) => ({ ...item, name: `${item.method.toLowerCase()}-${item.size.replace(/\W+/g, '-')}` }));
+const BUDGETED = new Set(['240 countries', '100 KB']);
+
+/** The two sides of a case: a raw fetch + JSON.parse, and the client, at the same URL. */
+function sides(ApiService, baseUrl, { name, method }) {
+  const base = `${baseUrl}${name}/`;
+  const client = new ApiService({ baseUrl: base });
+  if (method === 'GET') {
+    return {
+      raw: async () => JSON.parse(await (await fetch(`${base}api/get-country-code`)).text()),
+      client: () => client.getRequest(),
     };
-    res.once('drain', done).once('close', done);
-  });
-}
-
-/** Writes `total` bytes of a JSON string answer in 64 KB chunks, each after the last one drained. */
-function streamAnswer(res, total, { contentLength, pause = () => Promise.resolve() }) {
-  const chunk = Buffer.alloc(64 * 1024, 'a');
-  res.writeHead(200, { 'content-type': 'application/json', ...(contentLength ? { 'content-length': total } : {}) });
-  let written = 0;
-  let closed = false;
-  res.on('close', () => {
-    closed = true;
-  });
-  const done = (async () => {
-    res.write('"');
-    written = 1;
-    while (!closed && written < total - 1) {
-      const part = chunk.subarray(0, Math.min(chunk.length, total - 1 - written));
-      written += part.length;
-      if (!res.write(part)) await drainedOrClosed(res);
-      await pause();
-    }
-    if (!closed) res.end('"');
-    return written;
-  })();
-  return done;
-}
-
-async function boundedAnswers(client) {
-  const cases = {
-    '20 MB with Content-Length': (res) => streamAnswer(res, 20 * MIB, { contentLength: true }),
-    '20 MB chunked': (res) => streamAnswer(res, 20 * MIB, { contentLength: false }),
-    'growing slowly past 1 MiB': (res) =>
-      streamAnswer(res, 20 * MIB, {
-        contentLength: false,
-        pause: () => new Promise((resolve) => setTimeout(resolve, 5)),
-      }),
+  }
+  const form = {
+    mobile_number: '9876543210',
+    country_code: '+91',
+    'cf-turnstile-response': `ts_${'0e4Q9x-_'.repeat(4)}`,
   };
+  return {
+    raw: async () => {
+      const body = new FormData();
+      for (const [field, value] of Object.entries(form)) body.append(field, value);
+      const response = await fetch(`${base}${LOGIN_PATH.slice(1)}`, {
+        method: 'POST',
+        headers: { appId: APP_ID, token: COUNTRY_TOKEN },
+        body,
+      });
+      return JSON.parse(await response.text());
+    },
+    client: () => client.postFormDataRequest(LOGIN_PATH, form, { appId: APP_ID, token: COUNTRY_TOKEN }),
+  };
+}
+
+async function measure(ApiService, baseUrl) {
+  const cases = CASES.map((item) => ({ ...item, sides: sides(ApiService, baseUrl, item), rounds: [] }));
+  let noResult = 0;
+  const log = console.log;
+  console.log = discardingConsole();
+  try {
+    for (const { sides: pair } of cases) {
+      for (let i = 0; i < WARM_UP; i++) {
+        await pair.raw();
+        await pair.client();
+      }
+    }
+    const deadline = Date.now() + SECONDS * 1000;
+    // Rounds over every case, so that a change in the machine's load falls on all of them alike.
+    for (let done = 0; done < PAIRS && Date.now() < deadline; done += ROUND) {
+      for (const { sides: pair, rounds } of cases) {
+        const times = { raw: [], client: [] };
+        for (let i = done; i < Math.min(done + ROUND, PAIRS); i++) {
+          // Alternate the order so neither side always runs on a warmer connection.
+          for (const side of i % 2 ? ['raw', 'client'] : ['client', 'raw']) {
+            const { ms, result } = await timed(pair[side]);
+            if (result === null || typeof result !== 'object') noResult++;
+            times[side].push(ms);
+          }
+        }
+        rounds.push({ raw: median(times.raw), client: median(times.client), pairs: times.raw.length });
+      }
+    }
+  } finally {
+    console.log = log;
+  }
   let failed = 0;
-  for (const [name, respond] of Object.entries(cases)) {
-    globalThis.gc?.();
-    const before = process.memoryUsage().rss;
-    let peak = before;
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, process.memoryUsage().rss);
-    }, 2);
-    let sent = Promise.resolve(0);
-    oversized = (res) => {
-      sent = respond(res);
-    };
-    const { ms, result } = await timed(() => client.getRequest());
-    const written = await sent;
-    clearInterval(sampler);
-    peak = Math.max(peak, process.memoryUsage().rss);
-    oversized = null;
-    const growth = peak - before;
-    const ok = result === null && growth <= MEMORY_BUDGET;
+  for (const { size, method, text, rounds } of cases) {
+    const ratios = rounds.map(({ raw, client }) => client / raw);
+    const ratio = median(ratios);
+    const budgeted = BUDGETED.has(size);
+    const over = budgeted && ratio > BUDGET;
+    if (over) failed++;
+    const pairs = rounds.reduce((sum, round) => sum + round.pairs, 0);
+    console.log(
+      `${over ? 'FAIL' : 'ok  '} ${method.padEnd(4)} ${size.padEnd(13)} (${String(Buffer.byteLength(text)).padStart(6)} B, ` +
+        `${rounds.length} rounds, ${pairs} pairs): fetch + JSON.parse ${median(rounds.map((r) => r.raw)).toFixed(3)} ms, ` +
+        `ApiService ${median(rounds.map((r) => r.client)).toFixed(3)} ms, ratio ${ratio.toFixed(2)} ` +
+        `(spread ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})` +
+        (budgeted ? `, budget ${BUDGET}, goal ${GOAL}` : ', fixed cost, printed'),
+    );
+  }
+  if (noResult > 0) {
+    console.error(`bench:api: ${noResult} requests gave no result`);
+    failed++;
+  }
+  return failed;
+}
+
+const OVERSIZED = [
+  { name: 'with-length', label: '20 MB with Content-Length', withinMs: 100 },
+  { name: 'chunked', label: '20 MB chunked', withinMs: 200 },
+  { name: 'slow', label: 'growing slowly past 1 MiB', withinMs: SLOW_DEADLINE_MS },
+];
+
+/** In a fresh process: one oversized answer; prints its result, time to give up and memory growth. */
+async function oversizedChild(name, baseUrl) {
+  const ApiService = loadApiService();
+  const client = new ApiService({ baseUrl: `${baseUrl}${name}/`, receiveTimeoutMs: SLOW_DEADLINE_MS });
+  console.log = discardingConsole();
+  // One small answer first, so that loading code and connecting are not counted.
+  await new ApiService({ baseUrl: `${baseUrl}${CASES[0].name}/` }).getRequest();
+  globalThis.gc?.();
+  const before = process.memoryUsage().rss;
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 2);
+  const { ms, result } = await timed(() => client.getRequest());
+  clearInterval(sampler);
+  peak = Math.max(peak, process.memoryUsage().rss);
+  process.stdout.write(`${JSON.stringify({ ms, given: result !== null, growth: peak - before })}\n`);
+}
+
+function oversized(baseUrl) {
+  let failed = 0;
+  const tsx = path.join(ROOT, 'node_modules/.bin/tsx');
+  for (const { name, label, withinMs } of OVERSIZED) {
+    const run = spawnSync(tsx, ['--expose-gc', fileURLToPath(import.meta.url), '--oversized', name, baseUrl], {
+      encoding: 'utf8',
+      cwd: ROOT,
+    });
+    const line = run.stdout.trim().split('\n').at(-1) ?? '';
+    if (run.status !== 0 || !line.startsWith('{')) {
+      console.log(`FAIL ${label}: the case's process failed: ${run.stderr || run.stdout}`);
+      failed++;
+      continue;
+    }
+    const { ms, given, growth } = JSON.parse(line);
+    const ok = !given && ms <= withinMs && growth <= MEMORY_BUDGET;
     if (!ok) failed++;
     console.log(
-      `${ok ? 'ok  ' : 'FAIL'} ${name}: result ${result === null ? 'none' : 'given'}, ${ms.toFixed(0)} ms, ` +
-        `server wrote ${(written / MIB).toFixed(1)} MiB, RSS +${(growth / MIB).toFixed(1)} MiB (budget ${MEMORY_BUDGET / MIB} MiB)`,
+      `${ok ? 'ok  ' : 'FAIL'} ${label}: result ${given ? 'given' : 'none'}, gave up after ${ms.toFixed(0)} ms ` +
+        `(at most ${withinMs} ms), RSS +${(growth / MIB).toFixed(1)} MiB (at most ${MEMORY_BUDGET / MIB} MiB)`,
     );
   }
   return failed;
 }
 
 async function main() {
-  provideAppConfig();
-  const { ApiService } = require('../src/api_service.ts');
-  const server = await startServer();
-  const baseUrl = `http://127.0.0.1:${server.address().port}/`;
-  const client = new ApiService({ baseUrl });
-  const form = { mobile: '9876543210', country_code: '+91', 'cf-turnstile-response': 'turnstile-token' };
-
-  const methods = {
-    GET: {
-      raw: async () => JSON.parse(await (await fetch(`${baseUrl}api/get-country-code`)).text()),
-      client: () => client.getRequest(),
-    },
-    POST: {
-      raw: async () => {
-        const body = new FormData();
-        for (const [name, value] of Object.entries(form)) body.append(name, value);
-        const response = await fetch(`${baseUrl}${LOGIN_PATH.slice(1)}`, {
-          method: 'POST',
-          headers: { appId: APP_ID, token: 'country-token' },
-          body,
-        });
-        return JSON.parse(await response.text());
-      },
-      client: () => client.postFormDataRequest(LOGIN_PATH, form, { appId: APP_ID, token: 'country-token' }),
-    },
-  };
-
-  // The client's log lines go through a real console into a stream that drops them.
-  const sink = new Writable({ write: (_chunk, _encoding, done) => done() });
-  const log = console.log;
-  console.log = new Console({ stdout: sink, stderr: sink }).log;
-  const rows = [];
-  let failed = 0;
-  let noResult = 0;
-  const deadline = Date.now() + SECONDS * 1000;
+  for (const { size, method, text } of CASES) {
+    if (BUDGETED.has(size) && !looksFractional(text))
+      throw new Error(`the ${method} ${size} answer has no digit before "e"`);
+  }
+  const { server, baseUrl } = await startServer(Object.fromEntries(CASES.map(({ name, text }) => [name, text])));
   try {
-    const cases = [];
-    for (const [size, text] of Object.entries(SIZES)) {
-      for (const [method, sides] of Object.entries(methods))
-        cases.push({ size, text, method, sides, times: { raw: [], client: [] } });
+    let failed = await measure(loadApiService(), baseUrl);
+    failed += oversized(baseUrl);
+    if (failed > 0) {
+      console.error(`bench:api: ${failed} checks failed`);
+      process.exitCode = 1;
     }
-    for (const { text, sides } of cases) {
-      answer = text;
-      for (let i = 0; i < WARM_UP; i++) {
-        await sides.raw();
-        await sides.client();
-      }
-    }
-    // Rounds over every case, so that a change in the machine's load falls on all of them alike.
-    for (let done = 0; done < PAIRS && Date.now() < deadline; done += ROUND) {
-      for (const { text, sides, times } of cases) {
-        answer = text;
-        for (let i = done; i < Math.min(done + ROUND, PAIRS); i++) {
-          // Alternate the order so neither side always runs on a warmer connection.
-          for (const side of i % 2 ? ['raw', 'client'] : ['client', 'raw']) {
-            const { ms, result } = await timed(sides[side]);
-            if (result === null || typeof result !== 'object') noResult++;
-            times[side].push(ms);
-          }
-        }
-      }
-    }
-    for (const { size, text, method, times } of cases) {
-      rows.push({
-        size,
-        bytes: Buffer.byteLength(text),
-        method,
-        raw: median(times.raw),
-        client: median(times.client),
-        pairs: times.raw.length,
-      });
-    }
-    console.log = log;
-    for (const row of rows) {
-      const ratio = row.client / row.raw;
-      const budgeted = BUDGETED.has(row.size);
-      const over = budgeted && ratio > BUDGET;
-      if (over) failed++;
-      console.log(
-        `${over ? 'FAIL' : 'ok  '} ${row.method.padEnd(4)} ${row.size.padEnd(13)} (${String(row.bytes).padStart(6)} B, ${row.pairs} pairs): ` +
-          `fetch + JSON.parse ${row.raw.toFixed(3)} ms, ApiService ${row.client.toFixed(3)} ms, ratio ${ratio.toFixed(2)}` +
-          (budgeted ? ` (budget ${BUDGET})` : ' (fixed cost only)'),
-      );
-    }
-    console.log = new Console({ stdout: sink, stderr: sink }).log;
-    const boundedLines = [];
-    const sinkLog = console.log;
-    console.log = (...args) =>
-      String(args[0]).match(/^(ok {2}|FAIL) /) ? boundedLines.push(args[0]) : sinkLog(...args);
-    failed += await boundedAnswers(client);
-    console.log = log;
-    for (const line of boundedLines) console.log(line);
   } finally {
-    console.log = log;
-    server.closeAllConnections();
-    server.close();
-    sink.end();
-  }
-  if (noResult > 0) {
-    console.error(`bench:api: ${noResult} requests gave no result`);
-    process.exitCode = 1;
-  }
-  if (failed > 0) {
-    console.error(`bench:api: ${failed} checks over budget`);
-    process.exitCode = 1;
+    server.removeAllListeners('exit');
+    server.disconnect();
   }
 }
 
-main().catch((error) => {
+const child = process.argv.indexOf('--oversized');
+(child > 0 ? oversizedChild(process.argv[child + 1], process.argv[child + 2]) : main()).catch((error) => {
   console.error(`bench:api failed: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });

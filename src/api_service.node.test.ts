@@ -4,8 +4,10 @@
  * busboy (@fastify/busboy, the parser under @fastify/multipart).
  */
 import Busboy, { type BusboyHeaders } from '@fastify/busboy';
+import { normalizeBodyInitAsync, normalizeHeadersInit, overrideHeaders } from 'expo/src/winter/fetch/RequestUtils';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import { ApiService, MEMBER_TEXT_MAX } from './api_service';
 import {
@@ -715,6 +717,66 @@ describe('answers larger than the limit', () => {
     expect(await sent).toBeLessThan(total / 2);
   });
 
+  /** An answer of exactly `bytes` bytes, most of them in 4-byte characters (emoji, two UTF-16 units each). */
+  const emojiAnswer = (bytes: number): string => {
+    const frame = '{"status":true,"s":""}';
+    const emoji = Math.floor((bytes - frame.length) / 4);
+    const text = `{"status":true,"s":"${'😀'.repeat(emoji)}${'a'.repeat(bytes - frame.length - emoji * 4)}"}`;
+    expect(Buffer.byteLength(text)).toBe(bytes);
+    return text;
+  };
+  const LIMIT = 4096;
+
+  /** The real fetch, its response handed over without a body stream, as React Native's own fetch gives it. */
+  const withoutStream: typeof fetch = async (input, init) => {
+    const response = await fetch(input, init);
+    const text = await response.text();
+    const copy = new Response(text, { status: response.status, headers: response.headers });
+    Object.defineProperty(copy, 'body', { value: null });
+    return copy;
+  };
+
+  it.each([
+    ['with Content-Length', true, undefined],
+    ['streamed', false, undefined],
+    ['without a body stream', false, withoutStream],
+  ])('%s: an answer of exactly the limit is read, one byte more is refused', async (_path, declared, transport) => {
+    for (const [bytes, read] of [
+      [LIMIT, true],
+      [LIMIT + 1, false],
+    ] as const) {
+      const text = emojiAnswer(bytes);
+      handler = (_req, res) => {
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          ...(declared ? { 'Content-Length': Buffer.byteLength(text) } : {}),
+        });
+        // Two writes: without a length the answer goes chunked.
+        res.write(text.slice(0, 1000));
+        res.end(text.slice(1000));
+      };
+      const answer = await api({ maxResponseBytes: LIMIT, fetch: transport }).getRequest();
+      expect(answer === null ? null : answer.s).toBe(read ? JSON.parse(text).s : null);
+    }
+  });
+
+  it('a compressed answer is counted as it is decoded, whatever its Content-Length', async () => {
+    const packed = gzipSync(JSON.stringify({ status: true, pad: 'a'.repeat(10 * LIMIT) }));
+    expect(packed.length).toBeLessThan(LIMIT);
+    handler = (_req, res) => {
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Encoding': 'gzip',
+        'Content-Length': packed.length,
+      });
+      res.end(packed);
+    };
+    expect(await api({ maxResponseBytes: LIMIT }).getRequest()).toBeNull();
+    expect(lines.find((line) => line.startsWith('GET Error: '))).toBe(
+      `GET Error: The answer's body is larger than ${LIMIT} bytes`,
+    );
+  });
+
   it('the limit comes from the configuration, 1 MiB by default; a body of exactly the limit is read', async () => {
     const text = `{"status":true,"pad":"${'a'.repeat(MIB - 24)}"}`;
     expect(Buffer.byteLength(text)).toBe(MIB);
@@ -747,6 +809,17 @@ describe('long answers', () => {
     },
   );
 
+  it('the bytes left out of an answer of emoji are counted in UTF-8, a pair the cut runs through left out whole', async () => {
+    const body = `x${'😀'.repeat(3000)}`;
+    handler = (_req, res) => sendJson(res, 200, body, 'text/plain');
+    await api().getRequest();
+    const response = lines.find((line) => line.startsWith('Response body: '))!.slice('Response body: '.length);
+    const [shown, rest] = response.split('… [');
+    // "x" and 1023 emoji: the cut at 2048 units runs through the 1024th.
+    expect(shown).toBe(body.slice(0, LOG_CHARS - 1));
+    expect(rest).toBe(`${Buffer.byteLength(body) - Buffer.byteLength(shown)} bytes left out]`);
+  });
+
   it('a secret that the 2 KB cut runs through is still masked', async () => {
     const padding = 'p'.repeat(LOG_CHARS - 10);
     handler = (_req, res) => sendJson(res, 200, `${padding} token=secret-value-past-the-cut and more`, 'text/plain');
@@ -765,5 +838,103 @@ describe('long answers', () => {
     handler = (_req, res) =>
       sendJson(res, 200, JSON.stringify({ status: false, [field]: long.slice(0, MEMBER_TEXT_MAX) }));
     expect((await api().getRequest())![field]).toBe(long.slice(0, MEMBER_TEXT_MAX));
+  });
+});
+
+/**
+ * On Android the global fetch is expo/fetch: its response's body is a ReadableStream of Uint8Array
+ * chunks as the native side delivers them, read lazily, and a FormData body is turned into one
+ * multipart body by its own converter. The transport below is the real fetch to the loopback
+ * server with both done as expo/fetch does them.
+ */
+describe('the Android network path (expo/fetch)', () => {
+  const CHUNK = 700;
+
+  /** A response shaped like expo/fetch's: the body re-cut into small Uint8Array chunks, handed out on each pull. */
+  const expoShaped = (response: Response): Response => {
+    const reader = response.body!.getReader();
+    let pending = new Uint8Array(0);
+    const body = new ReadableStream<Uint8Array>(
+      {
+        async pull(controller) {
+          while (pending.length < CHUNK) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            pending = new Uint8Array([...pending, ...value]);
+          }
+          if (pending.length === 0) return controller.close();
+          controller.enqueue(pending.slice(0, CHUNK));
+          pending = pending.slice(CHUNK);
+        },
+        cancel: (reason) => reader.cancel(reason),
+      },
+      { highWaterMark: 0 },
+    );
+    return new Response(body, { status: response.status, headers: response.headers });
+  };
+
+  /** The real fetch with a FormData body converted and its content type set as expo/fetch does. */
+  const expoFetch: typeof fetch = async (input, init = {}) => {
+    let headers = normalizeHeadersInit(init.headers as HeadersInit);
+    let body = init.body;
+    if (body instanceof FormData) {
+      const converted = await normalizeBodyInitAsync(body);
+      headers = overrideHeaders(headers, converted.overriddenHeaders!);
+      body = converted.body as Uint8Array<ArrayBuffer>;
+    }
+    return expoShaped(await fetch(input, { ...init, headers, body }));
+  };
+
+  it.each([true, false])(
+    'a streamed answer (Content-Length: %p) is decoded whole, characters cut between chunks included',
+    async (declared) => {
+      const text = JSON.stringify({ status: true, token: 'c0ffee5e1d', name: 'Zoë 😀'.repeat(300), min: 10 });
+      handler = (_req, res) => {
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          ...(declared ? { 'Content-Length': Buffer.byteLength(text) } : {}),
+        });
+        res.end(text);
+      };
+      const answer = await api({ fetch: expoFetch }).getRequest();
+      expect(answer).toEqual(JSON.parse(text));
+    },
+  );
+
+  it.each([true, false])(
+    'a streamed answer over the limit (Content-Length: %p) gives no result and the request is cancelled',
+    async (declared) => {
+      let sent: Promise<number> = Promise.resolve(0);
+      handler = (_req, res) => {
+        sent = streamAnswer(res, 8 * MIB, declared);
+      };
+      expect(await api({ fetch: expoFetch, maxResponseBytes: MIB }).getRequest()).toBeNull();
+      expect(lines.find((line) => line.startsWith('GET Error: '))).toBe(
+        `GET Error: The answer's body is larger than ${MIB} bytes`,
+      );
+      expect(await sent).toBeLessThan(4 * MIB);
+    },
+  );
+
+  it("a form POST goes as expo/fetch's multipart body: fields in order, headers in order, the converter's boundary", async () => {
+    handler = (_req, res) => sendJson(res, 200, '{"status":true,"token":"st_0e4Q9x"}');
+    const answer = await api({ fetch: expoFetch }).postFormDataRequest(
+      '/api/v2/app/user/login',
+      { os: 'android', 'cf-turnstile-response': 'ts_1e5', country_code: '+91', mobile_number: '9876543210' },
+      { token: 'c0ffee5e1d' },
+    );
+    expect(answer).toEqual({ status: true, token: 'st_0e4Q9x' });
+    const s = seen[0];
+    expect(s.fields).toEqual([
+      ['os', 'android'],
+      ['cf-turnstile-response', 'ts_1e5'],
+      ['country_code', '+91'],
+      ['mobile_number', '9876543210'],
+    ]);
+    expect(s.fieldMimeTypes.every((type) => type === 'text/plain')).toBe(true);
+    const names = s.headers.map(([name]) => name.toLowerCase());
+    expect(names.indexOf('appid')).toBeLessThan(names.indexOf('token'));
+    expect(names.indexOf('token')).toBeLessThan(names.indexOf('content-type'));
+    expect(header(s, 'content-type')).toMatch(/^multipart\/form-data; boundary=----ExpoFetchFormBoundary/);
   });
 });

@@ -1,5 +1,5 @@
-// How the REST client joins the base URL and a path, and which content types it decodes as JSON.
-import { isJsonContentType, resolveRequestUrl } from './api_service';
+// How the REST client joins the base URL and a path, which content types it decodes as JSON, and how it counts bytes.
+import { isJsonContentType, resolveRequestUrl, utf8Length } from './api_service';
 
 describe('resolveRequestUrl', () => {
   it.each([
@@ -35,5 +35,21 @@ describe('isJsonContentType', () => {
     [null, false],
   ])('%p -> %p', (type, expected) => {
     expect(isJsonContentType(type)).toBe(expected);
+  });
+});
+
+describe('utf8Length', () => {
+  it.each([
+    ['ascii', 'status: true'],
+    ['two-byte', 'Zoë, Ærø'],
+    ['three-byte', '東京 €'],
+    ['pairs', '😀👍🏽🇮🇳'],
+    ['mixed', 'a😀ë東'],
+    ['a lone high surrogate', 'a\ud83d'],
+    ['a lone low surrogate', '\ude00b'],
+    ['a high surrogate before a letter', '\ud83dx'],
+    ['empty', ''],
+  ])('%s: the bytes the text is sent as', (_kind, text) => {
+    expect(utf8Length(text)).toBe(new TextEncoder().encode(text).length);
   });
 });

@@ -6,24 +6,26 @@
  * three settings map onto the two waits it does have, both enforced by one
  * timer and an `AbortController`:
  * - until `fetch` resolves with the response (connecting, sending the request
- *   and waiting for the answer, which fetch cannot tell apart): the longest
- *   of the three, 30 s by default, so a server that accepts the connection
- *   but never answers gives no result after 30 s;
+ *   and waiting for the answer's head, which fetch cannot tell apart): the
+ *   longest of the three, 30 s by default, so a server that accepts the
+ *   connection but never answers gives no result after 30 s;
  * - then reading the body: `receiveTimeoutMs` for the whole body.
- * On Android, React Native's fetch runs on XMLHttpRequest over OkHttp (whose
- * own timeouts React Native leaves off) and resolves only once the whole body
- * has arrived, so there the first deadline covers the body too and aborting
- * cancels the OkHttp call. On the web (and in node) fetch resolves at the
- * headers and the body streams after them under the second deadline.
- * A connect failure the platform reports (refused, reset, no route) ends the
- * request at once; only a silent connect waits for the deadline.
+ * On Android the global `fetch` is expo/fetch, which Expo's runtime installs
+ * at start: a native request on React Native's OkHttp client (whose own
+ * timeouts are off), resolving at the answer's head, with the body as a
+ * `ReadableStream` of `Uint8Array` chunks; aborting cancels the OkHttp call.
+ * The web and node behave alike. A connect failure the platform reports
+ * (refused, reset, no route) ends the request at once; only a silent connect
+ * waits for the deadline.
  *
  * Size. A body larger than `maxResponseBytes` gives no result: a larger
- * "Content-Length" is refused before reading, and a streamed body is counted
- * as it arrives and dropped as soon as it passes the limit. React Native's
- * fetch has no body stream, so there the count is made on the whole text.
- * Log lines show at most the first 2 KB of a body, and the texts an answer
- * has for the member ("message", "display_info") are cut to 200 characters.
+ * "Content-Length" is refused before reading, and a body without one (or a
+ * compressed one, whose length counts the compressed bytes) is counted as it
+ * streams and dropped as soon as it passes the limit. A fetch without a body
+ * stream (React Native's own, when an app opts out of expo/fetch) has the
+ * count made on the whole text. Log lines show at most the first 2 KB of a
+ * body, and the texts an answer has for the member ("message",
+ * "display_info") are cut to 200 characters.
  */
 import { Config } from './config';
 import { decodeJson, describeJson, isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';
@@ -171,8 +173,11 @@ const LOG_BODY_CHARS = 2048;
 
 const NON_ASCII = /[^\u0000-\u007f]/;
 
-/** UTF-8 length of a text, in bytes. */
-function utf8Length(text: string): number {
+const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number): boolean => code >= 0xdc00 && code <= 0xdfff;
+
+/** UTF-8 length of a text, in bytes, as it is sent: a lone surrogate goes as U+FFFD, 3 bytes. */
+export function utf8Length(text: string): number {
   // The regex scan is native: most texts are ASCII, one byte per unit.
   if (!NON_ASCII.test(text)) return text.length;
   let bytes = text.length;
@@ -180,9 +185,10 @@ function utf8Length(text: string): number {
     const code = text.charCodeAt(i);
     if (code < 0x80) continue;
     if (code < 0x800) bytes += 1;
-    else if (code >= 0xd800 && code <= 0xdbff)
-      i++; // a surrogate pair: 4 bytes for 2 units
-    else bytes += 2;
+    else if (isHighSurrogate(code) && isLowSurrogate(text.charCodeAt(i + 1))) {
+      bytes += 2; // a pair: 4 bytes for 2 units
+      i++;
+    } else bytes += 2;
   }
   return bytes;
 }
@@ -198,6 +204,8 @@ function describeBody({ data, bytes }: Received): string {
     cut = text.length > LOG_BODY_CHARS;
     shown = cut ? text.slice(0, LOG_BODY_CHARS) : text;
   }
+  // A pair the cut runs through is left out whole, so the count below stays exact.
+  if (cut && isHighSurrogate(shown.charCodeAt(shown.length - 1))) shown = shown.slice(0, -1);
   return cut ? `${shown}… [${Math.max(bytes - utf8Length(shown), 0)} bytes left out]` : shown;
 }
 
@@ -209,8 +217,7 @@ export const MEMBER_TEXT_MAX = 200;
 function cutForMember(text: string): string {
   if (text.length <= MEMBER_TEXT_MAX) return text;
   let end = MEMBER_TEXT_MAX - 1;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end--; // a surrogate pair stays whole
+  if (isHighSurrogate(text.charCodeAt(end - 1))) end--; // a surrogate pair stays whole
   return `${text.slice(0, end)}…`;
 }
 
@@ -219,20 +226,21 @@ const tooLarge = (limit: number): ApiError => new ApiError(`The answer's body is
 /** The body as text, read no further than one chunk past `limit` bytes. */
 async function readBody(
   response: Response,
-  contentLength: string | null,
+  head: ResponseHead,
   limit: number,
   controller: AbortController,
 ): Promise<{ text: string; bytes: number }> {
-  const declared = Number.parseInt(contentLength ?? '', 10);
+  const declared = Number.parseInt(head.contentLength ?? '', 10);
   if (declared > limit) {
     controller.abort();
     throw tooLarge(limit);
   }
   const stream = response.body;
-  // A declared length bounds what HTTP delivers; without one (or without a stream) the body is counted.
-  if (declared >= 0) return { text: await response.text(), bytes: declared };
+  // A declared length bounds what HTTP delivers, unless it counts compressed bytes.
+  if (declared >= 0 && head.contentEncoding === null) return { text: await response.text(), bytes: declared };
   if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder !== 'function') {
     const text = await response.text();
+    // UTF-8 takes at least one byte per UTF-16 unit, so a text this long is over the limit already.
     const bytes = text.length > limit ? text.length : utf8Length(text);
     if (bytes > limit) throw tooLarge(limit);
     return { text, bytes };
@@ -334,16 +342,19 @@ interface ResponseHead {
   text: string;
   contentType: string | null;
   contentLength: string | null;
+  /** Any encoding but "identity". */
+  contentEncoding: string | null;
 }
 
-/** The response's headers for the log and the two the client reads, in one pass over them. */
+/** The response's headers for the log and the three the client reads, in one pass over them. */
 function readResponseHeaders(headers: Headers): ResponseHead {
-  const head: ResponseHead = { text: '', contentType: null, contentLength: null };
+  const head: ResponseHead = { text: '', contentType: null, contentLength: null, contentEncoding: null };
   // Iteration gives lower-case names, with repeated headers already joined as `get` does.
   headers.forEach((value, name) => {
     head.text += (head.text === '' ? '' : ',') + headerField(name, value);
     if (name === 'content-type') head.contentType = value;
     else if (name === 'content-length') head.contentLength = value;
+    else if (name === 'content-encoding' && value.toLowerCase() !== 'identity') head.contentEncoding = value;
   });
   head.text = `{${head.text}}`;
   return head;
@@ -510,7 +521,7 @@ export class ApiService {
         throw new ApiError(`Bad response: HTTP status ${status}`);
       }
       deadline.moveTo(client.receiveTimeoutMs, client.bodyLate);
-      const { text, bytes } = await readBody(response, head.contentLength, client.maxResponseBytes, controller);
+      const { text, bytes } = await readBody(response, head, client.maxResponseBytes, controller);
       deadline.clear();
       let data: JsonValue | string = text;
       if (isJsonContentType(head.contentType)) {

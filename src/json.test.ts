@@ -2,9 +2,13 @@
 import {
   asJsonInteger,
   decodeJson,
+  decodeLosslessJson,
   describeJson,
   frozenJson,
+  hasOnlyPlainIntegers,
+  isJsonNumber,
   isJsonObject,
+  jsonKind,
   jsonText,
   LosslessNumber,
   readAny,
@@ -15,6 +19,7 @@ import {
   readObjectList,
   readString,
   type JsonObject,
+  type JsonValue,
 } from './json';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
@@ -46,6 +51,67 @@ describe('decodeJson', () => {
   it('throws a SyntaxError on invalid text', () => {
     expect(() => decodeJson('{"a":')).toThrow(SyntaxError);
   });
+});
+
+/** What the typed readers make of a decoded value: each number as an integer or not, and its kind. */
+function typedAnswers(value: JsonValue): unknown {
+  if (Array.isArray(value)) return value.map(typedAnswers);
+  if (isJsonNumber(value)) return { integer: asJsonInteger(value), kind: jsonKind(value) };
+  if (isJsonObject(value))
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, typedAnswers(item)]));
+  return value;
+}
+
+describe('the integer-only check', () => {
+  // [text, whether JSON.parse may decode it]
+  it.each([
+    ['{"token":"9f3e1c0a5e7b","n":1}', true],
+    ['{"v":"1.5","ref":"build 2.0e3","n":2}', true],
+    ['{"s":"x\\"1.5\\"","n":3}', true],
+    ['{"s":"\\\\","n":1.5}', false],
+    ['{"s":"\\\\\\"1e5","n":10}', true],
+    ['{"s":"\\u00221.5\\u0022","n":4}', true],
+    // Text that reads like a number between separators goes the lossless way: slower, still right.
+    ['{"s":"\\u0022 1.5 \\u0022","n":4}', false],
+    ['{"s":"v:2.5,","n":4}', false],
+    ['{"s":"\\u0022","n":1e3}', false],
+    ['{"s":"ab5e1\\"x 1.5","n":1.5}', false],
+    ['{"s":"ab5e1\\"x","t":"9e9","n":2}', true],
+    ['{"n":1E2}', false],
+    ['{"n":-2e-3}', false],
+    ['{"n":10.0}', false],
+    ['{"n":-0}', true],
+    ['{"n":-0.0}', false],
+    ['{"n":123456789012345}', true],
+    ['{"n":9007199254740993}', false],
+    ['{"n":12345678901234567890}', false],
+    ['{"s":"12345678901234567890","n":7}', true],
+    ['[[1,[2,[3.5]]],"e1"]', false],
+    ['[[1,[2,[3]]],{"a":["1e1","2."]}]', true],
+    ['{"1e5":1,"2.5":[true,false,null]}', true],
+    ['{"a":true,"b":false,"n":5}', true],
+    ['[1,true,2.5]', false],
+    ['{"k":"x1","n":2.5}', false],
+    ['{"k":"#E67015","n":-1.5e+3}', false],
+    ['{"n": 10 ,\n "m":[ 1 , 2 ]}', true],
+    ['{"a":{"b":[{"c":[0.5]}]},"s":"}"}', false],
+    ['{"s":"tab\\t1.","n":[8,9]}', true],
+  ])('%s: JSON.parse may decode it: %p, and both paths give the same typed answers', (text, plain) => {
+    expect(hasOnlyPlainIntegers(text)).toBe(plain);
+    const decoded = decodeJson(text);
+    const lossless = decodeLosslessJson(text);
+    expect(typedAnswers(decoded)).toEqual(typedAnswers(lossless));
+    // A text with a fraction, an exponent or a long integer keeps every lexeme.
+    if (!plain) expect(decoded).toEqual(lossless);
+  });
+
+  it.each(['{"s":"unterminated 1.5', '{"s":"a"1.5}', '{"n":01}', '"\\"'])(
+    'invalid text is refused alike: %s',
+    (text) => {
+      expect(() => decodeJson(text)).toThrow(SyntaxError);
+      expect(() => decodeLosslessJson(text)).toThrow(SyntaxError);
+    },
+  );
 });
 
 describe('integers', () => {

@@ -3,11 +3,11 @@
  * models and screens use.
  *
  * `JSON.parse` cannot tell 10 from 10.0, and the models must (an integer field
- * takes only a JSON integer). A text whose numbers are all integers (no digit
- * before a ".", "e" or "E" anywhere, or one scan outside its strings finds no
- * fraction, exponent or run of more than 15 digits) is left to `JSON.parse`,
- * and its plain numbers stand for integer lexemes. Any other text goes through
- * lossless-json, whose `LosslessNumber` keeps each number's lexeme.
+ * takes only a JSON integer). A text whose numbers are all integers of at most
+ * 15 digits is left to `JSON.parse`, and its plain numbers stand for integer
+ * lexemes. Any other text goes through lossless-json, whose `LosslessNumber`
+ * keeps each number's lexeme. The check is made by the engine's own regular
+ * expressions, not a loop in JavaScript: on Hermes such a loop is interpreted.
  * Numbers written in code (test fakes, `CountryData.toJson`) are plain JS
  * numbers too; for all of them an integer is a safe integer value.
  */
@@ -24,72 +24,80 @@ export interface JsonObject {
 
 const INTEGER_LEXEME = /^-?[0-9]+$/;
 
-const QUOTE = 34;
-const BACKSLASH = 92;
-const DOT = 46;
-const DIGIT_0 = 48;
-const DIGIT_9 = 57;
-const LOWER_E = 101;
-const UPPER_E = 69;
-/** 16 digits can exceed 2^53; such integers take the lossless path. */
+/**
+ * A stretch of text that holds no number but plain integers of at most 15
+ * digits: it ends before a run of digits followed by ".", "e" or "E", or 16
+ * digits long, unless the run of number characters it is in follows a
+ * character that no number outside a string can follow (a letter, a quote,
+ * "/"), as in a hex token. Sticky, and bounded so that the engine's
+ * backtracking stack stays small.
+ */
+const PLAIN_STRETCH =
+  /(?:[^0-9]*(?:[0-9]{1,15}(?![0-9.eE])|[^[,: \t\n\r0-9.eE+-][-+.eE]*[0-9][-+0-9.eE]*)){0,256}[^0-9]*/y;
+/** 16 digits can exceed 2^53. */
 const MAX_PLAIN_DIGITS = 15;
 
-const isDigitAt = (text: string, index: number): boolean => {
-  const code = text.charCodeAt(index);
-  return code >= DIGIT_0 && code <= DIGIT_9;
-};
-
-/** Whether a digit is followed by ".", "e" or "E" anywhere, strings included: most answers have none. */
-function mayHaveFraction(text: string): boolean {
-  for (const mark of ['.', 'e', 'E']) {
-    for (let at = text.indexOf(mark, 1); at > 0; at = text.indexOf(mark, at + 1)) {
-      if (isDigitAt(text, at - 1)) return true;
-    }
-  }
-  return false;
-}
+const isDigit = (code: number): boolean => code >= 48 && code <= 57;
+const isMark = (code: number): boolean => code === 46 || code === 101 || code === 69;
+const isNumberChar = (code: number): boolean => isDigit(code) || isMark(code) || code === 43 || code === 45;
+/** What may stand before a number outside strings: "[", ",", ":", white space. */
+const mayPrecedeNumber = (code: number): boolean =>
+  code === 91 || code === 44 || code === 58 || code === 32 || code === 9 || code === 10 || code === 13;
+/** What may follow a number outside strings: "]", "}", ",", white space. */
+const mayFollowNumber = (code: number): boolean =>
+  code === 93 || code === 125 || code === 44 || code === 32 || code === 9 || code === 10 || code === 13;
 
 /**
- * One scan outside the strings of a JSON text: false as soon as a number has a
- * fraction, an exponent or more than 15 digits.
+ * Whether every number of a JSON text is an integer of at most 15 digits. The
+ * engine's regular expression passes over the text up to each run of digits
+ * that could belong to another number (a fraction, an exponent, 16 digits or
+ * more). Such a run whose number characters touch something a number cannot
+ * touch (a letter, a quote) lies inside a string, as in a hex token. Any other
+ * sends the text to the lossless path: right for a real number, only slower
+ * for a string such as "v 1.5". Outside strings a number is bordered by the
+ * text's structure, so none is missed, whatever the strings hold.
  */
 export function hasOnlyPlainIntegers(text: string): boolean {
   const length = text.length;
-  let digits = 0;
-  for (let i = 0; i < length; i++) {
-    const code = text.charCodeAt(i);
-    if (code >= DIGIT_0 && code <= DIGIT_9) {
-      if (++digits > MAX_PLAIN_DIGITS) return false;
-      continue;
-    }
-    if (code === DOT || ((code === LOWER_E || code === UPPER_E) && digits > 0)) return false;
-    digits = 0;
-    if (code !== QUOTE) continue;
-    // Jump to the closing quote: one not preceded by an odd run of backslashes.
-    let close = i;
-    for (;;) {
-      close = text.indexOf('"', close + 1);
-      if (close < 0) return true; // unterminated: JSON.parse reports it
-      let backslashes = 0;
-      while (text.charCodeAt(close - 1 - backslashes) === BACKSLASH) backslashes++;
-      if (backslashes % 2 === 0) break;
-    }
-    i = close;
+  let at = 0;
+  for (;;) {
+    PLAIN_STRETCH.lastIndex = at;
+    PLAIN_STRETCH.test(text);
+    at = PLAIN_STRETCH.lastIndex;
+    if (at >= length) return true;
+    let end = at;
+    while (end < length && isDigit(text.charCodeAt(end))) end++;
+    // The stretch's bound, not the run, ended it.
+    if (end - at <= MAX_PLAIN_DIGITS && !isMark(text.charCodeAt(end))) continue;
+    let start = at;
+    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+    while (end < length && isNumberChar(text.charCodeAt(end))) end++;
+    const bordered =
+      (start === 0 || mayPrecedeNumber(text.charCodeAt(start - 1))) &&
+      (end === length || mayFollowNumber(text.charCodeAt(end)));
+    if (bordered) return false;
+    // The rest of this string, up to its next quote (escaped or not), is string too.
+    const quote = text.indexOf('"', end);
+    at = quote < 0 ? end : quote;
   }
-  return true;
 }
 
-/**
- * Decodes JSON text; a number with a fraction or an exponent keeps its lexeme.
- * Throws a SyntaxError on invalid JSON. A repeated key keeps its first
- * position and its last value, as `JSON.parse` does.
- */
-export function decodeJson(text: string): JsonValue {
-  // Every number of such a text is an integer lexeme, which a plain number stands for.
-  if (!mayHaveFraction(text) || hasOnlyPlainIntegers(text)) return JSON.parse(text) as JsonValue;
+/** Decodes JSON text with every number kept as a `LosslessNumber`. */
+export function decodeLosslessJson(text: string): JsonValue {
   return parse(text, null, {
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
+}
+
+/**
+ * Decodes JSON text; a number with a fraction or an exponent keeps its lexeme,
+ * and so does an integer beyond 2^53. Throws a SyntaxError on invalid JSON. A
+ * repeated key keeps its first position and its last value, as `JSON.parse` does.
+ */
+export function decodeJson(text: string): JsonValue {
+  // Every number of such a text is an integer lexeme, which a plain number stands for.
+  if (hasOnlyPlainIntegers(text)) return JSON.parse(text) as JsonValue;
+  return decodeLosslessJson(text);
 }
 
 /** JSON text of a value; lossless numbers keep their lexeme. */
@@ -201,6 +209,8 @@ export function frozenJson(value: JsonValue): JsonValue {
 }
 
 const DEPTH_LIMIT = 20;
+const QUOTE = 34;
+const BACKSLASH = 92;
 const COLON = 58;
 const EQUALS = 61;
 const PLAIN_MAX = 256;

@@ -1,0 +1,132 @@
+// npm run bench:hermes — the app's answer decoding on the Hermes engine, next to JSON.parse on the
+// same engine. Bundles scripts/lib/hermes_decode_entry.ts (json.ts, lr_logger.ts and the models)
+// with esbuild, lowers it with Babel for the command-line Hermes of hermes-engine-cli (an older
+// engine without classes), and runs it on answers with real-kind tokens: the 240-country answer
+// and a 100 KB country list (budgeted), and a 100 KB code-check answer (printed). Prints each
+// ratio's median and spread over rounds; fails when a decoding ratio's median is above the budget. Runs under tsx (the answers use the sandbox's data).
+import { transformAsync } from '@babel/core';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+
+import { countryAnswer, looksFractional, validationAnswer } from './lib/bench_answers.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const HERMES = process.env.HERMES_CLI ?? path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
+const BUDGET = 1.6;
+const GOAL = 1.2;
+/** Rounds counted, after one that only warms up. */
+const ROUNDS = positive(process.env.BENCH_HERMES_ROUNDS, 21);
+const BATCH_MS = 50;
+const BASELINE = 'JSON.parse';
+/** The ratio the budget judges; the whole handling is printed beside it. */
+const BUDGETED = 'decodeJson';
+
+function positive(text, fallback) {
+  const value = Number.parseInt(text ?? '', 10);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/** One script for the old engine: bundled by esbuild, classes and newer syntax lowered by Babel. */
+async function bundle() {
+  const bundled = await build({
+    entryPoints: [path.join(ROOT, 'scripts/lib/hermes_decode_entry.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'neutral',
+    mainFields: ['module', 'main'],
+    target: 'es2017',
+    logLevel: 'error',
+  });
+  const lowered = await transformAsync(bundled.outputFiles[0].text, {
+    babelrc: false,
+    configFile: false,
+    compact: true,
+    sourceType: 'script',
+    plugins: [
+      '@babel/plugin-transform-classes',
+      '@babel/plugin-transform-arrow-functions',
+      '@babel/plugin-transform-block-scoping',
+      '@babel/plugin-transform-template-literals',
+      '@babel/plugin-transform-for-of',
+    ],
+  });
+  return lowered.code;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function main() {
+  const cases = [
+    { name: '240 countries', text: countryAnswer(240), model: 'countries', budgeted: true },
+    { name: '100 KB, country list', text: countryAnswer(1200), model: 'countries', budgeted: true },
+    // Mostly long strings (links, tokens): JSON.parse is quick per byte, so a scan weighs more. Printed.
+    { name: '100 KB, code check with 50 partners', text: validationAnswer(100 * 1024), model: 'validation' },
+  ];
+  for (const { name, text } of cases) {
+    // Texts that a quick look clears would not measure the integer check.
+    if (!looksFractional(text)) throw new Error(`the ${name} answer has no digit before "e" or "."`);
+  }
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-hermes-'));
+  let output;
+  try {
+    const script = path.join(dir, 'bench.js');
+    const inputs = JSON.stringify({
+      cases: cases.map(({ name, text, model }) => ({ name, text, model })),
+      rounds: ROUNDS + 1,
+      batchMs: BATCH_MS,
+    });
+    writeFileSync(script, `var BENCH = ${inputs};\n${await bundle()}`);
+    const run = spawnSync(HERMES, [script], { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
+    if (run.status !== 0) throw new Error(`hermes exited with ${run.status}: ${run.stderr || run.stdout}`);
+    output = run.stdout;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const lines = output.split('\n');
+  const plain = Object.fromEntries(
+    lines.filter((line) => line.startsWith('{"path"')).map((line) => Object.values(JSON.parse(line))),
+  );
+  const rounds = lines
+    .filter((line) => line.startsWith('{"case"'))
+    .map((line) => JSON.parse(line))
+    .filter(({ round }) => round > 0);
+  let failed = 0;
+  for (const { name, text, budgeted: caseBudgeted } of cases) {
+    const own = rounds.filter((round) => round.case === name);
+    const baseline = median(own.map(({ times }) => times[BASELINE]));
+    console.log(
+      `${name} (${Buffer.byteLength(text)} B, ${own.length} rounds of ${own[0].counts[BASELINE]}+ calls): ` +
+        `${BASELINE} ${baseline.toFixed(3)} ms; decodeJson leaves it to JSON.parse: ${plain[name] ? 'yes' : 'no'}`,
+    );
+    for (const side of Object.keys(own[0].times).filter((key) => key !== BASELINE)) {
+      const ratios = own.map(({ times }) => times[side] / times[BASELINE]);
+      const ratio = median(ratios);
+      const budgeted = caseBudgeted && side === BUDGETED;
+      const over = budgeted && ratio > BUDGET;
+      if (over) failed++;
+      console.log(
+        `  ${over ? 'FAIL' : 'ok  '} ${side}: ${median(own.map(({ times }) => times[side])).toFixed(3)} ms, ` +
+          `ratio ${ratio.toFixed(2)} (spread ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})` +
+          (budgeted ? `, budget ${BUDGET}, goal ${GOAL}` : ', printed'),
+      );
+    }
+  }
+  if (failed > 0) {
+    console.error(`bench:hermes: ${failed} ratios over budget`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error) => {
+  console.error(`bench:hermes failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
