@@ -1,12 +1,16 @@
-// Routes opened without their inputs, and unknown locations, show the error page.
+// Routes opened without their inputs, and unknown locations: the error page, or the splash's decision for the home route.
 import path from 'node:path';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { webViewMock } from '../jest/webview_mock';
+import { PreferencesService } from './preference_service';
+import { RoutePaths, Routes } from './routes';
+import { SPLASH_DELAY_MS } from './splash_screen_state';
 
 const appDir = path.join(__dirname, '..', 'app');
 
 describe('app routes', () => {
   it.each([
-    ['/full_kyc_web_view_screen'],
     ['/otp_screen'],
     ['/otp_screen?maskedNumber=******3210'],
     ['/otp_screen_new?token=abc'],
@@ -14,5 +18,31 @@ describe('app routes', () => {
   ])('%s without its inputs shows the error page', async (location) => {
     renderRouter(appDir, { initialUrl: location });
     await waitFor(() => expect(screen.getByText('No route configured for this path')).toBeTruthy());
+  });
+
+  describe('the home route without its start URL in memory (a reload, a restored activity)', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => {
+      // The start URL of this case's home page stays in memory until a go removes the page.
+      act(() => Routes.router.go(RoutePaths.splash));
+      jest.useRealTimers();
+    });
+
+    it.each([
+      ['a stored start URL: the site opens on it', 'https://android.access.lumarest.com/start?s=1', '/full_kyc_web_view_screen'],
+      ['nothing stored: sign-in', '', '/login_with_intro'],
+    ])('%s', async (_name, stored, expected) => {
+      await new PreferencesService().saveString(stored);
+      webViewMock.lastProps = null;
+      const app = renderRouter(appDir, { initialUrl: '/full_kyc_web_view_screen' });
+      await waitFor(() => expect(app).toHavePathname('/splash_screen'));
+      expect(screen.queryByText('No route configured for this path')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+      });
+      await waitFor(() => expect(app).toHavePathname(expected));
+      const source = webViewMock.lastProps?.source as { uri?: string } | undefined;
+      expect(source?.uri ?? null).toBe(stored === '' ? null : stored);
+    });
   });
 });
