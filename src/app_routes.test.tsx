@@ -9,6 +9,9 @@ import { SPLASH_DELAY_MS } from './splash_screen_state';
 
 const appDir = path.join(__dirname, '..', 'app');
 
+/** The address the home web view was given, or null when none was rendered. */
+const loadedUri = (): string | null => (webViewMock.lastProps?.source as { uri?: string } | undefined)?.uri ?? null;
+
 describe('app routes', () => {
   it.each([
     ['/otp_screen'],
@@ -29,7 +32,11 @@ describe('app routes', () => {
     });
 
     it.each([
-      ['a stored start URL: the site opens on it', 'https://android.access.lumarest.com/start?s=1', '/full_kyc_web_view_screen'],
+      [
+        'a stored start URL: the site opens on it',
+        'https://android.access.lumarest.com/start?s=1',
+        '/full_kyc_web_view_screen',
+      ],
       ['nothing stored: sign-in', '', '/login_with_intro'],
     ])('%s', async (_name, stored, expected) => {
       await new PreferencesService().saveString(stored);
@@ -41,8 +48,7 @@ describe('app routes', () => {
         await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
       });
       await waitFor(() => expect(app).toHavePathname(expected));
-      const source = webViewMock.lastProps?.source as { uri?: string } | undefined;
-      expect(source?.uri ?? null).toBe(stored === '' ? null : stored);
+      expect(loadedUri()).toBe(stored === '' ? null : stored);
     });
   });
 });
