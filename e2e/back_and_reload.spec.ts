@@ -23,6 +23,13 @@ function pressBack(page: Page): void {
   void page.goBack({ timeout: 5000 }).catch(() => undefined);
 }
 
+/** The app's console lines from now on. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
 /** Where a tab that left the app is: the page it showed before the app. */
 const BEFORE_THE_APP = 'about:blank';
 
@@ -76,6 +83,7 @@ for (const viewport of PHONE_SIZES) {
       await expectSiteStartPage(page);
 
       await page.reload();
+      const lines = consoleLines(page);
       await expectSiteStartPage(page);
       await expect(page.getByText('No route configured for this path')).toHaveCount(0);
       await snap(`reload-${size}-home`);
@@ -83,6 +91,8 @@ for (const viewport of PHONE_SIZES) {
       // The site's start page has no web history behind it: the app would close.
       pressBack(page);
       await expect(page).toHaveURL(BEFORE_THE_APP);
+      // The press went through the home screen's back step, which closes the app.
+      expect(lines).toContain('second one-----------------');
     });
   });
 }
