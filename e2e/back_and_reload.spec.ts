@@ -9,9 +9,11 @@ import {
   expectMessage,
   expectSiteStartPage,
   launchApp,
+  passHumanCheck,
   requestCodeForNumber,
   signInByMobile,
   site,
+  tapAndType,
 } from './support/ui';
 import { PHONE_SIZES } from './support/layout';
 
@@ -106,6 +108,33 @@ test('back on the home screen goes back in the web history first, then leaves th
   pressBack(page);
   await expect(site(page).getByRole('heading', { name: 'Welcome to Lumarest' })).toBeVisible();
   await expect(page).toHaveURL(/\/full_kyc_web_view_screen$/);
+
+  pressBack(page);
+  await expect(page).toHaveURL(BEFORE_THE_APP);
+});
+
+test('back on the first code screen opens a new number login; back there shows the one below, then leaves the tab', async ({
+  page,
+}) => {
+  await page.goto('/login_with_number_screen');
+  const field = page.getByLabel('Mobile number or email address');
+  await tapAndType(page, field, '9876543210');
+  await passHumanCheck(page);
+  await page.getByRole('button', { name: 'Proceed' }).tap();
+  await expect(page).toHaveURL(/\/otp_screen\?/);
+  await expect(page.getByRole('heading', { name: 'Two Step Verification' })).toBeVisible();
+
+  // The code screen takes back itself: it replaces itself with a new number login, above the first.
+  const shownField = field.filter({ visible: true });
+  pressBack(page);
+  await expect(page).toHaveURL(/\/login_with_number_screen$/);
+  await expect(page.getByRole('heading', { name: 'Two Step Verification' })).toHaveCount(0);
+  await expect(shownField).toHaveValue('');
+
+  // No screen takes this one: the router shows the page below, the number login that sent the code.
+  pressBack(page);
+  await expect(shownField).toHaveValue('9876543210');
+  await expect(field).toHaveCount(1);
 
   pressBack(page);
   await expect(page).toHaveURL(BEFORE_THE_APP);

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { captureBack } from '../../jest/sign_in_test_fakes';
 import { Config } from '../config';
 import { maskUrl } from '../lr_logger';
 import { DialogHost, openDialogCount, showAppUpdateDialog } from './dialog_utils';
@@ -73,5 +74,15 @@ describe('the update dialog', () => {
     expect(logLines()).toContain(`Could not launch ${maskUrl(Config.storeListingUrl)}`);
     expect(openDialogCount()).toBe(1);
     expect(screen.getByText('Update Available')).toBeTruthy();
+  });
+
+  it('takes back presses while open, and none once closed', async () => {
+    const pressBack = captureBack();
+    givenLauncher(true);
+    await openUpdateDialog();
+    expect(pressBack()).toBe(true);
+    expect(openDialogCount()).toBe(1);
+    await press('Later');
+    expect(pressBack()).toBe(false);
   });
 });

@@ -2,9 +2,12 @@
 // its own below the app's, so that a press of the browser's back is a move inside the page: the
 // seam cancels it and hands the press to the same handlers as Android's back key, the latest
 // first. Where the browser does not let a press be cancelled, the page moves to the seam's entry
-// and the seam returns to the app's at once. A press no handler takes leaves the tab, where the
-// app would close. Moves the app makes itself (the router popping a page) are the router's.
+// and the seam returns to the app's at once. A press no handler takes pops the router's top page,
+// as the router does on Android, and on the last page leaves the tab, where the app would close.
+// Moves the app makes itself (the router popping a page) are the router's.
 // A browser without the Navigation API keeps its own back button.
+
+import { router } from 'expo-router';
 
 type Handler = () => boolean;
 
@@ -92,12 +95,13 @@ function returnToApp(navigation: Navigation): void {
   });
 }
 
-/** The press, to the latest handler first; none taking it is where the app would close. */
+/** The press, to the latest handler first; then the router's page below; then the app closes. */
 function press(): void {
   for (const handler of [...handlers].reverse()) {
     if (handler()) return;
   }
-  exitApp();
+  if (router.canGoBack()) router.back();
+  else exitApp();
 }
 
 /** Back to the seam's entry, then out of the page, or closes a tab that holds only the app. */
