@@ -140,12 +140,15 @@ test('back on the first code screen opens a new number login; back there shows t
   await expect(page).toHaveURL(BEFORE_THE_APP);
 });
 
-test('the update dialog takes a back press and stays until "Later"', async ({ page, sandbox }) => {
+test('the update dialog takes back presses and stays until "Later"', async ({ page, sandbox }) => {
   await sandbox.scenario({ forceUpgrade: true });
   await signInByMobile(page, sandbox.lastCode);
   const dialog = page.getByRole('alert', { name: 'Update Available' });
   await expect(dialog).toBeVisible();
 
+  // A second press with no tap between: the browser lets the page cancel only the first.
+  pressBack(page);
+  await expect(dialog).toBeVisible();
   pressBack(page);
   await expect(page).toHaveURL(/\/full_kyc_web_view_screen$/);
   await expect(dialog).toBeVisible();

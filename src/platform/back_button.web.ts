@@ -49,8 +49,6 @@ function arm(navigation: Navigation): void {
   navigation.addEventListener('currententrychange', () => {
     if (settled()) seam.appKey = navigation.currentEntry?.key ?? null;
   });
-  // Capturing, so that the router's own listener never sees the seam's moves.
-  window.addEventListener('popstate', onPopState, true);
 
   const current = navigation.currentEntry;
   if (isGuard(current)) {
@@ -71,7 +69,7 @@ function arm(navigation: Navigation): void {
 
 function onPopState(event: PopStateEvent): void {
   const navigation = api();
-  if (navigation === null) return;
+  if (navigation === null || !seam.armed) return;
   // A script's move onto the seam's entry (a frame going back past its own pages) is no press:
   // the app's entry comes back, and nothing else sees the move.
   const stray = settled() && isGuard(navigation.currentEntry);
@@ -124,6 +122,10 @@ function leave(navigation: Navigation): void {
     seam.leaving = false;
   });
 }
+
+// Listeners on the window run in the order they were added: this one is added as the module loads,
+// before the router's own, so that the router never sees the seam's moves.
+if (api() !== null) window.addEventListener('popstate', onPopState);
 
 export function addBackListener(handler: Handler): () => void {
   const navigation = api();
