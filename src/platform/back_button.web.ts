@@ -13,7 +13,7 @@ type Handler = () => boolean;
 
 const handlers: Handler[] = [];
 
-/** Marks the seam's own entry (its Navigation API state, which the router's writes never touch). */
+/** Marks the seam's own entry, in its Navigation API state: the router writes only to the app's entry. */
 const GUARD = 'lumarest-back-guard';
 
 const seam = {
@@ -35,6 +35,7 @@ const isGuard = (entry: NavigationHistoryEntry | null | undefined): boolean => e
 /** Neither a press nor the seam's own moves are under way. */
 const settled = (): boolean => !seam.moved && !seam.returning && !seam.leaving;
 
+/** The seam's entry and listeners, made at the first handler; they last as long as the page. */
 function arm(navigation: Navigation): void {
   seam.armed = true;
   navigation.addEventListener('navigate', (event) => {
