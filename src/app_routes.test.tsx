@@ -1,9 +1,17 @@
-// Routes opened inside the app without their inputs, and unknown locations, show the error page.
+// Routes opened inside the app without their inputs, and unknown locations: the error page, or the splash's decision for the home route.
 import path from 'node:path';
 import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { webViewMock } from '../jest/webview_mock';
+import { PreferencesService } from './preference_service';
+import { RoutePaths, Routes } from './routes';
+import { SPLASH_DELAY_MS } from './splash_screen_state';
+
 const appDir = path.join(__dirname, '..', 'app');
+
+/** The address the home web view was given, or null when none was rendered. */
+const loadedUri = (): string | null => (webViewMock.lastProps?.source as { uri?: string } | undefined)?.uri ?? null;
 
 describe('app routes', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -11,7 +19,6 @@ describe('app routes', () => {
 
   // Links from other apps open the entry routes only (src/native_intent.test.ts); these come from inside.
   it.each([
-    ['/full_kyc_web_view_screen'],
     ['/otp_screen'],
     ['/otp_screen?maskedNumber=******3210'],
     ['/otp_screen_new?token=abc'],
@@ -20,5 +27,31 @@ describe('app routes', () => {
     renderRouter(appDir, { initialUrl: '/intro_screen' });
     act(() => router.push(location as never));
     await waitFor(() => expect(screen.getByText('No route configured for this path')).toBeTruthy());
+  });
+
+  describe('the home route without its start URL in memory (a reload, a restored activity)', () => {
+    // The start URL of this case's home page stays in memory until a go removes the page.
+    afterEach(() => act(() => Routes.router.go(RoutePaths.splash)));
+
+    it.each([
+      [
+        'a stored start URL: the site opens on it',
+        'https://android.access.lumarest.com/start?s=1',
+        '/full_kyc_web_view_screen',
+      ],
+      ['nothing stored: sign-in', '', '/login_with_intro'],
+    ])('%s', async (_name, stored, expected) => {
+      await new PreferencesService().saveString(stored);
+      webViewMock.lastProps = null;
+      const app = renderRouter(appDir, { initialUrl: '/intro_screen' });
+      act(() => router.push('/full_kyc_web_view_screen'));
+      await waitFor(() => expect(app).toHavePathname('/splash_screen'));
+      expect(screen.queryByText('No route configured for this path')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+      });
+      await waitFor(() => expect(app).toHavePathname(expected));
+      expect(loadedUri()).toBe(stored === '' ? null : stored);
+    });
   });
 });

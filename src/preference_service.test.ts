@@ -49,26 +49,65 @@ describe('PreferencesService', () => {
     expect(await new PreferencesService(store).getString()).toBe('https://site.example/b');
   });
 
-  it('a read issued after a write sees the write, even while the first load is still running', async () => {
-    secureItems.set('url', 'https://site.example/old');
+  /** The next read of `read` takes the stored value when it starts and answers only when released. */
+  function holdNextRead<T>(read: jest.Mock, stored: () => T): () => void {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(async (key) => {
+    read.mockImplementationOnce(async () => {
+      const value = stored();
       await gate;
-      return secureItems.get(key) ?? null;
+      return value;
     });
+    return release;
+  }
+
+  it('a read issued after a write sees the write, even while the first load is still running', async () => {
+    secureItems.set('url', 'https://site.example/old');
+    const release = holdNextRead(jest.mocked(SecureStore.getItemAsync), () => secureItems.get('url') ?? null);
     const service = new PreferencesService(new PreferenceStore());
     const firstRead = service.getString();
     const saving = service.saveString('');
+    await saving;
+    // The store holds the write; the load still answers with what it read before.
+    expect(secureItems.get('url')).toBe('');
     const laterRead = service.getString();
     release();
     expect(await laterRead).toBe('');
     expect(await firstRead).toBe('');
-    await saving;
-    expect(secureItems.get('url')).toBe('');
+    expect(await service.getString()).toBe('');
   });
+
+  it.each([
+    [
+      'the start URL',
+      'getUrl',
+      'setUrl',
+      '',
+      () => holdNextRead(jest.mocked(SecureStore.getItemAsync), () => 'https://site.example/old'),
+    ],
+    // Async storage keeps text; the value stored before the write is "false".
+    [
+      'the intro flag',
+      'getSeenIntro',
+      'setSeenIntro',
+      true,
+      () => holdNextRead(jest.mocked(AsyncStorage.getItem), () => 'false'),
+    ],
+  ] as const)(
+    'a write of %s made while the first load runs survives the load',
+    async (_name, get, set, written, hold) => {
+      const release = hold();
+      const store = new PreferenceStore();
+      const load = store[get]();
+      await (store[set] as (value: typeof written) => Promise<void>)(written);
+      release();
+      await load;
+      expect(await store[get]()).toBe(written);
+      expect(await new PreferenceStore()[get]()).toBe(written);
+    },
+  );
 
   /** Runs the body while one store's read always fails. */
   async function whileFailing(read: jest.Mock, body: () => Promise<void>): Promise<void> {

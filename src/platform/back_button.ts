@@ -1,13 +1,18 @@
 // The Android back button, and closing the app.
 import { BackHandler } from 'react-native';
 
+/** Offers each back press to the handler, the latest registered first; true means it was taken. */
+export function addBackListener(handler: () => boolean): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => subscription.remove();
+}
+
 /** Every back gesture or back key comes to the handler; the router never sees it. */
 export function interceptBack(handler: () => void): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+  return addBackListener(() => {
     handler();
     return true;
   });
-  return () => subscription.remove();
 }
 
 /** Closes the application's window: the activity finishes and the user returns to where they came from. */

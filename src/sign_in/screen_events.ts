@@ -1,5 +1,7 @@
 // The screen events a sign-in holder listens to (keyboard inset, back gesture, next frame), each injectable for tests.
-import { BackHandler, Keyboard } from 'react-native';
+import { Keyboard } from 'react-native';
+
+import { addBackListener } from '../platform/back_button';
 
 /** Reports the window's bottom inset (the on-screen keyboard) whenever it changes. */
 export type WindowMetricsSource = (onBottomInset: (inset: number) => void) => () => void;
@@ -17,10 +19,7 @@ export const keyboardMetrics: WindowMetricsSource = (onBottomInset) => {
   };
 };
 
-export const hardwareBack: BackSource = (handler) => {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-  return () => subscription.remove();
-};
+export const hardwareBack: BackSource = addBackListener;
 
 export const nextFrame: FrameScheduler = (callback) => {
   const handle = requestAnimationFrame(() => callback());

@@ -1,5 +1,5 @@
 // The country picker: filtering by the search, the selected mark, and reporting the tapped row.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CountryData } from '../country_list_response';
 import { CountryPickerBottomSheet, filterCountries, isSelectedCountry } from './country_picker_dropdown';
@@ -38,6 +38,14 @@ describe('isSelectedCountry', () => {
 });
 
 describe('CountryPickerBottomSheet', () => {
+  // The list renders its rows in batches on a timer; each test lets that timer run inside act,
+  // so the list's last update happens while the test still watches it.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   it('filters from the full list as the search changes and reports the tapped row', () => {
     const onCountrySelected = jest.fn();
     render(

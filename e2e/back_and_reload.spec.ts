@@ -1,0 +1,160 @@
+// Browser journeys: the browser's back button is the phone's back key, and a reload on the home screen opens the site again.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import {
+  codeField,
+  expectCodeStep,
+  expectLoginScreen,
+  expectMessage,
+  expectSiteStartPage,
+  launchApp,
+  passHumanCheck,
+  requestCodeForNumber,
+  signInByMobile,
+  site,
+  tapAndType,
+} from './support/ui';
+import { PHONE_SIZES } from './support/layout';
+
+/**
+ * The browser's back button, pressed as a person does. The app takes most presses itself and the
+ * page does not move, so there is no navigation to wait for: the caller checks what the press did.
+ */
+function pressBack(page: Page): void {
+  void page.goBack({ timeout: 5000 }).catch(() => undefined);
+}
+
+/** The app's console lines from now on. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Where a tab that left the app is: the page it showed before the app. */
+const BEFORE_THE_APP = 'about:blank';
+
+for (const viewport of PHONE_SIZES) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('back leaves input mode, stays on the code step, and leaves the tab from the sign-in screen', async ({
+      page,
+      snap,
+    }) => {
+      const size = `${viewport.width}x${viewport.height}`;
+      await launchApp(page);
+      await expectLoginScreen(page);
+      const number = page.getByLabel('Mobile number', { exact: true });
+
+      // Input mode: back only leaves it; the screen stays.
+      await number.tap();
+      await expect(number).toBeFocused();
+      await expect(page.getByTestId('carousel-area')).toHaveCSS('opacity', '0');
+      pressBack(page);
+      await expect(page.getByTestId('carousel-area')).toHaveCSS('opacity', '1');
+      await expect(number).not.toBeFocused();
+      await expectLoginScreen(page);
+      await snap(`back-${size}-1-input-mode-left`);
+
+      // The code step: back never returns to the identifier step.
+      await requestCodeForNumber(page, '9876543210');
+      await expectMessage(page, 'OTP sent successfully');
+      await expectCodeStep(page, '******3210');
+      await codeField(page).tap();
+      await expect(page.getByTestId('carousel-area')).toHaveCSS('opacity', '0');
+      pressBack(page);
+      await expect(page.getByTestId('carousel-area')).toHaveCSS('opacity', '1');
+      await expectCodeStep(page, '******3210');
+      await expect(page).toHaveURL(/\/login_with_intro$/);
+      await snap(`back-${size}-2-code-step`);
+
+      // Out of input mode the app would close: the tab goes back to where it was before.
+      pressBack(page);
+      await expect(page).toHaveURL(BEFORE_THE_APP);
+    });
+
+    test('a reload on the home screen opens the site again; back there leaves the tab', async ({
+      page,
+      sandbox,
+      snap,
+    }) => {
+      const size = `${viewport.width}x${viewport.height}`;
+      await signInByMobile(page, sandbox.lastCode);
+      await expectSiteStartPage(page);
+
+      await page.reload();
+      const lines = consoleLines(page);
+      await expectSiteStartPage(page);
+      await expect(page.getByText('No route configured for this path')).toHaveCount(0);
+      await snap(`reload-${size}-home`);
+
+      // The site's start page has no web history behind it: the app would close.
+      pressBack(page);
+      await expect(page).toHaveURL(BEFORE_THE_APP);
+      // The press went through the home screen's back step, which closes the app.
+      expect(lines).toContain('second one-----------------');
+    });
+  });
+}
+
+test('back on the home screen goes back in the web history first, then leaves the tab', async ({ page, sandbox }) => {
+  await signInByMobile(page, sandbox.lastCode);
+  await expectSiteStartPage(page);
+  await site(page).getByRole('link', { name: 'Lounges near you' }).tap();
+  await expect(site(page).getByRole('heading', { name: 'Welcome to Lumarest' })).toHaveCount(0);
+
+  pressBack(page);
+  await expect(site(page).getByRole('heading', { name: 'Welcome to Lumarest' })).toBeVisible();
+  await expect(page).toHaveURL(/\/full_kyc_web_view_screen$/);
+
+  pressBack(page);
+  await expect(page).toHaveURL(BEFORE_THE_APP);
+});
+
+test('back on the first code screen opens a new number login; back there shows the one below, then leaves the tab', async ({
+  page,
+}) => {
+  await page.goto('/login_with_number_screen');
+  const field = page.getByLabel('Mobile number or email address');
+  await tapAndType(page, field, '9876543210');
+  await passHumanCheck(page);
+  await page.getByRole('button', { name: 'Proceed' }).tap();
+  await expect(page).toHaveURL(/\/otp_screen\?/);
+  await expect(page.getByRole('heading', { name: 'Two Step Verification' })).toBeVisible();
+
+  // The code screen takes back itself: it replaces itself with a new number login, above the first.
+  const shownField = field.filter({ visible: true });
+  pressBack(page);
+  await expect(page).toHaveURL(/\/login_with_number_screen$/);
+  await expect(page.getByRole('heading', { name: 'Two Step Verification' })).toHaveCount(0);
+  await expect(shownField).toHaveValue('');
+
+  // No screen takes this one: the router shows the page below, the number login that sent the code.
+  pressBack(page);
+  await expect(shownField).toHaveValue('9876543210');
+  await expect(field).toHaveCount(1);
+
+  pressBack(page);
+  await expect(page).toHaveURL(BEFORE_THE_APP);
+});
+
+test('the update dialog takes back presses and stays until "Later"', async ({ page, sandbox }) => {
+  await sandbox.scenario({ forceUpgrade: true });
+  await signInByMobile(page, sandbox.lastCode);
+  const dialog = page.getByRole('alert', { name: 'Update Available' });
+  await expect(dialog).toBeVisible();
+
+  // A second press with no tap between: the browser lets the page cancel only the first.
+  pressBack(page);
+  await expect(dialog).toBeVisible();
+  pressBack(page);
+  await expect(page).toHaveURL(/\/full_kyc_web_view_screen$/);
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'Later' }).tap();
+  await expect(dialog).toHaveCount(0);
+  pressBack(page);
+  await expect(page).toHaveURL(BEFORE_THE_APP);
+});
