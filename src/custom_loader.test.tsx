@@ -1,6 +1,7 @@
 // The loading overlay: one overlay for many shows, screens that went away, and back while it is up.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { captureBack } from '../jest/sign_in_test_fakes';
 import { ScreenState } from './common/screen_state';
 import { CustomLoader, CustomLoaderHost } from './custom_loader';
 
@@ -92,7 +93,9 @@ describe('CustomLoader', () => {
   });
 
   it('refuses back while the overlay is shown', async () => {
+    const pressBack = captureBack();
     render(<CustomLoaderHost />);
+    expect(pressBack()).toBe(false);
     await act(async () => {
       const showing = CustomLoader.show(shownScreen());
       await jest.advanceTimersByTimeAsync(0);
@@ -102,5 +105,12 @@ describe('CustomLoader', () => {
     fireEvent(modal, 'requestClose');
     expect(screen.getByTestId('custom-loader').props.visible).toBe(true);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    await act(async () => {
+      const hiding = CustomLoader.hide(shownScreen());
+      await jest.runOnlyPendingTimersAsync();
+      await hiding;
+    });
+    expect(pressBack()).toBe(false);
   });
 });
