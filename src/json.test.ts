@@ -96,6 +96,15 @@ describe('the integer-only check', () => {
     ['{"n": 10 ,\n "m":[ 1 , 2 ]}', true],
     ['{"a":{"b":[{"c":[0.5]}]},"s":"}"}', false],
     ['{"s":"tab\\t1.","n":[8,9]}', true],
+    // A digit after a letter skips its string up to the next quote, and no further.
+    ['{"k":"a1.","n":1e5}', false],
+    ['{"k":"a1\\"b 2.5","n":3}', true],
+    ['{"k":"a1\\",1.5,","n":3}', false],
+    ['{"k":"#E6","n":[1,2.0]}', false],
+    // A number that ends the text.
+    ['7', true],
+    ['-1.5', false],
+    ['12345678901234567', false],
   ])('%s: JSON.parse may decode it: %p, and both paths give the same typed answers', (text, plain) => {
     expect(hasOnlyPlainIntegers(text)).toBe(plain);
     const decoded = decodeJson(text);
@@ -103,6 +112,16 @@ describe('the integer-only check', () => {
     expect(typedAnswers(decoded)).toEqual(typedAnswers(lossless));
     // A text with a fraction, an exponent or a long integer keeps every lexeme.
     if (!plain) expect(decoded).toEqual(lossless);
+  });
+
+  // More runs of digits than one pass of the engine's pattern takes.
+  it.each([
+    ['a fraction after 3000 integers', false, `[${'1,'.repeat(3000)}1.5]`],
+    ['an exponent after 3000 hex tokens', false, `[${'"a1e2",'.repeat(3000)}2e1]`],
+    ['3000 integers and hex tokens', true, `[${'12,"a1e2",'.repeat(3000)}3]`],
+  ])('%s: JSON.parse may decode it: %p', (_name, plain, text) => {
+    expect(hasOnlyPlainIntegers(text)).toBe(plain);
+    expect(typedAnswers(decodeJson(text))).toEqual(typedAnswers(decodeLosslessJson(text)));
   });
 
   it.each(['{"s":"unterminated 1.5', '{"s":"a"1.5}', '{"n":01}', '"\\"'])(

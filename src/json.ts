@@ -29,11 +29,13 @@ const INTEGER_LEXEME = /^-?[0-9]+$/;
  * digits: it ends before a run of digits followed by ".", "e" or "E", or 16
  * digits long, unless the run of number characters it is in follows a
  * character that no number outside a string can follow (a letter, a quote,
- * "/"), as in a hex token. Sticky, and bounded so that the engine's
- * backtracking stack stays small.
+ * "/"), as in a hex token: then the rest up to the next quote is string too.
+ * Each step takes a run of digits and what follows it, with no look-ahead: in
+ * Hermes's engine a step costs far more than a character of a class loop.
+ * Sticky, and bounded so that the engine's backtracking stack stays small.
  */
 const PLAIN_STRETCH =
-  /(?:[^0-9]*(?:[0-9]{1,15}(?![0-9.eE])|[^[,: \t\n\r0-9.eE+-][-+.eE]*[0-9][-+0-9.eE]*)){0,256}[^0-9]*/y;
+  /[^0-9]*(?:(?:[0-9]{1,15}[^0-9.eE]|(?<=[^[,: \t\n\r0-9.eE+-][-+.eE]*)[0-9][^"]*)[^0-9]*){0,1024}/y;
 /** 16 digits can exceed 2^53. */
 const MAX_PLAIN_DIGITS = 15;
 
@@ -67,8 +69,11 @@ export function hasOnlyPlainIntegers(text: string): boolean {
     if (at >= length) return true;
     let end = at;
     while (end < length && isDigit(text.charCodeAt(end))) end++;
-    // The stretch's bound, not the run, ended it.
-    if (end - at <= MAX_PLAIN_DIGITS && !isMark(text.charCodeAt(end))) continue;
+    // The stretch's bound or the text's end, not the run, ended it.
+    if (end - at <= MAX_PLAIN_DIGITS && !isMark(text.charCodeAt(end))) {
+      at = end;
+      continue;
+    }
     let start = at;
     while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
     while (end < length && isNumberChar(text.charCodeAt(end))) end++;

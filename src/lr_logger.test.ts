@@ -49,6 +49,8 @@ describe('redactText', () => {
     ['cookie:sid=s3cr3t;lone', 'cookie:sid=***;***'],
     ['Set-Cookie: sid=s3cr3t; Path=/; HttpOnly', 'Set-Cookie: sid=***; Path=***; ***'],
     ['Init URL: https://member:pa55@s.example/p?x=1', 'Init URL: https://member:***@s.example/p?x=***'],
+    ['Init URL: https://member:pa55@s.example/p', 'Init URL: https://member:***@s.example/p'],
+    ['Init URL: https://s.example/p#access_token=abc', 'Init URL: https://s.example/p#***'],
     ['Could not launch https:\\\\member:pa55@s.example/?t=1', 'Could not launch https:\\\\member:***@s.example/?t=***'],
     [
       'NAVIGATION: intent://scan/#Intent;scheme=zxing;package=com.example;S.token=abc;S.browser_fallback_url=https%3A%2F%2Fx;end',

@@ -43,6 +43,8 @@ export function maskIdentifierForLog(value: string): string {
 /** A URL with an authority ("scheme://", or "scheme:\\" as web parsers also read it); intents have their own form. */
 const URL_PATTERN = /\b(?!intent:)[a-zA-Z][a-zA-Z0-9+.-]*:[/\\]{2}[^\s"'<>]+/gi;
 const INTENT_PATTERN = /\bintent:[^\s"'<>]*/gi;
+/** What `maskUrl` masks: a query, a fragment, a password before "@". A text without any has no URL to change. */
+const URL_PARTS_MASKED = /[?#@]/;
 
 /** The password of a URL's userinfo ("user:password@host"), masked; the user name stays. */
 function maskUserinfo(url: string): string {
@@ -149,7 +151,9 @@ export function redactText(text: string): string {
   // Every pattern needs a ":" or an "=": most texts are passed over without a regex.
   if (!text.includes(':') && !text.includes('=')) return text;
   let masked = /intent:/i.test(text) ? text.replace(INTENT_PATTERN, maskIntentUrl) : text;
-  if (masked.includes(':/') || masked.includes(':\\')) masked = masked.replace(URL_PATTERN, maskUrl);
+  if ((masked.includes(':/') || masked.includes(':\\')) && URL_PARTS_MASKED.test(masked)) {
+    masked = masked.replace(URL_PATTERN, maskUrl);
+  }
   return SECRET_NAME.test(masked) ? masked.replace(SECRET_PAIR, maskPair) : masked;
 }
 
