@@ -9,6 +9,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
+import { logLinesOf } from '../jest/log_lines';
 import { ApiService, MEMBER_TEXT_MAX } from './api_service';
 import {
   answerCountries,
@@ -171,7 +172,7 @@ beforeEach(() => {
   lines = [];
   handler = (_req, res) => sendJson(res, 200, '{"status":true}');
   logSpy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
+    lines.push(...logLinesOf(args.map(String).join(' ')));
   });
 });
 

@@ -431,11 +431,13 @@ export class ApiService {
       const form = new FormData();
       for (const [name, value] of Object.entries(body)) form.append(name, String(value));
       const received = await this._request('POST', endpoint, headers, form, requestText);
-      printRedacted(`Endpoint --- ${redactText(maskUrl(endpoint))}`);
-      printRedacted(`Request --- ${requestText}`);
-      printRedacted(`Headers --- ${received.headersText}`);
-      printRedacted(`Status Code --- ${received.status}`);
-      printRedacted(`Response --- ${received.bodyText}`);
+      printRedacted(
+        `Endpoint --- ${redactText(maskUrl(endpoint))}`,
+        `Request --- ${requestText}`,
+        `Headers --- ${received.headersText}`,
+        `Status Code --- ${received.status}`,
+        `Response --- ${received.bodyText}`,
+      );
       return ApiService._asObject(received.data);
     } catch (error) {
       printRedacted(`FormData POST Error: ${errorText(error)}`);
@@ -474,17 +476,22 @@ export class ApiService {
   ): Promise<Logged> {
     const client = this._client;
     const { url, shownUrl } = this._target(path);
-    printRedacted(`*** Request *** ${method} ${shownUrl}`);
-    printRedacted(`Request options: ${client.optionsText[method]}`);
-    printRedacted(`Request headers: ${describeHeaders(headers)}`);
-    if (requestText !== null) printRedacted(`Request body: ${requestText}`);
+    const requestLines = [
+      `*** Request *** ${method} ${shownUrl}`,
+      `Request options: ${client.optionsText[method]}`,
+      `Request headers: ${describeHeaders(headers)}`,
+    ];
+    if (requestText !== null) requestLines.push(`Request body: ${requestText}`);
+    printRedacted(...requestLines);
     try {
       const received = await this._transfer(client, method, url, shownUrl, headers, body);
       const bodyText = describeBody(received);
-      printRedacted(`*** Response *** ${shownUrl}`);
-      printRedacted(`Response status: ${received.status}`);
-      printRedacted(`Response headers: ${received.headersText}`);
-      printRedacted(`Response body: ${bodyText}`);
+      printRedacted(
+        `*** Response *** ${shownUrl}`,
+        `Response status: ${received.status}`,
+        `Response headers: ${received.headersText}`,
+        `Response body: ${bodyText}`,
+      );
       return { ...received, bodyText };
     } catch (error) {
       printRedacted(`*** Request failed *** ${shownUrl}: ${errorText(error)}`);
@@ -513,9 +520,7 @@ export class ApiService {
       const headersText = head.text;
       const status = response.status;
       if (status < 200 || status > 299) {
-        printRedacted(`*** Response *** ${shownUrl}`);
-        printRedacted(`Response status: ${status}`);
-        printRedacted(`Response headers: ${headersText}`);
+        printRedacted(`*** Response *** ${shownUrl}`, `Response status: ${status}`, `Response headers: ${headersText}`);
         // The body of an error status is not looked at.
         controller.abort();
         throw new ApiError(`Bad response: HTTP status ${status}`);

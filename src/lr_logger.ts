@@ -207,8 +207,9 @@ export function debugPrint(message: string): void {
  * A line made only of fixed text and parts that `describe`, `describeJson`,
  * `maskUrl` or `redactedHead` already redacted: not scanned again.
  */
-export function printRedacted(line: string): void {
-  console.log(line);
+export function printRedacted(...lines: string[]): void {
+  // One write for the lines of one step: each console call costs more than its text.
+  console.log(lines.join('\n'));
 }
 
 export class LRLogger {

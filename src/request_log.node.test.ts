@@ -6,6 +6,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { logLinesOf } from '../jest/log_lines';
 import { ApiService } from './api_service';
 import { requestLoginOtp } from './backend';
 
@@ -34,7 +35,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 beforeEach(() => {
   lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(...logLinesOf(String(line))));
   answer = (res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end('{"status":true}');
