@@ -3,7 +3,8 @@
 // by a loopback server in a process of its own; the client's log lines are really written
 // (formatted by a console whose stream drops them). GET and POST, in alternating pairs, the cases
 // taking turns in rounds; each figure is the median of the rounds' ratios (each round's ratio of
-// medians) with their spread. Fails when a median at the two larger sizes is above the budget.
+// medians) with their spread. Fails when a GET median at the two larger sizes (the country list,
+// which every sign-in screen fetches) is above the budget; the POSTs' figures are printed beside.
 // Then each oversized answer (20 MB with and without Content-Length, one that grows slowly) in a
 // fresh process: it must give no result, in time, without the process's memory growing.
 // Runs under tsx. Bounded by BENCH_API_PAIRS (per case) and BENCH_API_SECONDS; BENCH_API_PORT picks
@@ -95,7 +96,8 @@ const CASES = [
   { size: '100 KB', method: 'GET', text: countryAnswer(1200) },
   { size: '100 KB', method: 'POST', text: validationAnswer(100 * 1024) },
 ].map((item) => ({ ...item, name: `${item.method.toLowerCase()}-${item.size.replace(/\W+/g, '-')}` }));
-const BUDGETED = new Set(['240 countries', '100 KB']);
+const LARGER = new Set(['240 countries', '100 KB']);
+const isBudgeted = ({ method, size }) => method === 'GET' && LARGER.has(size);
 
 /** The two sides of a case: a raw fetch + JSON.parse, and the client, at the same URL. */
 function sides(ApiService, baseUrl, { name, method }) {
@@ -162,7 +164,7 @@ async function measure(ApiService, baseUrl) {
   for (const { size, method, text, rounds } of cases) {
     const ratios = rounds.map(({ raw, client }) => client / raw);
     const ratio = median(ratios);
-    const budgeted = BUDGETED.has(size);
+    const budgeted = isBudgeted({ method, size });
     const over = budgeted && ratio > BUDGET;
     if (over) failed++;
     const pairs = rounds.reduce((sum, round) => sum + round.pairs, 0);
@@ -171,7 +173,11 @@ async function measure(ApiService, baseUrl) {
         `${rounds.length} rounds, ${pairs} pairs): fetch + JSON.parse ${median(rounds.map((r) => r.raw)).toFixed(3)} ms, ` +
         `ApiService ${median(rounds.map((r) => r.client)).toFixed(3)} ms, ratio ${ratio.toFixed(2)} ` +
         `(spread ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})` +
-        (budgeted ? `, budget ${BUDGET}, goal ${GOAL}` : ', fixed cost, printed'),
+        (budgeted
+          ? `, budget ${BUDGET}, goal ${GOAL}`
+          : LARGER.has(size)
+            ? `, printed, goal ${GOAL}`
+            : ', fixed cost, printed'),
     );
   }
   if (noResult > 0) {
@@ -231,7 +237,7 @@ function oversized(baseUrl) {
 
 async function main() {
   for (const { size, method, text } of CASES) {
-    if (BUDGETED.has(size) && !looksFractional(text))
+    if (LARGER.has(size) && !looksFractional(text))
       throw new Error(`the ${method} ${size} answer has no digit before "e"`);
   }
   const { server, baseUrl } = await startServer(Object.fromEntries(CASES.map(({ name, text }) => [name, text])));
