@@ -10,7 +10,7 @@ import { debugPrint, describe } from './lr_logger';
 import { localIsoTimestamp } from './services/firebase_crashlytics_service';
 import { CodeStep, logAppSignature } from './sign_in/code_step';
 import { TextHolder } from './sign_in/field_handles';
-import { nationalNumber } from './sign_in/entry_filters';
+import { nationalNumber } from './common/entry_filters';
 import { IdentifierStep } from './sign_in/identifier_step';
 import { InFlight } from './sign_in/in_flight';
 import { InputMode } from './sign_in/input_mode';

@@ -6,7 +6,7 @@ import type { CountryData } from './country_list_response';
 import { debugPrint } from './lr_logger';
 import { locationWith, RoutePaths } from './routes';
 import { localIsoTimestamp } from './services/firebase_crashlytics_service';
-import { isFormattedNumber, nationalNumber } from './sign_in/entry_filters';
+import { isFormattedNumber, nationalNumber } from './common/entry_filters';
 import { IdentifierStep } from './sign_in/identifier_step';
 import { InFlight } from './sign_in/in_flight';
 import { withDefaults } from './common/defaults';

@@ -7,7 +7,7 @@ import { AppColors } from '../app_colors';
 import { OTP_LENGTH } from '../common/code_length';
 import { noFocusRing } from '../platform/focus_ring';
 import { NATIVE_DRIVER } from '../platform/native_driver';
-import { digitsOnly } from '../sign_in/entry_filters';
+import { digitsOnly } from '../common/entry_filters';
 import { claimTouch } from './text_field';
 
 /** Time between the sixth character and the completion callback. */
