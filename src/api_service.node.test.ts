@@ -905,15 +905,17 @@ describe('the Android network path (expo/fetch)', () => {
   it.each([true, false])(
     'a streamed answer over the limit (Content-Length: %p) gives no result and the request is cancelled',
     async (declared) => {
+      const total = 20 * MIB;
       let sent: Promise<number> = Promise.resolve(0);
       handler = (_req, res) => {
-        sent = streamAnswer(res, 8 * MIB, declared);
+        sent = streamAnswer(res, total, declared);
       };
       expect(await api({ fetch: expoFetch, maxResponseBytes: MIB }).getRequest()).toBeNull();
       expect(lines.find((line) => line.startsWith('GET Error: '))).toBe(
         `GET Error: The answer's body is larger than ${MIB} bytes`,
       );
-      expect(await sent).toBeLessThan(4 * MIB);
+      // Far less than the whole answer left the server (loopback buffers hold a few MiB): the client hung up.
+      expect(await sent).toBeLessThan(total / 2);
     },
   );
 
