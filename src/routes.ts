@@ -1,7 +1,7 @@
 // The app's route paths and the router the screens navigate with.
 import { router } from 'expo-router';
 
-import { parseUrl } from './common/url';
+import { isWebProtocol, parseUrl, schemeOf } from './common/url';
 import { debugPrint } from './lr_logger';
 
 export const RoutePaths = {
@@ -27,7 +27,6 @@ export function locationWith(path: RoutePath, query: Record<string, string>): st
   return pairs.length > 0 ? `${path}?${pairs.join('&')}` : path;
 }
 
-const WITH_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 /** Resolves a bare path or query; never part of a start location. */
 const PATH_BASE = 'https://app.invalid/';
 
@@ -39,11 +38,10 @@ const PATH_BASE = 'https://app.invalid/';
  */
 export function startLocation(initialRoute: string | null | undefined): string {
   if (!initialRoute) return RoutePaths.splash;
-  const hasScheme = WITH_SCHEME.test(initialRoute);
+  const hasScheme = schemeOf(initialRoute) !== null;
   const url = parseUrl(hasScheme ? initialRoute : initialRoute.replace(/^\/+/, '/'), PATH_BASE);
   if (url === null) return RoutePaths.splash;
-  const isWeb = url.protocol === 'https:' || url.protocol === 'http:';
-  const path = hasScheme && !isWeb ? `/${url.host}${url.pathname}` : url.pathname;
+  const path = hasScheme && !isWebProtocol(url.protocol) ? `/${url.host}${url.pathname}` : url.pathname;
   const text = `${path.replace(/\/{2,}/g, '/') || '/'}${url.search}`;
   return text === '/' ? RoutePaths.splash : text;
 }

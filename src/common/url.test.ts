@@ -1,7 +1,15 @@
-// URL parsing and origins, the configured plain-http origins, and which start URLs are kept and opened, in what form.
+// URL parsing, schemes and the https upgrade, origins, the configured plain-http origins, and which start URLs are kept and opened, in what form.
 import { URL as WhatwgUrlMinimum } from 'whatwg-url-minimum';
 
-import { isConfiguredPlainHttp, originOf, parseStartUrl, parseUrl } from './url';
+import {
+  hasAuthority,
+  isConfiguredPlainHttp,
+  originOf,
+  parseStartUrl,
+  parseUrl,
+  schemeOf,
+  upgradeToHttps,
+} from './url';
 import { ORIGIN_FORMS, startUrlForms } from './url_forms';
 
 describe('the URL parser', () => {
@@ -19,6 +27,39 @@ describe('the URL parser', () => {
 
   it.each([undefined, null, ''])('%p has no origin', (input) => {
     expect(originOf(input)).toBeNull();
+  });
+});
+
+describe('schemes', () => {
+  it.each<[string, string | null, boolean]>([
+    ['https://a.example/', 'https', true],
+    ['HTTP://a.example/', 'HTTP', true],
+    ['javascript://alert(1)', 'javascript', true],
+    ['https:a.example', 'https', false],
+    ['https:\\\\a.example', 'https', false],
+    ['intent:#Intent;action=x;end', 'intent', false],
+    ['google.navigation:q=1', 'google.navigation', false],
+    ['x-a+b.c:y', 'x-a+b.c', false],
+    // A host and port without a scheme reads as a scheme: only an authority tells them apart.
+    ['localhost:8443/start', 'localhost', false],
+    ['1http://a.example/', null, false],
+    [' https://a.example/', null, false],
+    ['ht tp://a.example/', null, false],
+    ['//a.example/', null, false],
+    [':a', null, false],
+    ['mailto', null, false],
+  ])('%p has the scheme %p, an authority: %p', (text, scheme, authority) => {
+    expect(schemeOf(text)).toBe(scheme);
+    expect(hasAuthority(text)).toBe(authority);
+  });
+
+  it.each([
+    ['http://a.example/?next=http://b.example', 'https://a.example/?next=http://b.example'],
+    ['HTTP://a.example/', 'https://a.example/'],
+    ['Http:a.example', 'https:a.example'],
+    ['a.example/start', 'a.example/start'],
+  ])('%p over https is %p: the scheme only is replaced', (url, upgraded) => {
+    expect(upgradeToHttps(url)).toBe(upgraded);
   });
 });
 

@@ -10,7 +10,33 @@ export function parseUrl(text: string, base?: string): URL | null {
   }
 }
 
-const isWebProtocol = (protocol: string): boolean => protocol === 'https:' || protocol === 'http:';
+/** A scheme as URLs write it: a letter, then letters, digits, "+", "-" or "." (RFC 3986). */
+const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+
+/** The text's scheme as written, or null when it does not begin with one. */
+export function schemeOf(text: string): string | null {
+  return SCHEME.exec(text)?.[1] ?? null;
+}
+
+/** Whether the text begins with a scheme and "//", so that a host follows. */
+export function hasAuthority(text: string): boolean {
+  const scheme = schemeOf(text);
+  return scheme !== null && text.startsWith('//', scheme.length + 1);
+}
+
+/**
+ * The same address over https. The scheme itself is replaced, whatever its
+ * letter case, so that "HTTP://host" is upgraded too instead of being loaded
+ * over plain HTTP; the rest of the address is kept as it is.
+ */
+export function upgradeToHttps(url: string): string {
+  const scheme = schemeOf(url);
+  if (scheme === null) return url;
+  return `https:${url.slice(scheme.length + 1)}`;
+}
+
+/** Whether a parsed URL's protocol is https or http. */
+export const isWebProtocol = (protocol: string): boolean => protocol === 'https:' || protocol === 'http:';
 
 /** The standard origin of an http(s) URL ("https://host[:port]"), or null for any other URL. */
 export function originOf(url: string | undefined | null): string | null {
@@ -31,7 +57,6 @@ export function isConfiguredPlainHttp(url: string, siteOrigins: readonly string[
 
 /** Printable ASCII only: no spaces, controls or non-ASCII characters, which parsers read in different ways. */
 const PRINTABLE_ASCII = /^[\x21-\x7e]+$/;
-const WITH_AUTHORITY = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//;
 
 /**
  * The member's start URL as the standard parser reads it, when it may be kept
@@ -44,7 +69,7 @@ export function parseStartUrl(text: string | null | undefined, siteOrigins: read
   // Non-ASCII hosts (look-alikes, fullwidth forms) need IDNA, which Expo's parser lacks and Chromium applies.
   if (!text || !PRINTABLE_ASCII.test(text)) return null;
   let url = parseUrl(text);
-  if ((url === null || !isWebProtocol(url.protocol)) && !WITH_AUTHORITY.test(text)) url = parseUrl(`https://${text}`);
+  if ((url === null || !isWebProtocol(url.protocol)) && !hasAuthority(text)) url = parseUrl(`https://${text}`);
   if (url === null || url.username !== '' || url.password !== '') return null;
   if (url.protocol === 'https:') return siteOrigins.includes(url.origin) ? url : null;
   return url.protocol === 'http:' && isConfiguredPlainHttp(url.href, siteOrigins) ? url : null;

@@ -9,7 +9,6 @@ import {
   isLoggedOutUrl,
   parseIntentUrl,
   runNavigationAction,
-  upgradeToHttps,
   type NavigationAction,
 } from './web_navigation';
 
@@ -151,12 +150,6 @@ describe('_shouldOpenExternally', () => {
     ['https://example.com', false],
   ])('%s → %s', (url, expected) => {
     expect(_shouldOpenExternally(url, maps)).toBe(expected);
-  });
-});
-
-describe('upgradeToHttps', () => {
-  it('replaces the scheme only', () => {
-    expect(upgradeToHttps('http://a.example/?next=http://b.example')).toBe('https://a.example/?next=http://b.example');
   });
 });
 

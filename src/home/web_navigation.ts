@@ -8,7 +8,7 @@
  * What a decision asks for (a launch, the https reload) runs afterwards
  * (`runNavigationAction`), with the launcher handed in.
  */
-import { isConfiguredPlainHttp } from '../common/url';
+import { isConfiguredPlainHttp, schemeOf, upgradeToHttps } from '../common/url';
 import { describe as describeValue } from '../lr_logger';
 import { ACTION_VIEW, BROWSABLE, type AndroidIntent, type ExternalLauncher } from '../platform/android_intent';
 
@@ -52,19 +52,12 @@ export type NavigationAction =
   /** A URL without a scheme cannot be parsed; the web view never asks for one, and it is refused. */
   | { kind: 'refuse'; url: string };
 
-const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
-
 /**
  * What the web view shows itself, in any frame: pages, and what a page builds in
  * place (a frame, a download). Plain http reaches the main frame's rules only
  * on an origin the build configured over http; anything else is upgraded first.
  */
 const IN_WEB_VIEW: ReadonlySet<string> = new Set(['http', 'https', 'about', 'blob', 'data', 'javascript']);
-
-/** The URL's scheme as written, or null when it has none. */
-export function schemeOf(url: string): string | null {
-  return SCHEME.exec(url)?.[1] ?? null;
-}
 
 const lowerSchemeOf = (url: string): string | null => schemeOf(url)?.toLowerCase() ?? null;
 
@@ -88,17 +81,6 @@ const withLowerScheme = (url: string): string => {
   const scheme = schemeOf(url);
   return scheme === null ? url : `${scheme.toLowerCase()}${url.slice(scheme.length)}`;
 };
-
-/**
- * The same address over https. The scheme itself is replaced, whatever its
- * letter case, so that "HTTP://host" is upgraded too instead of being loaded
- * over plain HTTP.
- */
-export function upgradeToHttps(url: string): string {
-  const scheme = schemeOf(url);
-  if (scheme === null) return url;
-  return `https:${url.slice(scheme.length + 1)}`;
-}
 
 /** Case-sensitive, in this order, stopping at the first that holds; given URLs with a lower-case scheme. */
 export function _shouldOpenExternally(url: string, maps: MapHosts): boolean {
@@ -325,7 +307,7 @@ export function parseIntentUrl(url: string): ParsedIntentUrl {
 
   let data: string | undefined;
   if (scheme !== undefined) {
-    if (!SCHEME.test(`${scheme}:`)) throw new MalformedIntent('an invalid scheme');
+    if (schemeOf(`${scheme}:`) === null) throw new MalformedIntent('an invalid scheme');
     data = `${scheme.toLowerCase()}:${body}`;
   }
   // fromEntries defines every name as an own field, "__proto__" too.

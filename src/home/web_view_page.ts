@@ -1,6 +1,6 @@
 // What the home web view shows for each page event: loading overlay, error pages, and the address a load may use.
 import type { WebResourceError } from '../services/web_view_service';
-import { isConfiguredPlainHttp, parseUrl } from '../common/url';
+import { hasAuthority, isConfiguredPlainHttp, parseUrl, upgradeToHttps } from '../common/url';
 
 /** Android's ERROR_UNSUPPORTED_SCHEME: a start URL the web view is not given. */
 export const ERROR_UNSUPPORTED_SCHEME = -10;
@@ -56,8 +56,6 @@ export const webErrorLines = (error: WebResourceError): string[] => [
   `Web error URL: ${error.url ?? ''}`,
 ];
 
-const WITH_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//;
-
 /**
  * The address the web view loads, in the standard parser's form: https as it
  * is, no scheme gets https, http is upgraded unless the build configured that
@@ -65,10 +63,10 @@ const WITH_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//;
  * rejects (so "javascript:alert(1)" never becomes "https://javascript:alert(1)").
  */
 export function webViewAddress(url: string, siteOrigins: readonly string[] = []): string | null {
-  const parsed = parseUrl(WITH_SCHEME.test(url) ? url : `https://${url}`);
+  const parsed = parseUrl(hasAuthority(url) ? url : `https://${url}`);
   if (parsed === null) return null;
   if (parsed.protocol === 'https:') return parsed.href;
   if (parsed.protocol !== 'http:') return null;
   if (isConfiguredPlainHttp(parsed.href, siteOrigins)) return parsed.href;
-  return parseUrl(`https:${parsed.href.slice('http:'.length)}`)?.href ?? null;
+  return parseUrl(upgradeToHttps(parsed.href))?.href ?? null;
 }
