@@ -148,4 +148,6 @@ export function answerValidation(answer: JsonObject): MobileValidationResponse {
 }
 
 /** Success of endpoint 5: "redirect_url" present and not null ("status" is not looked at). */
-export const isValidationSuccess = (response: MobileValidationResponse): boolean => response.redirectUrl !== null;
+export const isValidationSuccess = (
+  response: MobileValidationResponse,
+): response is MobileValidationResponse & { readonly redirectUrl: string } => response.redirectUrl !== null;

@@ -1,6 +1,6 @@
 // The check of a six-digit code that every code step makes: overlay, answer, token, start URL and home.
 import type { ApiService } from '../api_service';
-import { answerValidation, validateDevice } from '../backend';
+import { answerValidation, isValidationSuccess, validateDevice } from '../backend';
 import { parseStartUrl } from '../common/url';
 import { Config } from '../config';
 import type { ShownProbe } from '../custom_loader';
@@ -46,17 +46,18 @@ export async function checkCode(step: CodeCheckStep, otp: string, token: string 
     }
     const response = answerValidation(answer);
     step.setToken(response.token);
-    const redirectUrl = response.redirectUrl;
-    const startUrl = redirectUrl === null ? null : parseStartUrl(redirectUrl, Config.siteOrigins);
-    if (redirectUrl === null) {
+    if (!isValidationSuccess(response)) {
       step.showSnack(response.message ?? VERIFY_FAILED);
-    } else if (startUrl === null) {
-      debugPrint('Code check answered a start URL that is not allowed');
-      step.showSnack(VERIFY_FAILED);
     } else {
-      // The start URL is written in the background, in the form the web view loads; the home screen opens at once.
-      void step.preferences.saveString(startUrl.href);
-      step.router.go(RoutePaths.home, startUrl.href);
+      const startUrl = parseStartUrl(response.redirectUrl, Config.siteOrigins);
+      if (startUrl === null) {
+        debugPrint('Code check answered a start URL that is not allowed');
+        step.showSnack(VERIFY_FAILED);
+      } else {
+        // The start URL is written in the background, in the form the web view loads; the home screen opens at once.
+        void step.preferences.saveString(startUrl.href);
+        step.router.go(RoutePaths.home, startUrl.href);
+      }
     }
     step.onAttemptAnswered();
   } catch (error) {
