@@ -1,5 +1,5 @@
 // State holder of the main sign-in screen: intro carousel, identifier step and inline code step in one panel.
-import type { ResendChannel } from './backend';
+import { SignInMethod, type ResendChannel } from './backend';
 import { OTP_LENGTH } from './common/code_length';
 import { Common } from './common/common';
 import { withDefaults } from './common/defaults';
@@ -135,7 +135,10 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
     const read = await loadLoginMethod(this._deps.api);
     if (!this.isShown) return;
     if ('method' in read) {
-      this.setState({ loginMethod: read.method, ...(read.method === 3 ? { selectedTab: 'email' } : {}) });
+      this.setState({
+        loginMethod: read.method,
+        ...(read.method === SignInMethod.emailOnly ? { selectedTab: 'email' } : {}),
+      });
     } else if (read.failure === 'refused') {
       this._showSnack('Failed to fetch Login methods');
     }

@@ -1,6 +1,8 @@
 // What the login-with-intro screen shows besides the flow: the carousel's pictures and headlines, and its tabs.
 import type { ImageSourcePropType } from 'react-native';
 
+import { SignInMethod } from '../backend';
+
 /** One piece of a carousel headline. */
 export interface HeadlinePiece {
   text: string;
@@ -32,9 +34,9 @@ export type TabName = 'mobile' | 'email';
 /** Tab labels and names per login method; a method this app does not know shows the mobile tab. */
 export function tabsFor(loginMethod: number): { labels: readonly string[]; names: readonly TabName[] } {
   switch (loginMethod) {
-    case 2:
+    case SignInMethod.mobileOrEmail:
       return { labels: ['Mobile', 'Email'], names: ['mobile', 'email'] };
-    case 3:
+    case SignInMethod.emailOnly:
       return { labels: ['Email'], names: ['email'] };
     default:
       return { labels: ['Mobile'], names: ['mobile'] };

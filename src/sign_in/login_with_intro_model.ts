@@ -1,4 +1,5 @@
 // The login-with-intro screen's snapshot, its first value and what its holder can be given.
+import { SignInMethod } from '../backend';
 import type { CountryData } from '../country_list_response';
 import { RESEND_SECONDS } from './countdown';
 import type { FieldName } from './input_mode';
@@ -25,7 +26,7 @@ export const SMS_LISTEN_DELAY_MS = 100;
 
 /** The screen's first snapshot. */
 export const INITIAL = {
-  loginMethod: 1,
+  loginMethod: SignInMethod.mobileOnly as number,
   selectedTab: 'mobile' as TabName,
   selectedTabIndex: 0,
   isInputActive: false,
