@@ -3,10 +3,12 @@ import { BackHandler } from 'react-native';
 
 import { ApiService, COUNTRY_CODE_PATH, RESEND_OTP_PATH, type BodyMap, type FormDataOptions } from '../src/api_service';
 import { Endpoints, type Answer } from '../src/backend';
+import { Config } from '../src/config';
 import type { JsonObject } from '../src/json';
-import type { AnalyticsSink, CrashSink, Loader } from '../src/sign_in/screen_deps';
-import type { ShownProbe } from '../src/custom_loader';
+import type { AnalyticsSink, CrashSink } from '../src/sign_in/screen_deps';
+import type { Loader, ShownProbe } from '../src/custom_loader';
 import type { CodeFieldHandle, OtpScreenDeps } from '../src/otp_screen_state';
+import { interceptBack } from '../src/platform/back_button';
 import type { SmsCodeListener } from '../src/platform/sms_code';
 import { fakeRouter } from './fakes';
 
@@ -121,6 +123,10 @@ export class FakeLoader implements Loader {
     this.isOpen = false;
     this.steps.push('hide');
   });
+
+  release = jest.fn((_screen: ShownProbe) => {
+    this.isOpen = false;
+  });
 }
 
 /** Lets every pending promise callback and due fake timer run. */
@@ -173,6 +179,8 @@ export function otpScreenDeps(canPop = true) {
     preferences,
     loader: new FakeLoader(),
     toast: jest.fn(),
+    siteOrigins: Config.siteOrigins,
+    backGesture: interceptBack,
   };
   return { backend, router, sms, preferences, given };
 }
@@ -226,6 +234,7 @@ export class Recorder {
     hide: jest.fn(async () => {
       this.calls.push(['loader.hide']);
     }),
+    release: jest.fn(),
   };
 
   readonly toast = (message: string) => {

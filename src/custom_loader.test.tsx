@@ -78,7 +78,7 @@ describe('CustomLoader', () => {
   it('closes the overlay of a state holder that is removed while it is up', async () => {
     class Holder extends ScreenState<object> {
       constructor() {
-        super({});
+        super({}, CustomLoader);
       }
     }
     const holder = new Holder();

@@ -12,6 +12,14 @@ export interface ShownProbe {
   readonly isShown: boolean;
 }
 
+/** The progress overlay as a screen uses it; `CustomLoader` is the app's. */
+export interface Loader {
+  show(screen: ShownProbe): Promise<void>;
+  hide(screen: ShownProbe): Promise<void>;
+  /** Closes the overlay when it was shown for this screen, which is being removed. */
+  release(screen: ShownProbe): void;
+}
+
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 const overlay = new OverlayStore(false);

@@ -8,7 +8,10 @@ import { ApiService } from './api_service';
 import { HomeWebViewScreenUpdate } from './home_webview_screen_update';
 import type { HomeWebViewDeps } from './home_webview_screen_update_state';
 import { WebViewService } from './services/web_view_service';
-import { fakeRouter, phoneMetrics } from '../jest/fakes';
+import { fakeLauncher, fakeRouter, phoneMetrics } from '../jest/fakes';
+import { Config } from './config';
+import { interceptBack } from './platform/back_button';
+import { PreferencesService } from './preference_service';
 
 const START = 'https://android.access.lumarest.com/start?session=s';
 
@@ -24,11 +27,15 @@ function renderScreen(initialUrl = START) {
     apiService,
     router,
     permissions: { checkAndRequestAllPermissions: jest.fn(async () => undefined) },
-    loader: { show: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) },
+    loader: { show: jest.fn(async () => undefined), hide: jest.fn(async () => undefined), release: jest.fn() },
     showSnack: jest.fn(),
     getAppVersion: async () => '1.0.0',
     showAppUpdateDialog: jest.fn(),
     exitApp: jest.fn(),
+    preferences: new PreferencesService(),
+    launcher: fakeLauncher(),
+    interceptBack,
+    site: Config,
   };
   const view = render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, useColorScheme, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppDeps } from './app_deps';
 import { AppColors } from './app_colors';
 import { useScreenState } from './common/screen_state';
 import {
@@ -38,7 +39,7 @@ export interface HomeWebViewScreenUpdateProps {
 /** The signed-in member's screen: the web-access site full screen. */
 export function HomeWebViewScreenUpdate({ initialUrl, deps }: HomeWebViewScreenUpdateProps) {
   const [holder, view] = useScreenState<HomeWebViewView, _HomeWebViewScreenUpdateState>(
-    () => new _HomeWebViewScreenUpdateState(initialUrl, deps),
+    () => new _HomeWebViewScreenUpdateState(initialUrl, deps ?? AppDeps.homeWebView()),
   );
   const dark = useColorScheme() === 'dark';
 

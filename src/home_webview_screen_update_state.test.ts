@@ -7,6 +7,7 @@ import type { JsonObject } from './json';
 import { PreferencesService } from './preference_service';
 import { WebViewController } from './services/web_view_service';
 import type { AndroidIntent, ExternalLauncher } from './platform/android_intent';
+import { interceptBack } from './platform/back_button';
 import { fakeRouter } from '../jest/fakes';
 import { START_URL_FORMS } from '../jest/start_url_forms';
 
@@ -18,7 +19,12 @@ const LOGGED_OUT = Config.loggedOutUrls[0];
 type Answer = JsonObject | null;
 
 function setup(
-  options: { initialUrl?: string; canPop?: boolean; answer?: () => Promise<Answer>; deps?: HomeWebViewDeps } = {},
+  options: {
+    initialUrl?: string;
+    canPop?: boolean;
+    answer?: () => Promise<Answer>;
+    deps?: Partial<HomeWebViewDeps>;
+  } = {},
 ) {
   const controller = new WebViewController(Config.siteOrigins);
   const handle = { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() };
@@ -42,11 +48,13 @@ function setup(
     router,
     launcher,
     permissions: { checkAndRequestAllPermissions: jest.fn(async () => undefined) },
-    loader: { show: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) },
+    loader: { show: jest.fn(async () => undefined), hide: jest.fn(async () => undefined), release: jest.fn() },
     showSnack: jest.fn(),
     getAppVersion: jest.fn(async () => '1.0.0'),
     showAppUpdateDialog: jest.fn(),
     exitApp: jest.fn(),
+    interceptBack,
+    site: Config,
     ...options.deps,
   };
   const state = new _HomeWebViewScreenUpdateState(options.initialUrl ?? START, deps);
@@ -479,12 +487,13 @@ describe('_HomeWebViewScreenUpdateState', () => {
     it('releases the back-press subscription', () => {
       const release = jest.fn();
       const interceptBack = jest.fn((_handler: () => void) => release);
-      const { state } = setup({ deps: { interceptBack } });
+      const { state, deps } = setup({ deps: { interceptBack } });
       state.mount();
       expect(interceptBack).toHaveBeenCalledTimes(1);
       expect(release).not.toHaveBeenCalled();
       state.dispose();
       expect(release).toHaveBeenCalledTimes(1);
+      expect(deps.loader.release).toHaveBeenCalledWith(state);
     });
   });
 

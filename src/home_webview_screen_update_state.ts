@@ -17,7 +17,7 @@ import { debugPrint, LRLogger } from './lr_logger';
 import type { PreferencesService } from './preference_service';
 import { RoutePaths } from './routes';
 import { stepBack } from './home/back_step';
-import { resolveHomeDeps, type HomeWebViewDeps } from './home/home_web_view_deps';
+import type { HomeWebViewDeps } from './home/home_web_view_deps';
 import { answerNavigationRequest } from './home/navigation_request';
 import { SiteRootRule } from './home/site_root_rule';
 import { askForceUpgrade } from './home/update_check';
@@ -46,15 +46,15 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
   /** A start URL refused before the screen was shown: its error page comes with the first frame. */
   private _refusedBeforeShown = false;
 
-  private readonly _deps: Required<HomeWebViewDeps>;
+  private readonly _deps: HomeWebViewDeps;
   private readonly _siteRoot: SiteRootRule;
 
   constructor(
     readonly initialUrl: string,
-    deps: HomeWebViewDeps = {},
+    deps: HomeWebViewDeps,
   ) {
-    super(INITIAL_VIEW);
-    this._deps = resolveHomeDeps(deps);
+    super(INITIAL_VIEW, deps.loader);
+    this._deps = deps;
     this._apiService = this._deps.apiService;
     this._preferences = this._deps.preferences;
     this._siteRoot = new SiteRootRule(this._deps.site.siteRootUrl);

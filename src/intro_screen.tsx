@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppDeps } from './app_deps';
 import { AppColors } from './app_colors';
 import { useScreenState } from './common/screen_state';
 import {
@@ -107,7 +108,9 @@ function Dot({ active }: { active: boolean }) {
 }
 
 export function IntroScreen({ deps }: { deps?: IntroDeps }) {
-  const [holder, state] = useScreenState<IntroState, _IntroScreenState>(() => new _IntroScreenState(deps));
+  const [holder, state] = useScreenState<IntroState, _IntroScreenState>(
+    () => new _IntroScreenState(deps ?? AppDeps.intro()),
+  );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [pager] = useState(() => new ScrollPager());

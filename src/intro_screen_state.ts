@@ -3,8 +3,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { ScreenState } from './common/screen_state';
 import { debugPrint, describe } from './lr_logger';
-import { preferenceStore, type PreferenceStore } from './preference_service';
-import { RoutePaths, Routes, type AppRouter } from './routes';
+import type { PreferenceStore } from './preference_service';
+import { RoutePaths, type AppRouter } from './routes';
 
 /** What the holder needs of the page view. */
 export interface PageController {
@@ -12,8 +12,8 @@ export interface PageController {
 }
 
 export interface IntroDeps {
-  store?: Pick<PreferenceStore, 'setSeenIntro'>;
-  router?: AppRouter;
+  store: Pick<PreferenceStore, 'setSeenIntro'>;
+  router: AppRouter;
 }
 
 export interface IntroState {
@@ -42,13 +42,8 @@ export class _IntroScreenState extends ScreenState<IntroState> {
   ];
 
   private _introPager: PageController | null = null;
-  private readonly _store: Pick<PreferenceStore, 'setSeenIntro'>;
-  private readonly _router: AppRouter;
-
-  constructor(deps: IntroDeps = {}) {
+  constructor(private readonly _deps: IntroDeps) {
     super({ currentPage: 0 });
-    this._store = deps.store ?? preferenceStore;
-    this._router = deps.router ?? Routes.router;
   }
 
   get pageCount(): number {
@@ -80,13 +75,13 @@ export class _IntroScreenState extends ScreenState<IntroState> {
 
   readonly _completeIntro = async (): Promise<void> => {
     try {
-      await this._store.setSeenIntro(true);
+      await this._deps.store.setSeenIntro(true);
     } catch (error) {
       // The screen stays; the member can tap again.
       debugPrint(`Saving seenIntro failed: ${describe(error)}`);
       return;
     }
     if (!this.isShown) return;
-    this._router.go(RoutePaths.loginWithNumber);
+    this._deps.router.go(RoutePaths.loginWithNumber);
   };
 }

@@ -49,6 +49,8 @@ function renderScreen(method = 1) {
       frames.push(callback);
       return () => undefined;
     },
+    now: () => new Date(),
+    siteOrigins: Config.siteOrigins,
   };
   render(<LoginWithIntroScreen deps={deps} />);
   const drawFrame = async () => {

@@ -14,6 +14,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { AppDeps } from './app_deps';
 import { AppColors } from './app_colors';
 import { useScreenState } from './common/screen_state';
 import { IntroCarousel } from './intro_crousal';
@@ -258,7 +259,9 @@ const CarouselArea = memo(function CarouselArea({
 });
 
 export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
-  const [holder, state] = useScreenState<Snapshot, Holder>(() => new _LoginWithIntroScreenState(deps));
+  const [holder, state] = useScreenState<Snapshot, Holder>(
+    () => new _LoginWithIntroScreenState(deps ?? AppDeps.loginWithIntro()),
+  );
   // The page keeps its full height when the keyboard opens: input mode moves the panel instead.
   // Only the height shrinks for a keyboard; a new width is a new screen.
   const [pageSize, setPageSize] = useState(() => {

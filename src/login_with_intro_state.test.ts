@@ -1,4 +1,5 @@
 // The main sign-in screen's holder: start-up requests, tabs, input mode, Proceed, the code step and SMS autofill.
+import { Config } from './config';
 import { Endpoints } from './backend';
 import type { JsonObject } from './json';
 import { _LoginWithIntroScreenState, type LoginWithIntroDeps } from './login_with_intro_state';
@@ -78,6 +79,7 @@ function setup({ method = 1, countries = countriesAnswer() }: Setup = {}) {
     },
     afterFrame: frames.schedule,
     now: () => new Date(2025, 0, 2, 3, 4, 5, 6),
+    siteOrigins: Config.siteOrigins,
   };
   const holder = new _LoginWithIntroScreenState(deps);
   holder.mount();
@@ -736,9 +738,10 @@ describe('SMS autofill', () => {
     ]);
   });
 
-  it('stops listening and every timer on removal', async () => {
+  it('stops listening, every timer and its overlay on removal', async () => {
     const ctx = await inCodeStep();
     ctx.holder.dispose();
+    expect(ctx.recorder.loader.release).toHaveBeenCalledWith(ctx.holder);
     expect(ctx.sms.stop).toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -1,8 +1,6 @@
 // State holder of the main sign-in screen: intro carousel, identifier step and inline code step in one panel.
 import { SignInMethod, type ResendChannel } from './backend';
 import { OTP_LENGTH } from './common/code_length';
-import { Common } from './common/common';
-import { withDefaults } from './common/defaults';
 import { starred } from './common/masking';
 import { ScreenState } from './common/screen_state';
 import type { CountryData } from './country_list_response';
@@ -23,7 +21,6 @@ import {
   type LoginWithIntroDeps,
   type LoginWithIntroSnapshot,
 } from './sign_in/login_with_intro_model';
-import { SIGN_IN_DEFAULTS } from './sign_in/screen_deps';
 import * as events from './sign_in/screen_events';
 import { DEFAULT_DIALLING_CODE, defaultCountry, loadCountries, loadLoginMethod } from './sign_in/sign_in_setup';
 
@@ -57,24 +54,17 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
   /** The link handlers get their actions after the first frame; until then a tap does nothing. */
   private readonly _taps: Partial<Record<Link, () => void>> = {};
   private _codeField: CodeFieldTarget | null = null;
-  private readonly _deps: Required<LoginWithIntroDeps>;
+  private readonly _deps: LoginWithIntroDeps;
   private readonly _proceeding = new InFlight();
   private readonly _identifierStep: IdentifierStep;
   private readonly _code: CodeStep;
 
-  constructor(deps: LoginWithIntroDeps = {}) {
-    super(INITIAL);
-    const d = withDefaults(deps, {
-      ...SIGN_IN_DEFAULTS,
-      openTermsAndPrivacyLink: () => (isTerms: boolean) => Common.openTermsAndPrivacyLink(isTerms),
-      windowMetrics: () => events.keyboardMetrics,
-      backGesture: () => events.hardwareBack,
-      afterFrame: () => events.nextFrame,
-    });
-    this._deps = d;
-    const shared = { ...d, screen: this, showSnack: (message: string) => this._showSnack(message) };
+  constructor(deps: LoginWithIntroDeps) {
+    super(INITIAL, deps.loader);
+    this._deps = deps;
+    const shared = { ...deps, screen: this, showSnack: (message: string) => this._showSnack(message) };
     this._identifierStep = new IdentifierStep(
-      { ...shared, api: () => d.api },
+      { ...shared, api: () => deps.api },
       { detailedAnalytics: false, checkEmailFormat: true, emptyTokenIsAbsent: false },
     );
     this._code = new CodeStep(

@@ -1,5 +1,6 @@
 // The older path's number login screen as rendered: a number with its dialling code, or an address,
 // reaches the code screen.
+import { nextFrame } from './sign_in/screen_events';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -33,6 +34,8 @@ function renderScreen(login: number) {
           loader: new FakeLoader(),
           toast,
           requestPermissions: () => Promise.resolve(),
+          now: () => new Date(),
+          afterFrame: nextFrame,
         }}
       />
     </SafeAreaProvider>,

@@ -4,6 +4,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppDeps } from './app_deps';
 import { useScreenState } from './common/screen_state';
 import type { CountryData } from './country_list_response';
 import {
@@ -146,7 +147,9 @@ function CountryDropdown({
 }
 
 export function LoginScreen({ deps }: { deps?: LoginScreenDeps }) {
-  const [holder, state] = useScreenState<LoginScreenSnapshot, _LoginScreenState>(() => new _LoginScreenState(deps));
+  const [holder, state] = useScreenState<LoginScreenSnapshot, _LoginScreenState>(
+    () => new _LoginScreenState(deps ?? AppDeps.loginWithNumber()),
+  );
   const field = holder.field;
   const attachField = useCallback((input: TextInput | null) => holder.attachField(input), [holder]);
 

@@ -1,4 +1,5 @@
 // The number login screen's holder: identifier checks, code request, country refresh and navigation.
+import { nextFrame } from './sign_in/screen_events';
 import { Endpoints } from './backend';
 import { CountryData } from './country_list_response';
 import type { JsonObject } from './json';
@@ -59,6 +60,7 @@ async function setup({ method = 1, countries = countriesAnswer([UAE, INDIA]), pe
     toast,
     requestPermissions,
     now: () => new Date(2025, 2, 4, 9, 5, 7, 42),
+    afterFrame: nextFrame,
   });
   holder.mount();
   await settle();
@@ -540,6 +542,7 @@ describe('_submitMobile request', () => {
     await settle();
     h.toast.mockClear();
     h.holder.dispose();
+    expect(h.loader.release).toHaveBeenCalledWith(h.holder);
     overlayUp.resolve();
     await done;
     expect(h.backend.sentTo(Endpoints.login)).toHaveLength(0);

@@ -9,16 +9,16 @@ import { localIsoTimestamp } from './services/firebase_crashlytics_service';
 import { isFormattedNumber, nationalNumber } from './common/entry_filters';
 import { IdentifierStep } from './sign_in/identifier_step';
 import { InFlight } from './sign_in/in_flight';
-import { withDefaults } from './common/defaults';
-import { SIGN_IN_DEFAULTS, type FocusHandle, type SignInServices } from './sign_in/screen_deps';
-import { afterFrame, nextFrame, type FrameScheduler } from './sign_in/screen_events';
+import type { FocusHandle, SignInServices } from './sign_in/screen_deps';
+import { afterFrame, type FrameScheduler } from './sign_in/screen_events';
 import { defaultCountry, loadCountries, loadLoginMethod } from './sign_in/sign_in_setup';
 
-export interface LoginScreenDeps extends Partial<
-  Pick<SignInServices, 'createApi' | 'router' | 'analytics' | 'crash' | 'loader' | 'toast' | 'now'>
+export interface LoginScreenDeps extends Pick<
+  SignInServices,
+  'createApi' | 'router' | 'analytics' | 'crash' | 'loader' | 'toast' | 'now'
 > {
-  requestPermissions?: () => Promise<void>;
-  afterFrame?: FrameScheduler;
+  requestPermissions: () => Promise<void>;
+  afterFrame: FrameScheduler;
 }
 
 export type KeyboardKind = 'email-address' | 'number-pad';
@@ -106,28 +106,27 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   private _fieldFocus: FocusHandle | null = null;
   /** The code was sent and the code screen opens with the next frame. */
   private _opening = false;
-  private readonly _deps: Required<LoginScreenDeps>;
+  private readonly _deps: LoginScreenDeps;
   private readonly _submitting = new InFlight();
   private readonly _identifierStep: IdentifierStep;
 
-  constructor(deps: LoginScreenDeps = {}) {
-    super({
-      mobileText: '',
-      identifierText: '',
-      emailText: '',
-      countries: [],
-      selectedCountry: null,
-      loginMethod: SignInMethod.mobileOnly,
-      isEmail: false,
-      inputTypeDecided: false,
-      hasInput: false,
-      keyboardType: 'email-address',
-    });
-    this._deps = withDefaults(deps, {
-      ...SIGN_IN_DEFAULTS,
-      requestPermissions: () => () => PermissionUtils.checkAndRequestAllPermissions(),
-      afterFrame: () => nextFrame,
-    });
+  constructor(deps: LoginScreenDeps) {
+    super(
+      {
+        mobileText: '',
+        identifierText: '',
+        emailText: '',
+        countries: [],
+        selectedCountry: null,
+        loginMethod: SignInMethod.mobileOnly,
+        isEmail: false,
+        inputTypeDecided: false,
+        hasInput: false,
+        keyboardType: 'email-address',
+      },
+      deps.loader,
+    );
+    this._deps = deps;
     this._identifierStep = new IdentifierStep(
       { ...this._deps, screen: this, api: this._deps.createApi, showSnack: (message) => this._showSnack(message) },
       { detailedAnalytics: true, checkEmailFormat: false, emptyTokenIsAbsent: true },

@@ -14,8 +14,10 @@ import { IntroScreen } from './intro_screen';
 import { LoginScreen } from './login_with_number_screen';
 import { JsStack } from './navigation/js_stack';
 import { OtpScreen } from './otp_screen';
+import { interceptBack } from './platform/back_button';
 import { PreferencesService } from './preference_service';
 import { RoutePaths, Routes } from './routes';
+import { nextFrame } from './sign_in/screen_events';
 import {
   captureBack,
   FakeBackend,
@@ -41,7 +43,8 @@ function app() {
     .always(Endpoints.login, { status: true, token: SIGN_IN_TOKEN })
     .queue(Endpoints.validateDevice, { message: 'Wrong code', token: NEXT_TOKEN })
     .always(Endpoints.validateDevice, { redirect_url: 'https://android.access.lumarest.com/start?session=abc' });
-  const shared = { loader: new FakeLoader(), toast: jest.fn() };
+  // The real router and store: the journey goes through the app's routes and keeps the start URL.
+  const shared = { loader: new FakeLoader(), toast: jest.fn(), router: Routes.router };
   const sms = new FakeSms();
   const store = { setSeenIntro: jest.fn(() => Promise.resolve()) };
   const routes = {
@@ -50,7 +53,7 @@ function app() {
         <JsStack screenOptions={{ headerShown: false }} />
       </SafeAreaProvider>
     ),
-    intro_screen: () => <IntroScreen deps={{ store }} />,
+    intro_screen: () => <IntroScreen deps={{ store, router: Routes.router }} />,
     login_with_number_screen: () => (
       <LoginScreen
         deps={{
@@ -59,13 +62,26 @@ function app() {
           analytics: fakeAnalytics(),
           crash: fakeCrash(),
           requestPermissions: () => Promise.resolve(),
+          now: () => new Date(),
+          afterFrame: nextFrame,
         }}
       />
     ),
     otp_screen: function Otp() {
       const { maskedNumber, token } = useLocalSearchParams<{ maskedNumber: string; token: string }>();
       return (
-        <OtpScreen maskedNumber={maskedNumber} token={token} deps={{ ...shared, sms, api: backend.createApi() }} />
+        <OtpScreen
+          maskedNumber={maskedNumber}
+          token={token}
+          deps={{
+            ...shared,
+            sms,
+            api: backend.createApi(),
+            preferences: new PreferencesService(),
+            siteOrigins: Config.siteOrigins,
+            backGesture: interceptBack,
+          }}
+        />
       );
     },
     full_kyc_web_view_screen: function Home() {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import SmsIcon from '../assets/images/sms_icon.svg';
 import WhatsappIcon from '../assets/images/wa_icon.svg';
+import { AppDeps } from './app_deps';
 import { AppColors } from './app_colors';
 import { useScreenState } from './common/screen_state';
 import { LoungeCardLayout } from './login_with_number_screen';
@@ -25,7 +26,7 @@ export interface OtpScreenProps {
 
 export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
   const [holder, state] = useScreenState<OtpSnapshot, _OtpScreenState>(
-    () => new _OtpScreenState(maskedNumber, token, deps),
+    () => new _OtpScreenState(maskedNumber, token, deps ?? AppDeps.otpScreen()),
   );
   const attachCodeField = useCodeFieldRef(holder);
   const code = useCodeError(() => holder._submitOtp());

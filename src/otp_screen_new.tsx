@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppDeps } from './app_deps';
 import { AppColors } from './app_colors';
 import { useScreenState } from './common/screen_state';
 import { useCodeFieldRef } from './otp_screen';
@@ -28,7 +29,7 @@ export interface OtpScreenNewProps {
 
 export function OtpScreenNew({ maskedNumber, token, deps }: OtpScreenNewProps) {
   const [holder, state] = useScreenState<OtpSnapshot, _OtpScreenNewState>(
-    () => new _OtpScreenNewState(maskedNumber, token, deps),
+    () => new _OtpScreenNewState(maskedNumber, token, deps ?? AppDeps.otpScreen()),
   );
   const attachCodeField = useCodeFieldRef(holder);
   const code = useCodeError(() => holder._submitOtp());

@@ -1,4 +1,6 @@
 // The second code screen's holder: completion, the attempt limit, back, resend, and release on removal.
+import { Config } from './config';
+import { interceptBack } from './platform/back_button';
 import { Endpoints } from './backend';
 import type { JsonObject } from './json';
 import { _OtpScreenNewState } from './otp_screen_new_state';
@@ -28,6 +30,8 @@ function setup({ canPop = true } = {}) {
     loader: new FakeLoader(),
     toast,
     sms,
+    siteOrigins: Config.siteOrigins,
+    backGesture: interceptBack,
   });
   const field = fakeCodeField(holder);
   holder.attachCodeField(field);

@@ -8,7 +8,7 @@ export class _OtpScreenNewState extends OtpScreenStateBase {
   private _smsTapHandler: (() => void) | null = null;
   private _whatsappTapHandler: (() => void) | null = null;
 
-  constructor(maskedNumber: string, token: string, deps: OtpScreenDeps = {}) {
+  constructor(maskedNumber: string, token: string, deps: OtpScreenDeps) {
     super(maskedNumber, token, deps, MAX_ATTEMPTS + 1);
   }
 

@@ -1,4 +1,6 @@
 // The older code screen's holder: countdown and resend, and verifying the code up to opening home.
+import { Config } from './config';
+import { interceptBack } from './platform/back_button';
 import { ApiService } from './api_service';
 import { Endpoints } from './backend';
 import type { JsonObject } from './json';
@@ -25,7 +27,16 @@ function setup() {
   const loader = new FakeLoader();
   const toast = jest.fn();
   const sms = new FakeSms();
-  const holder = new _OtpScreenState('******3210', 'sign-in-token', { api, router, preferences, loader, toast, sms });
+  const holder = new _OtpScreenState('******3210', 'sign-in-token', {
+    api,
+    router,
+    preferences,
+    loader,
+    toast,
+    sms,
+    siteOrigins: Config.siteOrigins,
+    backGesture: interceptBack,
+  });
   const field = fakeCodeField(holder);
   holder.attachCodeField(field);
   holder.mount();
@@ -223,7 +234,7 @@ describe('_OtpScreenState back and removal', () => {
   it('runs every release step even when one fails, writing its line', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const pressBack = captureBack();
-    const { holder, sms, field, backend, router } = setup();
+    const { holder, sms, field, backend, router, loader } = setup();
     sms.stop.mockImplementation(() => {
       throw new Error('receiver gone');
     });
@@ -232,6 +243,7 @@ describe('_OtpScreenState back and removal', () => {
     });
     holder.dispose();
 
+    expect(loader.release).toHaveBeenCalledWith(holder);
     expect(log).toHaveBeenCalledWith('Error unregistering SMS listener: receiver gone');
     expect(log).toHaveBeenCalledWith('Error disposing newFocusNode: focus gone');
     expect(jest.getTimerCount()).toBe(0);

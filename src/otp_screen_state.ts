@@ -3,23 +3,22 @@ import type { ResendChannel } from './backend';
 import { OTP_LENGTH } from './common/code_length';
 import { ScreenState } from './common/screen_state';
 import { debugPrint, describe } from './lr_logger';
-import { interceptBack } from './platform/back_button';
 import { RoutePaths } from './routes';
 import { CodeStep, logAppSignature, type CodeStepRules } from './sign_in/code_step';
 import { RESEND_SECONDS } from './sign_in/countdown';
-import { withDefaults } from './common/defaults';
-import { SIGN_IN_DEFAULTS, type FocusHandle, type SignInServices } from './sign_in/screen_deps';
+import type { FocusHandle, SignInServices } from './sign_in/screen_deps';
 
 /** What the holder needs of the six-cell code field. */
 export interface CodeFieldHandle extends FocusHandle {
   setValue(text: string): void;
 }
 
-export interface OtpScreenDeps extends Partial<
-  Pick<SignInServices, 'api' | 'preferences' | 'router' | 'loader' | 'toast' | 'sms'>
+export interface OtpScreenDeps extends Pick<
+  SignInServices,
+  'api' | 'preferences' | 'router' | 'loader' | 'toast' | 'sms' | 'siteOrigins'
 > {
   /** Takes every back gesture for the handler; returns the release. */
-  backGesture?: (handler: () => void) => () => void;
+  backGesture: (handler: () => void) => () => void;
 }
 
 export interface OtpSnapshot {
@@ -49,7 +48,7 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
   private _otpControllerReleased = false;
   private _codeFocus: FocusHandle | null = null;
   private _lastCode: string | null = null;
-  protected readonly _deps: Required<OtpScreenDeps>;
+  protected readonly _deps: OtpScreenDeps;
   /** The code step; its token is the screen's sign-in token (`_token`). */
   protected readonly _code: CodeStep;
 
@@ -57,16 +56,19 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
     readonly maskedNumber: string,
     token: string,
     deps: OtpScreenDeps,
-    attemptLimit = Infinity,
+    attemptLimit: number,
   ) {
-    super({
-      secondsRemaining: RESEND_SECONDS,
-      isTimerRunning: true,
-      sendOptionsVisible: false,
-      otp: '',
-      isOtpComplete: false,
-    });
-    this._deps = withDefaults(deps, { ...SIGN_IN_DEFAULTS, backGesture: () => interceptBack });
+    super(
+      {
+        secondsRemaining: RESEND_SECONDS,
+        isTimerRunning: true,
+        sendOptionsVisible: false,
+        otp: '',
+        isOtpComplete: false,
+      },
+      deps.loader,
+    );
+    this._deps = deps;
     this._code = new CodeStep(
       {
         ...this._deps,
@@ -176,8 +178,8 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
 }
 
 export class _OtpScreenState extends OtpScreenStateBase {
-  constructor(maskedNumber: string, token: string, deps: OtpScreenDeps = {}) {
-    super(maskedNumber, token, deps);
+  constructor(maskedNumber: string, token: string, deps: OtpScreenDeps) {
+    super(maskedNumber, token, deps, Infinity);
   }
 
   /** The resend line is tappable once the countdown has run out. */

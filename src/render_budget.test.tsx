@@ -3,6 +3,7 @@
  * mount however the page position moves, and typing in the login panel does
  * not redraw the carousel at all.
  */
+import { Config } from './config';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
@@ -117,6 +118,8 @@ describe('login panel keystrokes', () => {
         frames.push(callback);
         return () => undefined;
       },
+      now: () => new Date(),
+      siteOrigins: Config.siteOrigins,
     };
     render(<LoginWithIntroScreen deps={deps} />);
     return async () => {

@@ -1,8 +1,11 @@
 // The splash screen's holder: where the stored start URL leads, masked logging, and removal before it navigates.
+import { Config } from './config';
 import { PreferencesService } from './preference_service';
 import { _SplashScreenState } from './splash_screen_state';
 import { fakeRouter } from '../jest/fakes';
 import { START_URL_FORMS } from '../jest/start_url_forms';
+
+const siteOrigins = Config.siteOrigins;
 
 const preferencesReturning = (read: () => Promise<string | undefined>): PreferencesService => {
   const preferences = new PreferencesService();
@@ -25,7 +28,7 @@ describe('_SplashScreenState', () => {
     ['a failing store read', async () => Promise.reject(new Error('keystore locked')), ['/login_with_intro']],
   ])('with %s goes where it should after 2 s', async (_name, read, expected) => {
     const router = fakeRouter();
-    const state = new _SplashScreenState({ router, preferences: preferencesReturning(read) });
+    const state = new _SplashScreenState({ router, preferences: preferencesReturning(read), siteOrigins });
     state.mount();
     await jest.advanceTimersByTimeAsync(1999);
     expect(router.go).not.toHaveBeenCalled();
@@ -38,7 +41,7 @@ describe('_SplashScreenState', () => {
     const router = fakeRouter();
     const preferences = preferencesReturning(async () => stored);
     const saveString = jest.spyOn(preferences, 'saveString').mockResolvedValue(undefined);
-    const state = new _SplashScreenState({ router, preferences });
+    const state = new _SplashScreenState({ router, preferences, siteOrigins });
     state.mount();
     await jest.advanceTimersByTimeAsync(2000);
     expect(router.go).toHaveBeenCalledTimes(1);
@@ -68,7 +71,7 @@ describe('_SplashScreenState', () => {
     const router = fakeRouter();
     const preferences = preferencesReturning(async () => 'javascript:alert(1)');
     jest.spyOn(preferences, 'saveString').mockRejectedValue(new Error('keystore locked'));
-    const state = new _SplashScreenState({ router, preferences });
+    const state = new _SplashScreenState({ router, preferences, siteOrigins });
     state.mount();
     await jest.advanceTimersByTimeAsync(2000);
     expect(router.go).toHaveBeenCalledWith('/login_with_intro');
@@ -79,6 +82,7 @@ describe('_SplashScreenState', () => {
     const state = new _SplashScreenState({
       router: fakeRouter(),
       preferences: preferencesReturning(async () => 'https://android.access.lumarest.com/start?session=abc'),
+      siteOrigins,
     });
     state.mount();
     await jest.advanceTimersByTimeAsync(2000);
@@ -90,6 +94,7 @@ describe('_SplashScreenState', () => {
     const state = new _SplashScreenState({
       router,
       preferences: preferencesReturning(async () => 'https://x.example'),
+      siteOrigins,
     });
     state.mount();
     await jest.advanceTimersByTimeAsync(1000);
@@ -104,7 +109,7 @@ describe('_SplashScreenState', () => {
     const pending = new Promise<string>((resolve) => {
       finish = resolve;
     });
-    const state = new _SplashScreenState({ router, preferences: preferencesReturning(() => pending) });
+    const state = new _SplashScreenState({ router, preferences: preferencesReturning(() => pending), siteOrigins });
     state.mount();
     await jest.advanceTimersByTimeAsync(2000);
     state.dispose();

@@ -1,30 +1,23 @@
 // The splash screen's state: two seconds, then the stored session or the login route.
 import { ScreenState } from './common/screen_state';
 import { parseStartUrl } from './common/url';
-import { Config } from './config';
 import { debugPrint, describe } from './lr_logger';
-import { PreferencesService } from './preference_service';
-import { RoutePaths, Routes, type AppRouter } from './routes';
+import type { PreferencesService } from './preference_service';
+import { RoutePaths, type AppRouter } from './routes';
 
 export interface SplashDeps {
-  preferences?: PreferencesService;
-  router?: AppRouter;
-  siteOrigins?: readonly string[];
+  preferences: Pick<PreferencesService, 'getString' | 'saveString'>;
+  router: AppRouter;
+  /** The origins a stored start URL must be on. */
+  siteOrigins: readonly string[];
 }
 
 export const SPLASH_DELAY_MS = 2000;
 
 export class _SplashScreenState extends ScreenState<Record<string, never>> {
   private _hasNavigated = false;
-  private readonly _preferences: PreferencesService;
-  private readonly _router: AppRouter;
-  private readonly _siteOrigins: readonly string[];
-
-  constructor(deps: SplashDeps = {}) {
+  constructor(private readonly _deps: SplashDeps) {
     super({});
-    this._preferences = deps.preferences ?? new PreferencesService();
-    this._router = deps.router ?? Routes.router;
-    this._siteOrigins = deps.siteOrigins ?? Config.siteOrigins;
   }
 
   protected override didMount(): void {
@@ -39,25 +32,25 @@ export class _SplashScreenState extends ScreenState<Record<string, never>> {
     if (!this.isShown) return;
     let url: string | undefined;
     try {
-      url = await this._preferences.getString();
+      url = await this._deps.preferences.getString();
     } catch (error) {
       debugPrint(`Init URL read failed: ${error instanceof Error ? error.message : String(error)}`);
       url = undefined;
     }
     if (!this.isShown) return;
     debugPrint(`Init URL: ${url ?? 'null'}`);
-    const startUrl = url ? parseStartUrl(url, this._siteOrigins) : null;
+    const startUrl = url ? parseStartUrl(url, this._deps.siteOrigins) : null;
     if (startUrl !== null) {
-      this._router.go(RoutePaths.home, startUrl.href);
+      this._deps.router.go(RoutePaths.home, startUrl.href);
       return;
     }
     if (url) {
       // Not an address of the site: no session, and nothing to reopen on the next start.
       debugPrint('Stored start URL is not an address of the site; cleared');
-      this._preferences
+      this._deps.preferences
         .saveString('')
         .catch((error: unknown) => debugPrint(`Clearing the start URL failed: ${describe(error)}`));
     }
-    this._router.go(RoutePaths.loginWithIntro);
+    this._deps.router.go(RoutePaths.loginWithIntro);
   }
 }

@@ -1,7 +1,7 @@
 // The base every screen's state holder builds on, and the hook that ties one to its screen.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { CustomLoader } from '../custom_loader';
+import type { Loader } from '../custom_loader';
 import { debugPrint, describe } from '../lr_logger';
 
 type Listener = () => void;
@@ -10,7 +10,8 @@ type Cleanup = () => void;
 /**
  * Base of every screen's state holder: an immutable snapshot, redraw through
  * `setState`, `isShown` from mount until removal, and timers and subscriptions
- * that `dispose()` releases.
+ * that `dispose()` releases. A holder that shows the progress overlay hands its
+ * loader to the base, so that removal closes an overlay left open for it.
  */
 export abstract class ScreenState<S extends object> {
   private _state: S;
@@ -19,7 +20,10 @@ export abstract class ScreenState<S extends object> {
   private _isShown = false;
   private _wasRemoved = false;
 
-  protected constructor(initial: S) {
+  protected constructor(
+    initial: S,
+    private readonly _overlay: Pick<Loader, 'release'> | null = null,
+  ) {
     this._state = Object.freeze({ ...initial });
   }
 
@@ -57,7 +61,7 @@ export abstract class ScreenState<S extends object> {
     if (!this._isShown) return;
     this._isShown = false;
     this._wasRemoved = true;
-    CustomLoader.release(this);
+    this._overlay?.release(this);
     this.willUnmount();
     const cleanups = [...this._cleanups].reverse();
     this._cleanups.clear();

@@ -2,12 +2,10 @@
 import type { ApiService } from '../api_service';
 import { answerValidation, isValidationSuccess, validateDevice } from '../backend';
 import { parseStartUrl } from '../common/url';
-import { Config } from '../config';
-import type { ShownProbe } from '../custom_loader';
+import type { Loader, ShownProbe } from '../custom_loader';
 import { debugPrint, describe } from '../lr_logger';
 import type { PreferencesService } from '../preference_service';
 import { RoutePaths, type AppRouter } from '../routes';
-import type { Loader } from './screen_deps';
 
 /** What the code check needs of the code step that runs it. */
 export interface CodeCheckStep {
@@ -16,6 +14,8 @@ export interface CodeCheckStep {
   readonly api: ApiService;
   readonly preferences: Pick<PreferencesService, 'saveString'>;
   readonly router: AppRouter;
+  /** The origins a start URL must be on. */
+  readonly siteOrigins: readonly string[];
   showSnack(message: string): void;
   /** Every answer's token replaces the sign-in token, whether or not the code was right. */
   setToken(token: string | null): void;
@@ -49,7 +49,7 @@ export async function checkCode(step: CodeCheckStep, otp: string, token: string 
     if (!isValidationSuccess(response)) {
       step.showSnack(response.message ?? VERIFY_FAILED);
     } else {
-      const startUrl = parseStartUrl(response.redirectUrl, Config.siteOrigins);
+      const startUrl = parseStartUrl(response.redirectUrl, step.siteOrigins);
       if (startUrl === null) {
         debugPrint('Code check answered a start URL that is not allowed');
         step.showSnack(VERIFY_FAILED);

@@ -1,4 +1,5 @@
 // The code step shared by every sign-in screen, its countdown and the start-URL rule, against a scripted backend.
+import { Config } from '../config';
 import { Endpoints } from '../backend';
 import type { JsonObject } from '../json';
 import { RoutePaths } from '../routes';
@@ -42,6 +43,7 @@ function setup(rules: CodeStepRules = INLINE) {
       api: backend.createApi(),
       preferences,
       router,
+      siteOrigins: Config.siteOrigins,
       showSnack: toast,
       every,
       onCountdown: () => undefined,

@@ -17,7 +17,10 @@ export interface CodeStepRules {
   attemptLimit: number;
 }
 
-export interface CodeStepHost extends Pick<CodeCheckStep, 'screen' | 'loader' | 'api' | 'preferences' | 'router'> {
+export interface CodeStepHost extends Pick<
+  CodeCheckStep,
+  'screen' | 'loader' | 'api' | 'preferences' | 'router' | 'siteOrigins'
+> {
   showSnack(message: string): void;
   /** Starts a periodic timer that the screen releases on removal. */
   every: Periodic;
@@ -113,13 +116,14 @@ export class CodeStep {
         this._host.showSnack('Please enter the full 6-digit OTP');
         return;
       }
-      const { screen, loader, api, preferences, router } = this._host;
+      const { screen, loader, api, preferences, router, siteOrigins } = this._host;
       const step: CodeCheckStep = {
         screen,
         loader,
         api,
         preferences,
         router,
+        siteOrigins,
         showSnack: (message) => this._host.showSnack(message),
         setToken: (token) => {
           this.token = token;

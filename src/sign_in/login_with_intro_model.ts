@@ -7,13 +7,14 @@ import type { TabName } from './intro_content';
 import type { SignInServices } from './screen_deps';
 import type * as events from './screen_events';
 
-export interface LoginWithIntroDeps extends Partial<
-  Pick<SignInServices, 'api' | 'preferences' | 'router' | 'analytics' | 'crash' | 'loader' | 'toast' | 'sms' | 'now'>
+export interface LoginWithIntroDeps extends Pick<
+  SignInServices,
+  'api' | 'preferences' | 'router' | 'analytics' | 'crash' | 'loader' | 'toast' | 'sms' | 'now' | 'siteOrigins'
 > {
-  openTermsAndPrivacyLink?: (isTerms: boolean) => Promise<void>;
-  windowMetrics?: events.WindowMetricsSource;
-  backGesture?: events.BackSource;
-  afterFrame?: events.FrameScheduler;
+  openTermsAndPrivacyLink: (isTerms: boolean) => Promise<void>;
+  windowMetrics: events.WindowMetricsSource;
+  backGesture: events.BackSource;
+  afterFrame: events.FrameScheduler;
 }
 
 /** What the holder needs of the code field on screen: setting its text as if typed. */

@@ -1,16 +1,13 @@
 // What the sign-in screens' state holders and flow steps need of the shared services; tests hand in fakes.
-import type { Defaults } from '../common/defaults';
-import { ApiService } from '../api_service';
+import type { ApiService } from '../api_service';
 import { answerStatusCode, type Answer } from '../backend';
-import { Common } from '../common/common';
-import { CustomLoader, type ShownProbe } from '../custom_loader';
+import type { Loader } from '../custom_loader';
 import { readString } from '../json';
 import type { SmsCodeListener } from '../platform/sms_code';
-import { SmsRetriever } from '../platform/sms_retriever';
-import { PreferencesService } from '../preference_service';
-import { Routes, type AppRouter } from '../routes';
-import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
-import { FirebaseCrashlyticsService } from '../services/firebase_crashlytics_service';
+import type { PreferencesService } from '../preference_service';
+import type { AppRouter } from '../routes';
+import type { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
+import type { FirebaseCrashlyticsService } from '../services/firebase_crashlytics_service';
 
 export type AnalyticsSink = Pick<
   FirebaseAnalyticsService,
@@ -21,12 +18,6 @@ export type CrashSink = Pick<
   FirebaseCrashlyticsService,
   'log' | 'addBreadcrumb' | 'recordValidationError' | 'recordNetworkError' | 'recordCaughtException'
 >;
-
-/** The progress overlay. */
-export interface Loader {
-  show(screen: ShownProbe): Promise<void>;
-  hide(screen: ShownProbe): Promise<void>;
-}
 
 /** A text field's focus as a state holder uses it. */
 export interface FocusHandle {
@@ -61,18 +52,6 @@ export interface SignInServices {
   toast: (message: string) => void;
   sms: SmsCodeListener;
   now: () => Date;
+  /** The origins of the web-access site: a start URL must be on one of them. */
+  siteOrigins: readonly string[];
 }
-
-/** The real singletons and new instances, made only when asked for. */
-export const SIGN_IN_DEFAULTS: Defaults<SignInServices> = {
-  api: () => new ApiService(),
-  createApi: () => () => new ApiService(),
-  preferences: () => new PreferencesService(),
-  router: () => Routes.router,
-  analytics: () => FirebaseAnalyticsService.instance,
-  crash: () => FirebaseCrashlyticsService.instance,
-  loader: () => CustomLoader,
-  toast: () => (message) => Common.showSnack(message),
-  sms: () => SmsRetriever,
-  now: () => () => new Date(),
-};

@@ -1,0 +1,94 @@
+// The real instances every screen's state holder is built from, made in this one place. A view asks
+// here for its holder's dependencies; a test hands the holder (or the view) its fakes instead.
+import { ApiService } from './api_service';
+import { Common } from './common/common';
+import { showAppUpdateDialog } from './common/dialog_utils';
+import { PermissionUtils } from './common/permission_utils';
+import { Config } from './config';
+import { CustomLoader } from './custom_loader';
+import type { HomeWebViewDeps } from './home/home_web_view_deps';
+import type { IntroDeps } from './intro_screen_state';
+import type { LoginScreenDeps } from './login_with_number_screen_state';
+import type { OtpScreenDeps } from './otp_screen_state';
+import { exitApp, interceptBack } from './platform/back_button';
+import { externalLauncher } from './platform/external_launcher';
+import { SmsRetriever } from './platform/sms_retriever';
+import { preferenceStore, PreferencesService } from './preference_service';
+import { Routes } from './routes';
+import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
+import { FirebaseCrashlyticsService } from './services/firebase_crashlytics_service';
+import { WebViewService } from './services/web_view_service';
+import type { LoginWithIntroDeps } from './sign_in/login_with_intro_model';
+import { hardwareBack, keyboardMetrics, nextFrame } from './sign_in/screen_events';
+import type { SplashDeps } from './splash_screen_state';
+
+const toast = (message: string): void => Common.showSnack(message);
+const now = (): Date => new Date();
+
+/** Each screen's dependencies; the singletons are shared, the clients and stores are new per screen. */
+export const AppDeps = {
+  splash: (): SplashDeps => ({
+    preferences: new PreferencesService(),
+    router: Routes.router,
+    siteOrigins: Config.siteOrigins,
+  }),
+
+  intro: (): IntroDeps => ({ store: preferenceStore, router: Routes.router }),
+
+  loginWithIntro: (): LoginWithIntroDeps => ({
+    api: new ApiService(),
+    preferences: new PreferencesService(),
+    router: Routes.router,
+    analytics: FirebaseAnalyticsService.instance,
+    crash: FirebaseCrashlyticsService.instance,
+    loader: CustomLoader,
+    toast,
+    sms: SmsRetriever,
+    now,
+    siteOrigins: Config.siteOrigins,
+    openTermsAndPrivacyLink: (isTerms) => Common.openTermsAndPrivacyLink(isTerms),
+    windowMetrics: keyboardMetrics,
+    backGesture: hardwareBack,
+    afterFrame: nextFrame,
+  }),
+
+  loginWithNumber: (): LoginScreenDeps => ({
+    createApi: () => new ApiService(),
+    router: Routes.router,
+    analytics: FirebaseAnalyticsService.instance,
+    crash: FirebaseCrashlyticsService.instance,
+    loader: CustomLoader,
+    toast,
+    now,
+    requestPermissions: () => PermissionUtils.checkAndRequestAllPermissions(),
+    afterFrame: nextFrame,
+  }),
+
+  /** Both code screens. */
+  otpScreen: (): OtpScreenDeps => ({
+    api: new ApiService(),
+    preferences: new PreferencesService(),
+    router: Routes.router,
+    loader: CustomLoader,
+    toast,
+    sms: SmsRetriever,
+    siteOrigins: Config.siteOrigins,
+    backGesture: interceptBack,
+  }),
+
+  homeWebView: (): HomeWebViewDeps => ({
+    webViewService: WebViewService.instance,
+    apiService: new ApiService(),
+    preferences: new PreferencesService(),
+    router: Routes.router,
+    launcher: externalLauncher,
+    permissions: PermissionUtils,
+    loader: CustomLoader,
+    showSnack: toast,
+    getAppVersion: () => Common.getAppVersion(),
+    showAppUpdateDialog,
+    exitApp,
+    interceptBack,
+    site: Config,
+  }),
+};
