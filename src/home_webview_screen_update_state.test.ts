@@ -79,7 +79,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       await settle();
       expect(deps.webViewService.createController).toHaveBeenCalledTimes(1);
       expect(state._controller).toBe(controller);
-      expect(controller.settings).toMatchObject({
+      expect(controller.getSettings()).toMatchObject({
         source: { uri: START },
         javaScriptEnabled: true,
         backgroundColor: 'transparent',
@@ -92,10 +92,10 @@ describe('_HomeWebViewScreenUpdateState', () => {
       state.mount();
       await settle();
       if (address === null) {
-        expect(controller.settings.source).toBeNull();
+        expect(controller.getSettings().source).toBeNull();
         expect(state.state).toMatchObject({ isNavigationError: true, errorCode: -10, isLoading: false });
       } else {
-        expect(controller.settings.source).toEqual({ uri: address });
+        expect(controller.getSettings().source).toEqual({ uri: address });
         expect(state.state.isNavigationError).toBe(false);
       }
     });
@@ -103,12 +103,12 @@ describe('_HomeWebViewScreenUpdateState', () => {
     it('refuses a start URL of another scheme with the general error page, and Retry tries the start URL again', async () => {
       const { state, controller } = setup({ initialUrl: 'file:///data/app/secret.html' });
       state.mount();
-      expect(controller.settings.source).toBeNull();
+      expect(controller.getSettings().source).toBeNull();
       expect(state.state).toMatchObject({ isNavigationError: true, errorCode: -10, isLoading: false });
       expect(logLines()).toContain('Refused to load: file:///data/app/secret.html');
       state.retry();
       expect(state.state).toMatchObject({ isNavigationError: true, errorCode: -10, isLoading: false });
-      expect(controller.settings.source).toBeNull();
+      expect(controller.getSettings().source).toBeNull();
     });
   });
 
@@ -201,7 +201,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
     ])('%s only ends loading', async (_name, url, code) => {
       const { state, controller } = setup();
       state.mount();
-      await controller.setNavigationDelegate({});
+      controller.setNavigationDelegate({});
       // Drive the screen's own callbacks: a sub-resource error is never a page start.
       await state._onPageStarted(START);
       state._onWebResourceError({ url, errorCode: code, description: 'failed' });
@@ -277,7 +277,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       state.mount();
       expect(controller.handleShouldStartLoad(`http://partner.example/offer?code=x`, true)).toBe(false);
       await settle();
-      expect(controller.settings.source).toEqual({ uri: 'https://partner.example/offer?code=x' });
+      expect(controller.getSettings().source).toEqual({ uri: 'https://partner.example/offer?code=x' });
     });
 
     it.each([
@@ -296,7 +296,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       expect(launcher.startIntent).not.toHaveBeenCalled();
       expect(router.go).not.toHaveBeenCalled();
       expect(router.push).not.toHaveBeenCalled();
-      expect(controller.settings.source).toEqual({ uri: START });
+      expect(controller.getSettings().source).toEqual({ uri: START });
     });
 
     it('a link no app opens keeps the site in the web view', async () => {
@@ -307,7 +307,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       await settle();
       expect(launcher.canLaunch).toHaveBeenCalledWith('whatsapp://send?text=hi');
       expect(launcher.launch).not.toHaveBeenCalled();
-      expect(controller.settings.source).toEqual({ uri: START });
+      expect(controller.getSettings().source).toEqual({ uri: START });
     });
 
     it.each([
@@ -330,7 +330,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       expect(launcher.canLaunch).not.toHaveBeenCalled();
       expect(launcher.launch).not.toHaveBeenCalled();
       expect(launcher.startIntent).not.toHaveBeenCalled();
-      expect(controller.settings.source).toEqual({ uri: START });
+      expect(controller.getSettings().source).toEqual({ uri: START });
     });
 
     it('allows any https page and logs the request with its query masked', () => {
@@ -449,13 +449,13 @@ describe('_HomeWebViewScreenUpdateState', () => {
       const { state, controller, launcher } = setup();
       state.mount();
       await settle();
-      const source = controller.settings.source;
+      const source = controller.getSettings().source;
       expect(controller.handleShouldStartLoad('mailto:help@lumarest.com', true)).toBe(false);
       expect(controller.handleShouldStartLoad('http://partner.example/offer', true)).toBe(false);
       state.dispose();
       await settle();
       expect(launcher.launch).not.toHaveBeenCalled();
-      expect(controller.settings.source).toBe(source);
+      expect(controller.getSettings().source).toBe(source);
     });
 
     it.each([
@@ -522,10 +522,10 @@ describe('_HomeWebViewScreenUpdateState', () => {
       const { state, controller } = setup();
       state.mount();
       await settle();
-      const generation = controller.settings.generation;
+      const generation = controller.getSettings().generation;
       await state.refresh();
-      expect(controller.settings.source).toEqual({ uri: START });
-      expect(controller.settings.generation).toBe(generation + 1);
+      expect(controller.getSettings().source).toEqual({ uri: START });
+      expect(controller.getSettings().generation).toBe(generation + 1);
       expect(state.state.refreshing).toBe(false);
     });
 

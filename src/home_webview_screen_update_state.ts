@@ -86,11 +86,6 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     return this.state.forceUpgrade;
   }
 
-  /** Still shown and not removed. */
-  get _isLive(): boolean {
-    return this.isShown && !this._isDisposed;
-  }
-
   get showsLoadingOverlay(): boolean {
     return showsLoadingOverlay(this.state);
   }
@@ -114,7 +109,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
       this._showRefusedPage();
     }
     const frame = requestAnimationFrame(() => {
-      if (this._isLive) void this.checkForUpdate();
+      if (this.isShown) void this.checkForUpdate();
     });
     this.track(() => cancelAnimationFrame(frame));
     this.setTimer(() => void this._runPermissionPass(), PERMISSION_DELAY_MS);
@@ -147,25 +142,21 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
 
   /**
    * Configures the controller, installs a fresh set of navigation callbacks and
-   * requests the load. The controller applies each step as it is called, so the
-   * steps are issued in order without a turn between them and the callbacks are
+   * requests the load. The settings apply as they are set, so the callbacks are
    * in place before the web view can report anything.
    */
   private async _load(address: string | null, url: string): Promise<void> {
     const controller = this._controller;
-    const steps = [
-      controller.setJavaScriptMode(JavaScriptMode.unrestricted),
-      controller.setBackgroundColor('transparent'),
-      controller.setNavigationDelegate(this._navigationDelegate()),
-    ];
+    controller.setJavaScriptMode(JavaScriptMode.unrestricted);
+    controller.setBackgroundColor('transparent');
+    controller.setNavigationDelegate(this._navigationDelegate());
     if (address === null) {
       debugPrint(`Refused to load: ${url}`);
       if (this.isShown) this._showRefusedPage();
       else this._refusedBeforeShown = true;
-    } else {
-      steps.push(controller.loadRequest(address));
+      return;
     }
-    await Promise.all(steps);
+    await controller.loadRequest(address);
   }
 
   private _showRefusedPage(): void {
@@ -178,7 +169,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     return {
       onNavigationRequest: (url, isMainFrame) =>
         answerNavigationRequest(url, isMainFrame, this._deps.site, {
-          isLive: () => this._isLive,
+          isLive: () => this.isShown,
           launcher: this._deps.launcher,
           loadInWebView: (address) => this._controller.loadRequest(address),
         }),
@@ -190,7 +181,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
   }
 
   async _onPageStarted(url: string): Promise<void> {
-    if (this._isLive) {
+    if (this.isShown) {
       this._currentUrl = url;
       this.setState(PAGE_STARTED);
     }
@@ -198,7 +189,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
       this._siteRoot.stepTaken();
       if (this.isShown) {
         this.setTimer(() => {
-          if (this._isLive) void this._controller.goBack();
+          if (this.isShown) void this._controller.goBack();
         }, AUTO_BACK_DELAY_MS);
       }
       return;
@@ -208,27 +199,27 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
   }
 
   _onPageFinished(url: string): void {
-    if (!this._isLive) return;
+    if (!this.isShown) return;
     this.setState({ isLoading: false });
     LRLogger.logMessage(`Page finished: ${url}`);
     if (isLoggedOutUrl(url, this._deps.site.loggedOutUrls)) {
       void this._preferences.saveString('');
-      if (this._isLive) this._deps.router.go(RoutePaths.loginWithIntro);
+      if (this.isShown) this._deps.router.go(RoutePaths.loginWithIntro);
     }
   }
 
   _onProgress(progress: number): void {
-    if (!this._isLive) return;
+    if (!this.isShown) return;
     this.setState({ progress });
     if (progress === 100) {
       this.setTimer(() => {
-        if (this._isLive) this.setState({ isLoading: false });
+        if (this.isShown) this.setState({ isLoading: false });
       }, PROGRESS_END_DELAY_MS);
     }
   }
 
   _onWebResourceError(error: WebResourceError): void {
-    if (!this._isLive) return;
+    if (!this.isShown) return;
     void this._deps.loader.hide(this);
     if (isPageError(error, this._currentUrl)) {
       debugPrint(`Navigation Error: ${error.errorCode} - ${error.description}`);
@@ -245,7 +236,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
    * again; while no page has started at all, the start URL again.
    */
   retry(): void {
-    if (!this._isLive) return;
+    if (!this.isShown) return;
     this.setState({ isNavigationError: false, isLoading: true });
     if (this._currentUrl === null) void this._loadStartUrl();
     else void this._controller.reload();
@@ -253,7 +244,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
 
   /** Pull to refresh: the page that last started, or the start URL; the indicator ends once the load is asked for. */
   async refresh(): Promise<void> {
-    if (!this._isLive) return;
+    if (!this.isShown) return;
     this.setState({ refreshing: true });
     try {
       await (this._currentUrl === null ? this._loadStartUrl() : this._loadWebView(this._currentUrl));
@@ -265,7 +256,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
   /** Every back gesture or key: web history first, then the page below, then close the app. */
   onBackPressed(): Promise<void> {
     return stepBack({
-      isLive: () => this._isLive,
+      isLive: () => this.isShown,
       history: this._controller,
       router: this._deps.router,
       exitApp: this._deps.exitApp,
@@ -276,14 +267,14 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
 
   async checkForUpdate(): Promise<void> {
     const forceUpgrade = await askForceUpgrade({
-      isLive: () => this._isLive,
+      isLive: () => this.isShown,
       screen: this,
       apiService: this._apiService,
       getAppVersion: this._deps.getAppVersion,
       loader: this._deps.loader,
       showSnack: this._deps.showSnack,
     });
-    if (forceUpgrade === null || !this._isLive) return;
+    if (forceUpgrade === null || !this.isShown) return;
     this.setState({ forceUpgrade });
     if (forceUpgrade) this._deps.showAppUpdateDialog();
   }

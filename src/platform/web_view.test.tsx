@@ -14,11 +14,11 @@ const props = () => webViewMock.lastProps as Props;
 
 async function renderBound(delegate: NavigationDelegate = {}) {
   const controller = new WebViewController(['https://site.example']);
-  await controller.setJavaScriptMode(JavaScriptMode.unrestricted);
-  await controller.setBackgroundColor('transparent');
-  await controller.setMediaPlaybackRequiresUserGesture(false);
-  await controller.setPagePermissionsEnabled(true);
-  await controller.setNavigationDelegate(delegate);
+  controller.setJavaScriptMode(JavaScriptMode.unrestricted);
+  controller.setBackgroundColor('transparent');
+  controller.setMediaPlaybackRequiresUserGesture(false);
+  controller.setPagePermissionsEnabled(true);
+  controller.setNavigationDelegate(delegate);
   await controller.loadRequest('https://site.example/start');
   const onRefresh = jest.fn();
   const view = render(<PlatformWebView controller={controller} refreshing={false} onRefresh={onRefresh} />);

@@ -22,14 +22,14 @@ describe('WebViewService.createController', () => {
 
   it('configures media without a tap, page permissions and the origin guard; leaves JavaScript to the screen', () => {
     const controller = new WebViewService({ siteOrigins: ['https://site.example'] }).createController();
-    expect(controller.settings).toMatchObject({
+    expect(controller.getSettings()).toMatchObject({
       source: null,
       javaScriptEnabled: false,
       mediaPlaybackRequiresUserAction: false,
       geolocationEnabled: true,
       allowsProtectedMedia: true,
     });
-    expect(controller.settings.injectedJavaScriptBeforeContentLoaded).toContain('"https://site.example"');
+    expect(controller.getSettings().injectedJavaScriptBeforeContentLoaded).toContain('"https://site.example"');
   });
 
   it('makes a new controller each time', () => {
@@ -43,16 +43,16 @@ describe('WebViewController', () => {
     const controller = new WebViewController([]);
     const listener = jest.fn();
     controller.subscribe(listener);
-    await controller.setJavaScriptMode(JavaScriptMode.unrestricted);
-    await controller.setBackgroundColor('transparent');
-    expect(controller.settings).toMatchObject({ javaScriptEnabled: true, backgroundColor: 'transparent' });
+    controller.setJavaScriptMode(JavaScriptMode.unrestricted);
+    controller.setBackgroundColor('transparent');
+    expect(controller.getSettings()).toMatchObject({ javaScriptEnabled: true, backgroundColor: 'transparent' });
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it('loads a new address through the source and the page it shows again by reloading', async () => {
     const controller = new WebViewController([]);
     await controller.loadRequest('https://site.example/a');
-    expect(controller.settings.source).toEqual({ uri: 'https://site.example/a' });
+    expect(controller.getSettings().source).toEqual({ uri: 'https://site.example/a' });
     const handle = fakeHandle();
     controller.attach(handle);
     controller.handleLoadStart({ url: 'https://site.example/a', canGoBack: false });
@@ -69,7 +69,7 @@ describe('WebViewController', () => {
     await controller.loadRequest('https://site.example/a');
     expect(handle.injectJavaScript).toHaveBeenCalledWith('window.location.assign("https://site.example/a");true;');
     await controller.loadRequest('https://site.example/c');
-    expect(controller.settings.source).toEqual({ uri: 'https://site.example/c' });
+    expect(controller.getSettings().source).toEqual({ uri: 'https://site.example/c' });
   });
 
   it('answers can-go-back from the last navigation state, and only with a view', async () => {
@@ -94,10 +94,10 @@ describe('WebViewController', () => {
     const controller = new WebViewController([]);
     expect(controller.handleShouldStartLoad('https://any.example', true)).toBe(true);
     const { delegate } = recordingDelegate();
-    await controller.setNavigationDelegate(delegate);
+    controller.setNavigationDelegate(delegate);
     expect(controller.handleShouldStartLoad('https://site.example', true)).toBe(true);
     expect(controller.handleShouldStartLoad('mailto:a@b.c', true)).toBe(false);
-    await controller.setNavigationDelegate({
+    controller.setNavigationDelegate({
       onNavigationRequest: () => {
         throw new Error('boom');
       },
@@ -108,7 +108,7 @@ describe('WebViewController', () => {
   it('turns progress 0–1 into 0–100', async () => {
     const controller = new WebViewController([]);
     const { events, delegate } = recordingDelegate();
-    await controller.setNavigationDelegate(delegate);
+    controller.setNavigationDelegate(delegate);
     controller.handleProgress({ progress: 0.1 });
     controller.handleProgress({ progress: 0.456 });
     controller.handleProgress({ progress: 1 });
@@ -119,8 +119,8 @@ describe('WebViewController', () => {
     const controller = new WebViewController([]);
     const first = recordingDelegate();
     const second = recordingDelegate();
-    await controller.setNavigationDelegate(first.delegate);
-    await controller.setNavigationDelegate(second.delegate);
+    controller.setNavigationDelegate(first.delegate);
+    controller.setNavigationDelegate(second.delegate);
     controller.handleLoadStart({ url: 'https://a.example' });
     expect(first.events).toEqual([]);
     expect(second.events).toEqual(['started https://a.example']);
@@ -129,7 +129,7 @@ describe('WebViewController', () => {
   it('reports a failed load as started, then failed, and its error page commit as nothing new', async () => {
     const controller = new WebViewController([]);
     const { events, delegate } = recordingDelegate();
-    await controller.setNavigationDelegate(delegate);
+    controller.setNavigationDelegate(delegate);
     controller.handleLoadStart({ url: 'https://site.example/a' });
     // Android: the library sends finish, then error, then the error page's load start.
     controller.handleLoad({ url: 'https://site.example/b' });
@@ -146,7 +146,7 @@ describe('WebViewController', () => {
   it('a reload after a failure reports the page again when it loads', async () => {
     const controller = new WebViewController([]);
     const { events, delegate } = recordingDelegate();
-    await controller.setNavigationDelegate(delegate);
+    controller.setNavigationDelegate(delegate);
     controller.attach(fakeHandle());
     controller.handleError({ url: 'https://site.example/b', code: -2 });
     await controller.reload();

@@ -132,10 +132,7 @@ export class WebViewController {
 
   // ---- What the view reads ------------------------------------------------
 
-  get settings(): WebViewSettings {
-    return this._settings;
-  }
-
+  /** The settings snapshot, as `useSyncExternalStore` reads it. */
   readonly getSettings = (): WebViewSettings => this._settings;
 
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -150,24 +147,24 @@ export class WebViewController {
 
   // ---- Operations -----------------------------------------------------------
 
-  async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+  setJavaScriptMode(mode: JavaScriptMode): void {
     this._update({ javaScriptEnabled: mode === JavaScriptMode.unrestricted });
   }
 
-  async setBackgroundColor(color: string): Promise<void> {
+  setBackgroundColor(color: string): void {
     this._update({ backgroundColor: color });
   }
 
-  async setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+  setNavigationDelegate(delegate: NavigationDelegate): void {
     this._delegate = delegate;
   }
 
-  async setMediaPlaybackRequiresUserGesture(requires: boolean): Promise<void> {
+  setMediaPlaybackRequiresUserGesture(requires: boolean): void {
     this._update({ mediaPlaybackRequiresUserAction: requires });
   }
 
   /** Lets the page's camera, microphone, location, protected media and file chooser requests reach the native handlers. */
-  async setPagePermissionsEnabled(enabled: boolean): Promise<void> {
+  setPagePermissionsEnabled(enabled: boolean): void {
     this._update({ geolocationEnabled: enabled, allowsProtectedMedia: enabled });
   }
 
@@ -337,8 +334,8 @@ export class WebViewService {
   /** A new controller, for one home screen. */
   createController(): WebViewController {
     const controller = new WebViewController(this._siteOrigins);
-    void controller.setPagePermissionsEnabled(true);
-    void controller.setMediaPlaybackRequiresUserGesture(false);
+    controller.setPagePermissionsEnabled(true);
+    controller.setMediaPlaybackRequiresUserGesture(false);
     return controller;
   }
 }
