@@ -23,6 +23,8 @@ export interface AppExtra {
   siteOrigins: string[];
   /** The only schemes the app hands to other apps, in lower case; the manifest's <queries> declare the same. */
   launchedSchemes: string[];
+  /** The only MIME types an intent link may carry; an intent with another type starts nothing. */
+  launchedIntentTypes: string[];
   publicSiteUrl: string;
   storeListingUrl: string;
   googleMapsHost: string;
@@ -70,6 +72,9 @@ export const LAUNCHED_SCHEMES: readonly string[] = [
   'whatsapp',
 ];
 
+/** The MIME types an intent link may name beside its data: none, since the site starts no typed intent. */
+export const LAUNCHED_INTENT_TYPES: readonly string[] = [];
+
 /** The standard origins of the http(s) URLs among them, each once. */
 export function originsOf(urls: readonly string[]): string[] {
   const origins = urls.flatMap((url) => {
@@ -106,6 +111,7 @@ export function buildExtra(env: Env = process.env): AppExtra {
     ...site,
     siteOrigins: originsOf(Object.values(site)),
     launchedSchemes: [...LAUNCHED_SCHEMES],
+    launchedIntentTypes: [...LAUNCHED_INTENT_TYPES],
     publicSiteUrl: pick(env, 'LUMAREST_PUBLIC_SITE_URL', 'https://www.lumarest.com'),
     storeListingUrl: pick(
       env,

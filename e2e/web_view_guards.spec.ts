@@ -160,6 +160,32 @@ test('tel: and Geo: links open elsewhere and the tab keeps working; a frame in a
   await expect(site(page).getByRole('heading', { name: 'Lounges near you' })).toBeVisible();
 });
 
+test('a data: page and a typed intent that the site page links to start nothing: the page stays, each refusal is logged by scheme', async ({
+  page,
+  sandbox,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await recordLaunches(page);
+  await signInByMobile(page, sandbox.lastCode);
+  await expectSiteStartPage(page);
+  await site(page).getByRole('link', { name: 'Links to other apps' }).tap();
+  const heading = site(page).getByRole('heading', { name: 'Links to other apps' });
+  await expect(heading).toBeVisible();
+
+  // Chromium shows a data: page in a frame, which is what the preview's web view is: only the rules refuse it.
+  await site(page).getByRole('link', { name: 'A page made in the link (data:)' }).tap();
+  await expect.poll(() => lines).toContain('Navigation blocked, a data: page in the main frame: data:');
+  await expect(heading).toBeVisible();
+  await expect(site(page).getByRole('heading', { name: 'Enter your code again' })).toHaveCount(0);
+
+  await site(page).getByRole('link', { name: 'Partner app installer (an intent with a type)' }).tap();
+  await expect.poll(() => lines).toContain('Navigation blocked, an intent type not on the list: intent:');
+  await expect(heading).toBeVisible();
+  expect(await launched(page)).toEqual([]);
+  expect(lines.filter((line) => line.startsWith('Auto external launch failed'))).toEqual([]);
+});
+
 test('the web build parses URLs with the browser’s own parser, which gives the standard origins', async ({ page }) => {
   await launchApp(page);
   const results = await page.evaluate(

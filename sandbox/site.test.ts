@@ -40,6 +40,8 @@ describe('the web-access site', () => {
     expect(links['link-geo-capital']).toMatch(/^Geo:/);
     expect(links['link-maps']).toMatch(/^maps:/);
     expect(links['link-intent']).toMatch(/^intent:\/\//);
+    expect(links['link-intent-typed']).toMatch(/;type=application\/vnd\.android\.package-archive;end$/);
+    expect(links['link-data']).toMatch(/^data:text\/html,/);
     expect(links['link-intent']).not.toContain('S.browser_fallback_url=');
     const fallback = /S\.browser_fallback_url=([^;]+)/.exec(links['link-intent-fallback']);
     expect(links['link-intent-fallback']).toMatch(/^intent:\/\//);

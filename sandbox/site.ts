@@ -80,6 +80,10 @@ export interface SiteLinks {
   maps: string;
   intentWithFallback: string;
   intentWithoutFallback: string;
+  /** An intent whose type would pick an installer: the app starts no typed intent. */
+  typedIntent: string;
+  /** A page made in the link itself: the app refuses it in the main frame, as a browser does. */
+  dataPage: string;
   plainPage: string;
   siteRoot: string;
   framePage: string;
@@ -102,6 +106,10 @@ export function siteLinks(origin: string): SiteLinks {
       'intent://lounge/42#Intent;scheme=lumarest;package=com.lumarest.partner;' +
       `S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
     intentWithoutFallback: 'intent://lounge/42#Intent;scheme=lumarest;package=com.lumarest.partner;end',
+    typedIntent: `intent://${host}${SITE_BASE}/files/partner.apk#Intent;scheme=http;type=application/vnd.android.package-archive;end`,
+    dataPage:
+      'data:text/html,<!doctype html><title>Verify</title><h1>Enter your code again</h1>' +
+      `<form action="${origin}${SITE_BASE}/lounges"><input name="otp" aria-label="Code"></form>`,
     plainPage: `${SITE_BASE}/lounges`,
     siteRoot: SITE_ROOT,
     framePage: `${SITE_BASE}/frames`,
@@ -237,6 +245,8 @@ ${item('link-geo-capital', l.geoCapital, 'Delhi airport on the map, written "Geo
 ${item('link-maps', l.maps, 'Mumbai airport on the map (maps:)')}
 ${item('link-intent-fallback', l.intentWithFallback, 'Partner app, with a browser fallback')}
 ${item('link-intent', l.intentWithoutFallback, 'Partner app, without a browser fallback')}
+${item('link-intent-typed', l.typedIntent, 'Partner app installer (an intent with a type)')}
+${item('link-data', l.dataPage, 'A page made in the link (data:)')}
 ${item('link-page', l.plainPage, 'An ordinary page of the site')}
 ${item('link-site-root', l.siteRoot, 'The site root')}
 ${item('link-frames', l.framePage, 'Offers of a partner, in a frame')}

@@ -37,6 +37,8 @@ export const Config = Object.freeze({
   siteOrigins: Object.freeze([...extra.siteOrigins]),
   /** The only schemes handed to other apps, directly or as an intent's data (the manifest's <queries> list). */
   launchedSchemes: Object.freeze([...extra.launchedSchemes]),
+  /** The only MIME types an intent link may carry. */
+  launchedIntentTypes: Object.freeze([...extra.launchedIntentTypes]),
   publicSiteUrl: extra.publicSiteUrl.replace(/\/+$/, ''),
   storeListingUrl: extra.storeListingUrl,
   googleMapsHost: extra.googleMapsHost,

@@ -13,7 +13,13 @@ import {
 } from './web_navigation';
 
 const maps = { googleMapsHost: 'maps.google.com', googleMapsPath: 'google.com/maps' };
-const site = { ...maps, siteOrigins: [], appScheme: 'lumarest', launchedSchemes: Config.launchedSchemes };
+const site = {
+  ...maps,
+  siteOrigins: [],
+  appScheme: 'lumarest',
+  launchedSchemes: Config.launchedSchemes,
+  launchedIntentTypes: Config.launchedIntentTypes,
+};
 
 const FALLBACK_INTENT =
   'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;' +
@@ -133,6 +139,33 @@ describe('decideNavigation', () => {
     expect(decideNavigation('geo:0,0', narrow).kind).toBe('block');
     expect(decideNavigation('whatsapp://send', narrow).kind).toBe('block');
     expect(decideNavigation(MARKET_INTENT, narrow).kind).toBe('block');
+  });
+});
+
+describe('intent types', () => {
+  const PDF_INTENT = (type: string) => `intent://partner.example/guide#Intent;scheme=https;type=${type};end`;
+
+  it('the build lists none', () => {
+    expect(Config.launchedIntentTypes).toEqual([]);
+  });
+
+  const listed = { ...site, launchedIntentTypes: ['application/pdf'] };
+  const refused = { kind: 'block', reason: 'an intent type not on the list' } as const;
+
+  it.each<[string, string, Partial<NavigationAction>]>([
+    [
+      'a listed type starts with it',
+      'application/pdf',
+      {
+        kind: 'external',
+        target: expect.objectContaining({ intent: expect.objectContaining({ type: 'application/pdf' }) }),
+      },
+    ],
+    ['a listed type in other letters (Android compares types exactly)', 'Application/PDF', refused],
+    ['a listed type with a parameter', 'application/pdf%3Bq%3D1', refused],
+    ['an unlisted type', 'application/vnd.android.package-archive', refused],
+  ])('with one type listed: %s', (_name, type, expected) => {
+    expect(decideNavigation(PDF_INTENT(type), listed)).toMatchObject(expected);
   });
 });
 

@@ -27,6 +27,8 @@ export interface NavigationSite extends MapHosts {
   appScheme: string;
   /** The only schemes handed to other apps, directly or as an intent's data (the manifest's <queries>). */
   launchedSchemes: readonly string[];
+  /** The only MIME types an intent may carry beside its data, compared exactly. */
+  launchedIntentTypes: readonly string[];
 }
 
 /** What `_openExternalUrlAuto` hands to another app: a link as it is, or a parsed intent link. */
@@ -109,6 +111,8 @@ export function decideNavigation(url: string, site: NavigationSite): NavigationA
   }
   if (scheme === null) return { kind: 'refuse', url };
   if (scheme === site.appScheme.toLowerCase()) return blocked(url, "the app's own scheme");
+  // A page of the page's own making in the main frame, as a mainstream browser refuses it; frames may still show one.
+  if (scheme === 'data') return blocked(url, 'a data: page in the main frame');
   if (scheme === 'http' && !isConfiguredPlainHttp(url, site.siteOrigins)) {
     return { kind: 'upgrade', url: upgradeToHttps(url) };
   }
@@ -129,8 +133,8 @@ export function decideNavigation(url: string, site: NavigationSite): NavigationA
 
 /**
  * An intent link starts only a VIEW of data whose scheme is on the launch list,
- * or opens its browser fallback when that is a web address; a malformed one
- * starts nothing.
+ * with no MIME type or one on the type list, or opens its browser fallback when
+ * that is a web address; a malformed one starts nothing.
  */
 function decideIntent(url: string, site: NavigationSite): NavigationAction {
   let parsed: ParsedIntentUrl;
@@ -148,6 +152,10 @@ function decideIntent(url: string, site: NavigationSite): NavigationAction {
   const dataScheme = intent.data === undefined ? null : lowerSchemeOf(intent.data);
   if (dataScheme === null) return blocked(url, 'an intent without data');
   if (!isLaunched(dataScheme, site)) return blocked(url, `intent data of the ${dataScheme}: scheme`);
+  // The page's type would pick the app (an installer for a package type): only listed types are passed on.
+  if (intent.type !== undefined && !site.launchedIntentTypes.includes(intent.type)) {
+    return blocked(url, 'an intent type not on the list');
+  }
   const refusedFallback = fallback === undefined ? undefined : (fallbackScheme ?? 'no scheme');
   return { kind: 'external', target: { kind: 'intent', intent, refusedFallback } };
 }
