@@ -54,7 +54,17 @@ for (const viewport of PHONE_SIZES) {
       await launchApp(page);
       await expectLoginScreen(page);
       const field = page.getByLabel('Mobile number', { exact: true });
-      for (const pasted of ['98765 43210', '+91 98765 43210', '0091 98765 43210', '+91-98765-43210']) {
+      // A number that fits is kept as it is, even when it starts like the dialling code.
+      await pasteInto(page, field, '9198765432');
+      await expect(field).toHaveValue('9198765432');
+      for (const pasted of [
+        '98765 43210',
+        '+91 98765 43210',
+        '0091 98765 43210',
+        '+91-98765-43210',
+        '919876543210',
+        '91 98765 43210',
+      ]) {
         await pasteInto(page, field, pasted);
         await expect(field, `"${pasted}" pasted`).toHaveValue('9876543210');
       }
@@ -95,6 +105,8 @@ for (const viewport of PHONE_SIZES) {
       await pasteInto(page, field, '+91 98765 43210');
       await expect(field).toHaveValue('9876543210');
       await expect(page.getByRole('combobox', { name: 'Country code' })).toHaveText(/\+91/);
+      await pasteInto(page, field, '919876543210');
+      await expect(field).toHaveValue('9876543210');
       await pasteInto(page, field, '98765-43210');
       await expect(field).toHaveValue('9876543210');
       await snap(`paste-${size}-number-login`);

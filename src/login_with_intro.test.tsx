@@ -128,7 +128,9 @@ describe('LoginWithIntroScreen', () => {
     ['98765 43210', '9876543210'],
     ['+91 98765 43210', '9876543210'],
     ['0091 98765 43210', '9876543210'],
+    ['919876543210', '9876543210'],
     ['98765432109', '9876543210'],
+    ['9198765432', '9198765432'],
   ])('a pasted %p keeps the national number %p', async (pasted, kept) => {
     const ctx = renderScreen();
     await ctx.drawFrame();

@@ -9,7 +9,7 @@ import { localIsoTimestamp } from './services/firebase_crashlytics_service';
 import { CodeStep, logAppSignature } from './sign_in/code_step';
 import { TextHolder } from './sign_in/field_handles';
 import { nationalNumber } from './common/entry_filters';
-import { IdentifierStep } from './sign_in/identifier_step';
+import { DEFAULT_MIN_DIGITS, IdentifierStep } from './sign_in/identifier_step';
 import { InFlight } from './sign_in/in_flight';
 import { InputMode } from './sign_in/input_mode';
 import { INTRO_HEADLINES, INTRO_IMAGES, tabsFor, type TabName } from './sign_in/intro_content';
@@ -164,7 +164,13 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
 
   /** The number field keeps digits only, at most ten, whatever the country; a pasted dialling code goes. */
   onMobileChanged(text: string): void {
-    this._mobileController.text = nationalNumber(text, this.countryButtonLabel, MOBILE_MAX_LENGTH);
+    const country = this.state.selectedCountry;
+    const plan = {
+      dialCode: this.countryButtonLabel,
+      min: country?.min ?? DEFAULT_MIN_DIGITS,
+      max: country?.max ?? MOBILE_MAX_LENGTH,
+    };
+    this._mobileController.text = nationalNumber(text, plan, MOBILE_MAX_LENGTH);
   }
 
   onEmailChanged(text: string): void {

@@ -7,7 +7,7 @@ import { debugPrint } from './lr_logger';
 import { locationWith, RoutePaths } from './routes';
 import { localIsoTimestamp } from './services/firebase_crashlytics_service';
 import { isFormattedNumber, nationalNumber } from './common/entry_filters';
-import { IdentifierStep } from './sign_in/identifier_step';
+import { DEFAULT_MIN_DIGITS, IdentifierStep } from './sign_in/identifier_step';
 import { InFlight } from './sign_in/in_flight';
 import type { FocusHandle, SignInServices } from './sign_in/screen_deps';
 import { afterFrame, type FrameScheduler } from './sign_in/screen_events';
@@ -203,7 +203,12 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
    */
   _getInputFormatters(): ((text: string) => string)[] {
     const { loginMethod, inputTypeDecided, isEmail, selectedCountry } = this.state;
-    const national = (text: string) => nationalNumber(text, selectedCountry?.countryCode);
+    const plan = {
+      dialCode: selectedCountry?.countryCode,
+      min: selectedCountry?.min ?? DEFAULT_MIN_DIGITS,
+      max: mobileMax(selectedCountry),
+    };
+    const national = (text: string) => nationalNumber(text, plan);
     if (this.field.digitsOnly) return [national];
     if (loginMethod === SignInMethod.mobileOrEmail && !(inputTypeDecided && isEmail)) {
       return [(text) => (isFormattedNumber(text) ? national(text) : text)];

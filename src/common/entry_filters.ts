@@ -18,14 +18,28 @@ export function isFormattedNumber(text: string): boolean {
   return FORMATTED_NUMBER.test(text.trim());
 }
 
+/** The selected country as the number filter reads it: its dialling code and its national numbers' lengths. */
+export interface NumberPlan {
+  dialCode: string | null | undefined;
+  min: number;
+  max: number;
+}
+
 /**
  * What a number field keeps: the digits of the national number, at most `maxLength`. The
  * selected country's dialling code in front ("+91 98765 43210", "0091 98765 43210") is dropped;
- * a text without it keeps all its digits.
+ * so is the code without its "+" ("91 98765 43210") where the digits are too many for a national
+ * number and the rest is a whole one. A text that fits keeps all its digits.
  */
-export function nationalNumber(text: string, dialCode: string | null | undefined, maxLength = Infinity): string {
+export function nationalNumber(text: string, plan: NumberPlan, maxLength = Infinity): string {
   const compact = text.replace(SEPARATORS, '');
-  const code = digitsOnly(dialCode ?? '');
-  const prefix = code === '' ? undefined : [`+${code}`, `00${code}`].find((form) => compact.startsWith(form));
-  return digitsOnly(prefix === undefined ? compact : compact.slice(prefix.length), maxLength);
+  const code = digitsOnly(plan.dialCode ?? '');
+  if (code === '') return digitsOnly(compact, maxLength);
+  const prefix = [`+${code}`, `00${code}`].find((form) => compact.startsWith(form));
+  if (prefix !== undefined) return digitsOnly(compact.slice(prefix.length), maxLength);
+  const digits = digitsOnly(compact);
+  const rest = digits.slice(code.length);
+  const bareCode =
+    digits.length > plan.max && digits.startsWith(code) && rest.length >= plan.min && rest.length <= plan.max;
+  return (bareCode ? rest : digits).slice(0, maxLength);
 }
