@@ -158,3 +158,43 @@ test('the update dialog takes back presses and stays until "Later"', async ({ pa
   pressBack(page);
   await expect(page).toHaveURL(BEFORE_THE_APP);
 });
+
+test('back on the country sheet closes it and keeps the sign-in screen with the typed number', async ({ page }) => {
+  await launchApp(page);
+  await expectLoginScreen(page);
+  const number = page.getByLabel('Mobile number', { exact: true });
+  await tapAndType(page, number, '98765');
+  await page.getByTestId('input-cover-tap').tap({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('carousel-area')).toHaveCSS('opacity', '1');
+  await page.getByRole('button', { name: 'Country code +91' }).tap();
+  await expect(page.getByLabel('Search country')).toBeVisible();
+
+  pressBack(page);
+  await expect(page.getByTestId('country-picker')).toHaveCount(0);
+  await expectLoginScreen(page);
+  await expect(number).toHaveValue('98765');
+
+  // The sheet took that one press only: the next one is the screen's, which would close the app.
+  pressBack(page);
+  await expect(page).toHaveURL(BEFORE_THE_APP);
+});
+
+test('back on the code list of the number login closes it and keeps the screen with the typed number', async ({
+  page,
+}) => {
+  await page.goto('/login_with_number_screen');
+  const field = page.getByLabel('Mobile number or email address');
+  await tapAndType(page, field, '98765');
+  const dropdown = page.getByRole('combobox', { name: 'Country code' });
+  await dropdown.tap();
+  const india = page.getByRole('menuitem', { name: '+91 India' });
+  await expect(india).toBeVisible();
+
+  pressBack(page);
+  await expect(india).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login_with_number_screen$/);
+  await expect(field).toHaveValue('98765');
+
+  pressBack(page);
+  await expect(page).toHaveURL(BEFORE_THE_APP);
+});

@@ -1,10 +1,10 @@
 // The full-screen loading overlay screens show during requests, and its host at the root.
-import { useEffect, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './app_colors';
 import { OverlayStore } from './common/overlay_store';
-import { addBackListener } from './platform/back_button';
+import { BackModal } from './widgets/back_modal';
 import { modalName } from './widgets/modal_name';
 
 /** What the loader needs of the calling screen. */
@@ -76,10 +76,8 @@ export class CustomLoader {
 /** Rendered once by the root, above every page. Back is refused while it shows. */
 export function CustomLoaderHost() {
   const open = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);
-  // The modal takes back on Android; the listener does it where back reaches the handlers (the preview).
-  useEffect(() => (open ? addBackListener(() => true) : undefined), [open]);
   return (
-    <Modal
+    <BackModal
       {...modalName('Progress')}
       visible={open}
       transparent
@@ -91,7 +89,7 @@ export function CustomLoaderHost() {
       <View style={styles.barrier} accessibilityRole="progressbar" accessibilityLabel="Loading">
         <ActivityIndicator size="large" color={AppColors.brandOrange} />
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

@@ -8,7 +8,15 @@ import type { JsonObject } from './json';
 import { LoginWithIntroScreen } from './login_with_intro';
 import type { LoginWithIntroDeps } from './login_with_intro_state';
 import { RoutePaths } from './routes';
-import { FakeBackend, FakeLoader, fakeAnalytics, fakeCrash, fakeRouter, settle } from '../jest/sign_in_test_fakes';
+import {
+  captureBack,
+  FakeBackend,
+  FakeLoader,
+  fakeAnalytics,
+  fakeCrash,
+  fakeRouter,
+  settle,
+} from '../jest/sign_in_test_fakes';
 
 const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
 const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };
@@ -176,6 +184,28 @@ describe('LoginWithIntroScreen', () => {
     expect(inputMode()).toEqual(['auto', 'none']);
     fireEvent.press(screen.getByTestId('input-cover-tap'));
     expect(inputMode()).toEqual(['none', 'auto']);
+  });
+
+  it.each<[string, (pressBack: () => boolean) => void]>([
+    ["the sheet's own back (Android's modal)", () => fireEvent(screen.getByLabelText('Country codes'), 'requestClose')],
+    ['a back press through the back handlers (the preview)', (pressBack) => expect(pressBack()).toBe(true)],
+  ])('closes the country sheet on %s, keeping the screen and the typed number', async (_case, back) => {
+    const pressBack = captureBack();
+    const ctx = renderScreen();
+    await ctx.drawFrame();
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765');
+    fireEvent.press(screen.getByLabelText('Country code +91'));
+    expect(screen.getByLabelText('Search country')).toBeTruthy();
+
+    act(() => back(pressBack));
+    expect(screen.queryByLabelText('Search country')).toBeNull();
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('98765');
+    expect(screen.getByLabelText('Country code +91')).toBeTruthy();
+    for (const move of [ctx.router.go, ctx.router.push, ctx.router.replace, ctx.router.pop]) {
+      expect(move).not.toHaveBeenCalled();
+    }
+    // Closed, the sheet takes no more presses: the next one is the screen's or the router's.
+    expect(pressBack()).toBe(false);
   });
 
   it('shows the failure messages of Proceed', async () => {

@@ -5,7 +5,6 @@ import {
   Dimensions,
   Easing,
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,6 +24,7 @@ import {
   type LoginWithIntroSnapshot,
 } from './login_with_intro_state';
 import { NATIVE_DRIVER } from './platform/native_driver';
+import { BackModal } from './widgets/back_modal';
 import { CountryPickerBottomSheet } from './widgets/country_picker_dropdown';
 import { EditButton } from './widgets/edit_button';
 import { GradientButton } from './widgets/gradient_button';
@@ -370,7 +370,7 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
           </View>
         </ScrollView>
       </Animated.View>
-      <Modal
+      <BackModal
         {...modalName('Country codes')}
         visible={state.isCountrySheetOpen}
         transparent
@@ -393,7 +393,7 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
             />
           </View>
         </View>
-      </Modal>
+      </BackModal>
     </View>
   );
 }

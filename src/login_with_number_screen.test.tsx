@@ -10,7 +10,15 @@ import { Config } from './config';
 import { CountryData } from './country_list_response';
 import { LoginScreen } from './login_with_number_screen';
 import { locationWith, RoutePaths } from './routes';
-import { FakeBackend, FakeLoader, fakeAnalytics, fakeCrash, fakeRouter, settle } from '../jest/sign_in_test_fakes';
+import {
+  captureBack,
+  FakeBackend,
+  FakeLoader,
+  fakeAnalytics,
+  fakeCrash,
+  fakeRouter,
+  settle,
+} from '../jest/sign_in_test_fakes';
 import { phoneMetrics } from '../jest/fakes';
 
 const INDIA = new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' });
@@ -80,6 +88,27 @@ describe('LoginScreen', () => {
     expect(router.push).toHaveBeenCalledWith(
       locationWith(RoutePaths.otp, { maskedNumber: '*****4567', token: 'sign-in-token' }),
     );
+  });
+
+  it.each<[string, (pressBack: () => boolean) => void]>([
+    ["the list's own back (Android's modal)", () => fireEvent(screen.getByLabelText('Country codes'), 'requestClose')],
+    ['a back press through the back handlers (the preview)', (pressBack) => expect(pressBack()).toBe(true)],
+  ])('closes the code list on %s, keeping the screen and the typed number', async (_case, back) => {
+    const pressBack = captureBack();
+    const { router } = renderScreen(1);
+    await act(() => settle());
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765');
+    fireEvent.press(screen.getByRole('combobox', { name: 'Country code' }));
+    expect(screen.getByRole('menuitem', { name: '+971 UAE' })).toBeTruthy();
+
+    act(() => back(pressBack));
+    expect(screen.queryByRole('menuitem', { name: '+971 UAE' })).toBeNull();
+    expect(screen.getByRole('combobox', { name: 'Country code' }).props.accessibilityState).toMatchObject({
+      expanded: false,
+    });
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('98765');
+    for (const move of [router.go, router.push, router.replace, router.pop]) expect(move).not.toHaveBeenCalled();
+    expect(pressBack()).toBe(false);
   });
 
   it('method 3 hides the list and takes an address', async () => {

@@ -1,7 +1,7 @@
 // The older path's number login screen, and the lounge backdrop the older screens share.
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDeps } from './app_deps';
@@ -20,6 +20,7 @@ import { Picture } from './widgets/picture';
 import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
 import { YellowButton } from './widgets/yellow_button';
+import { BackModal } from './widgets/back_modal';
 import { modalName } from './widgets/modal_name';
 
 const FIELD_LABELS: Record<FieldText, string> = {
@@ -106,7 +107,7 @@ function CountryDropdown({
         <Text style={styles.dropdownText}>{code}</Text>
         <Text style={styles.caret}>▾</Text>
       </Pressable>
-      <Modal
+      <BackModal
         {...modalName('Country codes')}
         visible={open}
         transparent
@@ -141,7 +142,7 @@ function CountryDropdown({
             />
           </View>
         </Pressable>
-      </Modal>
+      </BackModal>
     </>
   );
 }

@@ -1,12 +1,12 @@
 // The iOS-style alert dialog with its host, and the update dialog that opens the store listing.
-import { useEffect, useSyncExternalStore } from 'react';
-import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../app_colors';
 import { Config } from '../config';
 import { debugPrint } from '../lr_logger';
-import { addBackListener } from '../platform/back_button';
 import { noFocusRing } from '../platform/focus_ring';
+import { BackModal } from '../widgets/back_modal';
 import { modalName } from '../widgets/modal_name';
 import { OverlayStore } from './overlay_store';
 
@@ -118,18 +118,17 @@ export function DialogHost() {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot, dialogs.getSnapshot);
   const top = open[open.length - 1];
   const shown = top !== undefined;
-  // As the platform's modal does, an open dialog takes every back press and stays.
-  useEffect(() => (shown ? addBackListener(() => true) : undefined), [shown]);
+  // An open dialog takes every back press and stays.
   return (
-    <Modal
+    <BackModal
       {...modalName(top?.title ?? 'Dialog')}
-      visible={top !== undefined}
+      visible={shown}
       transparent
       animationType="fade"
       onRequestClose={() => undefined}
     >
       {top ? <DialogCard dialog={top} /> : null}
-    </Modal>
+    </BackModal>
   );
 }
 
