@@ -1,6 +1,4 @@
 // The application root: start-up, the route stack, and the loader and dialog hosts above it.
-import '../src/main_entry';
-
 import {
   DefaultTheme,
   ErrorBoundary as RouterErrorBoundary,
@@ -38,7 +36,10 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
   return <RouterErrorBoundary {...props} />;
 }
 
-/** The root: one stack for the whole run, with the overlay and dialog hosts above it. */
+/**
+ * The root: start-up once, then one stack for the whole run, with the overlay and
+ * dialog hosts above it. No route renders before start-up has ended.
+ */
 export default function MyApp() {
   const [ready, setReady] = useState(false);
   useEffect(() => {

@@ -1,10 +1,5 @@
 // Start-up: Firebase initialisation, and fatal crash reports of uncaught errors and rejections, with secrets masked.
-import * as ScreenOrientation from 'expo-screen-orientation';
-
 import { firebaseMock } from '../jest/firebase_mock';
-import { crashHooksInstalled, main, recordFatal, resetStartUpForTests } from './main';
-import { trackUnhandledRejections } from './platform/rejection_tracking';
-import { WebViewService } from './services/web_view_service';
 
 jest.mock('./platform/rejection_tracking', () => ({ trackUnhandledRejections: jest.fn() }));
 jest.mock('expo-screen-orientation', () => ({
@@ -16,31 +11,49 @@ type Handler = (error: unknown, isFatal?: boolean) => void;
 
 const FATAL_FLAG = 'com.firebase.crashlytics.reactnative.fatal';
 
+type StartUpModule = typeof import('./main');
+
 describe('start-up', () => {
   let globalHandler: Handler | null;
+  let main: StartUpModule['main'];
+  let crashHooksInstalled: StartUpModule['crashHooksInstalled'];
+  let recordFatal: StartUpModule['recordFatal'];
+  let orientation: { lockAsync: jest.Mock; OrientationLock: { PORTRAIT: unknown } };
+  let trackUnhandledRejections: jest.Mock;
+  let webViewServiceMade: jest.SpyInstance;
 
   beforeEach(() => {
-    resetStartUpForTests();
     globalHandler = null;
     (globalThis as { ErrorUtils?: unknown }).ErrorUtils = {
       setGlobalHandler: (handler: Handler) => {
         globalHandler = handler;
       },
     };
-    jest.mocked(trackUnhandledRejections).mockClear();
+    // Each test is a fresh process: start-up has not run, and no hook is installed.
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      ({ main, crashHooksInstalled, recordFatal } = require('./main') as StartUpModule);
+      orientation = require('expo-screen-orientation');
+      trackUnhandledRejections = require('./platform/rejection_tracking').trackUnhandledRejections;
+      const { WebViewService } = require('./services/web_view_service');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      webViewServiceMade = jest.spyOn(WebViewService, 'instance', 'get');
+    });
   });
 
   const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-  it('with Firebase already up: no second initialisation, and both hooks installed', async () => {
+  it('with Firebase already up: no second initialisation, and both hooks installed, once', async () => {
+    await main();
     await main();
     expect(console.log).toHaveBeenCalledWith('✅ Firebase already initialized');
     expect(firebaseMock.app.initializeApp).not.toHaveBeenCalled();
     expect(globalHandler).not.toBeNull();
     expect(trackUnhandledRejections).toHaveBeenCalledTimes(1);
     expect(firebaseMock.analytics.getAnalytics).toHaveBeenCalled();
-    expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
-    expect(WebViewService.instance).toBe(WebViewService.instance);
+    expect(orientation.lockAsync).toHaveBeenCalledTimes(1);
+    expect(orientation.lockAsync).toHaveBeenCalledWith(orientation.OrientationLock.PORTRAIT);
+    expect(webViewServiceMade).toHaveBeenCalledTimes(1);
   });
 
   it('without a Firebase app: initialises it with the configured options', async () => {
@@ -83,7 +96,7 @@ describe('start-up', () => {
 
   it('records an unhandled rejection as fatal', async () => {
     await main();
-    const onUnhandled = jest.mocked(trackUnhandledRejections).mock.calls[0][0];
+    const onUnhandled = trackUnhandledRejections.mock.calls[0][0];
     onUnhandled('plain text reason');
     await flush();
     const [, recorded] = firebaseMock.crashlytics.recordError.mock.calls[0] as [unknown, Error];

@@ -96,8 +96,3 @@ async function startUp(): Promise<void> {
     debugPrint(`Analytics unavailable: ${asError(error).message}`);
   }
 }
-
-export function resetStartUpForTests(): void {
-  _started = null;
-  _hookCrashlytics = null;
-}

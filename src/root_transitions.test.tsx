@@ -5,9 +5,6 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import MyApp from '../app/_layout';
 import { RoutePaths, Routes } from './routes';
 
-// The root starts the app itself when it mounts; its import-time start is left out.
-jest.mock('./main_entry', () => ({}));
-
 const page = (name: string) =>
   function Page() {
     return <Text>{`page ${name}`}</Text>;
