@@ -1,12 +1,11 @@
 // The sign-in screen's carousel: its 3 s advance, the pauses around scrolls, removal, and recentring.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { IntroCarousel } from './intro_crousal';
 import {
   _IntroCarouselState,
   AUTO_SCROLL_PERIOD_MS,
-  captionMotion,
   imageIndexOf,
   INITIAL_PAGE,
   PAGE_ANIMATION_MS,
@@ -149,20 +148,6 @@ describe('recentredPage', () => {
   });
 });
 
-describe('captionMotion', () => {
-  it.each([
-    [5000, 5000, 1, 0],
-    [5000.5, 5000, 0.5, 10],
-    [5000.5, 5001, 0.5, 10],
-    [5001, 5000, 0, 20],
-    [5003, 5000, 0, 20],
-  ])('at position %p page %p has opacity %p and sinks by %p', (position, page, opacity, translateY) => {
-    const motion = captionMotion(position, page);
-    expect(motion.opacity).toBeCloseTo(opacity);
-    expect(motion.translateY).toBeCloseTo(translateY);
-  });
-});
-
 describe('IntroCarousel', () => {
   const images = [1, 2, 3, 4];
   const captions = ['One', 'Two', 'Three', 'Four'].map((text) => <Text key={text}>{text}</Text>);
@@ -190,6 +175,33 @@ describe('IntroCarousel', () => {
     expect(screen.getByText('One')).toBeTruthy();
     expect(screen.getByText('1/4')).toBeTruthy();
     expect(screen.getByLabelText('Picture 1 of 4')).toBeTruthy();
+  });
+
+  it('at rest the page in view shows its caption whole; its neighbours hide theirs, 20 points lower', () => {
+    const view = render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll />);
+    const width = view.getByTestId(`intro-page-${INITIAL_PAGE}`).props.style[1].width as number;
+    // The list draws the pages beside the one in view once it knows its viewport.
+    const list = screen.getByTestId('intro-carousel-pages');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 400 } } });
+    fireEvent(list, 'contentSizeChange', width * PAGE_COUNT, 400);
+    act(() => scrollTo(INITIAL_PAGE, width));
+    act(() => jest.advanceTimersByTime(100));
+    // The caption's box: the nearest ancestor of its text that sets an opacity.
+    const captionStyle = (page: number, text: string) => {
+      const caption = within(screen.getByTestId(`intro-page-${page}`)).getByText(text);
+      for (let node = caption.parent; node !== null; node = node.parent) {
+        const style = StyleSheet.flatten(node.props.style) as { opacity?: number } | undefined;
+        if (typeof style?.opacity === 'number') return style;
+      }
+      return undefined;
+    };
+    expect(captionStyle(INITIAL_PAGE, 'One')).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+    for (const [page, text] of [
+      [INITIAL_PAGE + 1, 'Two'],
+      [INITIAL_PAGE - 1, 'Four'],
+    ] as const) {
+      expect(captionStyle(page, text)).toMatchObject({ opacity: 0, transform: [{ translateY: 20 }] });
+    }
   });
 
   it('the counter follows the nearest page in both directions without redrawing the pictures', () => {

@@ -38,18 +38,6 @@ export function captionRanges(page: number): { inputRange: number[]; opacity: nu
   return { inputRange: [page - 1, page, page + 1], opacity: [0, 1, 0], translateY: [20, 0, 20] };
 }
 
-/** The caption's opacity and drop at position `position`, as the clamped interpolation computes them. */
-export function captionMotion(position: number, page: number): { opacity: number; translateY: number } {
-  const { inputRange, opacity, translateY } = captionRanges(page);
-  const at = (output: number[]): number => {
-    if (position <= inputRange[0]) return output[0];
-    if (position >= inputRange[2]) return output[2];
-    const i = position < inputRange[1] ? 0 : 1;
-    return output[i] + ((position - inputRange[i]) / (inputRange[i + 1] - inputRange[i])) * (output[i + 1] - output[i]);
-  };
-  return { opacity: at(opacity), translateY: at(translateY) };
-}
-
 export interface IntroCarouselSnapshot {
   currentIndex: number;
 }
