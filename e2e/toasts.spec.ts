@@ -81,4 +81,13 @@ test('a burst of messages: one toast at a time, in turn, the oldest waiting ones
   await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
   const log = await page.evaluate(() => window.toastLog);
   expect(log).toEqual({ shown: expected, most: 1, inTurn: true });
+
+  // The queue has drained: the next message shows at once, and on its own.
+  await proceed.tap();
+  await expect(page.getByTestId('toast')).toHaveText('Enter a valid Email Id');
+  expect(await page.evaluate(() => window.toastLog)).toEqual({
+    shown: [...expected, 'Enter a valid Email Id'],
+    most: 1,
+    inTurn: true,
+  });
 });

@@ -1,5 +1,6 @@
 // Plain-Java test of the web view's origin policy: run by `npm run test:native`.
 import com.reactnativecommunity.webview.SiteOriginPolicy;
+import java.util.Set;
 
 public final class SiteOriginPolicyTest {
     private static final SiteOriginPolicy SITE = SiteOriginPolicy.fromList(
@@ -133,6 +134,18 @@ public final class SiteOriginPolicyTest {
         expect("a missing list allows nothing", SiteOriginPolicy.fromList(null).allows("https://access.lumarest.com"), false);
         expect("a malformed entry is left out",
                 SiteOriginPolicy.fromList("https://a.example/path,https://b.example").allowedOrigins().size() == 1, true);
+        // Hosts with an empty label are no origins: left out of the configured list, and refused when asked.
+        SiteOriginPolicy dotted = SiteOriginPolicy.fromList(
+                "https://access..lumarest.com,https://.access.lumarest.com,https://..,http://127.0.0..1:8081,https://b.example");
+        expect("hosts with an empty label are left out of the list",
+                dotted.allowedOrigins().equals(Set.of("https://b.example")), true);
+        expect("a configured host with \"..\" is refused", dotted.allows("https://access..lumarest.com"), false);
+        expect("a configured host with a leading dot is refused", dotted.allows("https://.access.lumarest.com/"), false);
+        expect("a configured \"..\" host is refused", dotted.allows("https://.."), false);
+        expect("a configured address with \"..\" is refused", dotted.allows("http://127.0.0..1:8081"), false);
+        expect("a page of a configured host with \"..\" is refused",
+                dotted.allowsPage("https://access..lumarest.com/site/files"), false);
+        allows("https://android..access.lumarest.com", false);
         expect("the manifest entry name", SiteOriginPolicy.META_DATA_NAME.equals("com.lumarest.webview.SITE_ORIGINS"), true);
 
         System.out.println("SiteOriginPolicy: " + passes + " passed, " + failures + " failed");

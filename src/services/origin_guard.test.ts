@@ -127,4 +127,19 @@ describe('the origin guard', () => {
       'https://b.example:8443',
     ]);
   });
+
+  it.each([
+    ['"..", inside a host', 'https://access..lumarest.com'],
+    ['a leading dot', 'https://.access.lumarest.com'],
+    ['".." alone', 'https://..'],
+    ['an address with ".."', 'http://127.0.0..1:8081'],
+  ])('a configured host with an empty label (%s) is no site origin: its page is refused', async (_name, origin) => {
+    expect(guardedOrigins([origin, 'https://b.example'])).toEqual(['https://b.example']);
+    const { win, real } = fakeWindow(origin);
+    run(buildOriginGuardScript([origin]), win);
+    await expect(win.navigator.mediaDevices.getUserMedia({ video: true })).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
+    expect(real.getUserMedia).not.toHaveBeenCalled();
+  });
 });

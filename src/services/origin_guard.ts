@@ -11,8 +11,11 @@
  * frames are not patched here.
  */
 
-/** Only origins of the form scheme://host[:port] are kept; anything else could break out of the script. */
-const ORIGIN = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/;
+/**
+ * Only origins of the form scheme://host[:port] are kept; anything else could break out of the
+ * script. A host with an empty label (a leading dot, "..") is no origin, as the native policy reads it.
+ */
+const ORIGIN = /^https?:\/\/[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.?(:\d{1,5})?$/;
 
 export function guardedOrigins(origins: readonly string[]): string[] {
   return origins.filter((origin) => ORIGIN.test(origin));
