@@ -15,29 +15,9 @@ jest.mock('expo-constants', () => {
 
 jest.mock('react-native-webview', () => require('./jest/webview_mock'));
 
-jest.mock('@react-native-firebase/app', () => ({
-  __esModule: true,
-  getApps: (...args: unknown[]) => mockFirebase.app.getApps(...args),
-  getApp: (...args: unknown[]) => mockFirebase.app.getApp(...args),
-  initializeApp: (...args: unknown[]) => mockFirebase.app.initializeApp(...args),
-}));
-
-jest.mock('@react-native-firebase/analytics', () => ({
-  __esModule: true,
-  getAnalytics: (...args: unknown[]) => mockFirebase.analytics.getAnalytics(...args),
-  logEvent: (...args: unknown[]) => mockFirebase.analytics.logEvent(...args),
-  logScreenView: (...args: unknown[]) => mockFirebase.analytics.logScreenView(...args),
-}));
-
-jest.mock('@react-native-firebase/crashlytics', () => ({
-  __esModule: true,
-  getCrashlytics: (...args: unknown[]) => mockFirebase.crashlytics.getCrashlytics(...args),
-  log: (...args: unknown[]) => mockFirebase.crashlytics.log(...args),
-  recordError: (...args: unknown[]) => mockFirebase.crashlytics.recordError(...args),
-  setAttribute: (...args: unknown[]) => mockFirebase.crashlytics.setAttribute(...args),
-  setAttributes: (...args: unknown[]) => mockFirebase.crashlytics.setAttributes(...args),
-  crash: (...args: unknown[]) => mockFirebase.crashlytics.crash(...args),
-}));
+jest.mock('@react-native-firebase/app', () => require('./jest/firebase_mock').firebaseModules.app);
+jest.mock('@react-native-firebase/analytics', () => require('./jest/firebase_mock').firebaseModules.analytics);
+jest.mock('@react-native-firebase/crashlytics', () => require('./jest/firebase_mock').firebaseModules.crashlytics);
 
 jest.mock('react-native-otp-verify', () => {
   const otp = {

@@ -59,3 +59,33 @@ export const firebaseMock: FirebaseMock = {
 };
 
 firebaseMock.reset();
+
+const forward =
+  (fn: () => Fn) =>
+  (...args: unknown[]): unknown =>
+    fn()(...args);
+
+/** The three packages as `jest.mock` factories hand them out, each call going to `firebaseMock`. */
+export const firebaseModules = {
+  app: {
+    __esModule: true,
+    getApps: forward(() => firebaseMock.app.getApps),
+    getApp: forward(() => firebaseMock.app.getApp),
+    initializeApp: forward(() => firebaseMock.app.initializeApp),
+  },
+  analytics: {
+    __esModule: true,
+    getAnalytics: forward(() => firebaseMock.analytics.getAnalytics),
+    logEvent: forward(() => firebaseMock.analytics.logEvent),
+    logScreenView: forward(() => firebaseMock.analytics.logScreenView),
+  },
+  crashlytics: {
+    __esModule: true,
+    getCrashlytics: forward(() => firebaseMock.crashlytics.getCrashlytics),
+    log: forward(() => firebaseMock.crashlytics.log),
+    recordError: forward(() => firebaseMock.crashlytics.recordError),
+    setAttribute: forward(() => firebaseMock.crashlytics.setAttribute),
+    setAttributes: forward(() => firebaseMock.crashlytics.setAttributes),
+    crash: forward(() => firebaseMock.crashlytics.crash),
+  },
+};

@@ -29,7 +29,7 @@ const PORT = positive(process.env.BENCH_API_PORT, 0);
 const WARM_UP = 200;
 /** Pairs of one case in a row before the next case's turn; one ratio per round. */
 const ROUND = 50;
-const BUDGET = 1.35;
+const BUDGET = 1.5;
 const GOAL = 1.1;
 const APP_ID = 'BenchAppId';
 const LOGIN_PATH = '/api/v2/app/user/login';

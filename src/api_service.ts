@@ -29,7 +29,7 @@
  */
 import { Config } from './config';
 import { decodeJson, describeJson, isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';
-import { describe, isSecretKey, MASK, maskUrl, printRedacted, redactedHead, redactText } from './lr_logger';
+import { debugPrint, describe, fieldRule, maskedFieldValue, maskUrl, redactedHead, redactText } from './lr_logger';
 
 /** A request body: field name to string value, sent in insertion order. */
 export type BodyMap = Readonly<Record<string, string>>;
@@ -309,16 +309,15 @@ class Deadline {
 
 const fireDeadline = (deadline: Deadline): void => deadline.fire();
 
-const MASKED = `"${MASK}"`;
-
 // Answers repeat their header lines, so a line's text is made once. Only lines
 // with nothing to redact are kept, and the server decides the lines, so the cache is bounded.
 const HEADER_FIELDS = new Map<string, string>();
 const HEADER_FIELDS_MAX = 256;
 
-/** One header as a field of the log's JSON text; secret ones (token, cookies, authorization) masked. */
+/** One header as a field of the log's JSON text, its value masked by its name's rule. */
 function headerField(name: string, value: string): string {
-  if (isSecretKey(name)) return `${JSON.stringify(name)}:${MASKED}`;
+  const masked = maskedFieldValue(fieldRule(name), value);
+  if (masked !== undefined) return `${JSON.stringify(name)}:${JSON.stringify(masked)}`;
   const line = `${name}:${value}`;
   let field = HEADER_FIELDS.get(line);
   if (field !== undefined) return field;
@@ -396,7 +395,7 @@ export class ApiService {
       const received = await this._request('GET', COUNTRY_CODE_PATH, [], undefined, null);
       return ApiService._asObject(received.data);
     } catch (error) {
-      printRedacted(`GET Error: ${errorText(error)}`);
+      debugPrint(`GET Error: ${errorText(error)}`);
       return null;
     }
   }
@@ -411,7 +410,7 @@ export class ApiService {
       const received = await this._request('POST', RESEND_OTP_PATH, headers, request, describe(body));
       return ApiService._asObject(received.data);
     } catch (error) {
-      printRedacted(`POST Error: ${errorText(error)}`);
+      debugPrint(`POST Error: ${errorText(error)}`);
       return null;
     }
   }
@@ -424,14 +423,14 @@ export class ApiService {
   ): Promise<JsonObject | null> {
     try {
       const requestText = describe(body);
-      printRedacted(`Your Request::: ${requestText}`);
+      debugPrint(`Your Request::: ${requestText}`);
       const headers: HeaderList = [['appId', appId ?? Config.appId]];
       if (token !== undefined && token !== null) headers.push(['token', token]);
       // The content type "multipart/form-data" with its boundary is set by the encoder.
       const form = new FormData();
       for (const [name, value] of Object.entries(body)) form.append(name, String(value));
       const received = await this._request('POST', endpoint, headers, form, requestText);
-      printRedacted(
+      debugPrint(
         `Endpoint --- ${redactText(maskUrl(endpoint))}`,
         `Request --- ${requestText}`,
         `Headers --- ${received.headersText}`,
@@ -440,7 +439,7 @@ export class ApiService {
       );
       return ApiService._asObject(received.data);
     } catch (error) {
-      printRedacted(`FormData POST Error: ${errorText(error)}`);
+      debugPrint(`FormData POST Error: ${errorText(error)}`);
       return null;
     }
   }
@@ -482,11 +481,11 @@ export class ApiService {
       `Request headers: ${describeHeaders(headers)}`,
     ];
     if (requestText !== null) requestLines.push(`Request body: ${requestText}`);
-    printRedacted(...requestLines);
+    debugPrint(...requestLines);
     try {
       const received = await this._transfer(client, method, url, shownUrl, headers, body);
       const bodyText = describeBody(received);
-      printRedacted(
+      debugPrint(
         `*** Response *** ${shownUrl}`,
         `Response status: ${received.status}`,
         `Response headers: ${received.headersText}`,
@@ -494,7 +493,7 @@ export class ApiService {
       );
       return { ...received, bodyText };
     } catch (error) {
-      printRedacted(`*** Request failed *** ${shownUrl}: ${errorText(error)}`);
+      debugPrint(`*** Request failed *** ${shownUrl}: ${errorText(error)}`);
       throw error;
     }
   }
@@ -520,7 +519,7 @@ export class ApiService {
       const headersText = head.text;
       const status = response.status;
       if (status < 200 || status > 299) {
-        printRedacted(`*** Response *** ${shownUrl}`, `Response status: ${status}`, `Response headers: ${headersText}`);
+        debugPrint(`*** Response *** ${shownUrl}`, `Response status: ${status}`, `Response headers: ${headersText}`);
         // The body of an error status is not looked at.
         controller.abort();
         throw new ApiError(`Bad response: HTTP status ${status}`);

@@ -13,7 +13,7 @@
  */
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
-import { isSecretKey, MASK, redactedHead } from './lr_logger';
+import { fieldRule, MASK, maskedFieldValue, redactedHead, type FieldRule } from './lr_logger';
 
 export { LosslessNumber };
 
@@ -242,8 +242,9 @@ function isPlainText(text: string): boolean {
 }
 
 /**
- * Redacted JSON text of a value for a log line, written in one pass: secret
- * fields masked at any depth, URL queries in strings masked, lexemes kept.
+ * Redacted JSON text of a value for a log line, written in one pass: fields
+ * masked by their keys' rules at any depth (a secret of any JSON type whole, an
+ * identifier by its small part), URL queries in strings masked, lexemes kept.
  * Writing stops once the text is longer than `maxChars`; the caller cuts it.
  */
 export function describeJson(value: JsonValue, maxChars = Number.POSITIVE_INFINITY): string {
@@ -260,7 +261,7 @@ const MASKED = `"${MASK}"`;
 
 interface KeyText {
   text: string;
-  secret: boolean;
+  rule: FieldRule;
 }
 
 // Answers share their keys: a plain key is written and checked once. Keys come
@@ -278,10 +279,11 @@ class JsonDescriber {
   ) {}
 
   private _field(key: string, field: JsonValue, depth: number): void {
-    const { text, secret } = this._key(key);
+    const { text, rule } = this._key(key);
     this.text += text;
-    if (secret && field !== null && field !== undefined) this.text += MASKED;
-    else this.write(field, depth + 1);
+    const masked = maskedFieldValue(rule, field);
+    if (masked === undefined) this.write(field, depth + 1);
+    else this.text += masked === MASK ? MASKED : JSON.stringify(masked);
   }
 
   private _string(text: string): string {
@@ -292,7 +294,7 @@ class JsonDescriber {
     const known = KEY_TEXTS.get(key);
     if (known !== undefined) return known;
     const plain = isPlainText(key);
-    const made = { text: `${plain ? `"${key}"` : this._string(key)}:`, secret: isSecretKey(key) };
+    const made = { text: `${plain ? `"${key}"` : this._string(key)}:`, rule: fieldRule(key) };
     if (plain && KEY_TEXTS.size < KEY_TEXTS_MAX) KEY_TEXTS.set(key, made);
     return made;
   }

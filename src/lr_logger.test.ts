@@ -2,6 +2,7 @@
 import {
   debugPrint,
   describe as describeValue,
+  fieldRule,
   maskIdentifierForLog,
   maskUrl,
   redactedHead,
@@ -18,8 +19,39 @@ describe('maskUrl', () => {
     ['https://member:p@ss:w@rd@site.example/', 'https://member:***@site.example/'],
     ['https://member@site.example/a', 'https://member@site.example/a'],
     ['https://site.example/a?next=https://x:y@evil.example', 'https://site.example/a?next=***'],
+    ['https://site.example/start;jsessionid=js-1?x=1', 'https://site.example/start;jsessionid=***?x=***'],
+    ['https://site.example/a;v=1/b;sid=s-2;flag', 'https://site.example/a;v=***/b;sid=***;flag'],
+    ['/api/x;session=s-3', '/api/x;session=***'],
+    ['https://h;o=st.example/a', 'https://h;o=st.example/a'],
   ])('%s', (url, masked) => {
     expect(maskUrl(url)).toBe(masked);
+  });
+});
+
+describe('fieldRule', () => {
+  it.each([
+    ['access_token', 'secret'],
+    ['X-Auth-Token', 'secret'],
+    ['x-session-id', 'secret'],
+    ['X_API_KEY', 'secret'],
+    ['api-key', 'secret'],
+    ['PassWd', 'secret'],
+    ['pass_word', 'secret'],
+    ['client-secret', 'secret'],
+    ['set-cookie', 'secret'],
+    ['otp_value', 'secret'],
+    ['cf-turnstile-response', 'secret'],
+    ['mobile_number', 'contact'],
+    ['Phone-Number', 'contact'],
+    ['email', 'contact'],
+    ['name', 'name'],
+    ['u111_userame', 'name'],
+    ['u111_other_username', 'name'],
+    ['partner_name', 'plain'],
+    ['country_code', 'plain'],
+    ['status', 'plain'],
+  ])('%s is %s', (key, rule) => {
+    expect(fieldRule(key)).toBe(rule);
   });
 });
 
@@ -32,6 +64,18 @@ describe('redactText', () => {
     ['cf-turnstile-response: XYZ.123', 'cf-turnstile-response: ***'],
     ['{"set-cookie":"sid=abc; Path=/"}', '{"set-cookie":"***"}'],
     ['nothing secret here', 'nothing secret here'],
+    ['x-api-key: ak-1 next', 'x-api-key: ***'],
+    ['{"access_token":"at-1","a":1}', '{"access_token":"***","a":1}'],
+    ['{"tokens":["t-1",{"n":"t-2"}],"a":1}', '{"tokens":"***","a":1}'],
+    ['{"otp":482913,"a":1}', '{"otp":***,"a":1}'],
+    ['{"auth":{"k":"v-1"},"a":1}', '{"auth":"***","a":1}'],
+    ['{"note":"{\\"session_id\\":\\"s-1\\"}"}', '{"note":"{\\"session_id\\":\\"***\\"}"}'],
+    ['{"tokens":["cut-1', '{"tokens":"***"'],
+    ['name: Rahul Sharma, age: 3', 'name: R***, age: 3'],
+    ['{"email":"member.one@mail.example"}', '{"email":"***@mail.example"}'],
+    ['phone_number=+91 98765 43210&x=1', 'phone_number=*************10&x=1'],
+    ['{"u111_userame":"rsharma"}', '{"u111_userame":"r***"}'],
+    ['Invalid token, try again', 'Invalid token, try again'],
   ])('%s', (text, expected) => {
     expect(redactText(text)).toBe(expected);
   });

@@ -1,34 +1,54 @@
 /**
- * Diagnostics. Every line goes through `redact` first: tokens, one-time codes,
- * authentication headers and the query of any URL never reach the log in clear.
+ * Diagnostics. One function writes to the log, `debugPrint`, and every line
+ * passes `redactText` on its way: no caller is trusted to have masked already.
+ *
+ * Masking is by rule, not by a list of names:
+ * - a field, header or free-text key is secret when its name, in any case and
+ *   with "-" and "_" ignored, contains one of `SECRET_WORDS`; its value, of any
+ *   JSON type, is masked whole;
+ * - the member's identifiers are shown by a small part wherever a key names
+ *   them: a mobile number or phone by its last two digits, an e-mail address by
+ *   its domain, the profile's name and the user names by their first letter;
+ * - URLs keep scheme, host and path; query values, the fragment, a userinfo
+ *   password and ";name=value" path parameters are masked.
  */
 
 export const MASK = '***';
+const MASKED = `"${MASK}"`;
 
-/** Fields that carry the member's mobile number or e-mail address. */
-const IDENTIFIER_KEYS = ['mobile_number', 'email', 'phone_number'];
-
-/**
- * Field and header names whose values are secrets wherever they appear. The
- * identifiers are among them: masked whole in answers and free text, and shown
- * by their end only in the request bodies the app writes (`redactValue`).
- */
-const SECRET_KEYS = new Set([
+/** Words that make a key secret. "turnstile" names the Turnstile token ("cf-turnstile-response"). */
+const SECRET_WORDS = [
   'token',
-  'otp_value',
-  'otp',
-  'cf-turnstile-response',
-  'authorization',
-  'proxy-authorization',
+  'secret',
+  'password',
+  'passwd',
+  'session',
+  'auth',
+  'apikey',
   'cookie',
-  'set-cookie',
-  'partner_token',
-  ...IDENTIFIER_KEYS,
-]);
+  'otp',
+  'turnstile',
+];
+/** Words of the keys of the member's number or address. */
+const CONTACT_WORDS = ['mobile', 'phone', 'email'];
+/** The profile's "name" and the user names ("u111_userame", as the backend spells it, "u111_other_username"). */
+const NAME_KEY = /^name$|usern?ame/;
 
-export const isSecretKey = (key: string): boolean => SECRET_KEYS.has(key.toLowerCase());
+const SECRET_KEY = new RegExp(SECRET_WORDS.join('|'));
+const CONTACT_KEY = new RegExp(CONTACT_WORDS.join('|'));
 
-const isIdentifierKey = (key: string): boolean => IDENTIFIER_KEYS.includes(key.toLowerCase());
+/** How a key's value is shown: masked whole, as a number or address, as a name, or as it is. */
+export type FieldRule = 'secret' | 'contact' | 'name' | 'plain';
+
+/** The rule of a key, by its name in lower case with "-" and "_" left out. */
+export function fieldRule(key: string): FieldRule {
+  const name = key.toLowerCase().replace(/[-_]/g, '');
+  if (SECRET_KEY.test(name)) return 'secret';
+  if (CONTACT_KEY.test(name)) return 'contact';
+  return NAME_KEY.test(name) ? 'name' : 'plain';
+}
+
+export const isSecretKey = (key: string): boolean => fieldRule(key) === 'secret';
 
 /**
  * A mobile number or an e-mail address as a log line may show it: an address
@@ -40,11 +60,44 @@ export function maskIdentifierForLog(value: string): string {
   return value.length <= 2 ? '*'.repeat(value.length) : '*'.repeat(value.length - 2) + value.slice(-2);
 }
 
+/** A name as a log line may show it: its first letter. */
+export function maskNameForLog(value: string): string {
+  const first = value.trimStart().codePointAt(0);
+  return first === undefined ? '' : `${String.fromCodePoint(first)}${MASK}`;
+}
+
+/**
+ * The text that stands for a field's value under its key's rule, or undefined
+ * when the value is shown as it is (with its own parts redacted): a secret of
+ * any JSON type is masked whole, an identifier's text is shown by its small
+ * part, any other value under an identifier's key is masked whole.
+ */
+export function maskedFieldValue(rule: FieldRule, value: unknown): string | undefined {
+  if (rule === 'plain' || value === null || value === undefined) return undefined;
+  if (typeof value !== 'string' || rule === 'secret') return MASK;
+  return rule === 'contact' ? maskIdentifierForLog(value) : maskNameForLog(value);
+}
+
+/** A named text (a crash key, an analytics parameter) as it may leave the app: by its key's rule, else redacted. */
+export function redactNamed(key: string, text: string): string {
+  return maskedFieldValue(fieldRule(key), text) ?? redactText(text);
+}
+
 /** A URL with an authority ("scheme://", or "scheme:\\" as web parsers also read it); intents have their own form. */
 const URL_PATTERN = /\b(?!intent:)[a-zA-Z][a-zA-Z0-9+.-]*:[/\\]{2}[^\s"'<>]+/gi;
 const INTENT_PATTERN = /\bintent:[^\s"'<>]*/gi;
-/** What `maskUrl` masks: a query, a fragment, a password before "@". A text without any has no URL to change. */
-const URL_PARTS_MASKED = /[?#@]/;
+/** What `maskUrl` masks: a query, a fragment, a password before "@", a path parameter. A text without any has no URL to change. */
+const URL_PARTS_MASKED = /[?#@;]/;
+/** A ";name=value" parameter of a URL's path (";jsessionid=…"). */
+const PATH_PARAMETER = /;([^;/\\?#=]*)=[^;/\\?#]*/g;
+
+/** Where a URL's path begins: after its authority, or at the start of a path without one. */
+function pathStart(url: string): number {
+  const scheme = url.search(/:[/\\]{2}/);
+  if (scheme < 0) return 0;
+  const slash = url.slice(scheme + 3).search(/[/\\]/);
+  return slash < 0 ? url.length : scheme + 3 + slash;
+}
 
 /** The password of a URL's userinfo ("user:password@host"), masked; the user name stays. */
 function maskUserinfo(url: string): string {
@@ -59,13 +112,19 @@ function maskUserinfo(url: string): string {
   return `${url.slice(0, from + colon + 1)}${MASK}${url.slice(from + at)}`;
 }
 
-/** Keeps the query keys of a URL and masks their values and any userinfo password; the fragment is masked too. */
+/**
+ * Keeps a URL's scheme, host, path and query keys; masks the query values, the
+ * fragment, a userinfo password and the values of ";name=value" path parameters.
+ */
 export function maskUrl(url: string): string {
   const hashAt = url.indexOf('#');
   const withoutHash = maskUserinfo(hashAt >= 0 ? url.slice(0, hashAt) : url);
   const fragment = hashAt >= 0 ? `#${MASK}` : '';
   const queryAt = withoutHash.indexOf('?');
-  if (queryAt < 0) return withoutHash + fragment;
+  const beforeQuery = queryAt < 0 ? withoutHash : withoutHash.slice(0, queryAt);
+  const path = pathStart(beforeQuery);
+  const base = beforeQuery.slice(0, path) + beforeQuery.slice(path).replace(PATH_PARAMETER, `;$1=${MASK}`);
+  if (queryAt < 0) return base + fragment;
   const query = withoutHash
     .slice(queryAt + 1)
     .split('&')
@@ -75,7 +134,7 @@ export function maskUrl(url: string): string {
       return eq < 0 ? pair : `${pair.slice(0, eq)}=${MASK}`;
     })
     .join('&');
-  return `${withoutHash.slice(0, queryAt)}?${query}${fragment}`;
+  return `${base}?${query}${fragment}`;
 }
 
 /** Parts of an intent's "#Intent;…;end" that name what starts; every other part (the extras) is masked. */
@@ -95,25 +154,71 @@ export function maskIntentUrl(url: string): string {
   return `${maskUrl(url.slice(0, hashAt))}#${parts.join(';')}`;
 }
 
-const namesPattern = (names: Iterable<string>): string =>
-  [...names]
-    .sort((a, b) => b.length - a.length)
-    .map((k) => k.replace(/[-]/g, '\\-'))
-    .join('|');
-const SECRET_NAMES = namesPattern(SECRET_KEYS);
-/** Header lines whose unquoted value runs to the end of the line: credentials after "Bearer ", cookie pairs. */
-const LINE_NAMES = namesPattern(['authorization', 'proxy-authorization', 'cookie', 'set-cookie']);
-// One pass, two forms: a header line's unquoted value to the end of its line, or any secret's
-// value. A quoted value that a cut ends before its closing quote runs to the end of the text.
-const SECRET_PAIR = new RegExp(
-  String.raw`(["']?)(?:(${LINE_NAMES})\1(\s*[:=]\s*)(?!["'])([^\r\n]+)|(${SECRET_NAMES})\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*(?:"|\\?$)|'[^']*(?:'|$)|[^\s,;&}\]]+))`,
+/** Any word of a rule in free text, in any case, with "-" and "_" anywhere in it: where a key to mask may stand. */
+const RULE_WORD = new RegExp(
+  [...SECRET_WORDS, ...CONTACT_WORDS, 'name', 'userame'].map((word) => word.split('').join('[-_]*')).join('|'),
   'gi',
 );
-/** A secret key's name anywhere in a text: without one, the pair pattern has nothing to find. */
-const SECRET_NAME = new RegExp(SECRET_NAMES, 'i');
+/** What makes a word of free text a key: its closing quote, if any (also as \" in a JSON string), and ":" or "=". */
+const KEY_END = /(?:\\?["'])?\s*[:=]\s*/y;
+const isKeyChar = (char: string): boolean => /[\w.-]/.test(char);
+/**
+ * Where a bare value ends: at a delimiter of its line, spaces included (a name, a number written in groups, a
+ * pass phrase); a credential's or a cookie line's value runs to the end of its line.
+ */
+const BARE_END = /[\r\n,;&}\]"\\<>]/g;
+const LINE_END = /[\r\n]/g;
 
 /** Authentication schemes that only name the kind of credentials that follow. */
 const AUTH_SCHEME = /^(?:Bearer|Basic|Digest|Negotiate|Token)[ \t]+(?=\S)/i;
+
+/** The end of a quoted text that starts after its opening quote; a text that a cut ends runs to the end. */
+function quotedEnd(text: string, from: number, quote: string): number {
+  for (let i = from; i < text.length; i++) {
+    const char = text[i];
+    if (char === '\\' && quote === '"') i++;
+    else if (char === quote) return i + 1;
+  }
+  return text.length;
+}
+
+/** The end of a JSON object or list, strings inside it skipped; one that a cut ends runs to the end. */
+function bracketEnd(text: string, from: number): number {
+  let depth = 0;
+  for (let i = from; i < text.length; i++) {
+    const char = text[i];
+    if (char === '\\') i++;
+    else if (char === '"') i = quotedEnd(text, i + 1, '"') - 1;
+    else if (char === '{' || char === '[') depth++;
+    else if ((char === '}' || char === ']') && --depth === 0) return i + 1;
+  }
+  return text.length;
+}
+
+const searchFrom = (pattern: RegExp, text: string, from: number): number => {
+  pattern.lastIndex = from;
+  const found = pattern.exec(text);
+  return found === null ? text.length : found.index;
+};
+
+/** Whether a secret's bare value runs to the end of its line: credentials after a scheme, cookie pairs. */
+const isLineValued = (key: string, value: string): boolean =>
+  /authorization|cookie/i.test(key.replace(/[-_]/g, '')) || AUTH_SCHEME.test(value);
+
+/** The end of the value that starts at `at`: a quoted text, an object or list, or a bare word. */
+function valueEnd(text: string, at: number, key: string, rule: FieldRule): number {
+  const first = text[at];
+  if (first === '"' || first === "'") return quotedEnd(text, at + 1, first);
+  if (first === '\\' && text[at + 1] === '"') {
+    const close = text.indexOf('\\"', at + 2);
+    return close < 0 ? text.length : close + 2;
+  }
+  if (first === '{' || first === '[') return bracketEnd(text, at);
+  const lineValued = rule === 'secret' && isLineValued(key, text.slice(at, at + 16));
+  let end = searchFrom(lineValued ? LINE_END : BARE_END, text, at);
+  while (end > at && (text[end - 1] === ' ' || text[end - 1] === '\t')) end--;
+  return end;
+}
 
 /** Every "name=value" pair of a cookie line with its value masked; a part without a name is masked whole. */
 const maskCookiePairs = (value: string): string =>
@@ -125,36 +230,57 @@ const maskCookiePairs = (value: string): string =>
     })
     .join(';');
 
-function maskLineValue(key: string, value: string): string {
+/** The text that stands for a value of free text under its key's rule. */
+function maskedTextValue(rule: FieldRule, key: string, value: string): string {
+  const first = value[0];
+  if (first === '{' || first === '[') return MASKED;
+  const quote = first === '"' || first === "'" ? first : value.startsWith('\\"') ? '\\"' : '';
+  if (quote !== '') {
+    const closed = value.length >= 2 * quote.length && value.endsWith(quote);
+    const inner = value.slice(quote.length, closed ? value.length - quote.length : value.length);
+    return `${quote}${maskedFieldValue(rule, inner) ?? MASK}${quote}`;
+  }
+  if (rule !== 'secret') return maskedFieldValue(rule, value) ?? value;
   if (/cookie/i.test(key)) return maskCookiePairs(value);
   const scheme = AUTH_SCHEME.exec(value);
   return scheme === null ? MASK : `${scheme[0]}${MASK}`;
 }
 
-const maskPair = (
-  _m: string,
-  quote: string,
-  lineKey: string | undefined,
-  lineSep: string,
-  lineValue: string,
-  key: string,
-  sep: string,
-  value: string,
-): string => {
-  if (lineKey !== undefined) return `${quote}${lineKey}${quote}${lineSep}${maskLineValue(lineKey, lineValue)}`;
-  const quoted = value.startsWith('"') ? `"${MASK}"` : value.startsWith("'") ? `'${MASK}'` : MASK;
-  return `${quote}${key}${quote}${sep}${quoted}`;
-};
+/** Masks the values of secret and identifier keys in free text, of whatever form. */
+function maskPairs(text: string): string {
+  let out = '';
+  let from = 0;
+  RULE_WORD.lastIndex = 0;
+  for (let word = RULE_WORD.exec(text); word !== null; word = RULE_WORD.exec(text)) {
+    let start = word.index;
+    while (start > from && isKeyChar(text[start - 1])) start--;
+    let end = word.index + word[0].length;
+    while (end < text.length && isKeyChar(text[end])) end++;
+    RULE_WORD.lastIndex = end;
+    KEY_END.lastIndex = end;
+    if (!KEY_END.test(text)) continue;
+    const key = text.slice(start, end);
+    const rule = fieldRule(key);
+    const at = KEY_END.lastIndex;
+    if (rule === 'plain') continue;
+    const valueAt = valueEnd(text, at, key, rule);
+    if (valueAt === at) continue;
+    out += text.slice(from, at) + maskedTextValue(rule, key, text.slice(at, valueAt));
+    from = valueAt;
+    RULE_WORD.lastIndex = valueAt;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
 
-/** Masks secrets inside free text: header lines, key/value pairs of secret keys, URL and intent queries. */
+/** Masks secrets and identifiers inside free text: URLs and intents, then the values of their keys. */
 export function redactText(text: string): string {
-  // Every pattern needs a ":" or an "=": most texts are passed over without a regex.
+  // Every pattern needs a ":" or an "=".
   if (!text.includes(':') && !text.includes('=')) return text;
   let masked = /intent:/i.test(text) ? text.replace(INTENT_PATTERN, maskIntentUrl) : text;
   if ((masked.includes(':/') || masked.includes(':\\')) && URL_PARTS_MASKED.test(masked)) {
     masked = masked.replace(URL_PATTERN, maskUrl);
   }
-  return SECRET_NAME.test(masked) ? masked.replace(SECRET_PAIR, maskPair) : masked;
+  return maskPairs(masked);
 }
 
 /** Past a cut, this much more is redacted, so that a secret the cut runs through is still masked. */
@@ -170,7 +296,7 @@ export function redactedHead(text: string, maxChars: number): { head: string; cu
   return { head: head.length > maxChars ? head.slice(0, Math.max(maxChars, 0)) : head, cut: true };
 }
 
-/** A copy of a value with secret fields masked and URL queries masked, for logging. */
+/** A copy of a value with its fields masked by their keys' rules and URL queries masked, for logging. */
 export function redactValue(value: unknown, depth = 0): unknown {
   if (depth > 20) return MASK;
   if (typeof value === 'string') return redactText(value);
@@ -178,16 +304,14 @@ export function redactValue(value: unknown, depth = 0): unknown {
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-      if (isIdentifierKey(key) && typeof item === 'string') out[key] = maskIdentifierForLog(item);
-      else if (isSecretKey(key) && item !== null && item !== undefined) out[key] = MASK;
-      else out[key] = redactValue(item, depth + 1);
+      out[key] = maskedFieldValue(fieldRule(key), item) ?? redactValue(item, depth + 1);
     }
     return out;
   }
   return value;
 }
 
-/** Text form of any value for a log line, already redacted. */
+/** Text form of any value for a log line, redacted; an error by its message. */
 export function describe(value: unknown): string {
   if (value instanceof Error) return redactText(value.message);
   if (typeof value === 'string') return redactText(value);
@@ -198,18 +322,35 @@ export function describe(value: unknown): string {
   }
 }
 
-/** One line to the platform log (logcat on Android, the console on the web). */
-export function debugPrint(message: string): void {
-  console.log(redactText(message));
+/** An error as a report shows it: its stack (which names it and its message) or its name and message, redacted. */
+export function describeError(value: unknown): string {
+  if (!(value instanceof Error)) return describe(value);
+  const stack = typeof value.stack === 'string' && value.stack.includes(value.message) ? value.stack : '';
+  return redactText(stack || `${value.name}: ${value.message}`);
 }
 
 /**
- * A line made only of fixed text and parts that `describe`, `describeJson`,
- * `maskUrl` or `redactedHead` already redacted: not scanned again.
+ * The one way to the platform log (logcat on Android, the console on the web):
+ * the lines of one step in one write, redacted whatever the caller did.
  */
-export function printRedacted(...lines: string[]): void {
-  // One write for the lines of one step: each console call costs more than its text.
-  console.log(lines.join('\n'));
+export function debugPrint(...lines: string[]): void {
+  console.log(redactText(lines.length === 1 ? lines[0] : lines.join('\n')));
+}
+
+let consoleGuarded = false;
+
+/**
+ * The framework's and the libraries' own error and warning lines (React's
+ * report of a render error among them) pass the redactor too. Once per process.
+ */
+export function redactConsoleErrors(): void {
+  if (consoleGuarded) return;
+  consoleGuarded = true;
+  for (const level of ['error', 'warn'] as const) {
+    const write = console[level].bind(console);
+    console[level] = (...args: unknown[]) =>
+      write(args.map((arg) => (typeof arg === 'string' ? redactText(arg) : describeError(arg))).join(' '));
+  }
 }
 
 export class LRLogger {

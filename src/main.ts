@@ -2,7 +2,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { Config } from './config';
-import { debugPrint, redactText } from './lr_logger';
+import { debugPrint, describeError, redactConsoleErrors, redactText } from './lr_logger';
 import * as firebase from './platform/firebase';
 import { trackUnhandledRejections } from './platform/rejection_tracking';
 import { WebViewService } from './services/web_view_service';
@@ -37,9 +37,9 @@ export function recordFatal(value: unknown): void {
   }
 }
 
-/** The framework error hook: prints the report as the framework would, then records it. */
+/** The framework error hook: prints the report, redacted, then records it. */
 export function recordFrameworkError(error: unknown, componentStack?: string | null): void {
-  console.error(asError(error), componentStack ?? '');
+  debugPrint(`Render error: ${describeError(asError(error))}`, ...(componentStack ? [componentStack] : []));
   recordFatal(error);
 }
 
@@ -74,6 +74,7 @@ export function main(): Promise<void> {
 }
 
 async function startUp(): Promise<void> {
+  redactConsoleErrors();
   // Portrait up and down; the request completes in the background.
   Promise.resolve()
     .then(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT))

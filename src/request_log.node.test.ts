@@ -1,14 +1,23 @@
 /**
- * The REST client's request and answer log lines against a real HTTP server on 127.0.0.1:
- * the member's number and address by their last two digits and their domain, header lines and
- * a quoted secret that the 2 KB cut runs through without a character in clear.
+ * The log lines against a real HTTP server on 127.0.0.1. First one table of secrets and
+ * identifiers, run through every way out of the app: the REST client's request lines and its
+ * answer body and header lines, free text, the error hooks, crash reports and analytics
+ * parameters; whatever the form of a value (text, number, object, list, JSON text inside a
+ * string), none of its clear parts may leave. Then the request and answer lines in detail: the
+ * member's number and address by their ends, header lines and a quoted secret that the 2 KB cut
+ * runs through without a character in clear.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { firebaseMock } from '../jest/firebase_mock';
 import { logLinesOf } from '../jest/log_lines';
 import { ApiService } from './api_service';
 import { requestLoginOtp } from './backend';
+import { LRLogger } from './lr_logger';
+import { main, recordFrameworkError } from './main';
+import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
+import { FirebaseCrashlyticsService } from './services/firebase_crashlytics_service';
 
 jest.mock('expo-constants', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -16,11 +25,82 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: { name: 'Lumarest', slug: 'lumarest', version: '1.0.0', extra } };
   return { __esModule: true, default: constants, ...constants };
 });
+jest.mock('expo-screen-orientation', () => ({ lockAsync: async () => undefined, OrientationLock: { PORTRAIT: 1 } }));
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@react-native-firebase/app', () => require('../jest/firebase_mock').firebaseModules.app);
+jest.mock('@react-native-firebase/analytics', () => require('../jest/firebase_mock').firebaseModules.analytics);
+jest.mock('@react-native-firebase/crashlytics', () => require('../jest/firebase_mock').firebaseModules.crashlytics);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+interface Input {
+  key: string;
+  value: Json;
+  /** Parts of the value that no output may carry. */
+  clear: string[];
+}
+
+const INPUTS: Input[] = [
+  { key: 'access_token', value: 'at-9f8e7d6c', clear: ['at-9f8e7d6c'] },
+  { key: 'refresh_token', value: 'rt-1a2b3c4d', clear: ['rt-1a2b3c4d'] },
+  { key: 'auth_token', value: 'au-77aa88bb', clear: ['au-77aa88bb'] },
+  { key: 'session_id', value: 'ss-4242abcd', clear: ['ss-4242abcd'] },
+  { key: 'X-Session-Id', value: 'xs-5151abcd', clear: ['xs-5151abcd'] },
+  { key: 'x-auth-token', value: 'Bearer xa-6161abcd', clear: ['xa-6161abcd'] },
+  { key: 'x-api-key', value: 'ak-7171abcd', clear: ['ak-7171abcd'] },
+  { key: 'tokens', value: ['tk-one-1111', 'tk-two-2222'], clear: ['tk-one-1111', 'tk-two-2222'] },
+  { key: 'otp', value: 482913, clear: ['482913'] },
+  { key: 'pass_word', value: { current: 'pw-obj-3333' }, clear: ['pw-obj-3333'] },
+  { key: 'ClientSecret', value: 'cs-8181abcd', clear: ['cs-8181abcd'] },
+  { key: 'email', value: 'member.one@mail.example', clear: ['member.one'] },
+  { key: 'phone_number', value: '9876543210', clear: ['98765432'] },
+  { key: 'mobile_number', value: '9123456780', clear: ['91234567'] },
+  { key: 'name', value: 'Rahul Sharma', clear: ['ahul', 'Sharma'] },
+  { key: 'u111_userame', value: 'rsharma77', clear: ['sharma77'] },
+  { key: 'u111_other_username', value: 'rahul.s.1988', clear: ['ahul.s', '1988'] },
+  {
+    key: 'redirect_url',
+    value: 'https://site.example/start;jsessionid=js-8080abcd?step=st-3131#fr-9191',
+    clear: ['js-8080abcd', 'st-3131', 'fr-9191'],
+  },
+];
+
+/** A value as one text: a header, a form field or a parameter carries no other kind. */
+const asText = (value: Json): string => (typeof value === 'string' ? value : JSON.stringify(value));
+
+/** The free-text forms a value takes: a header line, a pair, a JSON object, and JSON text inside a JSON string. */
+const textForms = ({ key, value }: Input): string[] => [
+  `${key}: ${asText(value)}`,
+  `${key}=${asText(value)}`,
+  JSON.stringify({ [key]: value }),
+  JSON.stringify({ note: JSON.stringify({ [key]: value }) }),
+];
 
 let server: http.Server;
 let baseUrl: string;
 let answer: (res: http.ServerResponse) => void;
+let outputs: string[];
+/** The console.log lines of the test, one per log line. */
 let lines: string[];
+
+/** Everything that reached the console or Firebase, as text. */
+const textOf = (item: unknown): string =>
+  item instanceof Error
+    ? `${item.name}: ${item.message}\n${item.stack ?? ''}`
+    : typeof item === 'string'
+      ? item
+      : JSON.stringify(item);
+
+function collectOutputs(): string[] {
+  const calls = [
+    ...firebaseMock.crashlytics.log.mock.calls,
+    ...firebaseMock.crashlytics.recordError.mock.calls,
+    ...firebaseMock.crashlytics.setAttribute.mock.calls,
+    ...firebaseMock.analytics.logEvent.mock.calls,
+  ];
+  return [...outputs, ...calls.map((args: unknown[]) => args.map(textOf).join(' '))];
+}
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -29,20 +109,132 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  // The console's error and warning writes, below what start-up installs over them.
+  for (const level of ['error', 'warn'] as const) {
+    jest
+      .spyOn(console, level)
+      .mockImplementation((...args: unknown[]) => void outputs.push(args.map(textOf).join(' ')));
+  }
+  firebaseMock.reset();
+  await main();
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 beforeEach(() => {
+  firebaseMock.reset();
+  outputs = [];
   lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(...logLinesOf(String(line))));
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    const text = args.map(textOf).join(' ');
+    outputs.push(text);
+    lines.push(...logLinesOf(text));
+  });
   answer = (res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end('{"status":true}');
   };
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => jest.mocked(console.log).mockRestore());
+
+const PATHS: [string, (input: Input) => Promise<void>][] = [
+  [
+    'request line, request body and endpoint',
+    async ({ key, value }) => {
+      const part = encodeURIComponent(asText(value));
+      await new ApiService({ baseUrl }).postFormDataRequest(`api/x;${key}=${part}?${key}=${part}`, {
+        [key]: asText(value),
+      });
+      await new ApiService({ baseUrl }).postRequest({ [key]: asText(value) });
+    },
+  ],
+  [
+    'answer body, as JSON and as text',
+    async (input) => {
+      const { key, value } = input;
+      answer = (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(
+          JSON.stringify({
+            status: true,
+            [key]: value,
+            data: { user_profile: [{ [key]: value }] },
+            note: JSON.stringify({ [key]: value }),
+          }),
+        );
+      };
+      await new ApiService({ baseUrl }).postFormDataRequest('api/app/user/validate-device', { otp_value: '1' });
+      answer = (res) => {
+        res.writeHead(200, { 'Content-Type': 'text/plain' });
+        res.end(textForms(input).join('\n'));
+      };
+      await new ApiService({ baseUrl }).getRequest();
+    },
+  ],
+  [
+    'answer headers',
+    async ({ key, value }) => {
+      answer = (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', [key]: asText(value) });
+        res.end('{"status":true}');
+      };
+      await new ApiService({ baseUrl }).postFormDataRequest('api/x', {});
+    },
+  ],
+  [
+    'free text',
+    async (input) => {
+      for (const text of textForms(input)) LRLogger.logMessage(`Page started: ${text}`);
+    },
+  ],
+  [
+    'error: the framework hook, the uncaught-error hook and the framework console',
+    async (input) => {
+      for (const text of textForms(input)) {
+        recordFrameworkError(new Error(text), `\n    in Screen (${text})`);
+        console.error(new Error(text));
+        console.warn(text);
+      }
+      await new Promise((resolve) => setImmediate(resolve));
+    },
+  ],
+  [
+    'crash report: log, custom key, breadcrumb, non-fatal',
+    async (input) => {
+      const crashlytics = FirebaseCrashlyticsService.instance;
+      for (const text of textForms(input)) {
+        await crashlytics.log(text);
+        await crashlytics.recordError(new Error(text), 'reason', `Error: ${text}\n    at f (${text})`);
+        await crashlytics.recordValidationError(text, 'mobile');
+      }
+      await crashlytics.setCustomKey(input.key, input.value);
+      await crashlytics.addBreadcrumb({ [input.key]: input.value }, textForms(input)[0]);
+    },
+  ],
+  [
+    'analytics parameter',
+    async (input) => {
+      const analytics = FirebaseAnalyticsService.instance;
+      const value = typeof input.value === 'number' ? input.value : asText(input.value);
+      await analytics.logEvent('sign_in_step', { [input.key]: value });
+      for (const text of textForms(input)) await analytics.logError(text, 'api');
+    },
+  ],
+];
+
+describe.each(PATHS)('%s', (_path, run) => {
+  it.each(INPUTS.map((input) => [input.key, input] as const))('%s leaves only masked', async (_key, input) => {
+    await run(input);
+    const written = collectOutputs();
+    expect(written.length).toBeGreaterThan(0);
+    // The value's key was written: the line is there, with its value masked.
+    expect(written.join('\n').toLowerCase()).toContain(input.key.toLowerCase());
+    for (const line of written) {
+      for (const part of input.clear) expect(line).not.toContain(part);
+    }
+  });
+});
 
 const requestLines = () =>
   lines.filter((line) => /^(Your Request::: |Request body: |Request --- )/.test(line)).map((l) => l.split(' ')[0]);
@@ -65,7 +257,7 @@ describe('the request log lines of the code request', () => {
 });
 
 describe('an answer that names the member', () => {
-  it('shows neither the address nor the number', async () => {
+  it('shows the address and the number as a request does, by their ends', async () => {
     answer = (res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(
@@ -78,7 +270,9 @@ describe('an answer that names the member', () => {
     await new ApiService({ baseUrl }).postFormDataRequest('api/app/user/validate-device', { otp_value: '123456' });
     const answerLines = lines.filter((line) => /^(Response body: |Response --- )/.test(line));
     expect(answerLines).toHaveLength(2);
-    for (const line of answerLines) expect(line).toContain('"user_profile":[{"email":"***","phone_number":"***"}]');
+    for (const line of answerLines) {
+      expect(line).toContain('"user_profile":[{"email":"***@mail.example","phone_number":"********10"}]');
+    }
     for (const line of lines) expect(line).not.toMatch(/member\.one|9876543210|123456/);
   });
 });

@@ -12,7 +12,7 @@
  * the name and hands the event to the native side), so `logEvent` completes
  * once the call has been accepted; `logScreenView` waits for its promise.
  */
-import { debugPrint, isSecretKey, MASK, redactText } from '../lr_logger';
+import { debugPrint, fieldRule, maskedFieldValue, redactNamed } from '../lr_logger';
 import * as firebase from '../platform/firebase';
 
 type Analytics = ReturnType<typeof firebase.getAnalytics>;
@@ -22,11 +22,11 @@ export type EventParams = Readonly<Record<string, string | number>>;
 
 export const SCREEN_NAME = 'LoginScreen';
 
-/** Parameters never carry a secret in clear: secret names are masked, strings redacted. */
+/** Parameters never carry a secret or an identifier in clear: each value by its name's rule, texts redacted. */
 function safeParams(params: EventParams): Record<string, string | number> {
   const out: Record<string, string | number> = {};
   for (const [key, value] of Object.entries(params)) {
-    out[key] = isSecretKey(key) ? MASK : typeof value === 'string' ? redactText(value) : value;
+    out[key] = typeof value === 'string' ? redactNamed(key, value) : (maskedFieldValue(fieldRule(key), value) ?? value);
   }
   return out;
 }

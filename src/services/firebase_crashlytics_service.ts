@@ -10,14 +10,14 @@
  *   `jsErrorName` (the label of the report's top frame), the only reason slot
  *   the modular API has.
  * - Nothing secret leaves in clear: log lines, messages and key values go
- *   through the redaction helper; a key named like a secret ("token", "otp")
- *   keeps only a value that is already all stars (the autofill breadcrumb's
- *   masked code), any other value is masked.
+ *   through the redaction helper, a key's value by its name's rule; a key named
+ *   like a secret ("token", "breadcrumb_otp") keeps only a value that is
+ *   already all stars (the autofill breadcrumb's masked code).
  * - Without a Firebase app every operation resolves quietly after one debug
  *   line. With an app, an error of Crashlytics ends the operation at that step
  *   and rejects it (the service catches nothing).
  */
-import { debugPrint, describe, isSecretKey, MASK, redactText } from '../lr_logger';
+import { debugPrint, describe, redactNamed, redactText } from '../lr_logger';
 import * as firebase from '../platform/firebase';
 
 type Crashlytics = ReturnType<typeof firebase.getCrashlytics>;
@@ -43,10 +43,12 @@ export function customKeyText(value: unknown): string {
 
 const ALREADY_MASKED = /^\**$/;
 
+const BREADCRUMB_PREFIX = 'breadcrumb_';
+
+/** A key's value by the rule of its own name ("breadcrumb_name" is a name). */
 function safeKeyValue(key: string, text: string): string {
-  const baseKey = key.startsWith('breadcrumb_') ? key.slice('breadcrumb_'.length) : key;
-  if ((isSecretKey(key) || isSecretKey(baseKey)) && !ALREADY_MASKED.test(text)) return MASK;
-  return redactText(text);
+  if (ALREADY_MASKED.test(text)) return text;
+  return redactNamed(key.startsWith(BREADCRUMB_PREFIX) ? key.slice(BREADCRUMB_PREFIX.length) : key, text);
 }
 
 function safeError(error: unknown, stackTrace?: string | null): Error {
@@ -166,7 +168,7 @@ export class FirebaseCrashlyticsService {
     if (crashlytics === null) return;
     FirebaseCrashlyticsService._log(crashlytics, `Breadcrumb: ${message}`);
     for (const [key, value] of Object.entries(data)) {
-      await FirebaseCrashlyticsService._setCustomKey(crashlytics, `breadcrumb_${key}`, value);
+      await FirebaseCrashlyticsService._setCustomKey(crashlytics, `${BREADCRUMB_PREFIX}${key}`, value);
     }
   }
 }
