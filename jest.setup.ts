@@ -1,7 +1,7 @@
 // Runs before every test: mocks at the native libraries' boundary, and test output kept readable.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
-import { firebaseMock as mockFirebase } from './jest/firebase_mock';
+import { firebaseMock as mockFirebase, firebaseModules as mockFirebaseModules } from './jest/firebase_mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -15,9 +15,9 @@ jest.mock('expo-constants', () => {
 
 jest.mock('react-native-webview', () => require('./jest/webview_mock'));
 
-jest.mock('@react-native-firebase/app', () => require('./jest/firebase_mock').firebaseModules.app);
-jest.mock('@react-native-firebase/analytics', () => require('./jest/firebase_mock').firebaseModules.analytics);
-jest.mock('@react-native-firebase/crashlytics', () => require('./jest/firebase_mock').firebaseModules.crashlytics);
+jest.mock('@react-native-firebase/app', () => mockFirebaseModules.app);
+jest.mock('@react-native-firebase/analytics', () => mockFirebaseModules.analytics);
+jest.mock('@react-native-firebase/crashlytics', () => mockFirebaseModules.crashlytics);
 
 jest.mock('react-native-otp-verify', () => {
   const otp = {

@@ -10,7 +10,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { firebaseMock } from '../jest/firebase_mock';
+import { firebaseMock, firebaseModules as mockFirebaseModules } from '../jest/firebase_mock';
 import { logLinesOf } from '../jest/log_lines';
 import { ApiService } from './api_service';
 import { requestLoginOtp } from './backend';
@@ -26,11 +26,9 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: constants, ...constants };
 });
 jest.mock('expo-screen-orientation', () => ({ lockAsync: async () => undefined, OrientationLock: { PORTRAIT: 1 } }));
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@react-native-firebase/app', () => require('../jest/firebase_mock').firebaseModules.app);
-jest.mock('@react-native-firebase/analytics', () => require('../jest/firebase_mock').firebaseModules.analytics);
-jest.mock('@react-native-firebase/crashlytics', () => require('../jest/firebase_mock').firebaseModules.crashlytics);
-/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@react-native-firebase/app', () => mockFirebaseModules.app);
+jest.mock('@react-native-firebase/analytics', () => mockFirebaseModules.analytics);
+jest.mock('@react-native-firebase/crashlytics', () => mockFirebaseModules.crashlytics);
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
