@@ -1,6 +1,6 @@
 // A code check answered with a start URL the app must not keep: the fixed message, nothing run, nothing stored.
 // One answered with the site in another spelling: the site opens, and its normalised form is what is kept.
-import { startUrlForms } from '../src/common/url_forms';
+import { startUrlForms } from '../jest/url_forms';
 import { expect, test, type Page } from './fixtures';
 import { expectLoginScreen, expectMessage, launchApp, passHumanCheck, tapAndType, typeCode } from './support/ui';
 

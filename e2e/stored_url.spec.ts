@@ -1,6 +1,6 @@
 // Browser journeys: a new start opens the site from the stored URL, the logged-out page ends the sign-in, and
 // every start-URL form is opened, in the form kept, or cleared, as Chromium's own URL parser reads it.
-import { startUrlForms } from '../src/common/url_forms';
+import { startUrlForms } from '../jest/url_forms';
 import { expect, test, type Page } from './fixtures';
 import { expectLoginScreen, expectSiteStartPage, launchApp, signInByMobile, site } from './support/ui';
 

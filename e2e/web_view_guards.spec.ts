@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { CHROMIUM_ORIGINS, ORIGIN_FORMS } from '../src/common/url_forms';
+import { CHROMIUM_ORIGINS, ORIGIN_FORMS } from '../jest/url_forms';
 import { buildOriginGuardScript } from '../src/services/origin_guard';
 import { expect, test } from './fixtures';
 import { expectLoginScreen, expectSiteStartPage, launchApp, signInByMobile, site } from './support/ui';

@@ -10,7 +10,7 @@ import {
   schemeOf,
   upgradeToHttps,
 } from './url';
-import { ORIGIN_FORMS, startUrlForms } from './url_forms';
+import { ORIGIN_FORMS, startUrlForms } from '../../jest/url_forms';
 
 describe('the URL parser', () => {
   it('is the standard one Expo installs on Android (whatwg-url-minimum), not a hand-written one', () => {
