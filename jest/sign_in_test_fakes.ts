@@ -149,15 +149,15 @@ export class FakeSms implements SmsCodeListener {
   }
 }
 
-/** The six-cell field as the holder sees it: a filled-in code reports its change and completion. */
+/** The six-cell field as the holder sees it: a filled-in code reports its change, and six characters submit. */
 export function fakeCodeField(holder: {
   onOtpChanged(text: string): void;
-  onOtpComplete(): void;
+  _submitOtp(): Promise<void>;
 }): jest.Mocked<CodeFieldHandle> {
   return {
     setValue: jest.fn((text: string) => {
       holder.onOtpChanged(text);
-      if (text.length === 6) holder.onOtpComplete();
+      if (text.length === 6) void holder._submitOtp();
     }),
     focus: jest.fn(),
     blur: jest.fn(),

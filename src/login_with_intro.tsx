@@ -110,7 +110,7 @@ function EmailField({ holder, state }: { holder: Holder; state: Snapshot }) {
   );
 }
 
-function IdentifierStep({ holder, state }: { holder: Holder; state: Snapshot }) {
+function IdentifierPanel({ holder, state }: { holder: Holder; state: Snapshot }) {
   const labels = holder._tabLabels;
   return (
     <View pointerEvents="box-none">
@@ -155,7 +155,7 @@ function IdentifierStep({ holder, state }: { holder: Holder; state: Snapshot }) 
   );
 }
 
-function CodeStep({ holder, state }: { holder: Holder; state: Snapshot }) {
+function CodePanel({ holder, state }: { holder: Holder; state: Snapshot }) {
   const code = useCodeError(() => holder._submitOtp());
   const attachField = (field: OtpFieldHandle | null) => {
     holder.attachCodeField(field);
@@ -201,8 +201,12 @@ function CodeStep({ holder, state }: { holder: Holder; state: Snapshot }) {
         ) : (
           <ResendVia
             textStyle={[styles.resendText, styles.grey]}
-            sms={{ role: 'link', label: 'Resend the code by SMS', onPress: () => holder.onSmsTap() }}
-            whatsapp={{ role: 'link', label: 'Resend the code by Whatsapp', onPress: () => holder.onWhatsappTap() }}
+            sms={{ role: 'link', label: 'Resend the code by SMS', onPress: () => holder._smsTapHandler.tap() }}
+            whatsapp={{
+              role: 'link',
+              label: 'Resend the code by Whatsapp',
+              onPress: () => holder._whatsappTapHandler.tap(),
+            }}
           />
         )}
       </View>
@@ -338,9 +342,9 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
             </Text>
             <View style={styles.gap} pointerEvents="none" />
             {state.showIdentifierStep ? (
-              <IdentifierStep holder={holder} state={state} />
+              <IdentifierPanel holder={holder} state={state} />
             ) : (
-              <CodeStep holder={holder} state={state} />
+              <CodePanel holder={holder} state={state} />
             )}
             <View style={styles.gap} pointerEvents="none" />
             <Text style={styles.agree} pointerEvents="none">
@@ -350,7 +354,7 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
               <Text style={styles.agree}>
                 <Text
                   style={styles.link}
-                  onPress={() => holder.onTermsTap()}
+                  onPress={() => holder._termsTapHandler.tap()}
                   accessibilityRole="link"
                   accessibilityLabel="Terms and Conditions"
                 >
@@ -359,7 +363,7 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
                 <Text style={styles.agree}> & </Text>
                 <Text
                   style={styles.link}
-                  onPress={() => holder.onPrivacyTap()}
+                  onPress={() => holder._privacyTapHandler.tap()}
                   accessibilityRole="link"
                   accessibilityLabel="Privacy Policy"
                 >

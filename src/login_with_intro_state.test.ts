@@ -136,7 +136,7 @@ afterEach(() => jest.useRealTimers());
 describe('creation', () => {
   it('waits for the first frame, then records the view and starts the requests', async () => {
     const ctx = setup();
-    ctx.holder.onTermsTap();
+    ctx.holder._termsTapHandler.tap();
     expect(ctx.openTermsAndPrivacyLink).not.toHaveBeenCalled();
     expect(ctx.backend.sent).toHaveLength(0);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -152,8 +152,8 @@ describe('creation', () => {
     ]);
     expect(log).toHaveBeenCalledWith('App Signature: AbCdEfGhIjK');
     log.mockRestore();
-    ctx.holder.onTermsTap();
-    ctx.holder.onPrivacyTap();
+    ctx.holder._termsTapHandler.tap();
+    ctx.holder._privacyTapHandler.tap();
     expect(ctx.openTermsAndPrivacyLink.mock.calls).toEqual([[true], [false]]);
   });
 
@@ -193,17 +193,21 @@ describe('creation', () => {
 
 describe('login methods and tabs', () => {
   it.each([
-    [1, ['Mobile'], ['mobile'], 'mobile', 1],
-    [2, ['Mobile', 'Email'], ['mobile', 'email'], 'mobile', 2],
-    [3, ['Email'], ['email'], 'email', 1],
-    [7, ['Mobile'], ['mobile'], 'mobile', 1],
-  ])('method %p shows %p', async (method, labels, names, selectedTab, count) => {
+    [1, ['Mobile'], ['mobile'], 'mobile'],
+    [2, ['Mobile', 'Email'], ['mobile', 'email'], 'mobile'],
+    [3, ['Email'], ['email'], 'email'],
+    [7, ['Mobile'], ['mobile'], 'mobile'],
+  ])('method %p shows %p', async (method, labels, names, selectedTab) => {
     const ctx = await started({ method });
     expect(ctx.holder._tabLabels).toEqual(labels);
-    expect(ctx.holder._tabNames).toEqual(names);
     expect(ctx.holder.state.selectedTab).toBe(selectedTab);
     expect(ctx.holder.state.selectedTabIndex).toBe(0);
-    expect(ctx.holder._getTabCount()).toBe(count);
+    // Each tab selects its name; the last one first, so that every tap is a change.
+    const selected = [...names.keys()].reverse().map((index) => {
+      ctx.holder.onTabTap(index);
+      return ctx.holder.state.selectedTab;
+    });
+    expect(selected.reverse()).toEqual(names);
   });
 
   it.each([
@@ -412,11 +416,14 @@ describe('Proceed', () => {
       resendSeconds: 60,
       isResendLocked: true,
     });
-    expect(ctx.holder._loginToken).toBe('sign-in-token-1');
     await settle(99);
     expect(ctx.sms.startListening).not.toHaveBeenCalled();
     await settle(1);
     expect(ctx.sms.startListening).toHaveBeenCalledTimes(1);
+    // The answer's token is the sign-in token of the code step.
+    ctx.holder.onCodeChanged('482913');
+    await ctx.holder._submitOtp();
+    expect(ctx.backend.sentTo(Endpoints.validateDevice).map((sent) => sent.token)).toEqual(['sign-in-token-1']);
   });
 
   it('in e-mail mode sends the address as the number with the selected code', async () => {
@@ -527,7 +534,7 @@ describe('removed while the overlay comes up', () => {
         return ctx;
       },
       async (ctx) => {
-        ctx.holder.onSmsTap();
+        ctx.holder._smsTapHandler.tap();
         await settle();
       },
     ],
@@ -555,31 +562,29 @@ describe('removed while the overlay comes up', () => {
   });
 });
 
+// How this holder wires in the code step; the step's own rules are said once, in sign_in/code_step.test.ts.
 describe('code step', () => {
-  it('counts down 60 to 0 once a second, then shows the links', async () => {
+  it('shows the countdown from 60 in the snapshot and the links after it', async () => {
     const ctx = await inCodeStep();
-    const seen: number[] = [ctx.holder.state.resendSeconds];
-    for (let tick = 1; tick <= 60; tick += 1) {
-      await settle(1000);
-      seen.push(ctx.holder.state.resendSeconds);
-      expect(ctx.holder.state.isResendLocked).toBe(true);
-    }
-    expect(seen).toEqual(Array.from({ length: 61 }, (_, i) => 60 - i));
     await settle(1000);
-    expect(ctx.holder.state.isResendLocked).toBe(false);
-    expect(ctx.holder.state.resendSeconds).toBe(0);
+    expect(ctx.holder.state).toMatchObject({ resendSeconds: 59, isResendLocked: true });
+    await settle(59_000);
+    expect(ctx.holder.state).toMatchObject({ resendSeconds: 0, isResendLocked: true });
+    await settle(1000);
+    expect(ctx.holder.state).toMatchObject({ resendSeconds: 0, isResendLocked: false });
   });
 
-  it('resend does nothing while locked', async () => {
+  it('the links do nothing while the countdown runs', async () => {
     const ctx = await inCodeStep();
-    ctx.holder.onSmsTap();
+    ctx.holder._smsTapHandler.tap();
+    ctx.holder._whatsappTapHandler.tap();
     await settle();
     expect(ctx.backend.sentTo('api/resend-otp')).toHaveLength(0);
   });
 
   it.each([
-    ['sms', (holder: _LoginWithIntroScreenState) => holder.onSmsTap()],
-    ['whatsapp', (holder: _LoginWithIntroScreenState) => holder.onWhatsappTap()],
+    ['sms', (holder: _LoginWithIntroScreenState) => holder._smsTapHandler.tap()],
+    ['whatsapp', (holder: _LoginWithIntroScreenState) => holder._whatsappTapHandler.tap()],
   ])('resend by %s replaces the token and restarts the countdown', async (channel, tap) => {
     const ctx = await inCodeStep();
     await settle(61_000);
@@ -589,95 +594,59 @@ describe('code step', () => {
     const [request] = ctx.backend.sentTo('api/resend-otp');
     expect(request).toEqual({ path: 'api/resend-otp', body: { send_via: channel }, token: 'sign-in-token-1' });
     expect(ctx.recorder.calls).toEqual([['loader.show'], ['loader.hide'], ['toast', 'OTP sent successfully']]);
-    expect(ctx.holder._loginToken).toBe('sign-in-token-2');
     expect(ctx.holder.state).toMatchObject({ isResendLocked: true, resendSeconds: 60 });
     await settle(1000);
     expect(ctx.holder.state.resendSeconds).toBe(59);
+    ctx.holder.onCodeChanged('482913');
+    await ctx.holder._submitOtp();
+    expect(ctx.backend.sentTo(Endpoints.validateDevice)[0].token).toBe('sign-in-token-2');
   });
 
   it('a refused resend keeps the token, says "Failed to get a valid response" and stays unlocked', async () => {
     const ctx = await inCodeStep();
     await settle(61_000);
     ctx.backend.queue('api/resend-otp', { status: false, token: 'refused-token' });
-    ctx.holder.onSmsTap();
+    ctx.holder._smsTapHandler.tap();
     await settle();
     expect(ctx.recorder.named('toast')).toEqual([['Failed to get a valid response']]);
     expect(ctx.recorder.named('loader.hide')).toHaveLength(1);
     expect(ctx.holder.state.isResendLocked).toBe(false);
-    expect(ctx.holder._loginToken).toBe('sign-in-token-1');
+    ctx.holder.onCodeChanged('482913');
+    await ctx.holder._submitOtp();
+    expect(ctx.backend.sentTo(Endpoints.validateDevice)[0].token).toBe('sign-in-token-1');
   });
 
-  it('a short code is not sent', async () => {
+  it('Submit checks the typed code, trimmed, and enables only with six characters', async () => {
     const ctx = await inCodeStep();
     ctx.holder.onCodeChanged('12345');
     expect(ctx.holder.state.isCodeComplete).toBe(false);
-    await ctx.holder._submitOtp();
-    expect(ctx.recorder.named('toast')).toEqual([['Please enter the full 6-digit OTP']]);
-    expect(ctx.backend.sentTo(Endpoints.validateDevice)).toHaveLength(0);
-  });
-
-  it('a Submit tap during the auto-submit sends one check and spends one attempt', async () => {
-    const ctx = await inCodeStep();
-    const answer = deferred<JsonObject | null>();
-    ctx.backend.queue(Endpoints.validateDevice, answer.promise);
-    ctx.holder.onCodeChanged('482913');
-    const auto = ctx.holder._submitOtp();
-    await settle();
-    await ctx.holder._submitOtp();
-    answer.resolve({ message: 'Wrong code' });
-    await auto;
-    expect(ctx.backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
-    expect(ctx.holder._verifyAttempts).toBe(1);
-  });
-
-  it('hands the sign-in token on from request to resend to every check', async () => {
-    const ctx = await inCodeStep();
-    await settle(61_000);
-    ctx.backend
-      .queue('api/resend-otp', { status: true, token: 'T2' })
-      .queue(Endpoints.validateDevice, { status: false, token: 'T3', message: 'Wrong code' }, { status: false }, null);
-    ctx.holder.onSmsTap();
-    await settle();
-    ctx.holder.onCodeChanged('111111');
+    ctx.holder.onCodeChanged('123456');
     expect(ctx.holder.state.isCodeComplete).toBe(true);
+    ctx.holder.onCodeChanged(' 482913 ');
     await ctx.holder._submitOtp();
-    await ctx.holder._submitOtp();
-    await settle(61_000);
-    ctx.holder.onSmsTap();
-    await settle();
-    expect(ctx.backend.sentTo(Endpoints.validateDevice).map((request) => [request.body, request.token])).toEqual([
-      [{ otp_value: '111111' }, 'T2'],
-      [{ otp_value: '111111' }, 'T3'],
-    ]);
-    expect(ctx.backend.sentTo('api/resend-otp').map((request) => request.token)).toEqual(['sign-in-token-1', null]);
-    expect(ctx.recorder.named('toast')).toEqual([
-      ['OTP sent successfully'],
-      ['Wrong code'],
-      ['OTP verification failed'],
-      ['Failed to get a valid response'],
-    ]);
+    expect(ctx.backend.sentTo(Endpoints.validateDevice).map((sent) => sent.body)).toEqual([{ otp_value: '482913' }]);
   });
 
-  it('the fourth counted attempt returns to the identifier step; a thrown one is not counted', async () => {
+  it('the fourth counted attempt returns to the identifier step with the code field gone', async () => {
     const ctx = await inCodeStep();
     ctx.backend.always(Endpoints.validateDevice, { status: false, message: 'Wrong code' });
-    ctx.backend.queue(Endpoints.validateDevice, null, new Error('boom'));
     ctx.holder.onCodeChanged('123456');
-    await ctx.holder._submitOtp(); // 1: no answer
-    await ctx.holder._submitOtp(); // thrown: not counted
-    await ctx.holder._submitOtp(); // 2
-    await ctx.holder._submitOtp(); // 3
+    for (let i = 0; i < 3; i += 1) await ctx.holder._submitOtp();
     expect(ctx.holder.state.showIdentifierStep).toBe(false);
-    await ctx.holder._submitOtp(); // 4
+    await ctx.holder._submitOtp();
     expect(ctx.holder.state).toMatchObject({ showIdentifierStep: true, hasCodeField: false, isCodeComplete: false });
-    expect(ctx.holder._codeController).toBeNull();
-    expect(ctx.holder._verifyAttempts).toBe(0);
-    expect(ctx.recorder.named('toast')).toContainEqual(['Something went wrong']);
     expect(ctx.sms.stop).toHaveBeenCalled();
+    // The field is gone: a late change and a submit send nothing.
+    ctx.holder.onCodeChanged('654321');
+    await ctx.holder._submitOtp();
+    expect(ctx.backend.sentTo(Endpoints.validateDevice)).toHaveLength(4);
   });
 
-  it('a new code request after going back allows four more and restarts the countdown', async () => {
+  it('a new code request after the edit icon allows four more and restarts the countdown', async () => {
     const ctx = await inCodeStep();
+    ctx.backend.always(Endpoints.validateDevice, { status: false, message: 'Wrong code' });
+    ctx.holder.onCodeChanged('123456');
+    for (let i = 0; i < 2; i += 1) await ctx.holder._submitOtp();
     await settle(20_000);
     ctx.holder._backToLogin();
     expect(ctx.holder.state.mobileText).toBe('9876543210');
@@ -686,6 +655,11 @@ describe('code step', () => {
     expect(ctx.holder.state).toMatchObject({ showIdentifierStep: false, resendSeconds: 60, isResendLocked: true });
     await settle(1000);
     expect(ctx.holder.state.resendSeconds).toBe(59);
+    ctx.holder.onCodeChanged('123456');
+    for (let i = 0; i < 3; i += 1) await ctx.holder._submitOtp();
+    expect(ctx.holder.state.showIdentifierStep).toBe(false);
+    await ctx.holder._submitOtp();
+    expect(ctx.holder.state.showIdentifierStep).toBe(true);
   });
 
   it('success stores the redirect URL without waiting and opens home with it as the extra value', async () => {

@@ -3,6 +3,8 @@ import { SignInMethod, type ResendChannel } from './backend';
 import { OTP_LENGTH } from './common/code_length';
 import { starred } from './common/masking';
 import { ScreenState } from './common/screen_state';
+import type { ImageSourcePropType } from 'react-native';
+
 import type { CountryData } from './country_list_response';
 import { debugPrint, describe } from './lr_logger';
 import { localIsoTimestamp } from './services/firebase_crashlytics_service';
@@ -12,35 +14,63 @@ import { nationalNumber } from './common/entry_filters';
 import { DEFAULT_MIN_DIGITS, IdentifierStep } from './sign_in/identifier_step';
 import { InFlight } from './sign_in/in_flight';
 import { InputMode } from './sign_in/input_mode';
-import { INTRO_HEADLINES, INTRO_IMAGES, tabsFor, type TabName } from './sign_in/intro_content';
 import {
   INITIAL,
   MOBILE_MAX_LENGTH,
   SMS_LISTEN_DELAY_MS,
+  tabsFor,
   type CodeFieldTarget,
+  type HeadlinePiece,
   type LoginWithIntroDeps,
   type LoginWithIntroSnapshot,
+  type TabName,
 } from './sign_in/login_with_intro_model';
 import * as events from './sign_in/screen_events';
+import { TapHandler } from './sign_in/tap_handler';
 import { DEFAULT_DIALLING_CODE, defaultCountry, loadCountries, loadLoginMethod } from './sign_in/sign_in_setup';
 
 export type { FieldName } from './sign_in/input_mode';
-export type { HeadlinePiece, TabName } from './sign_in/intro_content';
 export {
   MOBILE_MAX_LENGTH,
+  type HeadlinePiece,
+  type TabName,
   type CodeFieldTarget,
   type LoginWithIntroDeps,
   type LoginWithIntroSnapshot,
 } from './sign_in/login_with_intro_model';
 
-type Link = 'terms' | 'privacy' | 'sms' | 'whatsapp';
-
 export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapshot> {
-  readonly _introImages = INTRO_IMAGES;
-  readonly _introHeadlines = INTRO_HEADLINES;
-  readonly _mobileController = new TextHolder((mobileText) => this.setState({ mobileText }));
-  readonly _emailController = new TextHolder((emailText) => this.setState({ emailText }));
-  _codeController: TextHolder | null = null;
+  readonly _introImages: readonly ImageSourcePropType[] = [
+    require('../assets/images/app_intro1.jpg'),
+    require('../assets/images/app_intro2.jpg'),
+    require('../assets/images/app_intro3.jpg'),
+    require('../assets/images/app_intro4.jpg'),
+  ];
+
+  readonly _introHeadlines: readonly (readonly HeadlinePiece[])[] = [
+    [{ text: 'More than access. Your', lineBreak: true }, { text: 'Travel, ', accent: true }, { text: 'redefined.' }],
+    [{ text: 'More than access. Your', lineBreak: true }, { text: 'Lifestyle, ', accent: true }, { text: 'elevated.' }],
+    [
+      { text: 'More than access. Unlock', lineBreak: true },
+      { text: 'exclusive ' },
+      { text: 'Entertainment.', accent: true },
+    ],
+    [
+      { text: 'More than access. Saver', lineBreak: true },
+      { text: 'extraordinary ' },
+      { text: 'Dining.', accent: true },
+    ],
+  ];
+
+  /** The four link handlers get their actions after the first frame; until then a tap does nothing. */
+  readonly _termsTapHandler = new TapHandler();
+  readonly _privacyTapHandler = new TapHandler();
+  readonly _smsTapHandler = new TapHandler();
+  readonly _whatsappTapHandler = new TapHandler();
+
+  private readonly _mobileController = new TextHolder((mobileText) => this.setState({ mobileText }));
+  private readonly _emailController = new TextHolder((emailText) => this.setState({ emailText }));
+  private _codeController: TextHolder | null = null;
   private readonly _input = new InputMode(
     () => this.state,
     (patch) => this.setState(patch),
@@ -48,23 +78,20 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
   readonly _mobileFocus = this._input.focus.mobile;
   readonly _emailFocus = this._input.focus.email;
   readonly _codeFocus = this._input.focus.code;
-  _countryToken: string | null = null;
-  _turnstileToken: string | null = null;
+  private _countryToken: string | null = null;
+  private _turnstileToken: string | null = null;
 
-  /** The link handlers get their actions after the first frame; until then a tap does nothing. */
-  private readonly _taps: Partial<Record<Link, () => void>> = {};
   private _codeField: CodeFieldTarget | null = null;
-  private readonly _deps: LoginWithIntroDeps;
   private readonly _proceeding = new InFlight();
   private readonly _identifierStep: IdentifierStep;
+  /** The code step; its token is the sign-in token (`_loginToken`), its count `_verifyAttempts`. */
   private readonly _code: CodeStep;
 
-  constructor(deps: LoginWithIntroDeps) {
-    super(INITIAL, deps.loader);
-    this._deps = deps;
-    const shared = { ...deps, screen: this, showSnack: (message: string) => this._showSnack(message) };
+  constructor(private readonly _deps: LoginWithIntroDeps) {
+    super(INITIAL, _deps.loader);
+    const shared = { ..._deps, screen: this, showSnack: (message: string) => this._showSnack(message) };
     this._identifierStep = new IdentifierStep(
-      { ...shared, api: () => deps.api },
+      { ...shared, api: () => _deps.api },
       { detailedAnalytics: false, checkEmailFormat: true, emptyTokenIsAbsent: false },
     );
     this._code = new CodeStep(
@@ -73,27 +100,17 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
         every: (tick, ms) => this.setPeriodic(tick, ms),
         onCountdown: (resendSeconds, running) => this.setState({ resendSeconds, isResendLocked: running }),
         startTimer: () => this._startTimer(),
-        onAttemptAnswered: () => this._attemptCheck(),
+        atAttemptLimit: () => this._backToLogin(),
       },
-      { resendRefusalSetsToken: false, resendRefusedMessage: 'Failed to get a valid response', attemptLimit: 4 },
+      { resendRefusalSetsToken: false, resendRefusedMessage: 'Failed to get a valid response' },
       '',
     );
   }
 
-  /** The sign-in token of the code step. */
-  get _loginToken(): string | null {
-    return this._code.token;
-  }
-
-  /** Answered verification attempts in the current code step. */
-  get _verifyAttempts(): number {
-    return this._code.attempts;
-  }
-
   protected override didMount(): void {
     this._afterFrame(() => this._initializeSecondaryOperations());
-    this.track(this._deps.windowMetrics((inset) => this.didChangeMetrics(inset)));
-    this.track(this._deps.backGesture(() => this.onBackGesture()));
+    this.track(this._deps.windowMetrics((inset) => this._input.metricsChanged(inset)));
+    this.track(this._deps.backGesture(() => this._input.back()));
   }
 
   protected override willUnmount(): void {
@@ -107,21 +124,21 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
     this._stopListening();
   }
 
-  _initializeSecondaryOperations(): void {
+  private _initializeSecondaryOperations(): void {
     if (!this.isShown) return;
     void this._deps.analytics.logScreenView();
     void this._deps.crash.addBreadcrumb({ timestamp: localIsoTimestamp(this._deps.now()) }, 'User opened login screen');
     // Not waited for: a link that cannot open reaches the uncaught-error hook, which records it.
-    this._taps.privacy = () => void this._deps.openTermsAndPrivacyLink(false);
-    this._taps.terms = () => void this._deps.openTermsAndPrivacyLink(true);
+    this._privacyTapHandler.onTap = () => void this._deps.openTermsAndPrivacyLink(false);
+    this._termsTapHandler.onTap = () => void this._deps.openTermsAndPrivacyLink(true);
     void this.fetchInputMethod();
     void this.fetchCountryCodes();
     void this._getAppSignature();
-    this._taps.sms = () => void this._resendOtp('sms');
-    this._taps.whatsapp = () => void this._resendOtp('whatsapp');
+    this._smsTapHandler.onTap = () => void this._resendOtp('sms');
+    this._whatsappTapHandler.onTap = () => void this._resendOtp('whatsapp');
   }
 
-  async fetchInputMethod(): Promise<void> {
+  private async fetchInputMethod(): Promise<void> {
     const read = await loadLoginMethod(this._deps.api);
     if (!this.isShown) return;
     if ('method' in read) {
@@ -134,18 +151,16 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
     }
   }
 
-  readonly _getAppSignature = (): Promise<void> => logAppSignature(this._deps.sms);
+  private _getAppSignature(): Promise<void> {
+    return logAppSignature(this._deps.sms);
+  }
 
-  get _tabNames(): readonly TabName[] {
+  private get _tabNames(): readonly TabName[] {
     return tabsFor(this.state.loginMethod).names;
   }
 
   get _tabLabels(): readonly string[] {
     return tabsFor(this.state.loginMethod).labels;
-  }
-
-  _getTabCount(): number {
-    return this._tabNames.length;
   }
 
   onTabTap(index: number): void {
@@ -157,10 +172,7 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
   }
 
   readonly onFieldTap = (): void => this._input.fieldTap();
-  readonly _handleFocusChange = (): void => this._input.focusChanged();
-  readonly didChangeMetrics = (bottomInset: number): void => this._input.metricsChanged(bottomInset);
   readonly onOutsideTap = (): void => this._input.outsideTap();
-  readonly onBackGesture = (): boolean => this._input.back();
 
   /** The number field keeps digits only, at most ten, whatever the country; a pasted dialling code goes. */
   onMobileChanged(text: string): void {
@@ -177,15 +189,19 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
     this._emailController.text = text;
   }
 
-  async fetchCountryCodes(fromSubmitBtn = false): Promise<void> {
+  /** The list and its default selection, or with `fromSubmitBtn` only a fresh country token; true when it came. */
+  private async fetchCountryCodes(fromSubmitBtn = false): Promise<boolean> {
     const read = await loadCountries(this._deps.api, !fromSubmitBtn);
-    if (!this.isShown) return;
-    if (read === null) return this._showSnack('Failed to fetch country codes');
+    if (!this.isShown) return false;
+    if (read === null) {
+      this._showSnack('Failed to fetch country codes');
+      return false;
+    }
     if (read.countries !== null) {
       this.setState({ countries: read.countries, selectedCountry: defaultCountry(read.countries) });
     }
     this._countryToken = read.countryToken;
-    if (fromSubmitBtn) await this._submitMobile();
+    return true;
   }
 
   /** The code on the country button: the selected country's, "+91" while there is none. */
@@ -210,11 +226,16 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
     if (!this.isShown) return;
     void this._proceeding.run(async () => {
       await new Promise<void>((drawn) => this._afterFrame(drawn));
-      if (this.isShown) await this.fetchCountryCodes(true);
+      if (this.isShown) await this._refreshCountryTokenAndSubmit();
     });
   }
 
-  async _submitMobile(): Promise<void> {
+  /** A fresh country token first; only when it came is the code asked for. */
+  private async _refreshCountryTokenAndSubmit(): Promise<void> {
+    if (await this.fetchCountryCodes(true)) await this._submitMobile();
+  }
+
+  private async _submitMobile(): Promise<void> {
     void this._deps.analytics.logButtonClick('login_submit');
     this._input.unfocusAll();
     const isPhone = this.state.selectedTab === 'mobile';
@@ -258,23 +279,24 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
     if (this._codeController) this._codeController.text = text;
   }
 
-  get _otp(): string {
+  private get _otp(): string {
     return this._codeController?.text.trim() ?? '';
   }
 
-  readonly _startTimer = (): void => this._code.countdown.start();
+  private _startTimer(): void {
+    this._code.countdown.start();
+  }
 
-  readonly _resendOtp = (channel: ResendChannel): Promise<void> => this._code.resend(channel);
+  private _resendOtp(channel: ResendChannel): Promise<void> {
+    return this._code.resend(channel);
+  }
 
   async _submitOtp(): Promise<void> {
     this._input.unfocusAll();
     await this._code.submit(this._otp);
   }
 
-  _attemptCheck(): void {
-    if (this._code.countAttempt()) this._backToLogin();
-  }
-
+  /** The edit icon, and the code step's attempt limit. */
   _backToLogin(): void {
     if (!this.isShown) return;
     this._stopListening();
@@ -290,7 +312,7 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
   }
 
   /** A code from an incoming SMS goes into the field as if typed. */
-  _onSmsCode(code: string): void {
+  private _onSmsCode(code: string): void {
     if (!this.isShown) return;
     try {
       if (this._codeController !== null && code !== '' && !this.state.showIdentifierStep) {
@@ -307,12 +329,7 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
     }
   }
 
-  readonly onTermsTap = (): void => this._taps.terms?.();
-  readonly onPrivacyTap = (): void => this._taps.privacy?.();
-  readonly onSmsTap = (): void => this._taps.sms?.();
-  readonly onWhatsappTap = (): void => this._taps.whatsapp?.();
-
-  _showSnack(message: string): void {
+  private _showSnack(message: string): void {
     if (this.isShown) this._deps.toast(message);
   }
 

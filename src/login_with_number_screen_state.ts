@@ -172,7 +172,7 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     return PermissionUtils.runGuardedPass(this, this._deps.requestPermissions);
   }
 
-  async fetchInputMethod(): Promise<void> {
+  private async fetchInputMethod(): Promise<void> {
     const read = await loadLoginMethod(this._deps.createApi());
     if (!this.isShown) return;
     if (!('method' in read)) return this._showSnack('Failed to fetch Login methods');
@@ -188,7 +188,7 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     });
   }
 
-  async fetchCountryCodes(): Promise<void> {
+  private async fetchCountryCodes(): Promise<void> {
     const read = await loadCountries(this._deps.createApi(), true);
     if (!this.isShown) return;
     if (read === null) return this._showSnack('Failed to fetch country codes');
@@ -201,7 +201,7 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
    * The digits-only filter, or none. Both take a pasted number's separators and the selected
    * dialling code off; in method 2 only a text that is a number, until the entry is an address.
    */
-  _getInputFormatters(): ((text: string) => string)[] {
+  private _getInputFormatters(): ((text: string) => string)[] {
     const { loginMethod, inputTypeDecided, isEmail, selectedCountry } = this.state;
     const plan = {
       dialCode: selectedCountry?.countryCode,
@@ -229,7 +229,7 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     this.setState(patch);
   };
 
-  _handleInputChange(text: string): void {
+  private _handleInputChange(text: string): void {
     if (this.state.loginMethod !== SignInMethod.mobileOrEmail) return;
     if (text !== '') {
       if (this.state.inputTypeDecided) return;

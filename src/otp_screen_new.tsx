@@ -62,8 +62,8 @@ export function OtpScreenNew({ maskedNumber, token, deps }: OtpScreenNewProps) {
           <Text style={styles.line}>Didn’t get the code? </Text>
           <ResendVia
             textStyle={[styles.line, styles.grey]}
-            sms={{ hint: 'Resends the code by SMS', onPress: holder.onSmsTap }}
-            whatsapp={{ hint: 'Resends the code by Whatsapp', onPress: holder.onWhatsappTap }}
+            sms={{ hint: 'Resends the code by SMS', onPress: holder._smsTapHandler.tap }}
+            whatsapp={{ hint: 'Resends the code by Whatsapp', onPress: holder._whatsappTapHandler.tap }}
           />
         </View>
       )}

@@ -1,10 +1,9 @@
-// The second code screen's holder: completion, the attempt limit, back, resend, and release on removal.
+// The second code screen's holder: completion, how it wires the code step's attempt limit and resend words, back,
+// and release on removal. The code step's own rules are said once, in sign_in/code_step.test.ts.
 import { Config } from './config';
 import { interceptBack } from './platform/back_button';
 import { Endpoints } from './backend';
-import type { JsonObject } from './json';
 import { _OtpScreenNewState } from './otp_screen_new_state';
-import { RoutePaths } from './routes';
 import {
   FakeBackend,
   FakeLoader,
@@ -62,36 +61,17 @@ describe('_OtpScreenNewState', () => {
     expect(backend.sentTo(Endpoints.validateDevice).map((r) => r.body)).toEqual([{ otp_value: '482913' }]);
   });
 
-  it('three wrong codes stay; the fourth shows its message, goes back one page and starts the count again', async () => {
-    const { holder, router, toast, submitCode } = setup();
+  it('three wrong codes stay; the fourth shows its message, goes back one page, and four more go back again', async () => {
+    const { router, toast, submitCode } = setup();
     for (let i = 0; i < 3; i += 1) await submitCode();
-    expect(holder.attempts).toBe(3);
     expect(router.pop).not.toHaveBeenCalled();
     await submitCode();
     expect(toast).toHaveBeenLastCalledWith('Wrong code');
     expect(router.pop).toHaveBeenCalledTimes(1);
-    expect(holder.attempts).toBe(0);
-  });
-
-  it.each<[string, JsonObject | null | Error, number]>([
-    ['no answer is counted', null, 1],
-    ['a readable refusal is counted', { message: 'Wrong code' }, 1],
-    ['a success is counted', { redirect_url: 'https://android.access.lumarest.com/start' }, 1],
-    ['an unreadable answer is not counted', { token: 5 }, 0],
-    ['a request that throws is not counted', new Error('reset'), 0],
-  ])('%s', async (_case, answer, counted) => {
-    const { holder, backend, submitCode } = setup();
-    backend.queue(Endpoints.validateDevice, answer);
-    await submitCode();
-    expect(holder.attempts).toBe(counted);
-  });
-
-  it('the fourth missing answer goes back one page and still says so', async () => {
-    const { backend, router, toast, submitCode } = setup();
-    backend.always(Endpoints.validateDevice, null);
-    for (let i = 0; i < 4; i += 1) await submitCode();
+    for (let i = 0; i < 3; i += 1) await submitCode();
     expect(router.pop).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenLastCalledWith('Failed to get a valid response');
+    await submitCode();
+    expect(router.pop).toHaveBeenCalledTimes(2);
   });
 
   it('opened as the first page, back, the back arrow and the attempt limit stay on the screen', async () => {
@@ -113,13 +93,13 @@ describe('_OtpScreenNewState', () => {
 
   it('the channel words resend only after the countdown, and a success restarts it', async () => {
     const { holder, backend, toast } = setup();
-    holder.onSmsTap();
+    holder._smsTapHandler.tap();
     await settle();
     expect(backend.sentTo(Endpoints.resendOtp)).toHaveLength(0);
 
     await settle(61_000);
     expect(holder.state.isTimerRunning).toBe(false);
-    holder.onSmsTap();
+    holder._smsTapHandler.tap();
     await settle();
     expect(backend.sentTo(Endpoints.resendOtp)).toEqual([
       { path: Endpoints.resendOtp, body: { send_via: 'sms' }, token: 'sign-in-token' },
@@ -128,7 +108,7 @@ describe('_OtpScreenNewState', () => {
     expect(holder.state).toMatchObject({ isTimerRunning: true, secondsRemaining: 60 });
 
     await settle(61_000);
-    holder.onWhatsappTap();
+    holder._whatsappTapHandler.tap();
     await settle();
     expect(backend.sentTo(Endpoints.resendOtp)[1]).toEqual({
       path: Endpoints.resendOtp,
@@ -141,18 +121,11 @@ describe('_OtpScreenNewState', () => {
     const { holder, backend, sms } = setup();
     await settle(61_000);
     holder.dispose();
-    holder.onSmsTap();
-    holder.onWhatsappTap();
+    holder._smsTapHandler.tap();
+    holder._whatsappTapHandler.tap();
     await settle();
     expect(sms.stop).toHaveBeenCalledTimes(1);
     expect(backend.sentTo(Endpoints.resendOtp)).toHaveLength(0);
     expect(jest.getTimerCount()).toBe(0);
-  });
-
-  it('a success opens home with the redirect URL', async () => {
-    const { backend, router, submitCode } = setup();
-    backend.queue(Endpoints.validateDevice, { redirect_url: 'https://android.access.lumarest.com/start' });
-    await submitCode();
-    expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://android.access.lumarest.com/start');
   });
 });

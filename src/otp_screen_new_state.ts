@@ -1,42 +1,27 @@
 // State holder of the second code-screen design: channel words, and back one page after four counted answers.
 import { OtpScreenStateBase, type OtpScreenDeps } from './otp_screen_state';
-
-/** Verification answers allowed before the member is sent back. */
-export const MAX_ATTEMPTS = 3;
+import { TapHandler } from './sign_in/tap_handler';
 
 export class _OtpScreenNewState extends OtpScreenStateBase {
-  private _smsTapHandler: (() => void) | null = null;
-  private _whatsappTapHandler: (() => void) | null = null;
+  readonly _smsTapHandler = new TapHandler();
+  readonly _whatsappTapHandler = new TapHandler();
 
+  /** The attempt limit sends the member back one page. */
   constructor(maskedNumber: string, token: string, deps: OtpScreenDeps) {
-    super(maskedNumber, token, deps, MAX_ATTEMPTS + 1);
+    super(maskedNumber, token, deps, true);
   }
 
-  get attempts(): number {
-    return this._code.attempts;
+  /** The channel words get their actions with the screen, before SMS listening starts. */
+  protected override didMount(): void {
+    this._smsTapHandler.onTap = () => void this._resendOtp('sms');
+    this._whatsappTapHandler.onTap = () => void this._resendOtp('whatsapp');
+    super.didMount();
   }
 
-  protected override _beforeListening(): void {
-    this._smsTapHandler = () => void this._resendOtp('sms');
-    this._whatsappTapHandler = () => void this._resendOtp('whatsapp');
-  }
-
-  protected override _afterRelease(): void {
-    this._smsTapHandler = null;
-    this._whatsappTapHandler = null;
-  }
-
-  readonly onSmsTap = (): void => this._smsTapHandler?.();
-
-  readonly onWhatsappTap = (): void => this._whatsappTapHandler?.();
-
-  protected override _afterVerifyAnswer(): void {
-    this._attemptCheck();
-  }
-
-  /** Counts a verification answer; one past the limit goes back and starts over. */
-  _attemptCheck(): void {
-    if (this._code.countAttempt()) this._gotoLoginScreen();
+  protected override willUnmount(): void {
+    super.willUnmount();
+    this._smsTapHandler.release();
+    this._whatsappTapHandler.release();
   }
 
   /** Back one page when there is one; never a named route. */

@@ -1,4 +1,5 @@
-// The older code screen's holder: countdown and resend, and verifying the code up to opening home.
+// The older code screen's holder: its resend choice, how it wires the code step (rules, token, no attempt limit,
+// home), back and the guarded release. The code step's own rules are said once, in sign_in/code_step.test.ts.
 import { Config } from './config';
 import { interceptBack } from './platform/back_button';
 import { ApiService } from './api_service';
@@ -87,6 +88,7 @@ describe('_OtpScreenState countdown and resend', () => {
     expect(backend.sentTo(Endpoints.validateDevice)[0].token).toBe('resend-token');
   });
 
+  // The code screens' resend rules: a refusal's token is taken, and one without a message says "Failed to send OTP".
   it.each<[string, JsonObject | null | Error, string, string | null]>([
     ['status false without message', { status: false }, 'Failed to send OTP', null],
     ['status false with message and token', { status: false, message: 'Try later', token: 't9' }, 'Try later', 't9'],
@@ -107,13 +109,14 @@ describe('_OtpScreenState countdown and resend', () => {
 });
 
 describe('_OtpScreenState verification', () => {
-  it('five digits ask for the full code and send nothing', async () => {
-    const { holder, backend, toast, field } = setup();
-    holder.onOtpChanged('12345');
+  it('Submit takes the focus away and checks the typed code with the sign-in token', async () => {
+    const { holder, backend, field } = setup();
+    holder.onOtpChanged(' 123456 ');
     await holder._submitOtp();
     expect(field.blur).toHaveBeenCalled();
-    expect(toast).toHaveBeenLastCalledWith('Please enter the full 6-digit OTP');
-    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(0);
+    expect(backend.sentTo(Endpoints.validateDevice)).toEqual([
+      { path: Endpoints.validateDevice, body: { otp_value: '123456' }, token: 'sign-in-token' },
+    ]);
   });
 
   it('a code from the SMS fills the field and is verified; success stores the URL and opens home', async () => {
@@ -132,68 +135,16 @@ describe('_OtpScreenState verification', () => {
     expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://android.access.lumarest.com/start?s=1');
   });
 
-  it.each<[string, JsonObject | null | Error, string, string | null]>([
-    ['status true without redirect', { status: true, message: 'Code expired', token: 'v2' }, 'Code expired', 'v2'],
-    ['a request that throws', new Error('reset'), 'Something went wrong', 'sign-in-token'],
-  ])('%s leaves the code in place and the screen as it was', async (_case, answer, message, nextToken) => {
-    const { holder, backend, toast, router, loader, runOutCountdown } = setup();
-    backend.queue(Endpoints.validateDevice, answer);
+  it('has no attempt limit: wrong codes leave the code in place and the screen as it was', async () => {
+    const { holder, backend, toast, router } = setup();
     holder.onOtpChanged('123456');
-    await holder._submitOtp();
-    expect(toast).toHaveBeenLastCalledWith(message);
-    expect(holder._otp).toBe('123456');
+    for (let i = 0; i < 9; i += 1) await holder._submitOtp();
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(9);
+    expect(toast).toHaveBeenLastCalledWith('Wrong code');
+    expect(holder.state.otp).toBe('123456');
     expect(router.go).not.toHaveBeenCalled();
-    expect(loader.isOpen).toBe(false);
-
-    await runOutCountdown();
-    await holder._resendOtp('sms');
-    expect(backend.sentTo(Endpoints.resendOtp)[0].token).toBe(nextToken);
-  });
-
-  it('an SMS fill while Submit is tapped sends one check', async () => {
-    const { holder, backend, sms } = setup();
-    const answer = deferred<JsonObject | null>();
-    backend.queue(Endpoints.validateDevice, answer.promise);
-    sms.deliver('482913');
-    await settle();
-    await holder._submitOtp();
-    answer.resolve({ message: 'Wrong code' });
-    await settle();
-    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
-  });
-
-  it('a start URL that is not https stores nothing and opens nothing', async () => {
-    const { holder, backend, toast, preferences, router } = setup();
-    backend.queue(Endpoints.validateDevice, { redirect_url: 'javascript:alert(1)', token: 'v4' });
-    holder.onOtpChanged('482913');
-    await holder._submitOtp();
-    expect(toast).toHaveBeenLastCalledWith('OTP verification failed');
-    expect(preferences.saveString).not.toHaveBeenCalled();
-    expect(router.go).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, string, (h: ReturnType<typeof setup>) => Promise<void>]>([
-    ['a resend', Endpoints.resendOtp, (h) => h.holder._resendOtp('sms')],
-    [
-      'a code check',
-      Endpoints.validateDevice,
-      (h) => {
-        h.holder.onOtpChanged('123456');
-        return h.holder._submitOtp();
-      },
-    ],
-  ])('removed while the overlay comes up, %s is never sent', async (_case, path, start) => {
-    const h = setup();
-    await h.runOutCountdown();
-    const overlayUp = deferred<void>();
-    h.loader.show.mockImplementationOnce(() => overlayUp.promise);
-    const done = start(h);
-    await settle();
-    h.holder.dispose();
-    overlayUp.resolve();
-    await done;
-    expect(h.backend.sentTo(path)).toHaveLength(0);
-    expect(h.toast).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.pop).not.toHaveBeenCalled();
   });
 
   it('an answer after removal changes nothing and shows nothing', async () => {
@@ -247,7 +198,6 @@ describe('_OtpScreenState back and removal', () => {
     expect(log).toHaveBeenCalledWith('Error unregistering SMS listener: receiver gone');
     expect(log).toHaveBeenCalledWith('Error disposing newFocusNode: focus gone');
     expect(jest.getTimerCount()).toBe(0);
-    expect(holder._otp).toBe('');
     sms.deliver('123456');
     await settle(61_000);
     expect(field.setValue).not.toHaveBeenCalled();

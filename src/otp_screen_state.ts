@@ -32,8 +32,8 @@ export interface OtpSnapshot {
   isOtpComplete: boolean;
 }
 
-/** Both code screens check codes without a limit of their own unless they count attempts. */
-const OTP_RULES: Omit<CodeStepRules, 'attemptLimit'> = {
+/** Both code screens take a refused resend's token and say "Failed to send OTP" for it. */
+const OTP_RULES: CodeStepRules = {
   resendRefusalSetsToken: true,
   resendRefusedMessage: 'Failed to send OTP',
 };
@@ -41,7 +41,7 @@ const OTP_RULES: Omit<CodeStepRules, 'attemptLimit'> = {
 /**
  * The code step shared by both code screens: countdown, resend, SMS fill-in,
  * verification and the guarded release on removal. Each design says where
- * "back" leads and what follows a verification answer.
+ * "back" leads, and whether the attempt limit sends the member there.
  */
 export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
   private _otpController: CodeFieldHandle | null = null;
@@ -56,7 +56,7 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
     readonly maskedNumber: string,
     token: string,
     deps: OtpScreenDeps,
-    attemptLimit: number,
+    limitsAttempts: boolean,
   ) {
     super(
       {
@@ -77,9 +77,9 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
         every: (tick, ms) => this.setPeriodic(tick, ms),
         onCountdown: (secondsRemaining, isTimerRunning) => this.setState({ secondsRemaining, isTimerRunning }),
         startTimer: () => this._startTimer(),
-        onAttemptAnswered: () => this._afterVerifyAnswer(),
+        atAttemptLimit: limitsAttempts ? () => this._gotoLoginScreen() : null,
       },
-      { ...OTP_RULES, attemptLimit },
+      OTP_RULES,
       token,
     );
   }
@@ -87,17 +87,8 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
   /** Where the back gesture and the screen's own back controls lead; the router's default back never runs. */
   abstract _gotoLoginScreen(): void;
 
-  /** Runs after each verification answer (or its absence) has been handled. */
-  protected _afterVerifyAnswer(): void {}
-
-  /** Runs before SMS listening starts. */
-  protected _beforeListening(): void {}
-
-  /** Runs after the shared release steps. */
-  protected _afterRelease(): void {}
-
   /** The trimmed code; empty once the field is gone. */
-  get _otp(): string {
+  private get _otp(): string {
     return this._otpControllerReleased ? '' : this.state.otp.trim();
   }
 
@@ -105,7 +96,6 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
     this.track(this._deps.backGesture(() => this._gotoLoginScreen()));
     this._startTimer();
     void logAppSignature(this._deps.sms);
-    this._beforeListening();
     this._code.listen(this._deps.sms, (code) => {
       this._lastCode = code;
       this.codeUpdated();
@@ -123,7 +113,6 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
       this._codeFocus = null;
       focus?.blur();
     });
-    this._afterRelease();
   }
 
   private _guarded(line: string, step: () => void): void {
@@ -141,13 +130,13 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
     this._codeFocus = field;
   }
 
-  _startTimer(): void {
+  private _startTimer(): void {
     this.setState({ sendOptionsVisible: false });
     this._code.countdown.start();
   }
 
   /** A code from the SMS listener fills the field, which then reports completion. */
-  codeUpdated(): void {
+  private codeUpdated(): void {
     if (!this.isShown) return;
     const code = this._lastCode;
     if (code === null || this._otpControllerReleased) return;
@@ -158,11 +147,6 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
   /** The field's change report. */
   readonly onOtpChanged = (text: string): void => {
     this.setState({ otp: text, isOtpComplete: text.length === OTP_LENGTH });
-  };
-
-  /** The field's completion report. */
-  readonly onOtpComplete = (): void => {
-    void this._submitOtp();
   };
 
   protected _showSnack(message: string): void {
@@ -178,8 +162,9 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
 }
 
 export class _OtpScreenState extends OtpScreenStateBase {
+  /** This design checks codes without a limit. */
   constructor(maskedNumber: string, token: string, deps: OtpScreenDeps) {
-    super(maskedNumber, token, deps, Infinity);
+    super(maskedNumber, token, deps, false);
   }
 
   /** The resend line is tappable once the countdown has run out. */

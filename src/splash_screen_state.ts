@@ -28,7 +28,7 @@ export class _SplashScreenState extends ScreenState<Record<string, never>> {
     }, SPLASH_DELAY_MS);
   }
 
-  async _navigateNext(): Promise<void> {
+  private async _navigateNext(): Promise<void> {
     if (!this.isShown) return;
     let url: string | undefined;
     try {

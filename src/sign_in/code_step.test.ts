@@ -1,23 +1,23 @@
-// The code step shared by every sign-in screen, its countdown and the start-URL rule, against a scripted backend.
-import { Config } from '../config';
+// The rules of the code step every sign-in screen composes, said once: countdown, resend, the code check,
+// the start-URL rule and the attempt limit, against a scripted backend. The screens' tests check only
+// how each holder wires the step in.
 import { Endpoints } from '../backend';
+import { Config } from '../config';
 import type { JsonObject } from '../json';
 import { RoutePaths } from '../routes';
 import { START_URL_FORMS } from '../../jest/start_url_forms';
 import { deferred, FakeBackend, FakeLoader, FakeSms, fakeRouter, settle } from '../../jest/sign_in_test_fakes';
-import { CodeStep, listenForCodes, type CodeStepRules } from './code_step';
+import { ATTEMPT_LIMIT, CodeStep, listenForCodes, type CodeStepRules } from './code_step';
 import { Countdown } from './countdown';
 
 /** The rules of the inline step of the login-with-intro screen and of the two code screens. */
 const INLINE: CodeStepRules = {
   resendRefusalSetsToken: false,
   resendRefusedMessage: 'Failed to get a valid response',
-  attemptLimit: 4,
 };
 const SCREENS: CodeStepRules = {
   resendRefusalSetsToken: true,
   resendRefusedMessage: 'Failed to send OTP',
-  attemptLimit: 4,
 };
 
 const every = (tick: () => void, ms: number) => {
@@ -25,7 +25,9 @@ const every = (tick: () => void, ms: number) => {
   return () => clearInterval(handle);
 };
 
-function setup(rules: CodeStepRules = INLINE) {
+const REDIRECT = 'https://android.access.lumarest.com/start?s=1';
+
+function setup({ rules = INLINE, limited = true }: { rules?: CodeStepRules; limited?: boolean } = {}) {
   const backend = new FakeBackend()
     .always(Endpoints.resendOtp, { status: true, token: 'resend-token' })
     .always(Endpoints.validateDevice, { message: 'Wrong code', token: 'verify-token' });
@@ -35,7 +37,7 @@ function setup(rules: CodeStepRules = INLINE) {
   const preferences = { saveString: jest.fn(async () => undefined) };
   const toast = jest.fn();
   const startTimer = jest.fn();
-  const onAttemptAnswered = jest.fn();
+  const atAttemptLimit = jest.fn();
   const step = new CodeStep(
     {
       screen,
@@ -48,13 +50,17 @@ function setup(rules: CodeStepRules = INLINE) {
       every,
       onCountdown: () => undefined,
       startTimer,
-      onAttemptAnswered,
+      atAttemptLimit: limited ? atAttemptLimit : null,
     },
     rules,
     'sign-in-token',
   );
   step.countdown.start();
-  return { step, backend, screen, loader, router, preferences, toast, startTimer, onAttemptAnswered };
+  /** Submits a full code `times` times, one after the other. */
+  const submitTimes = async (times: number) => {
+    for (let i = 0; i < times; i += 1) await step.submit('123456');
+  };
+  return { step, backend, screen, loader, router, preferences, toast, startTimer, atAttemptLimit, submitTimes };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -87,7 +93,7 @@ describe('Countdown', () => {
 });
 
 describe('CodeStep resend', () => {
-  it('does nothing while the countdown runs', async () => {
+  it('does nothing while the countdown runs, the tick that shows 0 included', async () => {
     const { step, backend } = setup();
     await settle(60_000);
     await step.resend('sms');
@@ -141,7 +147,7 @@ describe('CodeStep resend', () => {
     ['screens: an unreadable token', SCREENS, { status: true, token: 42 }, 'Something went wrong', 'sign-in-token'],
     ['screens: an error', SCREENS, new Error('boom'), 'Something went wrong', 'sign-in-token'],
   ])('%s', async (_case, rules, answer, message, token) => {
-    const { step, backend, toast, startTimer, loader } = setup(rules);
+    const { step, backend, toast, startTimer, loader } = setup({ rules });
     backend.queue(Endpoints.resendOtp, answer);
     await settle(61_000);
     await step.resend('sms');
@@ -163,19 +169,6 @@ describe('CodeStep resend', () => {
     await first;
     expect(backend.sentTo(Endpoints.resendOtp)).toHaveLength(1);
   });
-
-  it('a step removed while the overlay comes up sends nothing and says nothing', async () => {
-    const { step, backend, loader, screen, toast } = setup();
-    await settle(61_000);
-    const overlayUp = deferred<void>();
-    loader.show.mockImplementationOnce(() => overlayUp.promise);
-    const done = step.resend('sms');
-    screen.isShown = false;
-    overlayUp.resolve();
-    await done;
-    expect(backend.sentTo(Endpoints.resendOtp)).toHaveLength(0);
-    expect(toast).not.toHaveBeenCalled();
-  });
 });
 
 describe('CodeStep submit', () => {
@@ -186,20 +179,15 @@ describe('CodeStep submit', () => {
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(0);
   });
 
-  it.each<[string, JsonObject | null | Error, string, string | null, number]>([
-    [
-      'an answer without a redirect URL',
-      { status: true, message: 'Code expired', token: 'v2' },
-      'Code expired',
-      'v2',
-      1,
-    ],
-    ['a refusal without message or token', { status: false }, 'OTP verification failed', null, 1],
-    ['no answer', null, 'Failed to get a valid response', 'sign-in-token', 1],
-    ['a mistyped answer', { message: 7 }, 'Something went wrong', 'sign-in-token', 0],
-    ['a request that throws', new Error('reset'), 'Something went wrong', 'sign-in-token', 0],
-  ])('%s shows its message and hands on the token', async (_case, answer, message, token, counted) => {
-    const { step, backend, toast, router, loader, onAttemptAnswered } = setup();
+  // Every answer's token replaces the sign-in token, an absent one too; an answer that cannot be read does not.
+  it.each<[string, JsonObject | null | Error, string, string | null]>([
+    ['an answer without a redirect URL', { status: true, message: 'Code expired', token: 'v2' }, 'Code expired', 'v2'],
+    ['a refusal without message or token', { status: false }, 'OTP verification failed', null],
+    ['no answer', null, 'Failed to get a valid response', 'sign-in-token'],
+    ['a mistyped answer', { message: 7 }, 'Something went wrong', 'sign-in-token'],
+    ['a request that throws', new Error('reset'), 'Something went wrong', 'sign-in-token'],
+  ])('%s shows its message and hands on the token', async (_case, answer, message, token) => {
+    const { step, backend, toast, router, loader } = setup();
     backend.queue(Endpoints.validateDevice, answer);
     await step.submit('123456');
     expect(backend.sentTo(Endpoints.validateDevice)).toEqual([
@@ -207,41 +195,48 @@ describe('CodeStep submit', () => {
     ]);
     expect(toast.mock.calls).toEqual([[message]]);
     expect(step.token).toBe(token);
-    expect(onAttemptAnswered).toHaveBeenCalledTimes(counted);
     expect(router.go).not.toHaveBeenCalled();
     expect(loader.isOpen).toBe(false);
   });
 
+  it('hands the token on from answer to answer: resend, check, check', async () => {
+    const { step, backend } = setup();
+    await settle(61_000);
+    backend
+      .queue(Endpoints.resendOtp, { status: true, token: 'T2' })
+      .queue(Endpoints.validateDevice, { status: false, token: 'T3', message: 'Wrong code' }, { status: false }, null);
+    await step.resend('sms');
+    await step.submit('111111');
+    await step.submit('111111');
+    await step.submit('111111');
+    expect(backend.sentTo(Endpoints.resendOtp).map((request) => request.token)).toEqual(['sign-in-token']);
+    expect(backend.sentTo(Endpoints.validateDevice).map((request) => request.token)).toEqual(['T2', 'T3', null]);
+  });
+
   it('a redirect URL is stored without waiting and opens home with it as the extra value', async () => {
-    const { step, backend, preferences, router, toast, onAttemptAnswered } = setup();
+    const { step, backend, preferences, router, toast } = setup();
     preferences.saveString.mockReturnValue(new Promise(() => undefined));
-    backend.queue(Endpoints.validateDevice, {
-      status: false,
-      redirect_url: 'https://android.access.lumarest.com/start?s=1',
-      token: 'v9',
-    });
+    backend.queue(Endpoints.validateDevice, { status: false, redirect_url: REDIRECT, token: 'v9' });
     await step.submit('482913');
-    expect(preferences.saveString).toHaveBeenCalledWith('https://android.access.lumarest.com/start?s=1');
-    expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://android.access.lumarest.com/start?s=1');
+    expect(preferences.saveString).toHaveBeenCalledWith(REDIRECT);
+    expect(router.go).toHaveBeenCalledWith(RoutePaths.home, REDIRECT);
     expect(toast).not.toHaveBeenCalled();
-    expect(onAttemptAnswered).toHaveBeenCalledTimes(1);
   });
 
   it.each(['javascript:alert(1)', 'http://evil.example/start', 'data:text/html,<p>hi</p>', 'not a url'])(
     'a redirect URL %p fails with the fixed message and stores nothing',
     async (redirectUrl) => {
-      const { step, backend, preferences, router, toast, onAttemptAnswered } = setup();
+      const { step, backend, preferences, router, toast } = setup();
       backend.queue(Endpoints.validateDevice, { redirect_url: redirectUrl, message: 'Welcome' });
       await step.submit('482913');
       expect(preferences.saveString).not.toHaveBeenCalled();
       expect(router.go).not.toHaveBeenCalled();
       expect(toast.mock.calls).toEqual([['OTP verification failed']]);
-      expect(onAttemptAnswered).toHaveBeenCalledTimes(1);
     },
   );
 
   it.each(START_URL_FORMS)('a redirect URL, %s: %j is stored and opened as %p', async (_name, redirectUrl, address) => {
-    const { step, backend, preferences, router, toast, onAttemptAnswered } = setup();
+    const { step, backend, preferences, router, toast } = setup();
     backend.queue(Endpoints.validateDevice, { redirect_url: redirectUrl, token: 'v9' });
     await step.submit('482913');
     if (address === null) {
@@ -254,11 +249,10 @@ describe('CodeStep submit', () => {
       expect(router.go.mock.calls).toEqual([[RoutePaths.home, address]]);
       expect(toast).not.toHaveBeenCalled();
     }
-    expect(onAttemptAnswered).toHaveBeenCalledTimes(1);
   });
 
-  it('a second submit while a check is out (a tap during the auto-submit) sends one check', async () => {
-    const { step, backend, onAttemptAnswered } = setup();
+  it('a second submit while a check is out (a tap during the auto-submit) sends one check and counts one', async () => {
+    const { step, backend, atAttemptLimit, submitTimes } = setup();
     const answer = deferred<JsonObject | null>();
     backend.queue(Endpoints.validateDevice, answer.promise);
     const auto = step.submit('482913');
@@ -267,17 +261,113 @@ describe('CodeStep submit', () => {
     answer.resolve({ message: 'Wrong code' });
     await auto;
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
-    expect(onAttemptAnswered).toHaveBeenCalledTimes(1);
+    await submitTimes(ATTEMPT_LIMIT - 2);
+    expect(atAttemptLimit).not.toHaveBeenCalled();
     await step.submit('482913');
-    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(2);
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(ATTEMPT_LIMIT);
+    expect(atAttemptLimit).toHaveBeenCalledTimes(1);
   });
 
-  it('counts attempts up to the limit, then starts again', () => {
-    const { step } = setup();
-    expect([1, 2, 3, 4, 5].map(() => step.countAttempt())).toEqual([false, false, false, true, false]);
-    expect(step.attempts).toBe(1);
+  it.each<[string, () => void, (step: CodeStep) => Promise<void>, string]>([
+    ['a resend', () => jest.advanceTimersByTime(61_000), (step) => step.resend('sms'), Endpoints.resendOtp],
+    ['a code check', () => undefined, (step) => step.submit('482913'), Endpoints.validateDevice],
+  ])('removed while the overlay comes up, %s is never sent and says nothing', async (_case, arrange, start, path) => {
+    const { step, backend, loader, screen, toast } = setup();
+    arrange();
+    const overlayUp = deferred<void>();
+    loader.show.mockImplementationOnce(() => overlayUp.promise);
+    const done = start(step);
+    screen.isShown = false;
+    overlayUp.resolve();
+    await done;
+    expect(backend.sentTo(path)).toHaveLength(0);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a redirect URL', { redirect_url: REDIRECT }],
+    ['a refusal', { message: 'Wrong code' }],
+    ['no answer', null],
+  ])('%s after removal changes nothing and shows nothing', async (_case, late) => {
+    const { step, backend, screen, toast, router, preferences, atAttemptLimit, submitTimes } = setup();
+    await submitTimes(ATTEMPT_LIMIT - 1);
+    toast.mockClear();
+    const answer = deferred<JsonObject | null>();
+    backend.queue(Endpoints.validateDevice, answer.promise);
+    const done = step.submit('482913');
+    await settle();
+    screen.isShown = false;
+    answer.resolve(late);
+    await done;
+    expect(toast).not.toHaveBeenCalled();
+    expect(router.go).not.toHaveBeenCalled();
+    expect(preferences.saveString).not.toHaveBeenCalled();
+    expect(atAttemptLimit).not.toHaveBeenCalled();
+  });
+});
+
+describe('CodeStep attempt limit', () => {
+  // What counts towards the limit: an answer, read or not a success, and no answer at all; never one that cannot be read.
+  it.each<[string, JsonObject | null | Error, boolean]>([
+    ['no answer', null, true],
+    ['a readable refusal', { message: 'Wrong code' }, true],
+    ['a success', { redirect_url: REDIRECT }, true],
+    ['an unreadable answer', { token: 5 }, false],
+    ['a request that throws', new Error('reset'), false],
+  ])('%s: counted is %p', async (_case, answer, counted) => {
+    const { backend, atAttemptLimit, submitTimes } = setup();
+    backend.always(Endpoints.validateDevice, answer);
+    await submitTimes(ATTEMPT_LIMIT);
+    expect(atAttemptLimit).toHaveBeenCalledTimes(counted ? 1 : 0);
+  });
+
+  it('three counted answers stay; the fourth tells the screen, once, and counting starts again', async () => {
+    const { atAttemptLimit, submitTimes } = setup();
+    await submitTimes(3);
+    expect(atAttemptLimit).not.toHaveBeenCalled();
+    await submitTimes(1);
+    expect(atAttemptLimit).toHaveBeenCalledTimes(1);
+    await submitTimes(3);
+    expect(atAttemptLimit).toHaveBeenCalledTimes(1);
+    await submitTimes(1);
+    expect(atAttemptLimit).toHaveBeenCalledTimes(2);
+  });
+
+  it('uncounted answers between counted ones change nothing', async () => {
+    const { backend, atAttemptLimit, submitTimes } = setup();
+    backend.queue(Endpoints.validateDevice, null, new Error('boom'), { token: 5 }, null, null);
+    await submitTimes(5);
+    expect(atAttemptLimit).not.toHaveBeenCalled();
+    await submitTimes(1);
+    expect(atAttemptLimit).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a reset four more are allowed', async () => {
+    const { step, atAttemptLimit, submitTimes } = setup();
+    await submitTimes(3);
     step.resetAttempts();
-    expect(step.attempts).toBe(0);
+    await submitTimes(3);
+    expect(atAttemptLimit).not.toHaveBeenCalled();
+    await submitTimes(1);
+    expect(atAttemptLimit).toHaveBeenCalledTimes(1);
+  });
+
+  it('the fourth missing answer tells the screen and still shows its message', async () => {
+    const { backend, toast, atAttemptLimit, submitTimes } = setup();
+    backend.always(Endpoints.validateDevice, null);
+    await submitTimes(ATTEMPT_LIMIT);
+    expect(atAttemptLimit).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenLastCalledWith('Failed to get a valid response');
+  });
+
+  it('a fourth counted success opens home, then tells the screen', async () => {
+    const { backend, router, atAttemptLimit, submitTimes } = setup();
+    backend.queue(Endpoints.validateDevice, null, null, null, { redirect_url: REDIRECT });
+    const order: string[] = [];
+    router.go.mockImplementation(() => order.push('home'));
+    atAttemptLimit.mockImplementation(() => order.push('limit'));
+    await submitTimes(ATTEMPT_LIMIT);
+    expect(order).toEqual(['home', 'limit']);
   });
 });
 

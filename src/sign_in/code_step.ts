@@ -1,11 +1,29 @@
-// The code step of every sign-in screen: resend by SMS or WhatsApp, the code check, attempts and SMS listening.
-import { answerMessage, answerToken, isStatusTrue, resendOtp, type ResendChannel } from '../backend';
+// The code step of every sign-in screen: resend by SMS or WhatsApp, the code check, the attempt limit and SMS listening.
+import type { ApiService } from '../api_service';
+import {
+  answerMessage,
+  answerToken,
+  answerValidation,
+  isStatusTrue,
+  isValidationSuccess,
+  resendOtp,
+  validateDevice,
+  type ResendChannel,
+} from '../backend';
+import { OTP_LENGTH } from '../common/code_length';
+import { parseStartUrl } from '../common/url';
+import type { Loader, ShownProbe } from '../custom_loader';
 import { debugPrint, describe } from '../lr_logger';
 import type { SmsCodeListener } from '../platform/sms_code';
-import { OTP_LENGTH } from '../common/code_length';
-import { checkCode, type CodeCheckStep } from './code_check';
+import type { PreferencesService } from '../preference_service';
+import { RoutePaths, type AppRouter } from '../routes';
 import { Countdown, type Periodic } from './countdown';
 import { InFlight } from './in_flight';
+
+/** Counted verification answers that end the step, on the screens that limit them. */
+export const ATTEMPT_LIMIT = 4;
+
+const VERIFY_FAILED = 'OTP verification failed';
 
 /** What differs between the code steps of the screens. */
 export interface CodeStepRules {
@@ -13,14 +31,17 @@ export interface CodeStepRules {
   resendRefusalSetsToken: boolean;
   /** Shown for a refused resend that brings no message. */
   resendRefusedMessage: string;
-  /** Counted verification answers after which the step ends. */
-  attemptLimit: number;
 }
 
-export interface CodeStepHost extends Pick<
-  CodeCheckStep,
-  'screen' | 'loader' | 'api' | 'preferences' | 'router' | 'siteOrigins'
-> {
+/** The screen a code step runs on, and what it is built from. */
+export interface CodeStepHost {
+  readonly screen: ShownProbe;
+  readonly loader: Loader;
+  readonly api: ApiService;
+  readonly preferences: Pick<PreferencesService, 'saveString'>;
+  readonly router: AppRouter;
+  /** The origins a start URL must be on. */
+  readonly siteOrigins: readonly string[];
   showSnack(message: string): void;
   /** Starts a periodic timer that the screen releases on removal. */
   every: Periodic;
@@ -28,8 +49,11 @@ export interface CodeStepHost extends Pick<
   onCountdown(seconds: number, running: boolean): void;
   /** The screen's own countdown start, after a successful resend. */
   startTimer(): void;
-  /** After each verification that got an answer, or none at all. */
-  onAttemptAnswered(): void;
+  /**
+   * What the screen does at the `ATTEMPT_LIMIT`-th counted verification answer; the count
+   * starts again first. Null on a screen that checks codes without a limit.
+   */
+  atAttemptLimit: (() => void) | null;
 }
 
 export class CodeStep {
@@ -62,18 +86,7 @@ export class CodeStep {
     this._stopCodes = null;
   }
 
-  get attempts(): number {
-    return this._attempts;
-  }
-
-  /** Counts one verification answer; true (and the count starts again) when it reaches the limit. */
-  countAttempt(): boolean {
-    this._attempts += 1;
-    if (this._attempts < this._rules.attemptLimit) return false;
-    this._attempts = 0;
-    return true;
-  }
-
+  /** A new code step, or the member went back: counting starts again. */
   resetAttempts(): void {
     this._attempts = 0;
   }
@@ -109,29 +122,69 @@ export class CodeStep {
     });
   }
 
-  /** Checks a complete code; a second submit while one is out (a tap during the auto-submit) does nothing. */
+  /**
+   * Checks a complete code under the progress overlay: an answer with an acceptable redirect URL
+   * stores it and opens the home web view, any other answer shows its message. A second submit
+   * while one is out (a tap during the auto-submit) does nothing.
+   */
   async submit(otp: string): Promise<void> {
     await this._checking.run(async () => {
+      const { screen, loader, showSnack } = this._host;
       if (otp.length !== OTP_LENGTH) {
-        this._host.showSnack('Please enter the full 6-digit OTP');
+        showSnack('Please enter the full 6-digit OTP');
         return;
       }
-      const { screen, loader, api, preferences, router, siteOrigins } = this._host;
-      const step: CodeCheckStep = {
-        screen,
-        loader,
-        api,
-        preferences,
-        router,
-        siteOrigins,
-        showSnack: (message) => this._host.showSnack(message),
-        setToken: (token) => {
-          this.token = token;
-        },
-        onAttemptAnswered: () => this._host.onAttemptAnswered(),
-      };
-      await checkCode(step, otp, this.token);
+      if (!screen.isShown) return;
+      await loader.show(screen);
+      if (!screen.isShown) return;
+      try {
+        const answer = await validateDevice(this._host.api, otp, this.token);
+        if (!screen.isShown) return;
+        await loader.hide(screen);
+        if (answer === null) {
+          this._attemptCheck();
+          showSnack('Failed to get a valid response');
+          return;
+        }
+        const response = answerValidation(answer);
+        // Every answer's token replaces the sign-in token, whether or not the code was right.
+        this.token = response.token;
+        if (isValidationSuccess(response)) {
+          this._openHome(response.redirectUrl);
+        } else {
+          showSnack(response.message ?? VERIFY_FAILED);
+        }
+        this._attemptCheck();
+      } catch (error) {
+        // An answer that cannot be read is not counted.
+        if (!screen.isShown) return;
+        debugPrint(`Code check failed: ${describe(error)}`);
+        await loader.hide(screen);
+        showSnack('Something went wrong');
+      }
     });
+  }
+
+  private _openHome(redirectUrl: string): void {
+    const startUrl = parseStartUrl(redirectUrl, this._host.siteOrigins);
+    if (startUrl === null) {
+      debugPrint('Code check answered a start URL that is not allowed');
+      this._host.showSnack(VERIFY_FAILED);
+      return;
+    }
+    // The start URL is written in the background, in the form the web view loads; the home screen opens at once.
+    void this._host.preferences.saveString(startUrl.href);
+    this._host.router.go(RoutePaths.home, startUrl.href);
+  }
+
+  /** Counts a verification answer, or its absence; at the limit the count starts again and the screen is told. */
+  private _attemptCheck(): void {
+    const atLimit = this._host.atAttemptLimit;
+    if (atLimit === null) return;
+    this._attempts += 1;
+    if (this._attempts < ATTEMPT_LIMIT) return;
+    this._attempts = 0;
+    atLimit();
   }
 }
 

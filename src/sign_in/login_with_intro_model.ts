@@ -1,9 +1,8 @@
-// The login-with-intro screen's snapshot, its first value and what its holder can be given.
+// The login-with-intro screen's snapshot, its first value, its tabs and what its holder is built from.
 import { SignInMethod } from '../backend';
 import type { CountryData } from '../country_list_response';
 import { RESEND_SECONDS } from './countdown';
 import type { FieldName } from './input_mode';
-import type { TabName } from './intro_content';
 import type { SignInServices } from './screen_deps';
 import type * as events from './screen_events';
 
@@ -20,6 +19,28 @@ export interface LoginWithIntroDeps extends Pick<
 /** What the holder needs of the code field on screen: setting its text as if typed. */
 export interface CodeFieldTarget {
   setValue(text: string): void;
+}
+
+/** One piece of a carousel headline. */
+export interface HeadlinePiece {
+  text: string;
+  accent?: boolean;
+  /** A line break follows this piece. */
+  lineBreak?: boolean;
+}
+
+export type TabName = 'mobile' | 'email';
+
+/** Tab labels and names per login method; a method this app does not know shows the mobile tab. */
+export function tabsFor(loginMethod: number): { labels: readonly string[]; names: readonly TabName[] } {
+  switch (loginMethod) {
+    case SignInMethod.mobileOrEmail:
+      return { labels: ['Mobile', 'Email'], names: ['mobile', 'email'] };
+    case SignInMethod.emailOnly:
+      return { labels: ['Email'], names: ['email'] };
+    default:
+      return { labels: ['Mobile'], names: ['mobile'] };
+  }
 }
 
 export const MOBILE_MAX_LENGTH = 10;
