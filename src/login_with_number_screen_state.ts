@@ -25,11 +25,11 @@ export type KeyboardKind = 'email-address' | 'number-pad';
 export type FieldText = 'mobileText' | 'identifierText' | 'emailText';
 
 export interface LoginScreenSnapshot {
-  /** `_mobileController`: method 1, and any value other than 1, 2 or 3. */
+  /** `_mobileController`: `SignInMethod.mobileOnly`, and any value that is no `SignInMethod`. */
   mobileText: string;
-  /** `_identifierController`: method 2. */
+  /** `_identifierController`: `SignInMethod.mobileOrEmail`. */
   identifierText: string;
-  /** `_emailController`: method 3. */
+  /** `_emailController`: `SignInMethod.emailOnly`. */
   emailText: string;
   countries: readonly CountryData[];
   selectedCountry: CountryData | null;
@@ -199,7 +199,7 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
 
   /**
    * The digits-only filter, or none. Both take a pasted number's separators and the selected
-   * dialling code off; in method 2 only a text that is a number, until the entry is an address.
+   * dialling code off; for mobile or e-mail only a text that is a number, until the entry is an address.
    */
   private _getInputFormatters(): ((text: string) => string)[] {
     const { loginMethod, inputTypeDecided, isEmail, selectedCountry } = this.state;
@@ -217,7 +217,7 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   }
 
   /**
-   * The field's edit: filtered, then decided in method 2, then limited, so that neither a pasted
+   * The field's edit: filtered, then decided (mobile or e-mail), then limited, so that neither a pasted
    * number nor a pasted address is cut before the filter and the first character have seen it.
    */
   readonly onFieldChanged = (raw: string): void => {
