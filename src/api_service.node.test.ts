@@ -7,7 +7,7 @@ import Busboy, { type BusboyHeaders } from '@fastify/busboy';
 import { normalizeBodyInitAsync, normalizeHeadersInit, overrideHeaders } from 'expo/src/winter/fetch/RequestUtils';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
 
 import { logLinesOf } from '../jest/log_lines';
 import { ApiService, MEMBER_TEXT_MAX } from './api_service';
@@ -294,6 +294,17 @@ describe('results', () => {
     expect(lines.find((l) => l.startsWith('FormData POST Error: '))).toContain('422');
     expect(lines.some((l) => l.includes('Invalid'))).toBe(false);
     expect(lines.some((l) => l.startsWith('Response --- '))).toBe(false);
+  });
+
+  it.each([300, 304, 404, 500])('HTTP %i is no success: no result, and the body is not read', async (status) => {
+    handler = (_req, res) => {
+      // 304 carries no body; any other, a JSON object the client must not read.
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(status === 304 ? undefined : '{"status":true,"token":"leak-3xx"}');
+    };
+    await expectNull(api().getRequest(), 'GET Error: ');
+    expect(lines.find((l) => l.startsWith('GET Error: '))).toBe(`GET Error: Bad response: HTTP status ${status}`);
+    expect(lines.some((l) => l.startsWith('Response body: '))).toBe(false);
   });
 
   it('200 with a JSON list gives no result', async () => {
@@ -584,6 +595,24 @@ describe('the six endpoints and the token chain', () => {
 });
 
 describe('no secret reaches a log line', () => {
+  it("masks a secret field of any JSON type in the answer's log lines, as json.ts writes it", async () => {
+    handler = (_req, res) =>
+      sendJson(
+        res,
+        200,
+        '{"status":true,"otp":482913,"session":12.5,"tokens":["tk-1111","tk-2222"],"auth":{"k":"au-3333"},"n":7}',
+      );
+    await api().postFormDataRequest('api/app/user/validate-device', { otp_value: '1' });
+    const logged = lines.filter((line) => /^(Response body: |Response --- )/.test(line));
+    expect(logged).toHaveLength(2);
+    for (const line of logged) {
+      expect(line).toMatch(
+        /\{"status":true,"otp":"\*\*\*","session":"\*\*\*","tokens":"\*\*\*","auth":"\*\*\*","n":7\}$/,
+      );
+    }
+    for (const line of lines) expect(line).not.toMatch(/482913|12\.5|tk-1111|tk-2222|au-3333/);
+  });
+
   const SECRETS = [
     'country-token-1',
     'sign-in-token-9',
@@ -761,13 +790,17 @@ describe('answers larger than the limit', () => {
     }
   });
 
-  it('a compressed answer is counted as it is decoded, whatever its Content-Length', async () => {
-    const packed = gzipSync(JSON.stringify({ status: true, pad: 'a'.repeat(10 * LIMIT) }));
+  it.each([
+    ['gzip', gzipSync],
+    ['deflate', deflateSync],
+    ['br', brotliCompressSync],
+  ])('a %s answer is counted as it is decoded, whatever its small Content-Length', async (encoding, pack) => {
+    const packed = pack(Buffer.from(JSON.stringify({ status: true, pad: 'a'.repeat(10 * LIMIT) })));
     expect(packed.length).toBeLessThan(LIMIT);
     handler = (_req, res) => {
       res.writeHead(200, {
         'Content-Type': 'application/json',
-        'Content-Encoding': 'gzip',
+        'Content-Encoding': encoding,
         'Content-Length': packed.length,
       });
       res.end(packed);
@@ -776,6 +809,54 @@ describe('answers larger than the limit', () => {
     expect(lines.find((line) => line.startsWith('GET Error: '))).toBe(
       `GET Error: The answer's body is larger than ${LIMIT} bytes`,
     );
+    // The same answer, small enough once decoded, is read.
+    const small = pack(Buffer.from('{"status":true}'));
+    handler = (_req, res) => {
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Encoding': encoding,
+        'Content-Length': small.length,
+      });
+      res.end(small);
+    };
+    expect(await api({ maxResponseBytes: LIMIT }).getRequest()).toEqual({ status: true });
+  });
+
+  /** The real fetch, keeping the signal of each request it was handed. */
+  const signals: AbortSignal[] = [];
+  const keepingSignals: typeof fetch = (input, init) => {
+    signals.push(init!.signal!);
+    return fetch(input, init);
+  };
+
+  it.each([
+    ['declared larger than the limit', true, null],
+    ['streamed past the limit', false, null],
+    ['compressed, past the limit once decoded', true, 'gzip'],
+  ])('an answer %s is given up: the request is aborted, not only left unread', async (_case, declared, encoding) => {
+    signals.length = 0;
+    const text = JSON.stringify({ status: true, pad: 'a'.repeat(4 * LIMIT) });
+    const body = encoding === null ? Buffer.from(text) : gzipSync(text);
+    handler = (_req, res) => {
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        ...(declared ? { 'Content-Length': body.length } : {}),
+        ...(encoding === null ? {} : { 'Content-Encoding': encoding }),
+      });
+      // Two writes: without a length the answer goes chunked.
+      res.write(body.subarray(0, 100));
+      res.end(body.subarray(100));
+    };
+    expect(await api({ maxResponseBytes: LIMIT, fetch: keepingSignals }).getRequest()).toBeNull();
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it('an answer within the limit leaves its request as it was', async () => {
+    signals.length = 0;
+    handler = (_req, res) => sendJson(res, 200, '{"status":true}');
+    expect(await api({ maxResponseBytes: LIMIT, fetch: keepingSignals }).getRequest()).toEqual({ status: true });
+    expect(signals[0].aborted).toBe(false);
   });
 
   it('the limit comes from the configuration, 1 MiB by default; a body of exactly the limit is read', async () => {

@@ -251,3 +251,33 @@ describe('describeJson', () => {
     expect(describeJson(obj('{"d":[{"otp":"2"}]}'))).toBe('{"d":[{"otp":"***"}]}');
   });
 });
+
+describe('describeJson: fields by their keys', () => {
+  // The log text of an answer is written here: a secret of any JSON type is masked whole, an identifier
+  // shown by its small part.
+  it.each([
+    ['a secret number', '{"otp":482913,"a":1}', '{"otp":"***","a":1}'],
+    ['a secret number with a fraction', '{"auth_code":4829.13,"a":1}', '{"auth_code":"***","a":1}'],
+    ['a secret integer beyond 15 digits', '{"session_id":12345678901234567890}', '{"session_id":"***"}'],
+    ['a secret object', '{"access_token":{"value":"at-1","exp":3600},"a":1}', '{"access_token":"***","a":1}'],
+    ['a secret list', '{"tokens":["t-1","t-2"],"a":[1]}', '{"tokens":"***","a":[1]}'],
+    [
+      'a secret list of objects, deep',
+      '{"d":{"e":[{"refresh_token":[{"v":"r-1"}]}]}}',
+      '{"d":{"e":[{"refresh_token":"***"}]}}',
+    ],
+    ['a secret boolean', '{"x-auth-token":true}', '{"x-auth-token":"***"}'],
+    ['a secret null, which holds nothing', '{"token":null}', '{"token":null}'],
+    ['a name', '{"name":"Rahul Sharma"}', '{"name":"R***"}'],
+    [
+      'the user names',
+      '{"u111_userame":"rsharma","u111_other_username":"rahul"}',
+      '{"u111_userame":"r***","u111_other_username":"r***"}',
+    ],
+    ['an address', '{"email":"member.one@mail.example"}', '{"email":"***@mail.example"}'],
+    ['a number', '{"phone_number":"9876543210"}', '{"phone_number":"********10"}'],
+    ['a number as a JSON number', '{"phone_number":9876543210}', '{"phone_number":"***"}'],
+  ])('%s', (_kind, answer, logged) => {
+    expect(describeJson(obj(answer))).toBe(logged);
+  });
+});
