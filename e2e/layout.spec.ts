@@ -6,6 +6,7 @@ import { expect, test, type Page } from './fixtures';
 import {
   expectAccessible,
   expectHumanCheckWhole,
+  expectInside,
   expectNoSidewaysScroll,
   expectOnOneLine,
   expectPicturesCover,
@@ -21,7 +22,9 @@ import {
   expectLoginScreen,
   expectMessage,
   launchApp,
+  passHumanCheck,
   requestCodeForNumber,
+  tapAndType,
 } from './support/ui';
 
 /** A signed-in start URL stored before the app starts, as a sign-in leaves it. */
@@ -251,6 +254,99 @@ for (const viewport of PHONE_SIZES) {
       await expect(page.getByRole('alert', { name: 'Update Available' })).toBeVisible();
       await expectScreenFits(page);
       await snap(`layout-${size}-update-dialog`);
+    });
+  });
+}
+
+/** A phone turned on its side: the preview is not held to portrait. */
+const LANDSCAPE = { width: 915, height: 412 } as const;
+
+/** How far a scroll container is scrolled. */
+const scrollTop = (scroller: Locator): Promise<number> => scroller.evaluate((element) => element.scrollTop);
+
+/** Each caption of the carousel, by its words. */
+const CAPTIONS = [
+  /Travel, redefined\.$/,
+  /Lifestyle, elevated\.$/,
+  /exclusive Entertainment\.$/,
+  /extraordinary Dining\.$/,
+] as const;
+
+/** The box of the caption in view (its page's, 25 from the left edge), not of a neighbour's. */
+async function captionInView(page: Page, words: RegExp): Promise<{ y: number; height: number } | null> {
+  const boxes = await page
+    .getByTestId('carousel-area')
+    .getByText(words)
+    .evaluateAll((nodes) =>
+      nodes
+        .filter((node) => node.closest('[data-testid="caption-gauge"]') === null)
+        .map((node) => node.getBoundingClientRect())
+        .map((box) => ({ x: box.x, y: box.y, height: box.height })),
+    );
+  return boxes.find((box) => Math.abs(box.x - 25) < 1) ?? null;
+}
+
+for (const viewport of [...PHONE_SIZES, LANDSCAPE]) {
+  const size = sizeName(viewport);
+
+  test.describe(`the sign-in panel and carousel at ${size}`, () => {
+    test.use({ viewport });
+
+    test('each step opens at its top, however far the last one was scrolled', async ({ page, snap }) => {
+      await launchApp(page);
+      await expectLoginScreen(page);
+      const scroller = page.getByTestId('login-panel-scroll');
+      await tapAndType(page, page.getByLabel('Mobile number', { exact: true }), '9876543210');
+      await passHumanCheck(page);
+      const proceed = page.getByRole('button', { name: 'Proceed' });
+      await proceed.scrollIntoViewIfNeeded();
+      // On a small or a turned phone the person scrolls the identifier step to reach "Proceed".
+      if (viewport.height < 600) expect(await scrollTop(scroller)).toBeGreaterThan(0);
+      await proceed.tap();
+      await expectMessage(page, 'OTP sent successfully');
+      await expectCodeStep(page, '******3210');
+
+      await expect.poll(() => scrollTop(scroller)).toBe(0);
+      const panel = await page.getByTestId('login-panel').boundingBox();
+      const screenBox = { x: 0, y: 0, ...viewport };
+      for (const [what, element] of [
+        ['the panel title', page.getByText('Your One-Stop Destination for Exclusive Privileges')],
+        ['the masked number', page.getByLabel('Code sent to ******3210')],
+        ['the edit icon', page.getByRole('button', { name: 'Change mobile number or email' })],
+      ] as const) {
+        const box = await element.boundingBox();
+        expectInside(box, panel, what);
+        expectInside(box, screenBox, what);
+      }
+      await snap(`layout-${size}-code-step-at-top`);
+      await expectScreenFits(page);
+    });
+
+    test('the counter stands clear of every caption', async ({ page, snap }) => {
+      await page.clock.install();
+      await launchApp(page);
+      await expectLoginScreen(page);
+      const counter = page.getByTestId('intro-counter');
+      for (const [index, words] of CAPTIONS.entries()) {
+        if (index > 0) await page.clock.runFor(3000);
+        await expect(counter).toHaveText(`${index + 1}/${CAPTIONS.length}`);
+        // Settled: the caption of the page in view ends 70 above the carousel's bottom, sunk no more.
+        const area = await page.getByTestId('carousel-area').boundingBox();
+        const settledBottom = (area?.y ?? 0) + (area?.height ?? 0) - 70;
+        await expect
+          .poll(async () => {
+            const box = await captionInView(page, words);
+            return box === null ? NaN : box.y + box.height;
+          })
+          .toBeCloseTo(settledBottom, 0);
+        const caption = await captionInView(page, words);
+        const chip = await counter.boundingBox();
+        expect(caption, `caption ${index + 1} is in view`).not.toBeNull();
+        expect(chip).not.toBeNull();
+        if (caption === null || chip === null) continue;
+        expect(caption.y, `caption ${index + 1} starts below the counter`).toBeGreaterThanOrEqual(chip.y + chip.height);
+        await snap(`layout-${size}-caption-${index + 1}`);
+      }
     });
   });
 }

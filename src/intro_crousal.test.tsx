@@ -204,6 +204,22 @@ describe('IntroCarousel', () => {
     }
   });
 
+  it.each([
+    ['two-line captions leave it at its place', [48, 48, 48, 48], 130],
+    ['a caption wrapped to three lines lifts it above that caption', [48, 48, 48, 72], 154],
+    ['a one-line caption leaves it at its place', [24, 48, 24, 24], 130],
+  ])('the counter stands clear of the tallest caption: %s', (_case, heights, bottom) => {
+    render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+    const gauge = screen.getByTestId('caption-gauge', { includeHiddenElements: true });
+    // The gauge is no part of what a screen reader reads: the captions are read once, on their pages.
+    expect(gauge.props['aria-hidden']).toBe(true);
+    gauge.children.forEach((child, index) => {
+      if (typeof child === 'string') throw new Error('a caption box holds a text');
+      fireEvent(child, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: heights[index] } } });
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('intro-counter').props.style)).toMatchObject({ left: 24, bottom });
+  });
+
   it('the counter follows the nearest page in both directions without redrawing the pictures', () => {
     const view = render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
     const width = view.getByTestId(`intro-page-${INITIAL_PAGE}`).props.style[1].width as number;

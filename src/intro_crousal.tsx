@@ -123,20 +123,60 @@ function Dots({ holder, count }: { holder: _IntroCarouselState; count: number })
   );
 }
 
+/** How far above the carousel's bottom a caption ends, and the counter stands at the least. */
+const CAPTION_BOTTOM = 70;
+const COUNTER_BOTTOM = 130;
+/** The room between the counter and the caption below it, as two lines of caption leave it. */
+const COUNTER_GAP = 12;
+
+/** The counter's distance from the bottom: above the tallest caption, never lower than its own place. */
+export function counterBottom(tallestCaption: number): number {
+  return Math.max(COUNTER_BOTTOM, CAPTION_BOTTOM + tallestCaption + COUNTER_GAP);
+}
+
+/**
+ * Every caption laid out unseen at the captions' width, to learn the tallest: where one wraps to
+ * more lines (a narrow phone), the counter stands above it instead of under it.
+ */
+function CaptionGauge({
+  captionViews,
+  onTallest,
+}: {
+  captionViews: readonly ReactNode[];
+  onTallest(height: number): void;
+}) {
+  const heights = useRef<number[]>([]);
+  const measured = (index: number) => (event: LayoutChangeEvent) => {
+    heights.current[index] = event.nativeEvent.layout.height;
+    onTallest(heights.current.reduce((tallest, height) => Math.max(tallest, height), 0));
+  };
+  return (
+    <View style={styles.gauge} pointerEvents="none" aria-hidden testID="caption-gauge">
+      {captionViews.map((caption, index) => (
+        <View key={index} style={styles.gaugeCaption} onLayout={measured(index)}>
+          {caption}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 /** The frosted n/N chip: with the dots, the only part that redraws when the page changes. */
 function CounterChip({
   holder,
   count,
   blurTarget,
+  bottom,
 }: {
   holder: _IntroCarouselState;
   count: number;
   blurTarget: React.RefObject<View | null>;
+  bottom: number;
 }) {
   const { currentIndex } = useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
   return (
     <View
-      style={styles.chip}
+      style={[styles.chip, { bottom }]}
       accessible
       accessibilityRole="text"
       accessibilityLabel={`Picture ${currentIndex + 1} of ${count}`}
@@ -173,6 +213,7 @@ export function IntroCarousel({
   const pageWidth = useRef(width);
 
   const [holder] = useState(() => new _IntroCarouselState(count, pauseAutoScroll));
+  const [tallestCaption, setTallestCaption] = useState(0);
 
   useEffect(() => {
     holder.mount();
@@ -314,7 +355,8 @@ export function IntroCarousel({
         />
       </BlurTargetView>
       <Dots holder={holder} count={count} />
-      <CounterChip holder={holder} count={count} blurTarget={blurTarget} />
+      <CounterChip holder={holder} count={count} blurTarget={blurTarget} bottom={counterBottom(tallestCaption)} />
+      <CaptionGauge captionViews={captionViews} onTallest={setTallestCaption} />
     </View>
   );
 }
@@ -322,7 +364,9 @@ export function IntroCarousel({
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   page: { overflow: 'hidden' },
-  caption: { position: 'absolute', left: 25, right: 25, bottom: 70, justifyContent: 'center' },
+  caption: { position: 'absolute', left: 25, right: 25, bottom: CAPTION_BOTTOM, justifyContent: 'center' },
+  gauge: { position: 'absolute', left: 25, right: 25, top: 0, opacity: 0 },
+  gaugeCaption: { position: 'absolute', left: 0, right: 0, top: 0 },
   dots: {
     position: 'absolute',
     left: 24,
@@ -335,7 +379,6 @@ const styles = StyleSheet.create({
   chip: {
     position: 'absolute',
     left: 24,
-    bottom: 130,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 20,

@@ -1,5 +1,5 @@
 // The main sign-in screen: the intro carousel above a panel with the identifier or code step.
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Dimensions,
@@ -304,6 +304,12 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
 
   const top = panelTop.interpolate({ inputRange: [0, 1], outputRange: [0, pageHeight] });
 
+  // Each step opens at its top, however far the person scrolled the last one to reach its button.
+  const panelScroll = useRef<ScrollView>(null);
+  useLayoutEffect(() => {
+    panelScroll.current?.scrollTo({ y: 0, animated: false });
+  }, [state.showIdentifierStep]);
+
   return (
     <View style={styles.page} onLayout={onLayout} testID="login-with-intro">
       <OutsideTap holder={holder} />
@@ -328,6 +334,7 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
         testID="login-panel"
       >
         <ScrollView
+          ref={panelScroll}
           contentContainerStyle={styles.panelContent}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
