@@ -20,6 +20,8 @@ import {
 
 import { AppColors } from './app_colors';
 import { NATIVE_DRIVER } from './platform/native_driver';
+import { PICTURE_SCROLLER, ShownCaption } from './platform/picture_scroller';
+import { hiddenFromAccessibility } from './widgets/accessibility';
 import { Picture } from './widgets/picture';
 import {
   _IntroCarouselState,
@@ -53,6 +55,7 @@ const IMAGE_FADE = [
 ] as const;
 
 interface PageProps {
+  holder: _IntroCarouselState;
   virtualPage: number;
   source: ImageSourcePropType;
   caption: ReactNode;
@@ -63,7 +66,15 @@ interface PageProps {
 }
 
 /** One virtual page. Only its caption follows the position; the picture never redraws. */
-const CarouselPage = memo(function CarouselPage({ virtualPage, source, caption, width, height, scrollX }: PageProps) {
+const CarouselPage = memo(function CarouselPage({
+  holder,
+  virtualPage,
+  source,
+  caption,
+  width,
+  height,
+  scrollX,
+}: PageProps) {
   const captionStyle = useMemo(() => {
     const { inputRange, opacity, translateY } = captionRanges(virtualPage);
     const points = inputRange.map((page) => page * width);
@@ -82,11 +93,42 @@ const CarouselPage = memo(function CarouselPage({ virtualPage, source, caption, 
         testID={`intro-page-gradient-${virtualPage}`}
       />
       <Animated.View style={[styles.caption, captionStyle]} renderToHardwareTextureAndroid>
-        {caption}
+        <ReadWhenShown holder={holder} virtualPage={virtualPage}>
+          {caption}
+        </ReadWhenShown>
       </Animated.View>
     </View>
   );
 });
+
+/**
+ * A page's caption is read only while its page is the one in view, never as a block with its
+ * neighbours; it is no live region, so a change of page does not interrupt the reader.
+ */
+function ReadWhenShown({
+  holder,
+  virtualPage,
+  children,
+}: {
+  holder: _IntroCarouselState;
+  virtualPage: number;
+  children: ReactNode;
+}) {
+  const { currentPage } = useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
+  return <View {...hiddenFromAccessibility(currentPage !== virtualPage)}>{children}</View>;
+}
+
+/** The caption in view, where the page view is out of the accessibility tree. */
+function ShownCaptionReader({
+  holder,
+  captionViews,
+}: {
+  holder: _IntroCarouselState;
+  captionViews: readonly ReactNode[];
+}) {
+  const { currentIndex } = useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
+  return <ShownCaption>{captionViews[currentIndex]}</ShownCaption>;
+}
 
 /** Size, corners and fill follow the active state over 300 ms (layout values: the JS driver). */
 const Dot = memo(function Dot({ active }: { active: boolean }) {
@@ -115,7 +157,7 @@ const Dot = memo(function Dot({ active }: { active: boolean }) {
 function Dots({ holder, count }: { holder: _IntroCarouselState; count: number }) {
   const { currentIndex } = useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
   return (
-    <View style={styles.dots} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+    <View style={styles.dots} pointerEvents="none" {...hiddenFromAccessibility(true)}>
       {Array.from({ length: count }, (_, index) => (
         <Dot key={index} active={index === currentIndex} />
       ))}
@@ -308,6 +350,7 @@ export function IntroCarousel({
       const index = imageIndexOf(page, count);
       return (
         <CarouselPage
+          holder={holder}
           virtualPage={page}
           source={imagePaths[index]}
           caption={captionViews[index]}
@@ -317,7 +360,7 @@ export function IntroCarousel({
         />
       );
     },
-    [count, imagePaths, captionViews, width, height, scrollX],
+    [holder, count, imagePaths, captionViews, width, height, scrollX],
   );
 
   const getItemLayout = useCallback(
@@ -338,8 +381,7 @@ export function IntroCarousel({
           initialScrollIndex={INITIAL_PAGE}
           horizontal
           pagingEnabled
-          focusable
-          accessibilityLabel="Introduction pictures"
+          {...PICTURE_SCROLLER}
           showsHorizontalScrollIndicator={false}
           decelerationRate="fast"
           initialNumToRender={1}
@@ -354,6 +396,7 @@ export function IntroCarousel({
           scrollEventThrottle={16}
         />
       </BlurTargetView>
+      <ShownCaptionReader holder={holder} captionViews={captionViews} />
       <Dots holder={holder} count={count} />
       <CounterChip holder={holder} count={count} blurTarget={blurTarget} bottom={counterBottom(tallestCaption)} />
       <CaptionGauge captionViews={captionViews} onTallest={setTallestCaption} />

@@ -40,6 +40,8 @@ export function captionRanges(page: number): { inputRange: number[]; opacity: nu
 
 export interface IntroCarouselSnapshot {
   currentIndex: number;
+  /** The virtual page nearest to the position: the one whose caption is shown. */
+  currentPage: number;
 }
 
 export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
@@ -57,7 +59,7 @@ export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
     private readonly _count: number,
     pauseAutoScroll: boolean,
   ) {
-    super({ currentIndex: 0 });
+    super({ currentIndex: 0, currentPage: INITIAL_PAGE });
     this._pauseAutoScroll = pauseAutoScroll;
   }
 
@@ -126,12 +128,13 @@ export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
   jumpedTo(page: number): void {
     this._pagePosition = page;
     this._reportedPage = page;
+    if (page !== this.state.currentPage) this.setState({ currentPage: page });
   }
 
   /** The page view's nearest virtual page changed. */
   onPageChanged(page: number): void {
-    const currentIndex = imageIndexOf(page, this._count);
-    if (currentIndex !== this.state.currentIndex) this.setState({ currentIndex });
+    if (page === this.state.currentPage) return;
+    this.setState({ currentIndex: imageIndexOf(page, this._count), currentPage: page });
   }
 
   private _cancelAutoScroll(): void {

@@ -25,6 +25,7 @@ import {
   type IntroState,
   type PageController,
 } from './intro_screen_state';
+import { hiddenFromAccessibility } from './widgets/accessibility';
 import { Picture } from './widgets/picture';
 
 /** Drives a horizontal paged scroll view with a timed ease-in-out move. */
@@ -156,7 +157,11 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
               end={{ x: 0.5, y: 1 }}
               style={StyleSheet.absoluteFill}
             />
-            <View style={[styles.texts, { paddingBottom: height * 0.25 }]}>
+            {/* Only the page in view is read; the others wait beside it. */}
+            <View
+              style={[styles.texts, { paddingBottom: height * 0.25 }]}
+              {...hiddenFromAccessibility(i !== state.currentPage)}
+            >
               <Text style={styles.title} accessibilityRole="header">
                 {holder._titles[i]}
               </Text>
@@ -186,7 +191,9 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
               accessibilityLabel="Skip"
               hitSlop={8}
             >
-              <Text style={styles.skip}>Skip</Text>
+              <Text style={styles.skip} selectable={false}>
+                Skip
+              </Text>
             </Pressable>
           )}
           <Pressable
@@ -195,7 +202,9 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
             accessibilityRole="button"
             accessibilityLabel={isLast ? 'Get Started' : 'Next'}
           >
-            <Text style={styles.mainLabel}>{isLast ? 'Get Started' : 'Next'}</Text>
+            <Text style={styles.mainLabel} selectable={false}>
+              {isLast ? 'Get Started' : 'Next'}
+            </Text>
           </Pressable>
         </View>
       </View>

@@ -23,11 +23,13 @@ import {
   type LoginWithIntroDeps,
   type LoginWithIntroSnapshot,
 } from './login_with_intro_state';
+import { rolePressKeys } from './platform/key_press';
 import { NATIVE_DRIVER } from './platform/native_driver';
 import { BackModal } from './widgets/back_modal';
 import { CountryPickerBottomSheet } from './widgets/country_picker_dropdown';
 import { EditButton } from './widgets/edit_button';
 import { GradientButton } from './widgets/gradient_button';
+import { hiddenFromAccessibility, TAP_CATCHER } from './widgets/accessibility';
 import { ResendVia } from './widgets/gradient_word';
 import { OtpField, useCodeError, type OtpFieldHandle } from './widgets/otp_field';
 import { TextField } from './widgets/text_field';
@@ -64,8 +66,12 @@ function MobileRow({ holder, state }: { holder: Holder; state: Snapshot }) {
         accessibilityHint="Opens the list of country codes"
         testID="country-code-button"
       >
-        <Text style={styles.countryCode}>{code}</Text>
-        <Text style={styles.dropArrow}>▾</Text>
+        <Text style={styles.countryCode} selectable={false}>
+          {code}
+        </Text>
+        <Text style={styles.dropArrow} selectable={false}>
+          ▾
+        </Text>
       </Pressable>
       <TextField
         ref={(input) => holder._mobileFocus.attach(input)}
@@ -126,9 +132,14 @@ function IdentifierPanel({ holder, state }: { holder: Holder; state: Snapshot })
                 accessibilityRole="tab"
                 accessibilityLabel={label}
                 accessibilityState={{ selected }}
+                // react-native-web reads the state only in its ARIA form.
+                aria-selected={selected}
+                {...rolePressKeys('tab', () => holder.onTabTap(index))}
                 testID={`tab-${label}`}
               >
-                <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
+                <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]} selectable={false}>
+                  {label}
+                </Text>
                 <View style={[styles.tabIndicator, selected && styles.tabIndicatorSelected]} />
               </Pressable>
             );
@@ -222,16 +233,25 @@ function CodePanel({ holder, state }: { holder: Holder; state: Snapshot }) {
   );
 }
 
+function TextLink({ text, label, onPress }: { text: string; label: string; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      {...rolePressKeys('link', onPress)}
+    >
+      <Text style={styles.link} selectable={false}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
 /** A layer behind the controls that takes the taps none of them takes; no control itself. */
 function OutsideTap({ holder, testID }: { holder: Holder; testID?: string }) {
   return (
-    <Pressable
-      style={StyleSheet.absoluteFill}
-      onPress={() => holder.onOutsideTap()}
-      accessible={false}
-      focusable={false}
-      testID={testID}
-    />
+    <Pressable style={StyleSheet.absoluteFill} onPress={() => holder.onOutsideTap()} {...TAP_CATCHER} testID={testID} />
   );
 }
 
@@ -253,8 +273,7 @@ const CarouselArea = memo(function CarouselArea({
     <View
       style={[styles.carouselArea, { height }, hidden && styles.hidden]}
       pointerEvents={hidden ? 'none' : 'auto'}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={hidden}
+      {...hiddenFromAccessibility(hidden)}
       testID="carousel-area"
     >
       <IntroCarousel imagePaths={holder._introImages} captionViews={captions} pauseAutoScroll={hidden} />
@@ -357,26 +376,17 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
             <Text style={styles.agree} pointerEvents="none">
               By proceeding, you agree with our
             </Text>
+            {/* Each link its own control: a keyboard reaches it, on Android too. */}
             <View style={styles.links} pointerEvents="box-none">
-              <Text style={styles.agree}>
-                <Text
-                  style={styles.link}
-                  onPress={() => holder._termsTapHandler.tap()}
-                  accessibilityRole="link"
-                  accessibilityLabel="Terms and Conditions"
-                >
-                  Terms and Conditions
-                </Text>
-                <Text style={styles.agree}> & </Text>
-                <Text
-                  style={styles.link}
-                  onPress={() => holder._privacyTapHandler.tap()}
-                  accessibilityRole="link"
-                  accessibilityLabel="Privacy Policy"
-                >
-                  Privacy Policy.
-                </Text>
+              <TextLink
+                text="Terms and Conditions"
+                label="Terms and Conditions"
+                onPress={() => holder._termsTapHandler.tap()}
+              />
+              <Text style={styles.agree} pointerEvents="none">
+                {' & '}
               </Text>
+              <TextLink text="Privacy Policy." label="Privacy Policy" onPress={() => holder._privacyTapHandler.tap()} />
             </View>
           </View>
         </ScrollView>
@@ -458,7 +468,7 @@ const styles = StyleSheet.create({
   resendText: { fontSize: 12, color: AppColors.black },
   grey: { color: AppColors.grey },
   agree: { fontSize: 10, color: AppColors.grey },
-  links: { marginTop: 2 },
+  links: { marginTop: 2, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   link: { fontSize: 12, fontWeight: '500', color: AppColors.grey, textDecorationLine: 'underline' },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: AppColors.barrier },
   sheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },

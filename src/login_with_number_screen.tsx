@@ -104,8 +104,12 @@ function CountryDropdown({
         accessibilityState={{ expanded: open }}
         testID="country-dropdown"
       >
-        <Text style={styles.dropdownText}>{code}</Text>
-        <Text style={styles.caret}>▾</Text>
+        <Text style={styles.dropdownText} selectable={false}>
+          {code}
+        </Text>
+        <Text style={styles.caret} selectable={false}>
+          ▾
+        </Text>
       </Pressable>
       <BackModal
         {...modalName('Country codes')}
@@ -136,7 +140,9 @@ function CountryDropdown({
                   accessibilityLabel={[item.countryCode, item.country].filter(Boolean).join(' ')}
                   accessibilityState={{ selected: item === selected }}
                 >
-                  <Text style={styles.menuText}>{item.countryCode ?? ''}</Text>
+                  <Text style={styles.menuText} selectable={false}>
+                    {item.countryCode ?? ''}
+                  </Text>
                 </Pressable>
               )}
             />

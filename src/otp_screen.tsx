@@ -49,7 +49,7 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
         accessibilityLabel={`Didn’t get the code? ${resendText}`}
         accessibilityState={{ disabled: state.isTimerRunning }}
       >
-        <Text style={styles.resendLine}>
+        <Text style={styles.resendLine} selectable={false}>
           Didn’t get the code? <Text style={styles.resendWord}>{resendText}</Text>
         </Text>
       </Pressable>
@@ -69,7 +69,9 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
               accessibilityLabel="SMS"
             >
               <SmsIcon height={18} width={18} color={AppColors.lightGrey} fill={AppColors.lightGrey} />
-              <Text style={styles.optionLabel}>SMS</Text>
+              <Text style={styles.optionLabel} selectable={false}>
+                SMS
+              </Text>
             </Pressable>
             <Pressable
               style={styles.optionButton}
@@ -78,7 +80,9 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
               accessibilityLabel="Whatsapp"
             >
               <WhatsappIcon height={18} width={18} color={AppColors.lightGrey} fill={AppColors.lightGrey} />
-              <Text style={styles.optionLabel}>Whatsapp</Text>
+              <Text style={styles.optionLabel} selectable={false}>
+                Whatsapp
+              </Text>
             </Pressable>
           </View>
         </View>

@@ -8,6 +8,8 @@ import { ScreenState, useScreenState } from '../common/screen_state';
 import type { CountryData } from '../country_list_response';
 import { noFocusRing } from '../platform/focus_ring';
 
+const SELECTED_MARK = '✓';
+
 export interface CountryPickerBottomSheetProps {
   countries: readonly CountryData[];
   selectedCountry: CountryData | null;
@@ -80,10 +82,16 @@ export function CountryPickerBottomSheet({
         accessibilityState={{ selected }}
         testID={`country-row-${item.countryIso ?? code}`}
       >
-        <Text style={[styles.name, selected && styles.selectedText]} numberOfLines={1}>
+        <Text style={[styles.name, selected && styles.selectedText]} numberOfLines={1} selectable={false}>
           {name}
         </Text>
-        <Text style={[styles.code, selected && styles.selectedText]}>{code}</Text>
+        <Text style={[styles.code, selected && styles.selectedText]} selectable={false}>
+          {code}
+        </Text>
+        {/* The selection seen without its colour; every row keeps the mark's room, so the codes line up. */}
+        <Text style={[styles.mark, styles.selectedText]} selectable={false}>
+          {selected ? SELECTED_MARK : ''}
+        </Text>
       </Pressable>
     );
   };
@@ -151,4 +159,5 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 14, fontWeight: '600', color: AppColors.black },
   code: { fontSize: 12, fontWeight: '700', color: AppColors.black, marginLeft: 12 },
   selectedText: { color: AppColors.brandOrange },
+  mark: { width: 24, marginLeft: 4, fontSize: 16, fontWeight: '700', textAlign: 'right' },
 });

@@ -26,7 +26,9 @@ export function GradientButton({ label, hint, onPress, enabled = true, testID, s
       testID={testID}
     >
       {enabled ? <LinearGradient colors={AppColors.brandGradient} style={StyleSheet.absoluteFill} /> : null}
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} selectable={false}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -12,6 +12,7 @@ import {
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { AppColors } from '../app_colors';
+import { rolePressKeys } from '../platform/key_press';
 
 const FONT_SIZE = 16;
 const LINE_HEIGHT = 20;
@@ -43,9 +44,10 @@ export function GradientWord({ word, label, hint, role = 'button', onPress }: Gr
       accessibilityRole={role}
       accessibilityLabel={label ?? word}
       accessibilityHint={hint}
+      {...(role === 'link' ? rolePressKeys('link', onPress) : null)}
       hitSlop={8}
     >
-      <Text style={[styles.word, size !== null && styles.measured]} onLayout={onLayout}>
+      <Text style={[styles.word, size !== null && styles.measured]} onLayout={onLayout} selectable={false}>
         {word}
       </Text>
       {size !== null ? (

@@ -23,7 +23,9 @@ export function YellowButton({ label, hint, color = AppColors.darkLabel, onPress
       accessibilityHint={hint}
       testID={testID}
     >
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <Text style={[styles.label, { color }]} selectable={false}>
+        {label}
+      </Text>
       <ProceedIcon width={18} height={18} color={color} />
     </Pressable>
   );

@@ -1,0 +1,20 @@
+// react-native-web presses a focused control on Enter, and on Space only where its role is
+// button. A link it leaves to the click that the browser gives an anchor but never an element
+// of the link role, so Enter did nothing there; a tab took no Space. Those keys press them here.
+import type { KeyRole, RolePressKeys } from './key_press';
+
+const KEYS: Record<KeyRole, readonly string[]> = { tab: [' '], link: ['Enter'] };
+
+interface KeyEventLike {
+  key: string;
+  preventDefault(): void;
+}
+
+export const rolePressKeys: RolePressKeys = (role, onPress) => ({
+  onKeyDown: (event: KeyEventLike) => {
+    if (!KEYS[role].includes(event.key)) return;
+    // Space would scroll the page.
+    event.preventDefault();
+    onPress();
+  },
+});

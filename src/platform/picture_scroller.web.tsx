@@ -1,0 +1,20 @@
+// In the browser a region that scrolls must be a focus stop or out of the accessibility tree
+// (axe's scrollable-region-focusable), and Chromium makes it a stop by itself. No stop is wanted
+// on the carousel's pictures, so its page view is out of the tree, and its captions with it:
+// the caption in view is read from a copy off screen, where only a screen reader finds it.
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type ScrollViewProps } from 'react-native';
+
+export const PICTURE_SCROLLER = { 'aria-hidden': true, tabIndex: -1 } as const satisfies ScrollViewProps;
+
+export function ShownCaption({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.offScreen} pointerEvents="none">
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  offScreen: { position: 'absolute', left: -10000, top: 0, width: 320 },
+});
