@@ -234,6 +234,32 @@ describe('IntroCarousel', () => {
     expect(mockGradientRenders.length).toBe(rendersBefore);
   });
 
+  it('reads a caption only while its page is the one in view, and no caption is a live region', () => {
+    const view = render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+    const width = view.getByTestId(`intro-page-${INITIAL_PAGE}`).props.style[1].width as number;
+    const read = () => screen.queryByText('One') !== null;
+    expect(read()).toBe(true);
+    // Past half-way to the next page: the first page's caption is still drawn, fading, but not read.
+    act(() => scrollTo(INITIAL_PAGE + 0.6, width));
+    expect(screen.getByText('One', { includeHiddenElements: true })).toBeTruthy();
+    expect(read()).toBe(false);
+    act(() => scrollTo(INITIAL_PAGE + 0.4, width));
+    expect(read()).toBe(true);
+    const liveRegions = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').map(
+      (node) => node.props.accessibilityLiveRegion ?? 'none',
+    );
+    expect(new Set(liveRegions)).toEqual(new Set(['none']));
+  });
+
+  it('the page view of pictures is no focus stop and no element of its own; the dots are hidden', () => {
+    render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+    const pages = screen.getByTestId('intro-carousel-pages');
+    expect(pages.props).toMatchObject({ focusable: false, importantForAccessibility: 'no' });
+    expect(pages.props.accessibilityLabel).toBeUndefined();
+    expect(screen.getAllByTestId('carousel-image', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId('carousel-image')).toEqual([]);
+  });
+
   it('a tick glides to the next page frame by frame over 700 ms; a drag stops the next glide where it is', () => {
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const view = render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);

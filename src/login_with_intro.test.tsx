@@ -149,6 +149,32 @@ describe('LoginWithIntroScreen', () => {
     expect(screen.getByLabelText('Mobile number').props.value).toBe(kept);
   });
 
+  it('keeps the tap catchers out of the focus order and the accessibility tree', async () => {
+    const ctx = renderScreen();
+    await ctx.drawFrame();
+    fireEvent(screen.getByLabelText('Mobile number'), 'pressIn');
+    const catchers = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' && node.props.onClick !== undefined && node.props.accessibilityRole === undefined,
+    );
+    // The page's, the input cover's and the panel's.
+    expect(catchers).toHaveLength(3);
+    for (const catcher of catchers) {
+      expect(catcher.props).toMatchObject({ accessible: false, focusable: false, importantForAccessibility: 'no' });
+      expect(catcher.props.accessibilityLabel).toBeUndefined();
+    }
+  });
+
+  it('the chosen tab reports selected, the other not, after each switch', async () => {
+    const ctx = renderScreen(2);
+    await ctx.drawFrame();
+    const selected = () => screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
+    expect(selected()).toEqual(['Mobile']);
+    fireEvent.press(screen.getByRole('tab', { name: 'Email' }));
+    expect(selected()).toEqual(['Email']);
+    expect(screen.getByRole('tab', { name: 'Mobile', selected: false })).toBeTruthy();
+  });
+
   it('switches between the number and the e-mail field by tab', async () => {
     const ctx = renderScreen(2);
     await ctx.drawFrame();

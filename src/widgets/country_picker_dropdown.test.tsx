@@ -1,5 +1,5 @@
 // The country picker: filtering by the search, the selected mark, and reporting the tapped row.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CountryData } from '../country_list_response';
 import { CountryPickerBottomSheet, filterCountries, isSelectedCountry } from './country_picker_dropdown';
@@ -69,6 +69,15 @@ describe('CountryPickerBottomSheet', () => {
     render(<CountryPickerBottomSheet countries={countries} selectedCountry={uae} onCountrySelected={jest.fn()} />);
     const selected = screen.getAllByRole('button').filter((row) => row.props.accessibilityState?.selected);
     expect(selected.map((row) => row.props.accessibilityLabel)).toEqual(['United Arab Emirates +971']);
+  });
+
+  it('shows the selection by a mark as well as by its colour, on its row only', () => {
+    render(<CountryPickerBottomSheet countries={countries} selectedCountry={uae} onCountrySelected={jest.fn()} />);
+    const marked = screen
+      .getAllByRole('button')
+      .filter((row) => within(row).queryByText('✓') !== null)
+      .map((row) => row.props.accessibilityLabel);
+    expect(marked).toEqual(['United Arab Emirates +971']);
   });
 
   it('an entry without a name shows an empty title and is found by its code', () => {
