@@ -188,7 +188,8 @@ describe('IntroCarousel', () => {
     act(() => jest.advanceTimersByTime(100));
     // The caption's box: the nearest ancestor of its text that sets an opacity.
     const captionStyle = (page: number, text: string) => {
-      const caption = within(screen.getByTestId(`intro-page-${page}`)).getByText(text);
+      // A neighbour's caption is drawn but not read: it is hidden from the accessibility tree.
+      const caption = within(screen.getByTestId(`intro-page-${page}`)).getByText(text, { includeHiddenElements: true });
       for (let node = caption.parent; node !== null; node = node.parent) {
         const style = StyleSheet.flatten(node.props.style) as { opacity?: number } | undefined;
         if (typeof style?.opacity === 'number') return style;
@@ -241,7 +242,9 @@ describe('IntroCarousel', () => {
     expect(read()).toBe(true);
     // Past half-way to the next page: the first page's caption is still drawn, fading, but not read.
     act(() => scrollTo(INITIAL_PAGE + 0.6, width));
-    expect(screen.getByText('One', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(screen.getByTestId(`intro-page-${INITIAL_PAGE}`)).getByText('One', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(read()).toBe(false);
     act(() => scrollTo(INITIAL_PAGE + 0.4, width));
     expect(read()).toBe(true);
