@@ -3,18 +3,21 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/paths';
 
-// The global setup builds the preview for the sandbox's origin and starts the sandbox.
+/** Each worker runs a Chromium and a sandbox of its own; LUMAREST_E2E_WORKERS sets how many. */
+const workers = Number.parseInt(process.env.LUMAREST_E2E_WORKERS ?? '', 10);
+
+// The global setup builds the preview once; each worker starts its own sandbox (e2e/fixtures.ts).
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'e2e/artifacts/test-results',
   globalSetup: './e2e/global_setup.ts',
-  workers: 1,
-  fullyParallel: false,
+  workers: workers > 0 ? workers : '50%',
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/support/timing_reporter.ts']],
   use: {
     browserName: 'chromium',
     // A phone: touch screen, two device pixels per point.

@@ -1,27 +1,22 @@
 /**
- * The journeys' test object: the sandbox's origin as base URL, the sandbox reset before each
- * journey, a phone-sized page, and the console guard, which collects every console line of the
- * page and of the sandbox during the journey and fails it when one shows a secret.
+ * The journeys' test object: each worker's own sandbox (its own port, state and console file),
+ * its origin as base URL, the sandbox reset before each journey, a phone-sized page, and the
+ * console guard, which collects every console line of the page and of the sandbox during the
+ * journey and fails it when one shows a secret.
  */
-import { closeSync, openSync, readSync, statSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
 import type { Scenario } from '../sandbox/scenario';
 import { describeLeaks, findLeaks, maskLines, type LogLine } from './support/leak_scan';
-import { ARTIFACTS } from './support/paths';
+import { ARTIFACTS, SANDBOX_LOGS } from './support/paths';
+import { startSandbox } from './support/sandbox_process';
+import { copyBuild, setBuildOrigin } from './support/web_build';
 
-/** Set by the global setup for the journeys' worker processes. */
-const fromSetup = (value: string | undefined, name: string): string => {
-  if (value === undefined || value === '')
-    throw new Error(`${name} is not set: run the journeys with \`npm run test:e2e\``);
-  return value;
-};
-const sandboxOrigin = () => fromSetup(process.env.LUMAREST_E2E_ORIGIN, 'LUMAREST_E2E_ORIGIN');
-const sandboxLogFile = () => fromSetup(process.env.LUMAREST_E2E_SANDBOX_LOG, 'LUMAREST_E2E_SANDBOX_LOG');
-
-/** The part of the sandbox's console file written since `from`. */
+/** The part of a sandbox's console file written since `from`. */
 function readSince(file: string, from: number): string {
   const size = statSync(file).size;
   if (size <= from) return '';
@@ -51,6 +46,16 @@ export interface ConsoleGuard {
   watchCode(code: string): void;
 }
 
+/** One worker's sandbox, started before its first journey and stopped after its last. */
+interface WorkerSandbox {
+  origin: string;
+  logFile: string;
+}
+
+interface WorkerFixtures {
+  workerSandbox: WorkerSandbox;
+}
+
 interface Fixtures {
   /** Codes the journey has seen: each one counts as a leak on any console but the sandbox's code line. */
   seenCodes: Set<string>;
@@ -68,10 +73,34 @@ const control = (origin: string, pathname: string, body?: unknown): Promise<Resp
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
-export const test = base.extend<Fixtures>({
-  // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, provide) => {
-    await provide(sandboxOrigin());
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  workerSandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      // The worker's index is never reused in a run, so each console file is one sandbox's whole console.
+      const logFile = path.join(SANDBOX_LOGS, `worker-${workerInfo.workerIndex}.log`);
+      writeFileSync(logFile, '');
+      const dir = mkdtempSync(path.join(tmpdir(), 'lumarest-e2e-worker-'));
+      try {
+        const distDir = path.join(dir, 'dist');
+        copyBuild(distDir);
+        const running = await startSandbox({ logFile, distDir });
+        try {
+          // The sandbox's port is known once it listens; no page has loaded the copy yet.
+          setBuildOrigin(distDir, running.origin);
+          await provide({ origin: running.origin, logFile });
+        } finally {
+          await running.stop();
+        }
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ workerSandbox }, provide) => {
+    await provide(workerSandbox.origin);
   },
 
   // eslint-disable-next-line no-empty-pattern
@@ -80,8 +109,8 @@ export const test = base.extend<Fixtures>({
   },
 
   sandbox: [
-    async ({ seenCodes }, provide) => {
-      const origin = sandboxOrigin();
+    async ({ seenCodes, workerSandbox }, provide) => {
+      const { origin } = workerSandbox;
       const reset = await control(origin, '/__sandbox/reset', {});
       if (!reset.ok) throw new Error(`sandbox reset answered ${reset.status}`);
       await provide({
@@ -105,8 +134,8 @@ export const test = base.extend<Fixtures>({
   ],
 
   consoleGuard: [
-    async ({ page, seenCodes }, provide, testInfo) => {
-      const logFile = sandboxLogFile();
+    async ({ page, seenCodes, workerSandbox }, provide, testInfo) => {
+      const { logFile } = workerSandbox;
       const from = statSync(logFile).size;
       const pageLines: string[] = [];
       page.on('console', (message) => pageLines.push(`[${message.type()}] ${message.text()}`));

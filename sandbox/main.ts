@@ -17,7 +17,8 @@ function port(raw: string | undefined): number {
 
 async function main(): Promise<void> {
   const scenario = scenarioFromEnv(process.env);
-  const distDir = path.join(__dirname, '..', 'dist');
+  // The browser journeys give each of their sandboxes its own copy of the preview.
+  const distDir = process.env.SANDBOX_DIST_DIR || path.join(__dirname, '..', 'dist');
   const app = createSandbox({ scenario, distDir, logRequests: process.env.SANDBOX_QUIET !== '1' });
   const address = await app.listen({ host: '127.0.0.1', port: port(process.env.PORT) });
   const built = existsSync(path.join(distDir, 'index.html'));

@@ -1,71 +1,41 @@
 /**
- * The sandbox for the journeys: `sandbox/main.ts` in a process of its own on a fixed port, its
- * console written straight into a file that the journeys read.
+ * A sandbox for the journeys: `sandbox/main.ts` in a process of its own on a port the system
+ * picks, serving a given copy of the web preview, its console written straight into a file that
+ * the journeys read.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { closeSync, openSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { spawn } from 'node:child_process';
+import { closeSync, openSync, readFileSync } from 'node:fs';
 
 import { ROOT } from './paths';
 
-const HOST = '127.0.0.1';
-
-function canListen(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen({ host: HOST, port, exclusive: true }, () => server.close(() => resolve(true)));
-  });
-}
-
-function anyFreePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen({ host: HOST, port: 0, exclusive: true }, () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-/** The preferred port when it is free (so an earlier build can be reused), else any free one. */
-export async function choosePort(preferred: number): Promise<number> {
-  return (await canListen(preferred)) ? preferred : anyFreePort();
-}
+/** The line `sandbox/main.ts` prints once it listens. */
+const LISTENING = /^Lumarest sandbox listening on (http:\/\/127\.0\.0\.1:\d+)$/m;
 
 export interface RunningSandbox {
   origin: string;
   stop(): Promise<void>;
 }
 
-async function waitUntilUp(origin: string, child: ChildProcess, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(`the sandbox ended with ${child.signalCode ?? child.exitCode} before it answered`);
-    }
-    try {
-      const answer = await fetch(`${origin}/__sandbox/scenario`);
-      if (answer.ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`the sandbox did not answer on ${origin} within ${timeoutMs} ms`);
+export interface SandboxStart {
+  /** Its console is appended to this file. */
+  logFile: string;
+  /** The web preview it serves. */
+  distDir: string;
 }
 
-/** Starts the sandbox on `port`, with its console appended to `logFile`, and waits until it answers. */
-export async function startSandbox(port: number, logFile: string): Promise<RunningSandbox> {
-  const origin = `http://${HOST}:${port}`;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Starts a sandbox and waits until it listens. Port 0 lets the system pick a free port: the
+ * origin is read from the sandbox's own first line, so no other process can have taken it.
+ */
+export async function startSandbox({ logFile, distDir }: SandboxStart, timeoutMs = 30_000): Promise<RunningSandbox> {
   const out = openSync(logFile, 'a');
-  // A process group of its own, so that stopping it also ends the node process under npx.
   // The journeys set their scenarios themselves: none comes from the caller's environment.
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port) };
+  const env: NodeJS.ProcessEnv = { ...process.env };
   for (const key of Object.keys(env)) if (key.startsWith('SANDBOX_')) delete env[key];
+  Object.assign(env, { PORT: '0', SANDBOX_DIST_DIR: distDir });
+  // A process group of its own, so that stopping it also ends the node process under npx.
   const child = spawn('npx', ['tsx', 'sandbox/main.ts'], {
     cwd: ROOT,
     env,
@@ -91,11 +61,19 @@ export async function startSandbox(port: number, logFile: string): Promise<Runni
     await exited;
     clearTimeout(timer);
   };
-  try {
-    await waitUntilUp(origin, child, 30_000);
-  } catch (error) {
-    await stop();
-    throw error;
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const origin = LISTENING.exec(readFileSync(logFile, 'utf8'))?.[1];
+    if (origin !== undefined) return { origin, stop };
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(
+        `the sandbox ended with ${child.signalCode ?? child.exitCode} before it listened; see ${logFile}`,
+      );
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`the sandbox did not listen within ${timeoutMs} ms; see ${logFile}`);
+    }
+    await sleep(50);
   }
-  return { origin, stop };
 }

@@ -1,14 +1,24 @@
 /**
  * The web preview build for the journeys. The build bakes the sandbox's origin in, so a build
- * in dist/ is reused only when its marker names the same origin and the same app sources.
+ * in dist/ is reused only when its marker names the same origin and the same app sources; each
+ * worker's sandbox serves a copy with its own origin put in.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { createWriteStream, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  createWriteStream,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { sandboxAppEnv } from '../../sandbox/app_env';
-import { ARTIFACTS, BUILD_MARKER, DIST, ROOT } from './paths';
+import { ARTIFACTS, BUILD_MARKER, BUILD_ORIGIN, DIST, ROOT } from './paths';
 
 /** What the bundle is made from; tests are left out, they are never bundled. */
 const SOURCE_DIRS = ['app', 'src', 'assets', 'types', 'plugins', 'public'];
@@ -70,7 +80,7 @@ function readMarker(): BuildMarker | null {
 }
 
 /** Builds the web preview for `origin` into dist/, unless the build there is already that one. */
-export async function ensureWebBuild(origin: string): Promise<'reused' | 'built'> {
+export async function ensureWebBuild(origin: string = BUILD_ORIGIN): Promise<'reused' | 'built'> {
   const sources = sourceFingerprint();
   const marker = readMarker();
   if (marker && marker.origin === origin && marker.sources === sources && existsSync(path.join(DIST, 'index.html'))) {
@@ -97,4 +107,30 @@ export async function ensureWebBuild(origin: string): Promise<'reused' | 'built'
   });
   writeFileSync(BUILD_MARKER, `${JSON.stringify({ origin, sources } satisfies BuildMarker)}\n`);
   return 'built';
+}
+
+/** The built files in which the origin is baked: the bundles and the page. */
+const BAKED = /\.(js|html)$/;
+
+/** Copies the journeys' build in dist/ into `dir`, for one worker's sandbox. */
+export function copyBuild(dir: string): void {
+  if (readMarker() === null) throw new Error(`no journeys' build in ${path.relative(ROOT, DIST)}/`);
+  cpSync(DIST, dir, { recursive: true });
+}
+
+/**
+ * Puts `origin` in place of the one a copy of the build was made for. The build holds its origin
+ * only in the app config it embeds (the backend, the site and Turnstile addresses), so the copy
+ * becomes what a build for `origin` would be, file names aside.
+ */
+export function setBuildOrigin(dir: string, origin: string): void {
+  const built = JSON.parse(readFileSync(path.join(dir, path.basename(BUILD_MARKER)), 'utf8')) as BuildMarker;
+  let baked = 0;
+  for (const file of listFiles(dir).filter((name) => BAKED.test(name))) {
+    const parts = readFileSync(file, 'utf8').split(built.origin);
+    if (parts.length === 1) continue;
+    baked += parts.length - 1;
+    writeFileSync(file, parts.join(origin));
+  }
+  if (baked === 0) throw new Error(`the build in ${dir} holds no ${built.origin}`);
 }
