@@ -25,6 +25,22 @@ function pressBack(page: Page): void {
   void page.goBack({ timeout: 5000 }).catch(() => undefined);
 }
 
+/**
+ * A press whose effect cannot be seen (a layer that stays), waited for until the page has had
+ * it: a second press issued at once would read the browser's history before the first one's
+ * move was undone, and leave the app.
+ */
+async function pressBackUnseen(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const had = new Promise<void>((resolve) =>
+      window.navigation.addEventListener('navigate', () => setTimeout(resolve, 0), { once: true }),
+    );
+    Object.assign(window, { backPressHad: had });
+  });
+  pressBack(page);
+  await page.evaluate(() => (window as unknown as { backPressHad: Promise<void> }).backPressHad);
+}
+
 /** The app's console lines from now on. */
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -147,7 +163,7 @@ test('the update dialog takes back presses and stays until "Later"', async ({ pa
   await expect(dialog).toBeVisible();
 
   // A second press with no tap between: the browser lets the page cancel only the first.
-  pressBack(page);
+  await pressBackUnseen(page);
   await expect(dialog).toBeVisible();
   pressBack(page);
   await expect(page).toHaveURL(/\/full_kyc_web_view_screen$/);
