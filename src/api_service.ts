@@ -130,19 +130,9 @@ export function resolveRequestUrl(
   return url;
 }
 
-// A backend answers with one content type: its reading is kept.
-let lastContentType = { text: '', json: false };
-
 /** "application/json", "text/json" and any "+json" subtype are decoded as JSON. */
 export function isJsonContentType(contentType: string | null | undefined): boolean {
   if (!contentType) return false;
-  if (contentType === lastContentType.text) return lastContentType.json;
-  const json = readsAsJson(contentType);
-  lastContentType = { text: contentType, json };
-  return json;
-}
-
-function readsAsJson(contentType: string): boolean {
   const essence = contentType.split(';')[0].trim().toLowerCase();
   const slash = essence.indexOf('/');
   if (slash <= 0) return false;
