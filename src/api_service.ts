@@ -68,15 +68,6 @@ interface Client {
   bodyLate: string;
 }
 
-interface Target {
-  url: string;
-  /** The URL as log lines show it. */
-  shownUrl: string;
-}
-
-/** Targets kept per client: the app calls a handful of paths. */
-const TARGETS_MAX = 32;
-
 type Method = 'GET' | 'POST';
 
 type HeaderList = [string, string][];
@@ -351,7 +342,6 @@ function readResponseHeaders(headers: Headers): ResponseHead {
 
 export class ApiService {
   private _client!: Client;
-  private readonly _targets = new Map<string, Target>();
 
   constructor(settings: ApiSettings = {}) {
     this._initializeDio(settings);
@@ -434,16 +424,6 @@ export class ApiService {
     }
   }
 
-  private _target(path: string): Target {
-    let target = this._targets.get(path);
-    if (target === undefined) {
-      const url = resolveRequestUrl(this._client.baseUrl, path);
-      target = { url, shownUrl: redactText(maskUrl(url)) };
-      if (this._targets.size < TARGETS_MAX) this._targets.set(path, target);
-    }
-    return target;
-  }
-
   private static _asObject(data: JsonValue | string): JsonObject {
     if (isJsonObject(data)) {
       for (const field of MEMBER_TEXT_FIELDS) {
@@ -464,7 +444,8 @@ export class ApiService {
     requestText: string | null,
   ): Promise<Logged> {
     const client = this._client;
-    const { url, shownUrl } = this._target(path);
+    const url = resolveRequestUrl(client.baseUrl, path);
+    const shownUrl = maskUrl(url);
     const requestLines = [
       `*** Request *** ${method} ${shownUrl}`,
       `Request options: ${client.optionsText[method]}`,
