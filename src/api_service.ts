@@ -290,25 +290,9 @@ class Deadline {
 
 const fireDeadline = (deadline: Deadline): void => deadline.fire();
 
-// Answers repeat their header lines, so a line's text is made once. Only lines
-// with nothing to redact are kept, and the server decides the lines, so the cache is bounded.
-const HEADER_FIELDS = new Map<string, string>();
-const HEADER_FIELDS_MAX = 256;
-
 /** One header as a field of the log's JSON text, its value masked by its name's rule. */
 function headerField(name: string, value: string): string {
-  const masked = maskedFieldValue(fieldRule(name), value);
-  if (masked !== undefined) return `${JSON.stringify(name)}:${JSON.stringify(masked)}`;
-  const line = `${name}:${value}`;
-  let field = HEADER_FIELDS.get(line);
-  if (field !== undefined) return field;
-  const shown = redactText(value);
-  field = `${JSON.stringify(name)}:${JSON.stringify(shown)}`;
-  if (shown === value) {
-    if (HEADER_FIELDS.size >= HEADER_FIELDS_MAX) HEADER_FIELDS.clear();
-    HEADER_FIELDS.set(line, field);
-  }
-  return field;
+  return `${JSON.stringify(name)}:${JSON.stringify(maskedFieldValue(fieldRule(name), value) ?? redactText(value))}`;
 }
 
 function describeHeaders(headers: HeaderList): string {
