@@ -60,12 +60,8 @@ interface Client {
   receiveTimeoutMs: number;
   maxResponseBytes: number;
   fetch: typeof fetch;
-  /** The "Request options" log text of each method; the settings do not change. */
-  optionsText: Readonly<Record<Method, string>>;
   /** The wait until the headers: the longest of the three timeouts. */
   headersMs: number;
-  headersLate: string;
-  bodyLate: string;
 }
 
 type Method = 'GET' | 'POST';
@@ -242,7 +238,7 @@ async function readBody(
     parts.push(decoder.decode(value, { stream: true }));
   }
   parts.push(decoder.decode());
-  return { text: parts.length === 1 ? parts[0] : parts.join(''), bytes };
+  return { text: parts.join(''), bytes };
 }
 
 /**
@@ -339,17 +335,12 @@ export class ApiService {
       sendTimeoutMs: settings.sendTimeoutMs ?? Config.sendTimeoutMs,
       receiveTimeoutMs: settings.receiveTimeoutMs ?? Config.receiveTimeoutMs,
     };
-    const optionsText = (method: Method) => describe({ method, ...timeouts });
-    const headersMs = Math.max(timeouts.connectTimeoutMs, timeouts.sendTimeoutMs, timeouts.receiveTimeoutMs);
     this._client = Object.freeze({
       baseUrl: settings.baseUrl ?? Config.apiBaseUrl,
       ...timeouts,
       maxResponseBytes: settings.maxResponseBytes ?? Config.maxResponseBytes,
       fetch: custom ?? ((input, init) => globalThis.fetch(input, init)),
-      optionsText: Object.freeze({ GET: optionsText('GET'), POST: optionsText('POST') }),
-      headersMs,
-      headersLate: `no answer within ${headersMs} ms`,
-      bodyLate: `the answer's body did not arrive within ${timeouts.receiveTimeoutMs} ms`,
+      headersMs: Math.max(timeouts.connectTimeoutMs, timeouts.sendTimeoutMs, timeouts.receiveTimeoutMs),
     });
   }
 
@@ -428,11 +419,12 @@ export class ApiService {
     requestText: string | null,
   ): Promise<Logged> {
     const client = this._client;
+    const { connectTimeoutMs, sendTimeoutMs, receiveTimeoutMs } = client;
     const url = resolveRequestUrl(client.baseUrl, path);
     const shownUrl = maskUrl(url);
     const requestLines = [
       `*** Request *** ${method} ${shownUrl}`,
-      `Request options: ${client.optionsText[method]}`,
+      `Request options: ${describe({ method, connectTimeoutMs, sendTimeoutMs, receiveTimeoutMs })}`,
       `Request headers: ${describeHeaders(headers)}`,
     ];
     if (requestText !== null) requestLines.push(`Request body: ${requestText}`);
@@ -461,15 +453,10 @@ export class ApiService {
     headers: HeaderList,
     body: string | FormData | undefined,
   ): Promise<Received> {
-    const deadline = new Deadline(client.headersMs, client.headersLate);
+    const deadline = new Deadline(client.headersMs, `no answer within ${client.headersMs} ms`);
     const controller = deadline.controller;
     try {
-      // An empty header list is left out: fetch would still convert it.
-      const init: RequestInit =
-        headers.length > 0
-          ? { method, headers, body, signal: controller.signal }
-          : { method, body, signal: controller.signal };
-      const response = await client.fetch(url, init);
+      const response = await client.fetch(url, { method, headers, body, signal: controller.signal });
       const head = readResponseHeaders(response.headers);
       const headersText = head.text;
       const status = response.status;
@@ -479,7 +466,7 @@ export class ApiService {
         controller.abort();
         throw new ApiError(`Bad response: HTTP status ${status}`);
       }
-      deadline.moveTo(client.receiveTimeoutMs, client.bodyLate);
+      deadline.moveTo(client.receiveTimeoutMs, `the answer's body did not arrive within ${client.receiveTimeoutMs} ms`);
       const { text, bytes } = await readBody(response, head, client.maxResponseBytes, controller);
       deadline.clear();
       let data: JsonValue | string = text;
