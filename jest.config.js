@@ -13,7 +13,6 @@ module.exports = {
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: {
-        '\\.svg$': '<rootDir>/jest/svg_mock.tsx',
         // The JS stack's plain gesture module, as metro.config.js resolves it for the app.
         '^\\.\\./GestureHandler$':
           '<rootDir>/node_modules/expo-router/build/react-navigation/stack/views/GestureHandler.js',

@@ -1,7 +1,6 @@
-// SVG files are imported as components through react-native-svg. Gesture-handler,
-// reanimated and worklets stay out of the bundle: npm installs them only as peers
-// of expo-router's unused drawer. Every page of the JS stack has gestures off, so
-// on Android the stack takes its own plain fallback instead of gesture-handler's
+// Gesture-handler, reanimated and worklets stay out of the bundle: npm installs them
+// only as peers of expo-router's unused drawer. Every page of the JS stack has gestures
+// off, so on Android the stack takes its own plain fallback instead of gesture-handler's
 // pan handler, as it already does on the web; any other import of gesture-handler
 // stops the build rather than shipping a page that quietly lacks it.
 const path = require('node:path');
@@ -33,15 +32,6 @@ function resolveRequest(context, moduleName, platform) {
   return resolution;
 }
 
-config.transformer = {
-  ...config.transformer,
-  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
-};
-config.resolver = {
-  ...config.resolver,
-  assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
-  sourceExts: [...config.resolver.sourceExts, 'svg'],
-  resolveRequest,
-};
+config.resolver = { ...config.resolver, resolveRequest };
 
 module.exports = config;

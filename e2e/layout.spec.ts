@@ -169,11 +169,25 @@ for (const viewport of PHONE_SIZES) {
       const smsBox = await sms.boundingBox();
       // "SMS" follows "Resend via" on its line: the two share a middle.
       expect(Math.abs(mid(smsBox) - mid(line))).toBeLessThan(4);
-      for (const word of [sms, page.getByRole('button', { name: 'Whatsapp', exact: true })]) {
-        const painted = word.locator('text');
-        expect(await painted.evaluate((node) => getComputedStyle(node).fontFamily)).toMatch(/sans-serif/);
-        // The painted word sits where its own line box is, not below it.
-        expect(Math.abs(mid(await painted.boundingBox()) - mid(await word.boundingBox()))).toBeLessThan(4);
+      for (const name of ['SMS', 'Whatsapp']) {
+        const word = page.getByRole('button', { name, exact: true });
+        const wordMid = mid(await word.boundingBox());
+        // The word is painted in bands, each a copy of it cut to one row.
+        const painted = await word
+          .getByTestId('gradient-word-paint')
+          .getByText(name, { exact: true })
+          .evaluateAll((nodes) =>
+            nodes.map((node) => {
+              const box = node.getBoundingClientRect();
+              return { font: getComputedStyle(node).fontFamily, mid: box.y + box.height / 2 };
+            }),
+          );
+        expect(painted.length).toBeGreaterThan(0);
+        for (const band of painted) {
+          expect(band.font).toMatch(/sans-serif/);
+          // The painted word sits where its own line box is, not below it.
+          expect(Math.abs(band.mid - wordMid)).toBeLessThan(4);
+        }
       }
       await expectResendWordsOnOneLine(page, sms, page.getByRole('button', { name: 'Whatsapp', exact: true }));
       await expectScreenFits(page);

@@ -1,25 +1,21 @@
 // The strip of lounge service categories on the older path's number login and code screens.
-import { memo, useRef, useState, type FC } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
-import AirportLoungeIcon from '../assets/images/icon_airport_lounge.svg';
-import GolfIcon from '../assets/images/icon_golf.svg';
-import HealthIcon from '../assets/images/icon_health.svg';
-import TravelIcon from '../assets/images/icon_travel.svg';
 import { AppColors } from './app_colors';
+import { Picture, type PictureProps } from './widgets/picture';
 
 /** One entry of the strip: its vector icon and caption. */
 export interface _CategoryItem {
-  readonly icon: FC<SvgProps>;
+  readonly icon: PictureProps['source'];
   readonly label: string;
 }
 
 export const _categories: readonly _CategoryItem[] = Object.freeze([
-  { icon: AirportLoungeIcon, label: 'Airport Lounge' },
-  { icon: TravelIcon, label: 'Travel' },
-  { icon: HealthIcon, label: 'Health' },
-  { icon: GolfIcon, label: 'Golf' },
+  { icon: require('../assets/images/icon_airport_lounge.svg'), label: 'Airport Lounge' },
+  { icon: require('../assets/images/icon_travel.svg'), label: 'Travel' },
+  { icon: require('../assets/images/icon_health.svg'), label: 'Health' },
+  { icon: require('../assets/images/icon_golf.svg'), label: 'Golf' },
 ]);
 
 const SIDE_PADDING = 16;
@@ -60,14 +56,14 @@ export const LoungeServicesWidget = memo(function LoungeServicesWidget() {
       accessibilityLabel={_categories.map((item) => item.label).join(', ')}
       testID="lounge-services"
     >
-      {_categories.map(({ icon: Icon, label }, index) => (
+      {_categories.map(({ icon, label }, index) => (
         <View
           key={label}
           style={fits ? styles.entry : styles.stackedEntry}
           onLayout={fits ? onEntryLayout(index) : undefined}
           testID="lounge-service"
         >
-          <Icon width={20} height={20} color={AppColors.white} fill={AppColors.white} />
+          <Picture source={icon} style={styles.icon} tint={AppColors.white} />
           <Text style={fits ? styles.label : styles.stackedLabel}>{label}</Text>
         </View>
       ))}
@@ -90,6 +86,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   entry: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  icon: { width: 20, height: 20 },
   label: { marginLeft: 8, color: AppColors.white, fontSize: 10 },
   stackedEntry: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   stackedLabel: { marginTop: 4, color: AppColors.white, fontSize: 10, textAlign: 'center' },

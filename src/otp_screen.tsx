@@ -2,15 +2,14 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import SmsIcon from '../assets/images/sms_icon.svg';
-import WhatsappIcon from '../assets/images/wa_icon.svg';
-import { AppDeps } from './app_deps';
 import { AppColors } from './app_colors';
+import { AppDeps } from './app_deps';
 import { useScreenState } from './common/screen_state';
 import { LoungeCardLayout } from './login_with_number_screen';
 import { _OtpScreenState, type CodeFieldHandle, type OtpScreenDeps, type OtpSnapshot } from './otp_screen_state';
 import { EditButton } from './widgets/edit_button';
 import { OtpField, useCodeError } from './widgets/otp_field';
+import { Picture } from './widgets/picture';
 import { YellowButton } from './widgets/yellow_button';
 
 /** Hands the code field to the holder as its text holder and focus. */
@@ -68,7 +67,11 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
               accessibilityRole="button"
               accessibilityLabel="SMS"
             >
-              <SmsIcon height={18} width={18} color={AppColors.lightGrey} fill={AppColors.lightGrey} />
+              <Picture
+                source={require('../assets/images/sms_icon.svg')}
+                style={styles.optionIcon}
+                tint={AppColors.lightGrey}
+              />
               <Text style={styles.optionLabel} selectable={false}>
                 SMS
               </Text>
@@ -79,7 +82,7 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
               accessibilityRole="button"
               accessibilityLabel="Whatsapp"
             >
-              <WhatsappIcon height={18} width={18} color={AppColors.lightGrey} fill={AppColors.lightGrey} />
+              <Picture source={require('../assets/images/wa_icon.svg')} style={styles.optionIcon} />
               <Text style={styles.optionLabel} selectable={false}>
                 Whatsapp
               </Text>
@@ -114,5 +117,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginHorizontal: 6,
   },
+  optionIcon: { width: 18, height: 18 },
   optionLabel: { color: AppColors.lightGrey, fontSize: 14, marginLeft: 6 },
 });

@@ -1,7 +1,6 @@
 // The second design of the code screen: white, with the gradient resend words and button.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppDeps } from './app_deps';
 import { AppColors } from './app_colors';
@@ -12,14 +11,7 @@ import type { OtpScreenDeps, OtpSnapshot } from './otp_screen_state';
 import { GradientButton } from './widgets/gradient_button';
 import { ResendVia } from './widgets/gradient_word';
 import { OtpField, useCodeError } from './widgets/otp_field';
-
-function BackArrow() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={AppColors.black} />
-    </Svg>
-  );
-}
+import { Picture } from './widgets/picture';
 
 export interface OtpScreenNewProps {
   maskedNumber: string;
@@ -43,7 +35,7 @@ export function OtpScreenNew({ maskedNumber, token, deps }: OtpScreenNewProps) {
           accessibilityLabel="Back"
           hitSlop={10}
         >
-          <BackArrow />
+          <Picture source={require('../assets/images/icon_back.svg')} style={styles.back} tint={AppColors.black} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           OTP Verification
@@ -82,6 +74,7 @@ export function OtpScreenNew({ maskedNumber, token, deps }: OtpScreenNewProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white, paddingHorizontal: 20 },
   header: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  back: { width: 24, height: 24 },
   title: { color: AppColors.black, fontSize: 22, fontWeight: '600', marginLeft: 12 },
   sentTo: { color: AppColors.grey, fontSize: 14, marginTop: 20, lineHeight: 20 },
   field: { marginTop: 24 },

@@ -1,12 +1,12 @@
 // The country picker bottom sheet: a searchable list of dialling codes.
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
-import Svg, { Circle, Line } from 'react-native-svg';
 
 import { AppColors } from '../app_colors';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import type { CountryData } from '../country_list_response';
 import { noFocusRing } from '../platform/focus_ring';
+import { Picture } from './picture';
 
 const SELECTED_MARK = '✓';
 
@@ -47,15 +47,6 @@ export class _CountryPickerBottomSheetState extends ScreenState<PickerSnapshot> 
   _filterCountries(searchText: string): void {
     this.setState({ searchText, filteredList: filterCountries(this._countries, searchText) });
   }
-}
-
-function SearchIcon({ color }: { color: string }) {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24" accessible={false}>
-      <Circle cx={10.5} cy={10.5} r={6.5} stroke={color} strokeWidth={2} fill="none" />
-      <Line x1={15.5} y1={15.5} x2={21} y2={21} stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
 }
 
 /** Searchable list of dialling codes; it only shows, filters and reports the tapped entry. */
@@ -100,7 +91,11 @@ export function CountryPickerBottomSheet({
     <View style={styles.sheet} testID="country-picker">
       <View style={styles.handle} />
       <View style={[styles.search, focused && styles.searchFocused]}>
-        <SearchIcon color={focused ? AppColors.brandOrange : AppColors.grey} />
+        <Picture
+          source={require('../../assets/images/icon_search.svg')}
+          style={styles.searchIcon}
+          tint={focused ? AppColors.brandOrange : AppColors.grey}
+        />
         <TextInput
           value={searchText}
           onChangeText={(text) => holder._filterCountries(text)}
@@ -142,6 +137,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
   },
+  searchIcon: { width: 20, height: 20 },
   searchFocused: { borderColor: AppColors.brandOrange, borderWidth: 1.5 },
   searchInput: { flex: 1, height: 48, marginLeft: 8, fontSize: 16, color: AppColors.black, ...noFocusRing },
   list: { flex: 1, marginTop: 12 },

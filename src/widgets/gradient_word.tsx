@@ -1,15 +1,5 @@
 // A tappable word painted with the brand gradient, sized and placed like the text beside it.
-import { useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
-import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppColors } from '../app_colors';
 import { rolePressKeys } from '../platform/key_press';
@@ -18,8 +8,34 @@ const FONT_SIZE = 16;
 const LINE_HEIGHT = 20;
 /** The same face for the measured word and the painted one, so that both have one width. */
 const FONT_FAMILY = 'sans-serif';
-/** Where the baseline sits in the line box, for a sans-serif face. */
-const BASELINE = Math.round((LINE_HEIGHT + FONT_SIZE * 0.72) / 2);
+/** The word's em box in its line box: the gradient runs from its foot (orange) to its head (yellow). */
+const EM_FOOT = (LINE_HEIGHT + FONT_SIZE) / 2;
+
+/** `#RRGGBB` colours `from` and `to` mixed at `t` (0 is `from`), as a gradient blends them. */
+function mixColors(from: string, to: string, t: number): string {
+  const channel = (hex: string, index: number) => parseInt(hex.slice(1 + 2 * index, 3 + 2 * index), 16);
+  const mixed = [0, 1, 2].map((index) =>
+    Math.round(channel(from, index) + (channel(to, index) - channel(from, index)) * t),
+  );
+  return `rgb(${mixed.join(', ')})`;
+}
+
+/**
+ * Text cannot be clipped to a gradient without a mask view, so the word is painted in bands one
+ * point high: each band shows the whole word in the gradient's colour at its row, cut to that row.
+ */
+const BANDS = Array.from({ length: LINE_HEIGHT }, (_, row) => ({
+  row,
+  cut: { top: row },
+  paint: {
+    marginTop: -row,
+    color: mixColors(
+      AppColors.brandOrange,
+      AppColors.brandYellow,
+      Math.min(1, Math.max(0, (EM_FOOT - row - 0.5) / FONT_SIZE)),
+    ),
+  },
+}));
 
 export interface GradientWordProps {
   word: string;
@@ -32,12 +48,6 @@ export interface GradientWordProps {
 }
 
 export function GradientWord({ word, label, hint, role = 'button', onPress }: GradientWordProps) {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (size?.width !== width || size?.height !== height) setSize({ width, height });
-  };
-  const gradientId = `word-gradient-${word}`;
   return (
     <Pressable
       onPress={onPress}
@@ -47,29 +57,18 @@ export function GradientWord({ word, label, hint, role = 'button', onPress }: Gr
       {...(role === 'link' ? rolePressKeys('link', onPress) : null)}
       hitSlop={8}
     >
-      <Text style={[styles.word, size !== null && styles.measured]} onLayout={onLayout} selectable={false}>
+      <Text style={[styles.word, styles.measured]} selectable={false}>
         {word}
       </Text>
-      {size !== null ? (
-        <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="1" x2="0" y2="0">
-              <Stop offset="0" stopColor={AppColors.brandOrange} />
-              <Stop offset="1" stopColor={AppColors.brandYellow} />
-            </LinearGradient>
-          </Defs>
-          <SvgText
-            x={0}
-            y={BASELINE}
-            fontSize={FONT_SIZE}
-            fontWeight="400"
-            fontFamily={FONT_FAMILY}
-            fill={`url(#${gradientId})`}
-          >
-            {word}
-          </SvgText>
-        </Svg>
-      ) : null}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden testID="gradient-word-paint">
+        {BANDS.map(({ row, cut, paint }) => (
+          <View key={row} style={[styles.band, cut]}>
+            <Text style={[styles.word, paint]} selectable={false}>
+              {word}
+            </Text>
+          </View>
+        ))}
+      </View>
     </Pressable>
   );
 }
@@ -111,4 +110,5 @@ const styles = StyleSheet.create({
   },
   // Kept for its size and for the screen reader; the gradient is painted over it.
   measured: { color: AppColors.transparent },
+  band: { position: 'absolute', left: 0, right: 0, height: 1, overflow: 'hidden' },
 });

@@ -1,4 +1,5 @@
-// A packaged picture that covers its box, scaled and cropped, the same way on Android and the web.
+// A packaged picture that covers its box, scaled and cropped, the same way on Android and the web:
+// photos, and the SVG icons, which expo-image draws on both.
 import { Image, type ImageProps } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -8,10 +9,12 @@ export interface PictureProps {
   label?: string;
   /** The box the picture covers. */
   style?: StyleProp<ViewStyle>;
+  /** The one colour of a single-colour icon: every colour of its file is painted in it. */
+  tint?: string;
   testID?: string;
 }
 
-export function Picture({ source, label, style, testID }: PictureProps) {
+export function Picture({ source, label, style, tint, testID }: PictureProps) {
   const decoration = label === undefined;
   return (
     <View style={[styles.box, style]} aria-hidden={decoration} pointerEvents="none" testID={testID}>
@@ -19,6 +22,7 @@ export function Picture({ source, label, style, testID }: PictureProps) {
         source={source}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        tintColor={tint}
         accessibilityLabel={label}
         accessible={!decoration}
       />

@@ -1,8 +1,8 @@
 // The older screens' primary button: `AppColors.buttonColor`, its label and the proceed arrow.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import ProceedIcon from '../../assets/images/icon_proceed.svg';
 import { AppColors } from '../app_colors';
+import { Picture } from './picture';
 
 interface Props {
   label: string;
@@ -26,7 +26,7 @@ export function YellowButton({ label, hint, color = AppColors.darkLabel, onPress
       <Text style={[styles.label, { color }]} selectable={false}>
         {label}
       </Text>
-      <ProceedIcon width={18} height={18} color={color} />
+      <Picture source={require('../../assets/images/icon_proceed.svg')} style={styles.arrow} tint={color} />
     </Pressable>
   );
 }
@@ -42,4 +42,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   label: { fontSize: 16, fontWeight: '600', marginRight: 8 },
+  arrow: { width: 18, height: 18 },
 });
