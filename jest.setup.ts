@@ -15,6 +15,12 @@ jest.mock('expo-constants', () => {
 
 jest.mock('react-native-webview', () => require('./jest/webview_mock'));
 
+// The cookie manager is a TurboModule, missing under jest-expo, and ships no mock: its calls resolve as on a phone.
+jest.mock('@preeternal/react-native-cookie-manager', () => {
+  const cookies = { clearAll: jest.fn(async () => true), flush: jest.fn(async () => undefined) };
+  return { __esModule: true, default: cookies };
+});
+
 jest.mock('@react-native-firebase/app', () => mockFirebaseModules.app);
 jest.mock('@react-native-firebase/analytics', () => mockFirebaseModules.analytics);
 jest.mock('@react-native-firebase/crashlytics', () => mockFirebaseModules.crashlytics);

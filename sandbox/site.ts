@@ -148,6 +148,25 @@ const nameOf = (state: SandboxState, session: string): string => {
   return s ? maskIdentifier(s.identifier) : '';
 };
 
+/**
+ * What the start page keeps on the phone, as a real site keeps a preference and a recent search:
+ * a cookie and a local-storage entry. The page first shows what it found from an earlier visit,
+ * so a sign-out that left them behind shows on the next member's start page.
+ */
+export const REMEMBERED = { cookie: 'site_pref', storageKey: 'site.recent' } as const;
+
+const REMEMBER_SCRIPT = `<script>
+(function () {
+  var cookie = document.cookie.split('; ').filter(function (c) { return c.indexOf('${REMEMBERED.cookie}=') === 0; })[0];
+  var recent = localStorage.getItem('${REMEMBERED.storageKey}');
+  var found = [cookie, recent].filter(Boolean);
+  document.getElementById('remembered').textContent =
+    'Remembered on this phone: ' + (found.length ? found.join(', ') : 'nothing');
+  document.cookie = '${REMEMBERED.cookie}=lounges-near-delhi; Path=/; Max-Age=86400; SameSite=Lax';
+  localStorage.setItem('${REMEMBERED.storageKey}', 'Delhi lounges');
+})();
+</script>`;
+
 export function registerSite(app: FastifyInstance, deps: { state: SandboxState; origin?: string }): void {
   const { state } = deps;
 
@@ -191,7 +210,9 @@ export function registerSite(app: FastifyInstance, deps: { state: SandboxState; 
   <li><a id="location" href="${SITE_BASE}/location">Share your location</a></li>
   <li><a id="site-root" href="${SITE_ROOT}">Lumarest web access home</a></li>
   <li><a id="logout" href="${escapeHtml(logout)}">Log out</a></li>
-</ul>`,
+</ul>
+<p id="remembered">Remembered on this phone: …</p>
+${REMEMBER_SCRIPT}`,
       ),
     );
   });

@@ -252,6 +252,12 @@ function checkWebViewOriginPolicy(manifest, siteOrigins) {
     ),
     "the location prompt answers allow = false for every origin but the site's",
   );
+  expect(
+    /public void clearCache\(boolean includeDiskFiles\) \{\s*super\.clearCache\(includeDiskFiles\);\s*if \(includeDiskFiles\) WebStorage\.getInstance\(\)\.deleteAllData\(\);/.test(
+      read('RNCWebView.java'),
+    ),
+    "the web view's clearCache(true), called at sign-out, deletes the web storage of every origin too",
+  );
 
   const application = asList(manifest.manifest.application)[0];
   const entry = asList(application?.['meta-data']).find((item) => item.$['android:name'] === metaDataName);

@@ -1,4 +1,5 @@
 // The home web-view screen as rendered: the site under its loading overlay, back presses, pull to refresh and removal.
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -158,11 +159,56 @@ describe('HomeWebViewScreenUpdate', () => {
   it('events after removal change nothing', async () => {
     const { view, router } = renderScreen();
     const props = webView();
+    (CookieManager.clearAll as jest.Mock).mockClear();
     view.unmount();
     await act(async () => {
       props.onLoad({ nativeEvent: { url: 'https://android.access.lumarest.com/logged-out' } });
       await jest.advanceTimersByTimeAsync(5000);
     });
     expect(router.go).not.toHaveBeenCalled();
+    expect(CookieManager.clearAll).not.toHaveBeenCalled();
+  });
+
+  describe('sign-out: a logged-out page clears what the site left on the phone', () => {
+    const clearAll = CookieManager.clearAll as jest.Mock;
+    const logLines = (): string[] => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
+
+    beforeEach(() => clearAll.mockClear());
+
+    /** The library's page-finished event for a page of the site. */
+    async function finish(url: string) {
+      await act(async () => {
+        webView().onLoad({ nativeEvent: { url, canGoBack: true } });
+      });
+    }
+
+    it("the web view's cache and web storage through its own command, then every cookie, before the login screen opens", async () => {
+      const { router } = renderScreen();
+      const shown = webViewMock.lastRef!;
+      await finish('https://android.access.lumarest.com/logged-out?reason=member');
+      expect(shown.clearCache.mock.calls).toEqual([[true]]);
+      expect(clearAll).toHaveBeenCalledTimes(1);
+      expect(router.go).toHaveBeenCalledWith('/login_with_intro');
+      // Asked while the page that signed out is still shown, so the command reaches its web view.
+      expect(shown.clearCache.mock.invocationCallOrder[0]).toBeLessThan(router.go.mock.invocationCallOrder[0]);
+      expect(await new PreferencesService().getString()).toBe('');
+    });
+
+    it('any other page clears nothing', async () => {
+      const { router } = renderScreen();
+      await finish(START);
+      await finish('https://elsewhere.example/logged-out');
+      expect(webViewMock.lastRef?.clearCache).not.toHaveBeenCalled();
+      expect(clearAll).not.toHaveBeenCalled();
+      expect(router.go).not.toHaveBeenCalled();
+    });
+
+    it('a cookie store that fails is logged, and the login screen still opens', async () => {
+      clearAll.mockRejectedValueOnce(new Error('CookieManager unavailable'));
+      const { router } = renderScreen();
+      await finish(Config.loggedOutUrls[0]);
+      expect(router.go).toHaveBeenCalledWith('/login_with_intro');
+      expect(logLines()).toContain("Clearing the web view's data failed: CookieManager unavailable");
+    });
   });
 });

@@ -27,7 +27,7 @@ function setup(
   } = {},
 ) {
   const controller = new WebViewController(Config.siteOrigins);
-  const handle = { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() };
+  const handle = { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn(), clearCache: jest.fn() };
   controller.attach(handle);
   const router = fakeRouter(options.canPop);
   const preferences = new PreferencesService();

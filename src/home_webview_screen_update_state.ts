@@ -13,7 +13,7 @@ import {
   webViewAddress,
   type HomeWebViewView,
 } from './home/web_view_page';
-import { debugPrint, LRLogger } from './lr_logger';
+import { debugPrint, describe, LRLogger } from './lr_logger';
 import type { PreferencesService } from './preference_service';
 import { RoutePaths } from './routes';
 import { stepBack } from './home/back_step';
@@ -204,6 +204,10 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     LRLogger.logMessage(`Page finished: ${url}`);
     if (isLoggedOutUrl(url, this._deps.site.loggedOutUrls)) {
       void this._preferences.saveString('');
+      // Asked while the web view is still shown: the next member on this phone starts clean.
+      this._controller.clearSiteData().catch((error: unknown) => {
+        debugPrint(`Clearing the web view's data failed: ${describe(error)}`);
+      });
       if (this.isShown) this._deps.router.go(RoutePaths.loginWithIntro);
     }
   }

@@ -1,14 +1,15 @@
 // The web preview has no Keystore; the browser's local storage stands in.
-const PREFIX = 'lumarest.secure.';
+/** The preview's own keys in the origin's local storage begin with it. */
+export const SECURE_STORE_PREFIX = 'lumarest.secure.';
 
 export async function getItemAsync(key: string): Promise<string | null> {
-  return globalThis.localStorage?.getItem(PREFIX + key) ?? null;
+  return globalThis.localStorage?.getItem(SECURE_STORE_PREFIX + key) ?? null;
 }
 
 export async function setItemAsync(key: string, value: string): Promise<void> {
-  globalThis.localStorage?.setItem(PREFIX + key, value);
+  globalThis.localStorage?.setItem(SECURE_STORE_PREFIX + key, value);
 }
 
 export async function deleteItemAsync(key: string): Promise<void> {
-  globalThis.localStorage?.removeItem(PREFIX + key);
+  globalThis.localStorage?.removeItem(SECURE_STORE_PREFIX + key);
 }

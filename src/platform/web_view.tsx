@@ -39,6 +39,7 @@ export function PlatformWebView({ controller, refreshing, onRefresh, testID = 'h
         reload: () => ref.current?.reload(),
         goBack: () => ref.current?.goBack(),
         injectJavaScript: (script) => ref.current?.injectJavaScript(script),
+        clearCache: (includeDiskFiles) => ref.current?.clearCache?.(includeDiskFiles),
       }),
     [controller],
   );

@@ -140,6 +140,8 @@ export function PlatformWebView({ controller, testID = 'home-webview' }: Platfor
             // A page script error is the page's own.
           }
         },
+        // A page has no call for the browser's HTTP cache; what the site stored is cleared by web_view_data.web.ts.
+        clearCache: () => undefined,
       }),
     [controller],
   );

@@ -1,7 +1,7 @@
 // The web-view service and its controllers: settings, loading, reloading and going to an address.
 import { JavaScriptMode, WebViewController, WebViewService, type NavigationDelegate } from './web_view_service';
 
-const fakeHandle = () => ({ reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() });
+const fakeHandle = () => ({ reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn(), clearCache: jest.fn() });
 
 const recordingDelegate = () => {
   const events: string[] = [];

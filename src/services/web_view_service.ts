@@ -34,6 +34,7 @@
  */
 import { Config } from '../config';
 import { debugPrint, describe } from '../lr_logger';
+import { clearWebViewData } from '../platform/web_view_data';
 import { buildOriginGuardScript } from './origin_guard';
 
 export enum JavaScriptMode {
@@ -66,6 +67,7 @@ export interface WebViewHandle {
   reload(): void;
   goBack(): void;
   injectJavaScript(script: string): void;
+  clearCache(includeDiskFiles: boolean): void;
 }
 
 /** What the view renders from; a new object on every change. */
@@ -201,6 +203,11 @@ export class WebViewController {
   async goBack(): Promise<void> {
     this._failedUrl = null;
     this._handle?.goBack();
+  }
+
+  /** A sign-out: the cookies, HTTP cache and web storage of every page the app's web views showed. */
+  clearSiteData(): Promise<void> {
+    return clearWebViewData(this._handle);
   }
 
   // ---- What the view reports ---------------------------------------------------

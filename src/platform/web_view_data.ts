@@ -1,0 +1,19 @@
+// What a sign-out clears from the web views on Android: every cookie, the HTTP cache and the web storage.
+import CookieManager from '@preeternal/react-native-cookie-manager';
+
+/** The web view's own command: react-native-webview's ref. */
+export interface WebViewCacheCommand {
+  clearCache(includeDiskFiles: boolean): void;
+}
+
+/**
+ * Android keeps one cookie store, one HTTP cache and one web storage for all of
+ * the app's web views. The library's clearCache(true) empties the cache and, as
+ * the app patches it (patches/), the web storage of every origin; it needs a
+ * web view, so it is asked for first, while the page that signed out is still
+ * shown. The cookie manager then removes every cookie, session and persistent.
+ */
+export async function clearWebViewData(view: WebViewCacheCommand | null): Promise<void> {
+  view?.clearCache(true);
+  await CookieManager.clearAll();
+}
