@@ -1,7 +1,7 @@
 // Fakes shared by the tests of the sign-in screens and their flow steps.
 import { BackHandler } from 'react-native';
 
-import { ApiService, COUNTRY_CODE_PATH, RESEND_OTP_PATH, type BodyMap, type FormDataOptions } from '../src/api_service';
+import { ApiService, type BodyMap, type FormDataOptions } from '../src/api_service';
 import { Endpoints, type Answer } from '../src/backend';
 import { Config } from '../src/config';
 import type { JsonObject } from '../src/json';
@@ -60,11 +60,11 @@ class FakeApi extends ApiService {
   }
 
   override getRequest(): Promise<JsonObject | null> {
-    return this._backend.handle({ path: COUNTRY_CODE_PATH, body: {}, token: null });
+    return this._backend.handle({ path: Endpoints.countryCodes, body: {}, token: null });
   }
 
   override postRequest(body: BodyMap, token?: string | null): Promise<JsonObject | null> {
-    return this._backend.handle({ path: RESEND_OTP_PATH, body: { ...body }, token: token ?? null });
+    return this._backend.handle({ path: Endpoints.resendOtp, body: { ...body }, token: token ?? null });
   }
 
   override postFormDataRequest(

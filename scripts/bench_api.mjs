@@ -32,7 +32,6 @@ const ROUND = 50;
 const BUDGET = 1.5;
 const GOAL = 1.1;
 const APP_ID = 'BenchAppId';
-const LOGIN_PATH = '/api/v2/app/user/login';
 const COUNTRY_TOKEN = 'c0ffee5e1d2e3f40a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718';
 const MIB = 1024 * 1024;
 /** An oversized answer may raise the resident memory by at most this much. */
@@ -47,7 +46,7 @@ function positive(text, fallback) {
 
 // The client reads its settings through expo-constants, which needs React
 // Native; under node it gets the app config's defaults instead.
-function loadApiService() {
+function loadApiModule() {
   const { buildExtra } = require('../app.config.ts');
   const file = require.resolve('expo-constants');
   const stub = new Module(file);
@@ -56,7 +55,7 @@ function loadApiService() {
   stub.loaded = true;
   stub.exports = { __esModule: true, default: constants, ...constants };
   require.cache[file] = stub;
-  return require('../src/api_service.ts').ApiService;
+  return require('../src/api_service.ts');
 }
 
 /** The client's log lines go through a real console into a stream that drops them. */
@@ -100,12 +99,12 @@ const LARGER = new Set(['240 countries', '100 KB']);
 const isBudgeted = ({ method, size }) => method === 'GET' && LARGER.has(size);
 
 /** The two sides of a case: a raw fetch + JSON.parse, and the client, at the same URL. */
-function sides(ApiService, baseUrl, { name, method }) {
+function sides({ ApiService, Endpoints }, baseUrl, { name, method }) {
   const base = `${baseUrl}${name}/`;
   const client = new ApiService({ baseUrl: base });
   if (method === 'GET') {
     return {
-      raw: async () => JSON.parse(await (await fetch(`${base}api/get-country-code`)).text()),
+      raw: async () => JSON.parse(await (await fetch(`${base}${Endpoints.countryCodes.slice(1)}`)).text()),
       client: () => client.getRequest(),
     };
   }
@@ -118,19 +117,19 @@ function sides(ApiService, baseUrl, { name, method }) {
     raw: async () => {
       const body = new FormData();
       for (const [field, value] of Object.entries(form)) body.append(field, value);
-      const response = await fetch(`${base}${LOGIN_PATH.slice(1)}`, {
+      const response = await fetch(`${base}${Endpoints.login.slice(1)}`, {
         method: 'POST',
         headers: { appId: APP_ID, token: COUNTRY_TOKEN },
         body,
       });
       return JSON.parse(await response.text());
     },
-    client: () => client.postFormDataRequest(LOGIN_PATH, form, { appId: APP_ID, token: COUNTRY_TOKEN }),
+    client: () => client.postFormDataRequest(Endpoints.login, form, { appId: APP_ID, token: COUNTRY_TOKEN }),
   };
 }
 
-async function measure(ApiService, baseUrl) {
-  const cases = CASES.map((item) => ({ ...item, sides: sides(ApiService, baseUrl, item), rounds: [] }));
+async function measure(api, baseUrl) {
+  const cases = CASES.map((item) => ({ ...item, sides: sides(api, baseUrl, item), rounds: [] }));
   let noResult = 0;
   const log = console.log;
   console.log = discardingConsole();
@@ -195,7 +194,7 @@ const OVERSIZED = [
 
 /** In a fresh process: one oversized answer; prints its result, time to give up and memory growth. */
 async function oversizedChild(name, baseUrl) {
-  const ApiService = loadApiService();
+  const { ApiService } = loadApiModule();
   const client = new ApiService({ baseUrl: `${baseUrl}${name}/`, receiveTimeoutMs: SLOW_DEADLINE_MS });
   console.log = discardingConsole();
   // One small answer first, so that loading code and connecting are not counted.
@@ -242,7 +241,7 @@ async function main() {
   }
   const { server, baseUrl } = await startServer(Object.fromEntries(CASES.map(({ name, text }) => [name, text])));
   try {
-    let failed = await measure(loadApiService(), baseUrl);
+    let failed = await measure(loadApiModule(), baseUrl);
     failed += oversized(baseUrl);
     if (failed > 0) {
       console.error(`bench:api: ${failed} checks failed`);

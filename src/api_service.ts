@@ -83,8 +83,15 @@ interface Logged extends Received {
   bodyText: string;
 }
 
-export const COUNTRY_CODE_PATH = '/api/get-country-code';
-export const RESEND_OTP_PATH = 'api/resend-otp';
+/** The paths of the six backend endpoints, as the backend names them. */
+export const Endpoints = Object.freeze({
+  countryCodes: '/api/get-country-code',
+  signInMethods: '/api/is-email-config-verify',
+  login: '/api/v2/app/user/login',
+  resendOtp: 'api/resend-otp',
+  validateDevice: 'api/app/user/validate-device',
+  checkAppVersion: 'api/check-app-version',
+});
 
 /** An error of the request itself (status, timeout, shape of the answer). */
 export class ApiError extends Error {
@@ -347,7 +354,7 @@ export class ApiService {
   /** GET "/api/get-country-code", no headers. */
   async getRequest(): Promise<JsonObject | null> {
     try {
-      const received = await this._request('GET', COUNTRY_CODE_PATH, [], undefined, null);
+      const received = await this._request('GET', Endpoints.countryCodes, [], undefined, null);
       return ApiService._asObject(received.data);
     } catch (error) {
       debugPrint(`GET Error: ${errorText(error)}`);
@@ -362,7 +369,7 @@ export class ApiService {
       if (token !== undefined && token !== null) headers.push(['token', token]);
       headers.push(['appId', Config.appId]);
       const request = JSON.stringify({ ...body });
-      const received = await this._request('POST', RESEND_OTP_PATH, headers, request, describe(body));
+      const received = await this._request('POST', Endpoints.resendOtp, headers, request, describe(body));
       return ApiService._asObject(received.data);
     } catch (error) {
       debugPrint(`POST Error: ${errorText(error)}`);

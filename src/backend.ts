@@ -7,7 +7,7 @@
  * where the app requires a type is a TypeError, which fails the handling of
  * that answer (the screens catch it and show their own message).
  */
-import { ApiService } from './api_service';
+import { ApiService, Endpoints } from './api_service';
 import { Config } from './config';
 import { CountryData } from './country_list_response';
 import { isJsonObject, readAny, readBool, readInt, readList, readObject, readString, type JsonObject } from './json';
@@ -16,14 +16,7 @@ import { MobileValidationResponse } from './mobile_validation_response';
 /** An answer of the backend: a JSON object, or no result. */
 export type Answer = JsonObject | null;
 
-export const Endpoints = Object.freeze({
-  countryCodes: '/api/get-country-code',
-  signInMethods: '/api/is-email-config-verify',
-  login: '/api/v2/app/user/login',
-  resendOtp: 'api/resend-otp',
-  validateDevice: 'api/app/user/validate-device',
-  checkAppVersion: 'api/check-app-version',
-});
+export { Endpoints };
 
 /** The resend channels of endpoint 4; "" sends {}. */
 export type ResendChannel = 'sms' | 'whatsapp' | '';

@@ -17,12 +17,11 @@
  *   line. With an app, an error of Crashlytics ends the operation at that step
  *   and rejects it (the service catches nothing).
  */
+import { Endpoints } from '../api_service';
 import { debugPrint, describe, redactNamed, redactText } from '../lr_logger';
 import * as firebase from '../platform/firebase';
 
 type Crashlytics = ReturnType<typeof firebase.getCrashlytics>;
-
-export const LOGIN_ENDPOINT = '/api/v2/app/user/login';
 
 /** Local time as ISO 8601 without zone: "2025-03-04T09:05:07.042" (milliseconds). */
 export function localIsoTimestamp(date: Date = new Date()): string {
@@ -145,11 +144,11 @@ export class FirebaseCrashlyticsService {
   async recordNetworkError(message: string | null | undefined, statusCode: number): Promise<void> {
     const crashlytics = this._ready('recordNetworkError');
     if (crashlytics === null) return;
-    FirebaseCrashlyticsService._log(crashlytics, `Network error: ${LOGIN_ENDPOINT} - Status: ${statusCode}`);
-    await FirebaseCrashlyticsService._setCustomKey(crashlytics, 'last_api_endpoint', LOGIN_ENDPOINT);
+    FirebaseCrashlyticsService._log(crashlytics, `Network error: ${Endpoints.login} - Status: ${statusCode}`);
+    await FirebaseCrashlyticsService._setCustomKey(crashlytics, 'last_api_endpoint', Endpoints.login);
     await FirebaseCrashlyticsService._setCustomKey(crashlytics, 'last_api_status_code', statusCode);
     const detail = message !== null && message !== undefined ? ` - ${message}` : '';
-    const error = new Error(`Network Error: ${LOGIN_ENDPOINT} returned ${statusCode}${detail}`);
+    const error = new Error(`Network Error: ${Endpoints.login} returned ${statusCode}${detail}`);
     FirebaseCrashlyticsService._recordError(crashlytics, error, 'API Request Failed', error.stack);
   }
 
