@@ -26,6 +26,11 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: constants, ...constants };
 });
 jest.mock('expo-screen-orientation', () => ({ lockAsync: async () => undefined, OrientationLock: { PORTRAIT: 1 } }));
+// Start-up makes the web-view service, which holds the cookie manager, a TurboModule with no mock of its own.
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: { clearAll: async () => true },
+}));
 jest.mock('@react-native-firebase/app', () => mockFirebaseModules.app);
 jest.mock('@react-native-firebase/analytics', () => mockFirebaseModules.analytics);
 jest.mock('@react-native-firebase/crashlytics', () => mockFirebaseModules.crashlytics);
