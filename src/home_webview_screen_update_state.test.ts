@@ -2,12 +2,15 @@
 // pull to refresh, the permission pass and the update check.
 import { ApiService } from './api_service';
 import { Config } from './config';
-import { _HomeWebViewScreenUpdateState, type HomeWebViewDeps } from './home_webview_screen_update_state';
+import {
+  _HomeWebViewScreenUpdateState,
+  showsLoadingOverlay,
+  type HomeWebViewDeps,
+} from './home_webview_screen_update_state';
 import type { JsonObject } from './json';
 import { PreferencesService } from './preference_service';
 import { WebViewController } from './services/web_view_service';
 import type { AndroidIntent, ExternalLauncher } from './platform/android_intent';
-import { interceptBack } from './platform/back_button';
 import { fakeRouter } from '../jest/fakes';
 import { START_URL_FORMS } from '../jest/start_url_forms';
 
@@ -27,6 +30,9 @@ function setup(
   } = {},
 ) {
   const controller = new WebViewController(Config.siteOrigins);
+  // The navigation callbacks the screen installs, latest last.
+  const setDelegate = jest.spyOn(controller, 'setNavigationDelegate');
+  let onBack: (() => void) | null = null;
   const handle = { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn(), clearCache: jest.fn() };
   controller.attach(handle);
   const router = fakeRouter(options.canPop);
@@ -53,12 +59,18 @@ function setup(
     getAppVersion: jest.fn(async () => '1.0.0'),
     showAppUpdateDialog: jest.fn(),
     exitApp: jest.fn(),
-    interceptBack,
+    interceptBack: (handler: () => void) => {
+      onBack = handler;
+      return () => undefined;
+    },
     site: Config,
     ...options.deps,
   };
   const state = new _HomeWebViewScreenUpdateState(options.initialUrl ?? START, deps);
-  return { state, controller, handle, router, saveString, post, launcher, deps };
+  /** A back press as the platform hands it to the screen's handler. */
+  const pressBack = () => onBack?.();
+  const delegate = () => setDelegate.mock.calls[setDelegate.mock.calls.length - 1][0];
+  return { state, controller, handle, router, saveString, post, launcher, deps, pressBack, delegate };
 }
 
 const logLines = (): string[] => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
@@ -119,7 +131,6 @@ describe('_HomeWebViewScreenUpdateState', () => {
       controller.handleLoadStart({ url: START, canGoBack: false });
       await settle();
       expect(state.state).toMatchObject({ isLoading: true, isNavigationError: false, errorCode: 0 });
-      expect(state._currentUrl).toBe(START);
       expect(logLines()).toContain(`Page started: ${SITE}/start?session=***`);
     });
 
@@ -128,14 +139,14 @@ describe('_HomeWebViewScreenUpdateState', () => {
       state.mount();
       controller.handleLoadStart({ url: START });
       controller.handleProgress({ progress: 0.4 });
-      expect(state.showsLoadingOverlay).toBe(true);
+      expect(showsLoadingOverlay(state.state)).toBe(true);
       controller.handleProgress({ progress: 1 });
-      expect(state._progress).toBe(100);
-      expect(state.showsLoadingOverlay).toBe(false);
+      expect(state.state.progress).toBe(100);
+      expect(showsLoadingOverlay(state.state)).toBe(false);
       await jest.advanceTimersByTimeAsync(499);
-      expect(state._isLoading).toBe(true);
+      expect(state.state.isLoading).toBe(true);
       await jest.advanceTimersByTimeAsync(1);
-      expect(state._isLoading).toBe(false);
+      expect(state.state.isLoading).toBe(false);
     });
 
     it('a new page while progress still holds 100 shows no overlay until a lower progress comes', async () => {
@@ -145,10 +156,10 @@ describe('_HomeWebViewScreenUpdateState', () => {
       await jest.advanceTimersByTimeAsync(500);
       controller.handleLoadStart({ url: `${SITE}/next` });
       await settle();
-      expect(state._isLoading).toBe(true);
-      expect(state.showsLoadingOverlay).toBe(false);
+      expect(state.state.isLoading).toBe(true);
+      expect(showsLoadingOverlay(state.state)).toBe(false);
       controller.handleProgress({ progress: 0.1 });
-      expect(state.showsLoadingOverlay).toBe(true);
+      expect(showsLoadingOverlay(state.state)).toBe(true);
     });
 
     it('page finished ends loading and logs the page', async () => {
@@ -157,7 +168,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       controller.handleLoadStart({ url: START });
       await settle();
       controller.handleLoad({ url: START });
-      expect(state._isLoading).toBe(false);
+      expect(state.state.isLoading).toBe(false);
       expect(logLines()).toContain(`Page finished: ${SITE}/start?session=***`);
     });
 
@@ -199,12 +210,14 @@ describe('_HomeWebViewScreenUpdateState', () => {
       ['code -16', START, -16],
       ['an error of another URL', `${SITE}/images/logo.png`, -2],
     ])('%s only ends loading', async (_name, url, code) => {
-      const { state, controller } = setup();
+      const { state, controller, delegate } = setup();
       state.mount();
+      const screen = delegate();
       controller.setNavigationDelegate({});
       // Drive the screen's own callbacks: a sub-resource error is never a page start.
-      await state._onPageStarted(START);
-      state._onWebResourceError({ url, errorCode: code, description: 'failed' });
+      screen.onPageStarted?.(START);
+      await settle();
+      screen.onWebResourceError?.({ url, errorCode: code, description: 'failed' });
       expect(state.state).toMatchObject({ isNavigationError: false, errorCode: 0, isLoading: false });
       expect(logLines()).toEqual(expect.arrayContaining(['Web error: failed', `Web error code: ${code}`]));
       expect(logLines().some((line) => line.startsWith('Navigation Error: '))).toBe(false);
@@ -255,7 +268,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       controller.handleLoadStart({ url: START });
       controller.handleProgress({ progress: 0.3 });
       await settle();
-      expect(state.showsLoadingOverlay).toBe(true);
+      expect(showsLoadingOverlay(state.state)).toBe(true);
       controller.handleProgress({ progress: 1 });
       controller.handleLoad({ url: START });
       expect(state.state).toMatchObject({ isNavigationError: false, isLoading: false });
@@ -347,8 +360,6 @@ describe('_HomeWebViewScreenUpdateState', () => {
       state.mount();
       controller.handleLoadStart({ url: `${ROOT}home`, canGoBack: true });
       await settle();
-      expect(state._autoBackActive).toBe(true);
-      expect(state._autoBackCount).toBe(1);
       expect(logLines()).not.toContain(`Page started: ${ROOT}home`);
       await jest.advanceTimersByTimeAsync(299);
       expect(handle.goBack).not.toHaveBeenCalled();
@@ -357,13 +368,11 @@ describe('_HomeWebViewScreenUpdateState', () => {
 
       controller.handleLoadStart({ url: `${SITE}/previous`, canGoBack: true });
       await jest.advanceTimersByTimeAsync(300);
-      expect(state._autoBackCount).toBe(2);
       expect(handle.goBack).toHaveBeenCalledTimes(2);
       expect(logLines()).not.toContain(`Page started: ${SITE}/previous`);
 
       controller.handleLoadStart({ url: `${SITE}/first`, canGoBack: true });
       await jest.advanceTimersByTimeAsync(300);
-      expect(state._autoBackActive).toBe(false);
       expect(handle.goBack).toHaveBeenCalledTimes(2);
       expect(logLines()).toContain(`Page started: ${SITE}/first`);
     });
@@ -373,23 +382,33 @@ describe('_HomeWebViewScreenUpdateState', () => {
       state.mount();
       controller.handleLoadStart({ url: ROOT, canGoBack: false });
       await settle();
-      expect(state._autoBackActive).toBe(true);
-      expect(state._autoBackCount).toBe(0);
       expect(logLines()).toContain(`Page started: ${ROOT}`);
       controller.handleLoadStart({ url: `${SITE}/other`, canGoBack: true });
       await jest.advanceTimersByTimeAsync(300);
-      expect(state._autoBackCount).toBe(1);
       expect(handle.goBack).toHaveBeenCalledTimes(1);
+      // The count was 0: two steps back in all, then the rule is off.
+      controller.handleLoadStart({ url: `${SITE}/more`, canGoBack: true });
+      await jest.advanceTimersByTimeAsync(300);
+      expect(handle.goBack).toHaveBeenCalledTimes(2);
+      controller.handleLoadStart({ url: `${SITE}/last`, canGoBack: true });
+      await jest.advanceTimersByTimeAsync(300);
+      expect(handle.goBack).toHaveBeenCalledTimes(2);
+      expect(logLines()).toContain(`Page started: ${SITE}/last`);
     });
 
     it('a site-root page while the rule is on does not reset the count', async () => {
-      const { state, controller } = setup();
+      const { state, controller, handle } = setup();
       state.mount();
       controller.handleLoadStart({ url: ROOT, canGoBack: true });
       await jest.advanceTimersByTimeAsync(300);
       controller.handleLoadStart({ url: `${ROOT}again`, canGoBack: true });
       await jest.advanceTimersByTimeAsync(300);
-      expect(state._autoBackCount).toBe(2);
+      expect(handle.goBack).toHaveBeenCalledTimes(2);
+      // Two steps taken: the rule is off, so the next page with history stays.
+      controller.handleLoadStart({ url: `${SITE}/next`, canGoBack: true });
+      await jest.advanceTimersByTimeAsync(300);
+      expect(handle.goBack).toHaveBeenCalledTimes(2);
+      expect(logLines()).toContain(`Page started: ${SITE}/next`);
     });
 
     it('takes no step back once the screen is removed', async () => {
@@ -430,7 +449,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       await settle();
       const before = state.state;
       state.dispose();
-      expect(state._isDisposed).toBe(true);
+      expect(state.isShown).toBe(false);
       await jest.advanceTimersByTimeAsync(500);
       controller.handleLoadStart({ url: `${SITE}/late` });
       controller.handleProgress({ progress: 0.2 });
@@ -438,7 +457,6 @@ describe('_HomeWebViewScreenUpdateState', () => {
       controller.handleLoad({ url: LOGGED_OUT });
       await jest.advanceTimersByTimeAsync(5000);
       expect(state.state).toBe(before);
-      expect(state._currentUrl).toBe(START);
       expect(router.go).not.toHaveBeenCalled();
       expect(saveString).not.toHaveBeenCalled();
       state.retry();
@@ -462,13 +480,14 @@ describe('_HomeWebViewScreenUpdateState', () => {
       ['with web history', true],
       ['without web history', false],
     ])('a back press whose can-go-back answer comes after removal does nothing (%s)', async (_name, canGoBack) => {
-      const { state, controller, handle, router, deps } = setup({ canPop: true });
+      const { state, controller, handle, router, deps, pressBack } = setup({ canPop: true });
       state.mount();
       controller.handleLoadStart({ url: START, canGoBack });
-      const pressed = state.onBackPressed();
+      pressBack();
       state.dispose();
-      await pressed;
-      await state.onBackPressed();
+      await settle();
+      pressBack();
+      await settle();
       expect(handle.goBack).not.toHaveBeenCalled();
       expect(router.pop).not.toHaveBeenCalled();
       expect(deps.exitApp).not.toHaveBeenCalled();
@@ -503,10 +522,11 @@ describe('_HomeWebViewScreenUpdateState', () => {
       ['on the first page with a page below: the screen is popped', false, true, 'pop', 'first one-----------------'],
       ['on the first page as the only page: the app closes', false, false, 'exit', 'second one-----------------'],
     ] as const)('%s', async (_name, canGoBack, canPop, expected, line) => {
-      const { state, controller, handle, router, deps } = setup({ canPop });
+      const { state, controller, handle, router, deps, pressBack } = setup({ canPop });
       state.mount();
       controller.handleLoadStart({ url: START, canGoBack });
-      await state.onBackPressed();
+      pressBack();
+      await settle();
       expect(handle.goBack).toHaveBeenCalledTimes(expected === 'back' ? 1 : 0);
       expect(router.pop).toHaveBeenCalledTimes(expected === 'pop' ? 1 : 0);
       expect(deps.exitApp).toHaveBeenCalledTimes(expected === 'exit' ? 1 : 0);
@@ -593,7 +613,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       const { state, deps } = setup({ answer: async () => ({ forceUpgrade: true }) });
       state.mount();
       await afterFirstFrame();
-      expect(state._forceUpgrade).toBe(true);
+      expect(state.state.forceUpgrade).toBe(true);
       expect(deps.showAppUpdateDialog).toHaveBeenCalledTimes(1);
       expect(deps.loader.hide).toHaveBeenCalled();
       expect(deps.showSnack).not.toHaveBeenCalled();
@@ -603,7 +623,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       const { state, deps } = setup({ answer: async () => ({ forceUpgrade: false }) });
       state.mount();
       await afterFirstFrame();
-      expect(state._forceUpgrade).toBe(false);
+      expect(state.state.forceUpgrade).toBe(false);
       expect(deps.loader.hide).toHaveBeenCalled();
       expect(deps.showAppUpdateDialog).not.toHaveBeenCalled();
       expect(deps.showSnack).not.toHaveBeenCalled();

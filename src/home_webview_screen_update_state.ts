@@ -8,7 +8,6 @@ import {
   isPageError,
   PAGE_STARTED,
   REFUSED_PAGE,
-  showsLoadingOverlay,
   webErrorLines,
   webViewAddress,
   type HomeWebViewView,
@@ -39,10 +38,9 @@ const AUTO_BACK_DELAY_MS = 300;
 /** The state holder of `HomeWebViewScreenUpdate`. */
 export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> {
   readonly _controller: WebViewController;
-  readonly _apiService: ApiService;
-  readonly _preferences: PreferencesService;
-  _currentUrl: string | null = null;
-  _isDisposed = false;
+  private readonly _apiService: ApiService;
+  private readonly _preferences: PreferencesService;
+  private _currentUrl: string | null = null;
   /** A start URL refused before the screen was shown: its error page comes with the first frame. */
   private _refusedBeforeShown = false;
 
@@ -64,46 +62,9 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     this._initializeWebView();
   }
 
-  // ---- Fields the layout reads -------------------------------------------
-
-  get _isLoading(): boolean {
-    return this.state.isLoading;
-  }
-
-  get _progress(): number {
-    return this.state.progress;
-  }
-
-  get _isNavigationError(): boolean {
-    return this.state.isNavigationError;
-  }
-
-  get _errorCode(): number {
-    return this.state.errorCode;
-  }
-
-  get _forceUpgrade(): boolean {
-    return this.state.forceUpgrade;
-  }
-
-  get showsLoadingOverlay(): boolean {
-    return showsLoadingOverlay(this.state);
-  }
-
-  // ---- The site-root rule's state, kept by `SiteRootRule` ---------------------
-
-  get _autoBackCount(): number {
-    return this._siteRoot.count;
-  }
-
-  get _autoBackActive(): boolean {
-    return this._siteRoot.active;
-  }
-
   // ---- Life cycle ---------------------------------------------------------
 
   protected override didMount(): void {
-    this._isDisposed = false;
     if (this._refusedBeforeShown) {
       this._refusedBeforeShown = false;
       this._showRefusedPage();
@@ -117,15 +78,11 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     this.track(this._deps.interceptBack(() => void this.onBackPressed()));
   }
 
-  protected override willUnmount(): void {
-    this._isDisposed = true;
-  }
-
   private _runPermissionPass(): Promise<void> {
     return PermissionUtils.runGuardedPass(this, () => this._deps.permissions.checkAndRequestAllPermissions());
   }
 
-  _initializeWebView(): void {
+  private _initializeWebView(): void {
     void this._loadStartUrl();
   }
 
@@ -136,7 +93,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
   }
 
   /** A page's URL again (pull to refresh), in the web view's address form. */
-  _loadWebView(url: string): Promise<void> {
+  private _loadWebView(url: string): Promise<void> {
     return this._load(webViewAddress(url, this._deps.site.siteOrigins), url);
   }
 
@@ -180,7 +137,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     };
   }
 
-  async _onPageStarted(url: string): Promise<void> {
+  private async _onPageStarted(url: string): Promise<void> {
     if (this.isShown) {
       this._currentUrl = url;
       this.setState(PAGE_STARTED);
@@ -198,7 +155,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     LRLogger.logMessage(`Page started: ${url}`);
   }
 
-  _onPageFinished(url: string): void {
+  private _onPageFinished(url: string): void {
     if (!this.isShown) return;
     this.setState({ isLoading: false });
     LRLogger.logMessage(`Page finished: ${url}`);
@@ -212,7 +169,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     }
   }
 
-  _onProgress(progress: number): void {
+  private _onProgress(progress: number): void {
     if (!this.isShown) return;
     this.setState({ progress });
     if (progress === 100) {
@@ -222,7 +179,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     }
   }
 
-  _onWebResourceError(error: WebResourceError): void {
+  private _onWebResourceError(error: WebResourceError): void {
     if (!this.isShown) return;
     void this._deps.loader.hide(this);
     if (isPageError(error, this._currentUrl)) {
@@ -258,7 +215,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
   }
 
   /** Every back gesture or key: web history first, then the page below, then close the app. */
-  onBackPressed(): Promise<void> {
+  private onBackPressed(): Promise<void> {
     return stepBack({
       isLive: () => this.isShown,
       history: this._controller,
@@ -269,7 +226,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
 
   // ---- Update check ------------------------------------------------
 
-  async checkForUpdate(): Promise<void> {
+  private async checkForUpdate(): Promise<void> {
     const forceUpgrade = await askForceUpgrade({
       isLive: () => this.isShown,
       screen: this,
