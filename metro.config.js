@@ -2,13 +2,14 @@
 // only as peers of expo-router's unused drawer. Every page of the JS stack has gestures
 // off, so on Android the stack takes its own plain fallback instead of gesture-handler's
 // pan handler, as it already does on the web; any other import of gesture-handler
-// stops the build rather than shipping a page that quietly lacks it.
+// stops the build rather than shipping a page that quietly lacks it. Masked-view, which
+// expo-router depends on, masks only the iOS header's back label: it stays out as well.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const LEFT_OUT = new Set(['react-native-reanimated', 'react-native-worklets']);
+const LEFT_OUT = new Set(['react-native-reanimated', 'react-native-worklets', '@react-native-masked-view/masked-view']);
 const REFUSED = 'react-native-gesture-handler';
 /** The JS stack's gesture module for Android and iOS, which re-exports gesture-handler's. */
 const NATIVE_STACK_GESTURES =

@@ -301,8 +301,16 @@ async function libraryPermissions(nodeModules) {
   return found;
 }
 
-/** Installed only as peers of packages the app does not use; their native code stays out of the APK. */
-const NOT_LINKED = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'];
+/**
+ * Installed only as peers of packages the app does not use, or, masked-view, for expo-router's iOS
+ * header alone; their native code stays out of the APK.
+ */
+const NOT_LINKED = [
+  '@react-native-masked-view/masked-view',
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-worklets',
+];
 
 /** Every text file of the generated project, relative path → contents. */
 function projectTexts(androidDir) {
