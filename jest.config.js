@@ -27,7 +27,11 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: nodeTests,
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+        // Start-up names the packaged pictures it keeps at hand: here, as under jest-expo, asset ids.
+        '\\.(png|jpe?g|webp)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+      },
       transformIgnorePatterns: ['node_modules/(?!(lossless-json|content-disposition|expo)/)'],
     },
   ],

@@ -1,6 +1,6 @@
 // The home screen: the member site in a web view, with its loading overlay and error pages.
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, Text, useColorScheme, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDeps } from './app_deps';
@@ -10,26 +10,11 @@ import {
   _HomeWebViewScreenUpdateState,
   errorPageKind,
   showsLoadingOverlay,
-  type ErrorPageKind,
   type HomeWebViewDeps,
   type HomeWebViewView,
 } from './home_webview_screen_update_state';
+import { ERROR_PAGES } from './home/error_pages';
 import { PlatformWebView } from './platform/web_view';
-
-/** What each error page shows. */
-export const ERROR_PAGES: Readonly<Record<ErrorPageKind, { image: ImageSourcePropType; title: string; body: string }>> =
-  {
-    offline: {
-      image: require('../assets/images/no_internet.png'),
-      title: 'No internet connection',
-      body: 'You are not connected to the internet. Please Connect to the internet and try again.',
-    },
-    general: {
-      image: require('../assets/images/error_sign.png'),
-      title: 'Oops! Something went wrong',
-      body: 'We are facing an issue in getting the information. Please try again.',
-    },
-  };
 
 export interface HomeWebViewScreenUpdateProps {
   initialUrl: string;

@@ -2,8 +2,10 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { Config } from './config';
+import { ERROR_PAGES } from './home/error_pages';
 import { debugPrint, describeError, redactConsoleErrors, redactText } from './lr_logger';
 import * as firebase from './platform/firebase';
+import { preloadPictures } from './platform/picture_preload';
 import { trackUnhandledRejections } from './platform/rejection_tracking';
 import { WebViewService } from './services/web_view_service';
 
@@ -80,6 +82,8 @@ async function startUp(): Promise<void> {
     .then(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT))
     .catch((error: unknown) => debugPrint(`Orientation lock failed: ${asError(error).message}`));
   createWebViewService();
+  // The home screen's error pages show their pictures when the network is gone.
+  preloadPictures(Object.values(ERROR_PAGES).map((page) => page.image));
   try {
     if (firebase.getApps().length > 0) {
       debugPrint('✅ Firebase already initialized');

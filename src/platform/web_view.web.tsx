@@ -4,7 +4,8 @@
 // clicks; the frames inside such a page report their navigations as a sub-frame's.
 // Other origins report only the address the frame was sent to. A frame never
 // reports a failed load, so each address is probed before the frame is sent
-// there, and a failed probe is reported as the Android web view's resource error.
+// there, and a failed probe is reported as the Android web view's resource error;
+// a page of the site that loads another with no network is stopped and reported so.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -68,6 +69,29 @@ function askForLink(event: MouseEvent, allows: (url: string) => boolean): void {
 export const ERROR_HOST_LOOKUP = -2;
 export const ERROR_CONNECT = -6;
 
+/** What Chromium says of a load with no network. */
+const OFFLINE = 'net::ERR_INTERNET_DISCONNECTED';
+
+const isOffline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+/** The navigations that load a page in place of the one shown: a link, a form, a script's move, a reload. */
+const PAGE_LOADS: ReadonlySet<NavigationType> = new Set<NavigationType>(['push', 'replace', 'reload']);
+
+/**
+ * With no network, a page of the site that loads another (a link, a form, a reload) gets the
+ * browser's own error page in the frame. The load is stopped before it starts and handed to
+ * `failed`, as the Android web view reports its failed load.
+ */
+function stopLoadsOffline(win: Window, failed: (url: string) => void): void {
+  const navigation = (win as Window & { navigation?: Navigation }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    if (!PAGE_LOADS.has(event.navigationType) || event.destination.sameDocument || !event.cancelable) return;
+    if (!isOffline()) return;
+    event.preventDefault();
+    failed(event.destination.url);
+  });
+}
+
 /** Whether the address answers at all; an opaque answer of another origin counts. */
 async function reachable(url: string): Promise<boolean> {
   try {
@@ -84,7 +108,14 @@ export function PlatformWebView({ controller, testID = 'home-webview' }: Platfor
   const [reloads, setReloads] = useState(0);
   /** The load that passed its probe; the frame shows only that one. */
   const [probed, setProbed] = useState<string | null>(null);
-  const history = useRef({ depth: -1, back: false, url: null as string | null, started: null as string | null });
+  const history = useRef({
+    depth: -1,
+    back: false,
+    url: null as string | null,
+    started: null as string | null,
+    /** The page a load with no network was stopped on its way to: what a reload loads. */
+    failed: null as string | null,
+  });
   const uri = settings.source?.uri ?? null;
   const generation = settings.generation;
   const loadKey = `${generation}-${reloads}-${uri ?? ''}`;
@@ -106,11 +137,11 @@ export function PlatformWebView({ controller, testID = 'home-webview' }: Platfor
         setProbed(`${generation}-${reloads}-${uri}`);
         return;
       }
-      const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+      const offline = isOffline();
       controller.handleError({
         url: uri,
         code: offline ? ERROR_HOST_LOOKUP : ERROR_CONNECT,
-        description: offline ? 'net::ERR_INTERNET_DISCONNECTED' : 'net::ERR_CONNECTION_REFUSED',
+        description: offline ? OFFLINE : 'net::ERR_CONNECTION_REFUSED',
       });
     };
     void started();
@@ -124,7 +155,9 @@ export function PlatformWebView({ controller, testID = 'home-webview' }: Platfor
       controller.attach({
         reload: () => {
           const win = sameOriginWindow(frame.current);
-          if (win) win.location.reload();
+          const failed = history.current.failed;
+          if (win && failed !== null) win.location.assign(failed);
+          else if (win) win.location.reload();
           else setReloads((count) => count + 1);
         },
         goBack: () => {
@@ -154,6 +187,7 @@ export function PlatformWebView({ controller, testID = 'home-webview' }: Platfor
     else if (url !== state.url) state.depth += 1;
     state.back = false;
     state.url = url;
+    state.failed = null;
     const canGoBack = state.depth > 0;
     if (url !== state.started) controller.handleLoadStart({ url, canGoBack });
     state.started = null;
@@ -168,6 +202,15 @@ export function PlatformWebView({ controller, testID = 'home-webview' }: Platfor
       true,
     );
     guardInnerFrames(win.document, (link) => controller.handleShouldStartLoad(link, false));
+    stopLoadsOffline(win, (failed) => {
+      state.failed = failed;
+      controller.handleError({
+        url: failed,
+        canGoBack: state.depth > 0,
+        code: ERROR_HOST_LOOKUP,
+        description: OFFLINE,
+      });
+    });
   };
 
   return (

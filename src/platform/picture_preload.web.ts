@@ -1,0 +1,23 @@
+// The preview's pictures come from its server, and a screen that shows one when the network is
+// gone (the offline page) would show none. Such pictures are fetched at start and kept: while an
+// image holds a picture, the page draws it again from memory, without the network.
+import type { ImageSourcePropType } from 'react-native';
+
+const kept: HTMLImageElement[] = [];
+
+/** The address of a packaged picture: the web build makes each one an object with its `uri`. */
+const addressOf = (picture: ImageSourcePropType): string | null =>
+  typeof picture === 'object' && picture !== null && !Array.isArray(picture) && typeof picture.uri === 'string'
+    ? picture.uri
+    : null;
+
+export function preloadPictures(pictures: readonly ImageSourcePropType[]): void {
+  if (typeof window === 'undefined') return;
+  for (const picture of pictures) {
+    const address = addressOf(picture);
+    if (address === null) continue;
+    const image = new window.Image();
+    image.src = address;
+    kept.push(image);
+  }
+}
