@@ -48,8 +48,6 @@ export function fieldRule(key: string): FieldRule {
   return NAME_KEY.test(name) ? 'name' : 'plain';
 }
 
-export const isSecretKey = (key: string): boolean => fieldRule(key) === 'secret';
-
 /**
  * A mobile number or an e-mail address as a log line may show it: an address
  * by its domain only, a number by its last two digits.
@@ -61,7 +59,7 @@ export function maskIdentifierForLog(value: string): string {
 }
 
 /** A name as a log line may show it: its first letter. */
-export function maskNameForLog(value: string): string {
+function maskNameForLog(value: string): string {
   const first = value.trimStart().codePointAt(0);
   return first === undefined ? '' : `${String.fromCodePoint(first)}${MASK}`;
 }
