@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { chromiumPath, BUILD_MARKER, CHROMIUM_ARGS, DIST } from '../e2e/support/paths.ts';
+import { BUILD_MARKER, BUILD_ORIGIN, chromiumPath, CHROMIUM_ARGS, DIST } from '../e2e/support/paths.ts';
 import { sourceFingerprint } from '../e2e/support/web_build.ts';
 import { sandboxAppEnv } from '../sandbox/app_env.ts';
 import { writeBareApp } from './lib/bare_app.mjs';
@@ -69,7 +69,7 @@ function previewBuild(workDir) {
     // No build of the journeys: make one.
   }
   const dir = path.join(workDir, 'preview');
-  exportWeb(projectRoot, dir, sandboxAppEnv('http://127.0.0.1:18081'));
+  exportWeb(projectRoot, dir, sandboxAppEnv(BUILD_ORIGIN));
   return dir;
 }
 
