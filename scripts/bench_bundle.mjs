@@ -1,8 +1,9 @@
 // npm run bench:bundle — the app's Android Hermes bundle next to a bare app
 // installed on its own from a fixed recipe (scripts/bare_app/): the same expo,
 // expo-router and react-native-webview, one route with one WebView screen,
-// nothing else. Reuses check:android's export of the app when the sources have
-// not changed.
+// nothing else (npm adds none of their peers, so no reanimated, worklets or
+// gesture-handler). Reuses check:android's export of the app when the sources
+// have not changed.
 import path from 'node:path';
 
 import { writeBareApp } from './lib/bare_app.mjs';
@@ -60,10 +61,12 @@ function main() {
     const bare = exportAndroid(bareDir, path.join(workDir, 'bare-dist'), { clear: true });
 
     const appMap = printTopPackages('app', app.maps);
-    printTopPackages('bare', bare.maps);
+    const bareMap = printTopPackages('bare', bare.maps);
     if (app.maps.length === 0) fail("the app's export has no source map to check");
     for (const name of LEFT_OUT) {
       if (appMap.packages.has(name)) fail(`the app's bundle holds modules of ${name}`);
+      // The baseline is the plainest app: a package the app leaves out would pad it.
+      if (bareMap.packages.has(name)) fail(`the bare app's bundle holds modules of ${name}`);
     }
     const holds = (file) => appMap.sources.some((source) => source.endsWith(file));
     if (holds(NATIVE_GESTURES) || !holds(PLAIN_GESTURES))
