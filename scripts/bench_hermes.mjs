@@ -1,12 +1,15 @@
 // npm run bench:hermes — the app's answer decoding on the Hermes engine, next to JSON.parse on the
 // same engine. Bundles scripts/lib/hermes_decode_entry.ts (json.ts, lr_logger.ts and the models)
-// with esbuild, lowers it with Babel for the command-line Hermes of hermes-engine-cli (an older
-// engine without classes), and runs it on answers with real-kind tokens: the 240-country answer
+// as the app's Android build compiles them: each module through the app's Babel config
+// (babel-preset-expo for Hermes, as Metro calls it), then esbuild only joins the modules. It then
+// lowers the bundle with Babel for the command-line Hermes of hermes-engine-cli (an older engine
+// without classes), and runs it on answers with real-kind tokens: the 240-country answer
 // and a 100 KB country list (budgeted), and a 100 KB code-check answer (printed). Prints each
 // ratio's median and spread over rounds; fails when a decoding ratio's median is above the budget. Runs under tsx (the answers use the sandbox's data).
 import { transformAsync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,7 +33,41 @@ function positive(text, fallback) {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-/** One script for the old engine: bundled by esbuild, classes and newer syntax lowered by Babel. */
+/** What Metro tells babel-preset-expo when it builds the app's Android release bundle. */
+const metroCaller = (filename) => ({
+  name: 'metro',
+  bundler: 'metro',
+  platform: 'android',
+  engine: 'hermes',
+  isDev: false,
+  isServer: false,
+  projectRoot: ROOT,
+  isNodeModule: filename.includes('node_modules'),
+  metroSourceType: 'module',
+  supportsStaticESM: false,
+});
+
+/** Each module compiled by the app's Babel config, as Metro compiles it (class fields and all). */
+const appBabel = {
+  name: 'app-babel',
+  setup(plugin) {
+    plugin.onLoad({ filter: /\.[cm]?[jt]sx?$/ }, async ({ path: filename }) => {
+      const result = await transformAsync(await readFile(filename, 'utf8'), {
+        filename,
+        cwd: ROOT,
+        root: ROOT,
+        babelrc: false,
+        configFile: path.join(ROOT, 'babel.config.js'),
+        sourceType: 'unambiguous',
+        envName: 'production',
+        caller: metroCaller(filename),
+      });
+      return { contents: result.code, loader: 'js' };
+    });
+  },
+};
+
+/** One script for the old engine: modules built as the app builds them, joined by esbuild, then lowered. */
 async function bundle() {
   const bundled = await build({
     entryPoints: [path.join(ROOT, 'scripts/lib/hermes_decode_entry.ts')],
@@ -38,8 +75,11 @@ async function bundle() {
     write: false,
     format: 'iife',
     platform: 'neutral',
-    mainFields: ['module', 'main'],
-    target: 'es2017',
+    mainFields: ['react-native', 'module', 'main'],
+    resolveExtensions: ['.android.ts', '.native.ts', '.ts', '.tsx', '.android.js', '.native.js', '.js', '.json'],
+    // esbuild only joins the modules: Babel has compiled them.
+    target: 'esnext',
+    plugins: [appBabel],
     logLevel: 'error',
   });
   const lowered = await transformAsync(bundled.outputFiles[0].text, {
@@ -48,6 +88,9 @@ async function bundle() {
     compact: true,
     sourceType: 'script',
     plugins: [
+      // The app's engine has class fields; this one has none. Lowered as babel-preset-expo lowers
+      // them for a Hermes without them: loose, an assignment per field.
+      ['@babel/plugin-transform-class-properties', { loose: true }],
       '@babel/plugin-transform-classes',
       '@babel/plugin-transform-arrow-functions',
       '@babel/plugin-transform-block-scoping',
