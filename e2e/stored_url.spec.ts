@@ -39,26 +39,31 @@ test('a new start opens the site from the stored URL; the logged-out page ends t
   await expectLoginScreen(page);
 });
 
-test('each stored start-URL form opens the site in its normalised form, or is cleared and opens sign-in', async ({
-  page,
-  sandbox,
-}) => {
-  test.setTimeout(240_000);
-  const forms = startUrlForms(sandbox.origin);
-  const frame = page.locator('iframe[title="web-access site"]');
-  const outcomes: [string, string | null][] = [];
-  for (const [name, text] of forms) {
-    await page.goto('/login_with_intro');
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [STORED_URL_KEY, text] as const);
-    await launchApp(page);
-    await expect(page).toHaveURL(/\/(full_kyc_web_view_screen|login_with_intro)$/);
-    if (page.url().endsWith('/login_with_intro')) {
-      await expect.poll(() => storedUrl(page), { message: `${name}: the refused value is cleared` }).toBe('');
-      outcomes.push([name, null]);
-    } else {
-      await expect(frame).toHaveAttribute('src', /./);
-      outcomes.push([name, await frame.getAttribute('src')]);
+/** The table in parts that run side by side (a launch per form made it the longest journey by far); each form is in one part. */
+const PARTS = 4;
+
+for (let part = 0; part < PARTS; part += 1) {
+  test(`each stored start-URL form opens the site in its normalised form, or is cleared and opens sign-in (part ${part + 1} of ${PARTS})`, async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const forms = startUrlForms(sandbox.origin).filter((_, index) => index % PARTS === part);
+    const frame = page.locator('iframe[title="web-access site"]');
+    const outcomes: [string, string | null][] = [];
+    for (const [name, text] of forms) {
+      await page.goto('/login_with_intro');
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [STORED_URL_KEY, text] as const);
+      await launchApp(page);
+      await expect(page).toHaveURL(/\/(full_kyc_web_view_screen|login_with_intro)$/);
+      if (page.url().endsWith('/login_with_intro')) {
+        await expect.poll(() => storedUrl(page), { message: `${name}: the refused value is cleared` }).toBe('');
+        outcomes.push([name, null]);
+      } else {
+        await expect(frame).toHaveAttribute('src', /./);
+        outcomes.push([name, await frame.getAttribute('src')]);
+      }
     }
-  }
-  expect(outcomes).toEqual(forms.map(([name, , address]) => [name, address]));
-});
+    expect(outcomes).toEqual(forms.map(([name, , address]) => [name, address]));
+  });
+}
