@@ -25,6 +25,7 @@ import {
   type IntroState,
   type PageController,
 } from './intro_screen_state';
+import { PICTURE_SCROLLER, ShownCaption } from './platform/picture_scroller';
 import { hiddenFromAccessibility } from './widgets/accessibility';
 import { Picture } from './widgets/picture';
 
@@ -108,6 +109,17 @@ function Dot({ active }: { active: boolean }) {
   );
 }
 
+function PageTexts({ title, description }: { title: string; description: string }) {
+  return (
+    <>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.description}>{description}</Text>
+    </>
+  );
+}
+
 export function IntroScreen({ deps }: { deps?: IntroDeps }) {
   const [holder, state] = useScreenState<IntroState, _IntroScreenState>(
     () => new _IntroScreenState(deps ?? AppDeps.intro()),
@@ -145,8 +157,7 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         testID="intro-pager"
-        accessibilityLabel="Introduction"
-        focusable
+        {...PICTURE_SCROLLER}
       >
         {holder._images.map((image, i) => (
           <View key={holder._titles[i]} style={[styles.picturePage, { width, height }]} testID="intro-page">
@@ -162,14 +173,14 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
               style={[styles.texts, { paddingBottom: height * 0.25 }]}
               {...hiddenFromAccessibility(i !== state.currentPage)}
             >
-              <Text style={styles.title} accessibilityRole="header">
-                {holder._titles[i]}
-              </Text>
-              <Text style={styles.description}>{holder._descriptions[i]}</Text>
+              <PageTexts title={holder._titles[i]} description={holder._descriptions[i]} />
             </View>
           </View>
         ))}
       </ScrollView>
+      <ShownCaption>
+        <PageTexts title={holder._titles[state.currentPage]} description={holder._descriptions[state.currentPage]} />
+      </ShownCaption>
 
       <View style={[styles.controls, { bottom: insets.bottom + height * 0.05 }]}>
         <View

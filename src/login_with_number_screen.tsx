@@ -177,7 +177,7 @@ export function LoginScreen({ deps }: { deps?: LoginScreenDeps }) {
         <TextField
           ref={attachField}
           style={styles.input}
-          focusedStyle={styles.input}
+          focusedStyle={[styles.input, styles.inputFocused]}
           value={state[field.text]}
           onChangeText={holder.onFieldChanged}
           placeholder={field.hint}
@@ -236,6 +236,8 @@ const styles = StyleSheet.create({
   caret: { color: AppColors.black, fontSize: 14, marginLeft: 4 },
   // The white row is the field's box: the input itself draws no border.
   input: { flex: 1, height: 48, borderWidth: 0, paddingHorizontal: 0, ...noFocusRing },
+  // The row has no border of its own to show the focus: the field is underlined while it has it.
+  inputFocused: { borderBottomWidth: 1.5, borderBottomColor: AppColors.black },
   turnstile: { marginTop: 16 },
   copyright: { color: AppColors.whiteMuted, fontSize: 11, textAlign: 'center', marginTop: 20 },
   menuBarrier: { flex: 1, backgroundColor: AppColors.barrier, justifyContent: 'center', padding: 40 },

@@ -21,7 +21,7 @@ import { sandboxAppEnv } from '../../sandbox/app_env';
 import { ARTIFACTS, BUILD_MARKER, BUILD_ORIGIN, DIST, ROOT } from './paths';
 
 /** What the bundle is made from; tests are left out, they are never bundled. */
-const SOURCE_DIRS = ['app', 'src', 'assets', 'types', 'plugins', 'public'];
+const SOURCE_DIRS = ['app', 'src', 'assets', 'types', 'plugins', 'public', 'patches'];
 const SOURCE_FILES = [
   'app.config.ts',
   'app.json',

@@ -1,6 +1,6 @@
-// The carousel's page view and its captions for a screen reader. On Android the page view is
-// no focus stop and no element of its own; TalkBack reads the caption of the page in view
-// where it is drawn, on its page, so nothing more is needed.
+// A paged scroll view of pictures (the carousel's, the intro's) and the texts of its page in view,
+// for a screen reader. On Android the page view is no focus stop and no element of its own;
+// TalkBack reads the texts of the page in view where they are drawn, so nothing more is needed.
 import type { ReactNode } from 'react';
 import type { ScrollViewProps } from 'react-native';
 

@@ -1,7 +1,7 @@
 // In the browser a region that scrolls must be a focus stop or out of the accessibility tree
 // (axe's scrollable-region-focusable), and Chromium makes it a stop by itself. No stop is wanted
-// on the carousel's pictures, so its page view is out of the tree, and its captions with it:
-// the caption in view is read from a copy off screen, where only a screen reader finds it.
+// on pictures, so a page view of them is out of the tree, and the texts on its pages with it:
+// those of the page in view are read from a copy off screen, where only a screen reader finds it.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ScrollViewProps } from 'react-native';
 

@@ -41,6 +41,16 @@ describe('OtpField', () => {
     ]);
   });
 
+  it('is one focus stop, its labelled input: the six cells are none and no element of their own', () => {
+    setup();
+    const cells = screen.getAllByTestId('otp-input');
+    expect(cells).toHaveLength(6);
+    for (const cell of cells) {
+      expect(cell.props).toMatchObject({ accessible: false, focusable: false, importantForAccessibility: 'no' });
+    }
+    expect(screen.getAllByLabelText('One-time code, 6 digits')).toHaveLength(1);
+  });
+
   it('a key other than a digit changes nothing', () => {
     const { onChange, input } = setup();
     fireEvent.changeText(input, '12');

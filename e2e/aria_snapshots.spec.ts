@@ -1,0 +1,84 @@
+// What a screen reader finds on every screen at 412×915: roles, names, states and their order,
+// kept beside the tests (aria_snapshots.spec.ts-snapshots/) so that a change shows in review.
+// The clock stands still, moved on only by hand, so the carousel, the countdowns and the
+// messages stay where each snapshot expects them.
+import { expect, test, type Page } from './fixtures';
+import { passHumanCheck, tapAndType } from './support/ui';
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+const START = new Date('2027-01-02T09:00:00Z').getTime();
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1000);
+});
+
+/** Lets the app's frames and short timers run, far less than a second at a time. */
+async function runUntil(page: Page, shown: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(20);
+    await shown();
+  }).toPass({ intervals: [50], timeout: 10_000 });
+}
+
+/** The snapshot of the whole page. (axe's verdict on each screen is layout.spec.ts's, at every size.) */
+async function expectScreen(page: Page, name: string): Promise<void> {
+  await expect(page.locator('body')).toMatchAriaSnapshot({ name: `${name}.aria.yml` });
+}
+
+test('splash screen', async ({ page }) => {
+  await page.goto('/splash_screen');
+  await runUntil(page, () => expect(page.getByTestId('logo-animation')).toBeVisible({ timeout: 100 }));
+  await expectScreen(page, 'splash');
+});
+
+test('login with intro: identifier step, country sheet, code step', async ({ page, sandbox }) => {
+  await sandbox.scenario({ loginMethod: 2 });
+  await page.goto('/login_with_intro');
+  await runUntil(page, () => expect(page.getByRole('tab')).toHaveText(['Mobile', 'Email'], { timeout: 100 }));
+  await expectScreen(page, 'login-identifier-step');
+
+  await page.getByRole('button', { name: 'Country code +91' }).tap();
+  await runUntil(page, () => expect(page.getByLabel('Search country')).toBeVisible({ timeout: 100 }));
+  await page.clock.runFor(500);
+  await expectScreen(page, 'login-country-sheet');
+  await page.getByRole('button', { name: 'India +91' }).tap();
+  await runUntil(page, () => expect(page.getByTestId('country-picker')).toHaveCount(0, { timeout: 100 }));
+
+  await tapAndType(page, page.getByLabel('Mobile number', { exact: true }), '9876543210');
+  await page.clock.resume();
+  await passHumanCheck(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  await page.getByRole('button', { name: 'Proceed' }).tap();
+  await runUntil(page, () => expect(page.getByLabel('One-time code, 6 digits')).toBeVisible({ timeout: 100 }));
+  await expectScreen(page, 'login-code-step');
+});
+
+test('intro screen', async ({ page }) => {
+  await page.goto('/intro_screen');
+  await runUntil(page, () =>
+    expect(page.getByRole('heading', { name: 'Amazing lounges for accommodation' })).toBeVisible({ timeout: 100 }),
+  );
+  await expectScreen(page, 'intro-screen');
+});
+
+test('number login', async ({ page }) => {
+  await page.goto('/login_with_number_screen');
+  await runUntil(page, () => expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible({ timeout: 100 }));
+  await expectScreen(page, 'number-login');
+});
+
+test('code screens', async ({ page }) => {
+  await page.goto('/otp_screen?maskedNumber=******3210&token=t');
+  await runUntil(page, () =>
+    expect(page.getByRole('heading', { name: 'Two Step Verification' })).toBeVisible({ timeout: 100 }),
+  );
+  await expectScreen(page, 'otp-screen');
+
+  await page.goto('/otp_screen_new?maskedNumber=******3210&token=t');
+  await runUntil(page, () =>
+    expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible({ timeout: 100 }),
+  );
+  await expectScreen(page, 'otp-screen-new');
+});
