@@ -464,7 +464,7 @@ const styles = StyleSheet.create({
   codeIntro: { fontSize: 16, fontWeight: '400', color: AppColors.grey },
   maskedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   masked: { fontSize: 16, fontWeight: '700', color: AppColors.grey, marginRight: 8 },
-  resendLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  resendLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   resendText: { fontSize: 12, color: AppColors.black },
   grey: { color: AppColors.grey },
   agree: { fontSize: 10, color: AppColors.grey },

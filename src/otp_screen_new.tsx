@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   field: { marginTop: 24 },
   line: { color: AppColors.black, fontSize: 14 },
   lineGap: { marginTop: 20 },
-  lineRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 20 },
+  lineRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 20 },
   grey: { color: AppColors.grey },
   submit: { marginTop: 28, height: 50 },
 });

@@ -100,7 +100,8 @@ export function ResendVia({ textStyle, sms, whatsapp }: ResendViaProps) {
 }
 
 const styles = StyleSheet.create({
-  together: { flexDirection: 'row', flexWrap: 'nowrap', flexShrink: 0, alignItems: 'center' },
+  // The painted words stand on the sentence's baseline, whatever the size of the words around them.
+  together: { flexDirection: 'row', flexWrap: 'nowrap', flexShrink: 0, alignItems: 'baseline' },
   word: {
     fontSize: FONT_SIZE,
     lineHeight: LINE_HEIGHT,
