@@ -1,10 +1,7 @@
 // Route of the home web-view screen, which shows the member site.
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { AppColors } from '../src/app_colors';
 import { HomeWebViewScreenUpdate } from '../src/home_webview_screen_update';
-import { RoutePaths, Routes } from '../src/routes';
+import { RouteBlank, useRouteExtra } from '../src/navigation/route_extra';
+import { RoutePaths } from '../src/routes';
 
 /**
  * Opens with the in-memory extra value. A location without one (a reload, a restored
@@ -12,15 +9,7 @@ import { RoutePaths, Routes } from '../src/routes';
  * from the stored start URL.
  */
 export default function Route() {
-  const [initialUrl] = useState(() => Routes.router.extraFor(RoutePaths.home));
-  const hasUrl = typeof initialUrl === 'string';
-  useEffect(() => {
-    if (!hasUrl) Routes.router.go(RoutePaths.splash);
-  }, [hasUrl]);
-  if (!hasUrl) return <View style={styles.blank} />;
+  const initialUrl = useRouteExtra(RoutePaths.home, RoutePaths.splash);
+  if (initialUrl === null) return <RouteBlank />;
   return <HomeWebViewScreenUpdate initialUrl={initialUrl} />;
 }
-
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: AppColors.white },
-});

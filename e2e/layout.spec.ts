@@ -22,6 +22,7 @@ import {
   expectLoginScreen,
   expectMessage,
   launchApp,
+  openFirstCodeScreen,
   passHumanCheck,
   requestCodeForNumber,
   tapAndType,
@@ -143,34 +144,35 @@ for (const viewport of PHONE_SIZES) {
       await snap(`layout-${size}-number-login`);
     });
 
-    test('code screens', async ({ page, snap }) => {
-      await page.goto('/otp_screen?maskedNumber=******3210&token=t');
-      await expect(page.getByRole('heading', { name: 'Two Step Verification' })).toBeVisible();
+    // The second code screen has no way in for the preview: nothing in the app opens it, and its
+    // route takes the sign-in token from memory only. Its resend words are the code step's widget.
+    test('code screen', async ({ page, snap }) => {
+      await openFirstCodeScreen(page);
       await expectPicturesCover(page, 'lounge-backdrop', viewport);
       await codeField(page).tap();
       await expect(codeField(page)).toBeFocused();
       await expectScreenFits(page);
       await snap(`layout-${size}-otp-screen`);
-
-      await page.goto('/otp_screen_new?maskedNumber=******3210&token=t');
-      await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-      await expectScreenFits(page);
-      await snap(`layout-${size}-otp-screen-new`);
     });
 
     test('the resend words after the countdown: a sans-serif face, on the line', async ({ page, snap }) => {
       await page.clock.install();
-      await page.goto('/otp_screen_new?maskedNumber=******3210&token=t');
-      await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
+      await launchApp(page);
+      await expectLoginScreen(page);
+      await requestCodeForNumber(page, '9876543210');
+      await expectCodeStep(page, '******3210');
       await page.clock.runFor(61_000);
-      const sms = page.getByRole('button', { name: 'SMS', exact: true });
+      const sms = page.getByRole('link', { name: 'Resend the code by SMS' });
+      const whatsapp = page.getByRole('link', { name: 'Resend the code by Whatsapp' });
       await expect(sms).toBeVisible();
       const line = await page.getByText('Resend via').boundingBox();
       const smsBox = await sms.boundingBox();
       // "SMS" follows "Resend via" on its line: the two share a middle.
       expect(Math.abs(mid(smsBox) - mid(line))).toBeLessThan(4);
-      for (const name of ['SMS', 'Whatsapp']) {
-        const word = page.getByRole('button', { name, exact: true });
+      for (const [word, name] of [
+        [sms, 'SMS'],
+        [whatsapp, 'Whatsapp'],
+      ] as const) {
         const wordMid = mid(await word.boundingBox());
         // The word is painted in bands, each a copy of it cut to one row.
         const painted = await word
@@ -189,9 +191,9 @@ for (const viewport of PHONE_SIZES) {
           expect(Math.abs(band.mid - wordMid)).toBeLessThan(4);
         }
       }
-      await expectResendWordsOnOneLine(page, sms, page.getByRole('button', { name: 'Whatsapp', exact: true }));
+      await expectResendWordsOnOneLine(page, sms, whatsapp);
       await expectScreenFits(page);
-      await snap(`layout-${size}-otp-screen-new-resend`);
+      await snap(`layout-${size}-code-step-resend-words`);
     });
 
     test('the resend words of the code step and the first code screen stay on one line', async ({ page, snap }) => {
@@ -209,8 +211,7 @@ for (const viewport of PHONE_SIZES) {
       await expectScreenFits(page);
       await snap(`layout-${size}-code-step-resend`);
 
-      await page.goto('/otp_screen?maskedNumber=******3210&token=t');
-      await expect(page.getByRole('heading', { name: 'Two Step Verification' })).toBeVisible();
+      await openFirstCodeScreen(page);
       await page.clock.runFor(61_000);
       await page.getByRole('button', { name: 'Didn’t get the code? Resend' }).tap();
       const sms = page.getByRole('button', { name: 'SMS', exact: true });
@@ -236,9 +237,9 @@ for (const viewport of PHONE_SIZES) {
       await expectScreenFits(page);
       await snap(`layout-${size}-number-login-strip`);
 
-      await page.goto('/otp_screen?maskedNumber=******3210&token=t');
-      await expect(page.getByRole('heading', { name: 'Two Step Verification' })).toBeVisible();
-      await expectTextsWhole(page, LOUNGE_LABELS, page.getByTestId('lounge-services'));
+      await openFirstCodeScreen(page);
+      // The number login stays below the code screen, undisplayed.
+      await expectTextsWhole(page, LOUNGE_LABELS, page.getByTestId('lounge-services').filter({ visible: true }));
       await snap(`layout-${size}-otp-screen-strip`);
     });
 

@@ -5,7 +5,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 
 import { webViewMock } from '../jest/webview_mock';
 import { PreferencesService } from './preference_service';
-import { RoutePaths, Routes } from './routes';
+import { locationWith, RoutePaths, Routes } from './routes';
 import { SPLASH_DELAY_MS } from './splash_screen_state';
 
 const appDir = path.join(__dirname, '..', 'app');
@@ -18,15 +18,37 @@ describe('app routes', () => {
   afterEach(() => jest.useRealTimers());
 
   // Links from other apps open the entry routes only (src/native_intent.test.ts); these come from inside.
-  it.each([
-    ['/otp_screen'],
-    ['/otp_screen?maskedNumber=******3210'],
-    ['/otp_screen_new?token=abc'],
-    ['/no_such_route'],
-  ])('%s without its inputs shows the error page', async (location) => {
+  it('a location that matches no route shows the error page', async () => {
     renderRouter(appDir, { initialUrl: '/intro_screen' });
-    act(() => router.push(location as never));
+    act(() => router.push('/no_such_route' as never));
     await waitFor(() => expect(screen.getByText('No route configured for this path')).toBeTruthy());
+  });
+
+  describe('the code routes take their sign-in token from memory only', () => {
+    afterEach(() => act(() => Routes.router.go(RoutePaths.splash)));
+
+    it.each([
+      ['/otp_screen'],
+      ['/otp_screen?maskedNumber=******3210'],
+      ['/otp_screen?maskedNumber=******3210&token=st_outsider'],
+      ['/otp_screen_new?maskedNumber=******3210&token=st_outsider'],
+    ])('%s without a token in memory (a reload, a restored activity) opens the number login', async (location) => {
+      const app = renderRouter(appDir, { initialUrl: '/intro_screen' });
+      act(() => router.push(location as never));
+      await waitFor(() => expect(app).toHavePathname('/login_with_number_screen'));
+      expect(screen.queryByLabelText('One-time code, 6 digits')).toBeNull();
+    });
+
+    it.each([[RoutePaths.otp], [RoutePaths.otpNew]])(
+      '%s pushed with the token in memory shows the code screen; its address holds the masked number only',
+      async (path) => {
+        const app = renderRouter(appDir, { initialUrl: '/login_with_number_screen' });
+        act(() => Routes.router.push(locationWith(path, { maskedNumber: '******3210' }), 'st_in_memory'));
+        await waitFor(() => expect(screen.getByLabelText('One-time code, 6 digits')).toBeTruthy());
+        expect(app).toHavePathname(path);
+        expect(app.getSearchParams()).toEqual({ maskedNumber: '******3210' });
+      },
+    );
   });
 
   describe('the home route without its start URL in memory (a reload, a restored activity)', () => {

@@ -86,7 +86,8 @@ describe('LoginScreen', () => {
 
     expect(backend.sentTo(Endpoints.login)[0].body).toMatchObject({ country_code: '+971', mobile_number: '501234567' });
     expect(router.push).toHaveBeenCalledWith(
-      locationWith(RoutePaths.otp, { maskedNumber: '*****4567', token: 'sign-in-token' }),
+      locationWith(RoutePaths.otp, { maskedNumber: '*****4567' }),
+      'sign-in-token',
     );
   });
 

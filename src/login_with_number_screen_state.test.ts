@@ -459,7 +459,8 @@ describe('_submitMobile request', () => {
 
     await settle(20);
     expect(h.router.push).toHaveBeenCalledWith(
-      locationWith(RoutePaths.otp, { maskedNumber: '******3210', token: 'sign-in-token-1' }),
+      locationWith(RoutePaths.otp, { maskedNumber: '******3210' }),
+      'sign-in-token-1',
     );
     await settle(REFRESH_INTERVAL_MS * 2);
     expect(h.backend.sentTo(Endpoints.countryCodes)).toHaveLength(1);
@@ -479,7 +480,8 @@ describe('_submitMobile request', () => {
     expect(request.body.mobile_number).toBe(edits[edits.length - 1]);
     expect(h.analytics.logEvent).toHaveBeenCalledWith('login_otp_sent', { login_method: 'email' });
     expect(h.router.push).toHaveBeenCalledWith(
-      locationWith(RoutePaths.otp, { maskedNumber: masked, token: 'sign-in-token-1' }),
+      locationWith(RoutePaths.otp, { maskedNumber: masked }),
+      'sign-in-token-1',
     );
   });
 

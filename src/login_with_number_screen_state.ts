@@ -274,10 +274,9 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
         turnstileToken: this._turnstileToken,
       }));
       if (sent === null || !this.isShown) return;
-      const location = locationWith(RoutePaths.otp, {
-        maskedNumber: sent.maskedIdentifier,
-        token: sent.signInToken ?? '',
-      });
+      // The sign-in token travels in memory: never in the address, the browser's history or a route's params.
+      const location = locationWith(RoutePaths.otp, { maskedNumber: sent.maskedIdentifier });
+      const signInToken = sent.signInToken ?? '';
       this._opening = true;
       afterFrame(
         this._deps.afterFrame,
@@ -286,7 +285,7 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
           this._opening = false;
           if (!this.isShown) return;
           this._cancelRefreshTimer();
-          this._deps.router.push(location);
+          this._deps.router.push(location, signInToken);
         },
       );
     });

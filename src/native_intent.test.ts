@@ -3,6 +3,8 @@ import path from 'node:path';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { redirectSystemPath } from '../app/+native-intent';
+import { openPageLoadAsLink } from './navigation/incoming_link';
+import { pageLocation } from './platform/page_location';
 
 const SPLASH = '/splash_screen';
 const NUMBER_LOGIN = '/login_with_number_screen';
@@ -85,5 +87,33 @@ describe('the router with the app’s routes', () => {
     expect(app.getSearchParams()).toEqual({});
     if (testId !== null) await waitFor(() => expect(screen.getByTestId(testId)).toBeTruthy());
     app.unmount();
+  });
+});
+
+describe('a page load of the web preview, which is its link from outside', () => {
+  /** A page at `address`: what it is replaced with, if anything. */
+  function load(address: string | null): string[] {
+    const replaced: string[] = [];
+    openPageLoadAsLink({ get: () => address, replace: (location) => replaced.push(location) });
+    return replaced;
+  }
+
+  it.each([
+    ['/otp_screen?maskedNumber=******3210&token=ATTACKER', [NUMBER_LOGIN]],
+    ['/otp_screen_new?maskedNumber=******3210&token=ATTACKER', [NUMBER_LOGIN]],
+    ['/full_kyc_web_view_screen?url=https%3A%2F%2Fevil.example', [SPLASH]],
+    ['/no_such_route', [SPLASH]],
+    ['/', [SPLASH]],
+    ['/login_with_intro?token=ATTACKER', ['/login_with_intro']],
+    ['/login_with_intro', []],
+    ['/splash_screen', []],
+    ['/intro_screen', []],
+  ])('%p becomes %p', (address, replaced) => {
+    expect(load(address)).toEqual(replaced);
+  });
+
+  it('the phone has no page address, so nothing is replaced there', () => {
+    expect(pageLocation.get()).toBeNull();
+    expect(load(null)).toEqual([]);
   });
 });

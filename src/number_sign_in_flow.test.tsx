@@ -13,6 +13,7 @@ import { CountryData } from './country_list_response';
 import { IntroScreen } from './intro_screen';
 import { LoginScreen } from './login_with_number_screen';
 import { JsStack } from './navigation/js_stack';
+import { RouteBlank, useRouteExtra } from './navigation/route_extra';
 import { OtpScreen } from './otp_screen';
 import { interceptBack } from './platform/back_button';
 import { PreferencesService } from './preference_service';
@@ -68,7 +69,10 @@ function app() {
       />
     ),
     otp_screen: function Otp() {
-      const { maskedNumber, token } = useLocalSearchParams<{ maskedNumber: string; token: string }>();
+      const { maskedNumber } = useLocalSearchParams<{ maskedNumber: string }>();
+      // As the app's route reads it: from memory, never from the address.
+      const token = useRouteExtra(RoutePaths.otp, RoutePaths.loginWithNumber);
+      if (token === null) return <RouteBlank />;
       return (
         <OtpScreen
           maskedNumber={maskedNumber}
@@ -110,6 +114,7 @@ async function toCodeScreen(routes: ReturnType<typeof app>['routes']) {
   fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
   await tick(20);
   expect(view).toHavePathname(RoutePaths.otp);
+  expect(view.getSearchParams()).toEqual({ maskedNumber: '******3210' });
   return view;
 }
 

@@ -59,6 +59,16 @@ describe('Routes.router', () => {
     expect(Routes.router.canPop()).toBe(false);
   });
 
+  it('push carries its extra value in memory only, and go drops it with the page', () => {
+    const app = renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: 'm' }), 'st_token'));
+    expect(app).toHavePathname('/otp_screen');
+    expect(app.getSearchParams()).toEqual({ maskedNumber: 'm' });
+    expect(Routes.router.extraFor(RoutePaths.otp)).toBe('st_token');
+    act(() => Routes.router.go(RoutePaths.loginWithIntro));
+    expect(Routes.router.extraFor(RoutePaths.otp)).toBeUndefined();
+  });
+
   it('go drops the extra values of the pages it removes', () => {
     renderRouter(routes, { initialUrl: RoutePaths.splash });
     act(() => Routes.router.go(RoutePaths.home, 'https://site.example/start?session=old'));

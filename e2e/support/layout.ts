@@ -122,19 +122,22 @@ export interface PictureBox {
 
 /** Each picture with the test id: its box, the size its image is drawn at, and how it is fitted. */
 export async function pictureBoxes(page: Page, testId: string): Promise<PictureBox[]> {
+  // A page below the top of the stack keeps its pictures, undisplayed: only the shown ones count.
   return page.getByTestId(testId).evaluateAll((nodes) =>
-    nodes.map((node) => {
-      const box = node.getBoundingClientRect();
-      const img = node instanceof HTMLImageElement ? node : node.querySelector('img');
-      const drawn = img?.getBoundingClientRect();
-      return {
-        testId: node.getAttribute('data-testid') ?? '',
-        box: { width: Math.round(box.width), height: Math.round(box.height) },
-        drawn: { width: Math.round(drawn?.width ?? 0), height: Math.round(drawn?.height ?? 0) },
-        fit: img ? getComputedStyle(img).objectFit : 'none',
-        natural: { width: img?.naturalWidth ?? 0, height: img?.naturalHeight ?? 0 },
-      };
-    }),
+    nodes
+      .filter((node) => node.checkVisibility())
+      .map((node) => {
+        const box = node.getBoundingClientRect();
+        const img = node instanceof HTMLImageElement ? node : node.querySelector('img');
+        const drawn = img?.getBoundingClientRect();
+        return {
+          testId: node.getAttribute('data-testid') ?? '',
+          box: { width: Math.round(box.width), height: Math.round(box.height) },
+          drawn: { width: Math.round(drawn?.width ?? 0), height: Math.round(drawn?.height ?? 0) },
+          fit: img ? getComputedStyle(img).objectFit : 'none',
+          natural: { width: img?.naturalWidth ?? 0, height: img?.naturalHeight ?? 0 },
+        };
+      }),
   );
 }
 

@@ -122,3 +122,15 @@ export async function signInByMobile(page: Page, lastCode: (identifier: string) 
   await typeCode(page, await lastCode('+919876543210'));
   await expect(page).toHaveURL(/\/full_kyc_web_view_screen$/);
 }
+
+/**
+ * The older path up to its first code screen: the number login, the number, the human check and
+ * "Proceed". The code screen takes its sign-in token from memory, so it is reached only this way.
+ */
+export async function openFirstCodeScreen(page: Page): Promise<void> {
+  await page.goto('/login_with_number_screen');
+  await tapAndType(page, page.getByLabel('Mobile number or email address'), '9876543210');
+  await passHumanCheck(page);
+  await page.getByRole('button', { name: 'Proceed' }).tap();
+  await expect(page.getByRole('heading', { name: 'Two Step Verification' })).toBeVisible();
+}

@@ -1,6 +1,7 @@
 // Which route a link from another app may open: the entry routes only, never a code screen with an outsider's token.
 import { debugPrint } from '../lr_logger';
-import { RoutePaths, startLocation, type RoutePath } from '../routes';
+import { pageLocation } from '../platform/page_location';
+import { RoutePaths, startLocation, type RoutePath } from './route_paths';
 
 /** Routes a link from outside opens as asked; they take no inputs, so the link's query is dropped. */
 const ENTRY_ROUTES: readonly RoutePath[] = [
@@ -41,4 +42,16 @@ export function routeForLink(link: string): RoutePath {
   }
   debugPrint(`Link not allowed, the splash screen opens: ${path}`);
   return RoutePaths.splash;
+}
+
+/**
+ * A page load of the web preview is its link from outside, as every link is on
+ * the phone: the page's address becomes the route `routeForLink` gives, in
+ * place, before the router reads it. The phone has no page address.
+ */
+export function openPageLoadAsLink(page: typeof pageLocation = pageLocation): void {
+  const location = page.get();
+  if (location === null) return;
+  const route = routeForLink(location);
+  if (route !== location) page.replace(route);
 }

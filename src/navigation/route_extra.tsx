@@ -1,0 +1,29 @@
+// A route's in-memory input: the extra value of the navigation that opened it, never its address.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../app_colors';
+import { Routes, type RoutePath } from '../routes';
+
+/**
+ * The string extra value of the last navigation to `path`, read once. A location
+ * without one (a reload, a restored activity, a link or page load of the path)
+ * goes to `otherwise` instead, and the route shows `RouteBlank` meanwhile.
+ */
+export function useRouteExtra(path: RoutePath, otherwise: RoutePath): string | null {
+  const [extra] = useState(() => Routes.router.extraFor(path));
+  const value = typeof extra === 'string' ? extra : null;
+  useEffect(() => {
+    if (value === null) Routes.router.go(otherwise);
+  }, [value, otherwise]);
+  return value;
+}
+
+/** What a route shows while it goes elsewhere. */
+export function RouteBlank() {
+  return <View style={styles.blank} />;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: AppColors.white },
+});

@@ -1,0 +1,10 @@
+// The web preview's page address: a page load is its link from outside.
+
+/** The page's own address, where the platform has one. */
+export const pageLocation = {
+  /** The path and query the page was loaded at. */
+  get: (): string | null =>
+    typeof window === 'undefined' ? null : `${window.location.pathname}${window.location.search}`,
+  /** Puts another path in place of the page's address: no history entry is added, and the old query is gone. */
+  replace: (location: string): void => window.history.replaceState(window.history.state, '', location),
+};
