@@ -69,16 +69,21 @@ test('number login', async ({ page }) => {
   await expectScreen(page, 'number-login');
 });
 
-test('code screens', async ({ page }) => {
-  await page.goto('/otp_screen?maskedNumber=******3210&token=t');
+// The second code screen has no way in for the preview: its route takes the sign-in token from
+// memory only, and nothing in the app opens it.
+test('code screen', async ({ page }) => {
+  // Its sign-in token travels in memory, so it is reached through the number login.
+  await page.goto('/login_with_number_screen');
+  await runUntil(page, () => expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible({ timeout: 100 }));
+  await tapAndType(page, page.getByLabel('Mobile number or email address'), '9876543210');
+  await page.clock.resume();
+  await passHumanCheck(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  await page.getByRole('button', { name: 'Proceed' }).tap();
   await runUntil(page, () =>
     expect(page.getByRole('heading', { name: 'Two Step Verification' })).toBeVisible({ timeout: 100 }),
   );
+  // "OTP sent successfully" has gone.
+  await page.clock.runFor(4000);
   await expectScreen(page, 'otp-screen');
-
-  await page.goto('/otp_screen_new?maskedNumber=******3210&token=t');
-  await runUntil(page, () =>
-    expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible({ timeout: 100 }),
-  );
-  await expectScreen(page, 'otp-screen-new');
 });
