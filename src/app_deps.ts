@@ -6,8 +6,9 @@ import { showAppUpdateDialog } from './common/dialog_utils';
 import { PermissionUtils } from './common/permission_utils';
 import { Config } from './config';
 import { CustomLoader } from './custom_loader';
-import type { HomeWebViewDeps } from './home/home_web_view_deps';
+import type { HomeWebViewDeps } from './home_webview_screen_update_state';
 import type { IntroDeps } from './intro_screen_state';
+import type { LoginWithIntroDeps } from './login_with_intro_state';
 import type { LoginScreenDeps } from './login_with_number_screen_state';
 import type { OtpScreenDeps } from './otp_screen_state';
 import { exitApp, interceptBack } from './platform/back_button';
@@ -18,7 +19,6 @@ import { Routes } from './routes';
 import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
 import { FirebaseCrashlyticsService } from './services/firebase_crashlytics_service';
 import { WebViewService } from './services/web_view_service';
-import type { LoginWithIntroDeps } from './sign_in/login_with_intro_model';
 import { hardwareBack, keyboardMetrics, nextFrame } from './sign_in/screen_events';
 import type { SplashDeps } from './splash_screen_state';
 

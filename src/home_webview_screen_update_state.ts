@@ -12,11 +12,12 @@ import {
   webViewAddress,
   type HomeWebViewView,
 } from './home/web_view_page';
+import type { Loader } from './custom_loader';
 import { debugPrint, describe, LRLogger } from './lr_logger';
+import type { ExternalLauncher } from './platform/android_intent';
 import type { PreferencesService } from './preference_service';
-import { RoutePaths } from './routes';
+import { RoutePaths, type AppRouter } from './routes';
 import { stepBack } from './home/back_step';
-import type { HomeWebViewDeps } from './home/home_web_view_deps';
 import { answerNavigationRequest } from './home/navigation_request';
 import { SiteRootRule } from './home/site_root_rule';
 import { askForceUpgrade } from './home/update_check';
@@ -26,10 +27,32 @@ import {
   type WebResourceError,
   type WebViewController,
 } from './services/web_view_service';
-import { isLoggedOutUrl } from './home/web_navigation';
+import { isLoggedOutUrl, type NavigationSite } from './home/web_navigation';
 
 export { errorPageKind, showsLoadingOverlay, type ErrorPageKind, type HomeWebViewView } from './home/web_view_page';
-export type { HomeWebViewDeps } from './home/home_web_view_deps';
+
+/** What the screen is built from; the app hands in the real ones (`AppDeps.homeWebView()`), a test its fakes. */
+export interface HomeSiteConfig extends NavigationSite {
+  siteRootUrl: string;
+  loggedOutUrls: readonly string[];
+}
+
+export interface HomeWebViewDeps {
+  webViewService: { createController(): WebViewController };
+  apiService: ApiService;
+  preferences: PreferencesService;
+  router: AppRouter;
+  launcher: ExternalLauncher;
+  permissions: { checkAndRequestAllPermissions(): Promise<void> };
+  loader: Loader;
+  showSnack: (message: string) => void;
+  getAppVersion: () => Promise<string>;
+  showAppUpdateDialog: () => void;
+  exitApp: () => void;
+  /** Takes every back gesture and back key; returns the release. */
+  interceptBack: (handler: () => void) => () => void;
+  site: HomeSiteConfig;
+}
 
 const PERMISSION_DELAY_MS = 4000;
 const PROGRESS_END_DELAY_MS = 500;

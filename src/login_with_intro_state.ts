@@ -19,12 +19,11 @@ import {
   MOBILE_MAX_LENGTH,
   SMS_LISTEN_DELAY_MS,
   tabsFor,
-  type CodeFieldTarget,
   type HeadlinePiece,
-  type LoginWithIntroDeps,
   type LoginWithIntroSnapshot,
   type TabName,
 } from './sign_in/login_with_intro_model';
+import type { SignInServices } from './sign_in/screen_deps';
 import * as events from './sign_in/screen_events';
 import { TapHandler } from './sign_in/tap_handler';
 import { DEFAULT_DIALLING_CODE, defaultCountry, loadCountries, loadLoginMethod } from './sign_in/sign_in_setup';
@@ -34,10 +33,24 @@ export {
   MOBILE_MAX_LENGTH,
   type HeadlinePiece,
   type TabName,
-  type CodeFieldTarget,
-  type LoginWithIntroDeps,
   type LoginWithIntroSnapshot,
 } from './sign_in/login_with_intro_model';
+
+/** What the screen is built from; the app hands in the real ones (`AppDeps.loginWithIntro()`), a test its fakes. */
+export interface LoginWithIntroDeps extends Pick<
+  SignInServices,
+  'api' | 'preferences' | 'router' | 'analytics' | 'crash' | 'loader' | 'toast' | 'sms' | 'now' | 'siteOrigins'
+> {
+  openTermsAndPrivacyLink: (isTerms: boolean) => Promise<void>;
+  windowMetrics: events.WindowMetricsSource;
+  backGesture: events.BackSource;
+  afterFrame: events.FrameScheduler;
+}
+
+/** What the holder needs of the code field on screen: setting its text as if typed. */
+export interface CodeFieldTarget {
+  setValue(text: string): void;
+}
 
 export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapshot> {
   readonly _introImages: readonly ImageSourcePropType[] = [

@@ -1,25 +1,8 @@
-// The login-with-intro screen's snapshot, its first value, its tabs and what its holder is built from.
+// The login-with-intro screen's snapshot, its first value and its tabs.
 import { SignInMethod } from '../backend';
 import type { CountryData } from '../country_list_response';
 import { RESEND_SECONDS } from './countdown';
 import type { FieldName } from './input_mode';
-import type { SignInServices } from './screen_deps';
-import type * as events from './screen_events';
-
-export interface LoginWithIntroDeps extends Pick<
-  SignInServices,
-  'api' | 'preferences' | 'router' | 'analytics' | 'crash' | 'loader' | 'toast' | 'sms' | 'now' | 'siteOrigins'
-> {
-  openTermsAndPrivacyLink: (isTerms: boolean) => Promise<void>;
-  windowMetrics: events.WindowMetricsSource;
-  backGesture: events.BackSource;
-  afterFrame: events.FrameScheduler;
-}
-
-/** What the holder needs of the code field on screen: setting its text as if typed. */
-export interface CodeFieldTarget {
-  setValue(text: string): void;
-}
 
 /** One piece of a carousel headline. */
 export interface HeadlinePiece {
