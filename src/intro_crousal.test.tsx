@@ -79,7 +79,7 @@ describe('_IntroCarouselState', () => {
     const { holder, animateToNextPage } = mounted();
     jest.advanceTimersByTime(2000);
     holder.updatePauseAutoScroll(true);
-    expect(holder.hasAutoScrollTimer).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
     jest.advanceTimersByTime(10_000);
     expect(animateToNextPage).not.toHaveBeenCalled();
     holder.updatePauseAutoScroll(false);
@@ -90,19 +90,18 @@ describe('_IntroCarouselState', () => {
   });
 
   it('paused from the start, the timer runs but every tick is skipped', () => {
-    const { holder, animateToNextPage } = mounted(true);
-    expect(holder.hasAutoScrollTimer).toBe(true);
+    const { animateToNextPage } = mounted(true);
+    expect(jest.getTimerCount()).toBe(1);
     jest.advanceTimersByTime(AUTO_SCROLL_PERIOD_MS * 3);
     expect(animateToNextPage).not.toHaveBeenCalled();
   });
 
-  it('removed within the quiet time, it writes nothing and stops advancing', () => {
+  it('removed within the quiet time, it stops advancing and leaves no timer', () => {
     const { holder, animateToNextPage } = mounted();
     holder.onScrollStart();
     holder.onScrollEnd();
     holder.dispose();
     jest.advanceTimersByTime(SCROLL_SETTLE_MS + AUTO_SCROLL_PERIOD_MS * 2);
-    expect(holder._isUserScrolling).toBe(true);
     expect(animateToNextPage).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -123,8 +122,8 @@ describe('_IntroCarouselState', () => {
     [INITIAL_PAGE - 1, 3],
   ])('page %p shows image %p', (page, index) => {
     const { holder } = mounted();
-    holder.onPageChanged(page);
-    expect(holder._currentIndex).toBe(index);
+    holder.onPositionChanged(page);
+    expect(holder.state.currentIndex).toBe(index);
     expect(imageIndexOf(page, 4)).toBe(index);
   });
 });

@@ -45,11 +45,10 @@ export interface IntroCarouselSnapshot {
 }
 
 export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
-  readonly _initialPage = INITIAL_PAGE;
   /** The page view's position in pages, as its last scroll event reported it. */
   _pagePosition = INITIAL_PAGE;
   private _reportedPage = INITIAL_PAGE;
-  _isUserScrolling = false;
+  private _isUserScrolling = false;
   private _autoScrollTimer: (() => void) | null = null;
   private _scrollSettleTimer: (() => void) | null = null;
   private _pauseAutoScroll: boolean;
@@ -68,19 +67,11 @@ export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
     this._pager = pager;
   }
 
-  get _currentIndex(): number {
-    return this.state.currentIndex;
-  }
-
-  get hasAutoScrollTimer(): boolean {
-    return this._autoScrollTimer !== null;
-  }
-
   protected override didMount(): void {
     this._startAutoScroll();
   }
 
-  _startAutoScroll(): void {
+  private _startAutoScroll(): void {
     this._cancelAutoScroll();
     this._autoScrollTimer = this.setPeriodic(() => {
       if (this._pauseAutoScroll || this._isUserScrolling) return;
@@ -132,7 +123,7 @@ export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
   }
 
   /** The page view's nearest virtual page changed. */
-  onPageChanged(page: number): void {
+  private onPageChanged(page: number): void {
     if (page === this.state.currentPage) return;
     this.setState({ currentIndex: imageIndexOf(page, this._count), currentPage: page });
   }
