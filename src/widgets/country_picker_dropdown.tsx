@@ -39,10 +39,6 @@ export class _CountryPickerBottomSheetState extends ScreenState<PickerSnapshot> 
     super({ searchText: '', filteredList: _countries });
   }
 
-  get _filteredList(): readonly CountryData[] {
-    return this.state.filteredList;
-  }
-
   /** Always from the full list, so that deleting characters brings entries back. */
   _filterCountries(searchText: string): void {
     this.setState({ searchText, filteredList: filterCountries(this._countries, searchText) });
