@@ -145,6 +145,8 @@ test('main screen by keyboard alone: tabs, links, country sheet, number, human c
     const other = await opened;
     await expect.poll(() => new URL(other.url()).pathname).toBe(file);
     await other.close();
+    // One press, one page.
+    expect(context.pages()).toHaveLength(1);
   }
 
   // The country sheet: Enter opens it, the search takes typed text, Enter chooses a row.
@@ -218,4 +220,25 @@ test('older path by keyboard alone: intro, number login, code screen, home', asy
   await expect.poll(() => focusedStop(page)).toBe('textbox "One-time code, 6 digits"');
   await page.keyboard.type(await sandbox.lastCode('+919876543210'));
   await expectSiteStartPage(page);
+});
+
+test('the resend words take Enter once the countdown is over', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/login_with_intro');
+  await expect(page.getByRole('button', { name: 'Proceed' })).toBeVisible();
+  await tabTo(page, 'textbox "Mobile number"');
+  await page.keyboard.type('9876543210');
+  await tabTo(page, 'checkbox "Verify you are human"');
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('checkbox', { name: 'Verify you are human' })).toBeChecked();
+  await tabTo(page, 'button "Proceed"');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Resend 00:60')).toBeVisible();
+  await page.clock.runFor(61_000);
+  await tabTo(page, 'link "Resend the code by Whatsapp"');
+  await page.keyboard.press('Shift+Tab');
+  await expect.poll(() => focusedStop(page)).toBe('link "Resend the code by SMS"');
+  await page.keyboard.press('Enter');
+  await expectMessage(page, 'OTP sent successfully');
+  await expect(page.getByText('Resend 00:60')).toBeVisible();
 });
