@@ -3,7 +3,7 @@
 // The clock stands still, moved on only by hand, so the carousel, the countdowns and the
 // messages stay where each snapshot expects them.
 import { expect, test, type Page } from './fixtures';
-import { passHumanCheck, tapAndType } from './support/ui';
+import { tapAndType } from './support/ui';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -20,6 +20,13 @@ async function runUntil(page: Page, shown: () => Promise<void>): Promise<void> {
     await page.clock.runFor(20);
     await shown();
   }).toPass({ intervals: [50], timeout: 10_000 });
+}
+
+/** The human check, its clock moved on by hand until it has handed out its token. */
+async function passHumanCheckByHand(page: Page): Promise<void> {
+  const box = page.getByRole('checkbox', { name: 'Verify you are human' });
+  await box.tap();
+  await runUntil(page, () => expect(box).toBeChecked({ timeout: 100 }));
 }
 
 /** The snapshot of the whole page. (axe's verdict on each screen is layout.spec.ts's, at every size.) */
@@ -47,9 +54,7 @@ test('login with intro: identifier step, country sheet, code step', async ({ pag
   await runUntil(page, () => expect(page.getByTestId('country-picker')).toHaveCount(0, { timeout: 100 }));
 
   await tapAndType(page, page.getByLabel('Mobile number', { exact: true }), '9876543210');
-  await page.clock.resume();
-  await passHumanCheck(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  await passHumanCheckByHand(page);
   await page.getByRole('button', { name: 'Proceed' }).tap();
   await runUntil(page, () => expect(page.getByLabel('One-time code, 6 digits')).toBeVisible({ timeout: 100 }));
   await expectScreen(page, 'login-code-step');
@@ -76,9 +81,7 @@ test('code screen', async ({ page }) => {
   await page.goto('/login_with_number_screen');
   await runUntil(page, () => expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible({ timeout: 100 }));
   await tapAndType(page, page.getByLabel('Mobile number or email address'), '9876543210');
-  await page.clock.resume();
-  await passHumanCheck(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  await passHumanCheckByHand(page);
   await page.getByRole('button', { name: 'Proceed' }).tap();
   await runUntil(page, () =>
     expect(page.getByRole('heading', { name: 'Two Step Verification' })).toBeVisible({ timeout: 100 }),
