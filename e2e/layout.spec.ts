@@ -335,6 +335,18 @@ for (const viewport of [...PHONE_SIZES, LANDSCAPE]) {
       }
       await snap(`layout-${size}-code-step-at-top`);
       await expectScreenFits(page);
+
+      // Scrolled down a little, the edit icon still in view: the identifier step it brings back opens at its top too.
+      if (panel === null) return;
+      await page.mouse.move(panel.x + panel.width / 2, panel.y + panel.height / 2);
+      await page.mouse.wheel(0, 24);
+      if (viewport.height < 600) await expect.poll(() => scrollTop(scroller)).toBeGreaterThan(0);
+      const edit = await page.getByRole('button', { name: 'Change mobile number or email' }).boundingBox();
+      expectInside(edit, panel, 'the edit icon');
+      if (edit === null) return;
+      await page.touchscreen.tap(edit.x + edit.width / 2, edit.y + edit.height / 2);
+      await expect(page.getByRole('button', { name: 'Proceed' })).toBeVisible();
+      await expect.poll(() => scrollTop(scroller)).toBe(0);
     });
 
     test('the counter stands clear of every caption', async ({ page, snap }) => {
