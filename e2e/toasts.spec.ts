@@ -1,6 +1,7 @@
 // Browser journey: a burst of messages shows one toast at a time, each after the one before has gone, and drops the oldest waiting ones.
 import { expect, test } from './fixtures';
 import { expectLoginScreen, launchApp, tapAndType } from './support/ui';
+import { pauseClockNow } from './support/clock';
 
 interface ToastLog {
   /** The text of each toast, in the order they came on screen. */
@@ -54,7 +55,7 @@ test('a burst of messages: one toast at a time, in turn, the oldest waiting ones
   // still meanwhile, so that however slowly the taps come, none of the toasts' time passes.
   await proceed.tap();
   await expect(page.getByTestId('toast')).toHaveText('Please enter your mobile number');
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await pauseClockNow(page);
   await tapAndType(page, number, '9');
   await proceedAndSettle();
   await tapAndType(page, number, '876543210');
