@@ -76,6 +76,11 @@ describe('redactText', () => {
     ['phone_number=+91 98765 43210&x=1', 'phone_number=*************10&x=1'],
     ['{"u111_userame":"rsharma"}', '{"u111_userame":"r***"}'],
     ['Invalid token, try again', 'Invalid token, try again'],
+    ['Code sent to member.one@mail.example', 'Code sent to ***@mail.example'],
+    ['to: a.b+c@mail.example, cc: d@x.example', 'to: ***@mail.example, cc: ***@x.example'],
+    ['Init URL: https://member@s.example/p', 'Init URL: https://***@s.example/p'],
+    ['mailto:help@lumarest.example?subject=1', 'mailto:***@lumarest.example?subject=1'],
+    ['price @ 10, user@localhost', 'price @ 10, user@localhost'],
   ])('%s', (text, expected) => {
     expect(redactText(text)).toBe(expected);
   });

@@ -9,6 +9,7 @@
  * - the member's identifiers are shown by a small part wherever a key names
  *   them: a mobile number or phone by its last two digits, an e-mail address by
  *   its domain, the profile's name and the user names by their first letter;
+ *   an e-mail address with no key before it is shown by its domain as well;
  * - URLs keep scheme, host and path; query values, the fragment, a userinfo
  *   password and ";name=value" path parameters are masked.
  */
@@ -270,15 +271,20 @@ function maskPairs(text: string): string {
   return from === 0 ? text : out + text.slice(from);
 }
 
-/** Masks secrets and identifiers inside free text: URLs and intents, then the values of their keys. */
+/** An e-mail address standing on its own in free text, with no key before it. */
+const BARE_EMAIL = /[A-Za-z0-9._%+-]+@([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+)/g;
+
+/** Masks secrets and identifiers inside free text: URLs and intents, the values of their keys, then bare addresses. */
 export function redactText(text: string): string {
-  // Every pattern needs a ":" or an "=".
-  if (!text.includes(':') && !text.includes('=')) return text;
+  const hasAt = text.includes('@');
+  // Every other pattern needs a ":" or an "=".
+  if (!text.includes(':') && !text.includes('=')) return hasAt ? text.replace(BARE_EMAIL, `${MASK}@$1`) : text;
   let masked = /intent:/i.test(text) ? text.replace(INTENT_PATTERN, maskIntentUrl) : text;
   if ((masked.includes(':/') || masked.includes(':\\')) && URL_PARTS_MASKED.test(masked)) {
     masked = masked.replace(URL_PATTERN, maskUrl);
   }
-  return maskPairs(masked);
+  masked = maskPairs(masked);
+  return hasAt ? masked.replace(BARE_EMAIL, `${MASK}@$1`) : masked;
 }
 
 /** Past a cut, this much more is redacted, so that a secret the cut runs through is still masked. */
