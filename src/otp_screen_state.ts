@@ -50,8 +50,9 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
   private _lastCode: string | null = null;
   protected readonly _deps: OtpScreenDeps;
   /** The code step; its token is the screen's sign-in token (`_token`). */
-  protected readonly _code: CodeStep;
+  private readonly _code: CodeStep;
 
+  /** `limitsAttempts`: the fourth counted verification answer runs `_gotoLoginScreen`. */
   protected constructor(
     readonly maskedNumber: string,
     token: string,
