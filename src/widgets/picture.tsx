@@ -9,7 +9,10 @@ export interface PictureProps {
   label?: string;
   /** The box the picture covers. */
   style?: StyleProp<ViewStyle>;
-  /** The one colour of a single-colour icon: every colour of its file is painted in it. */
+  /**
+   * The one colour of a single-colour icon: every colour its file names is painted in it (on
+   * Android expo-image replaces the named colours and leaves currentColor, so files name theirs).
+   */
   tint?: string;
   testID?: string;
 }
