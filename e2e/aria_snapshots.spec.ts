@@ -14,10 +14,10 @@ test.beforeEach(async ({ page }) => {
   await page.clock.pauseAt(START + 1000);
 });
 
-/** Lets the app's frames and short timers run, far less than a second at a time. */
-async function runUntil(page: Page, shown: () => Promise<void>): Promise<void> {
+/** Lets the app's frames and timers run, `stepMs` at a time (far less than a second by default). */
+async function runUntil(page: Page, shown: () => Promise<void>, stepMs = 20): Promise<void> {
   await expect(async () => {
-    await page.clock.runFor(20);
+    await page.clock.runFor(stepMs);
     await shown();
   }).toPass({ intervals: [50], timeout: 10_000 });
 }
@@ -89,4 +89,41 @@ test('code screen', async ({ page }) => {
   // "OTP sent successfully" has gone.
   await page.clock.runFor(4000);
   await expectScreen(page, 'otp-screen');
+});
+
+test('home: the site in its frame, and the error page', async ({ page, sandbox }) => {
+  // A stand-in start page: the snapshot is of the app around the site.
+  await page.route('**/site/start**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><html lang="en"><title>Start</title><h1>Welcome to Lumarest</h1></html>',
+    }),
+  );
+  await page.goto('/splash_screen');
+  await page.evaluate((url) => localStorage.setItem('lumarest.secure.url', url), `${sandbox.origin}/site/start?s=a`);
+  await page.goto('/');
+  // The splash screen's two seconds, a quarter of a second at a time.
+  await runUntil(page, () => expect(page).toHaveURL(/\/full_kyc_web_view_screen$/, { timeout: 100 }), 250);
+  const site = page.frameLocator('iframe[title="web-access site"]');
+  await runUntil(page, () =>
+    expect(site.getByRole('heading', { name: 'Welcome to Lumarest' })).toBeVisible({ timeout: 100 }),
+  );
+  // The progress overlay goes half a second after the page has finished.
+  await runUntil(
+    page,
+    () => expect(page.getByRole('dialog', { name: 'Progress' })).toHaveCount(0, { timeout: 100 }),
+    250,
+  );
+  await expectScreen(page, 'home');
+
+  await page.unroute('**/site/start**');
+  await page.route('**/site/start**', (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await runUntil(
+    page,
+    () => expect(page.getByRole('heading', { name: 'Oops! Something went wrong' })).toBeVisible({ timeout: 100 }),
+    250,
+  );
+  await expectScreen(page, 'home-error');
 });
