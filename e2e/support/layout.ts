@@ -147,10 +147,15 @@ export async function expectPicturesCover(
   testId: string,
   box?: { width: number; height: number },
 ): Promise<void> {
+  // A picture may still be on its way when the screen is shown: wait for every shown one to load.
+  await expect
+    .poll(async () => {
+      const shown = await pictureBoxes(page, testId);
+      return shown.length > 0 && shown.every((picture) => picture.natural.width > 0);
+    }, `pictures "${testId}" are shown and loaded`)
+    .toBe(true);
   const pictures = await pictureBoxes(page, testId);
-  expect(pictures.length, `pictures "${testId}" are shown`).toBeGreaterThan(0);
   for (const picture of pictures) {
-    expect(picture.natural.width, 'the picture has loaded').toBeGreaterThan(0);
     expect(picture.fit).toBe('cover');
     expect(picture.drawn).toEqual(picture.box);
     if (box !== undefined) expect(picture.box).toEqual(box);

@@ -99,7 +99,18 @@ export async function requestCodeForNumber(page: Page, number: string): Promise<
 
 /** A tap on an empty part of the panel: the keyboard closes and the carousel comes back. */
 export async function leaveInputMode(page: Page): Promise<void> {
-  const title = await page.getByText('Your One-Stop Destination for Exclusive Privileges').boundingBox();
+  // The panel may still be moving into place: tap the title where it has come to rest.
+  const titleText = page.getByText('Your One-Stop Destination for Exclusive Privileges');
+  let last = '';
+  await expect
+    .poll(async () => {
+      const seen = JSON.stringify(await titleText.boundingBox());
+      const still = seen === last;
+      last = seen;
+      return still;
+    }, 'the panel title has come to rest')
+    .toBe(true);
+  const title = await titleText.boundingBox();
   if (title === null) throw new Error('the panel title is not shown');
   await page.touchscreen.tap(title.x + title.width / 2, title.y + title.height / 2);
   await expect(page.getByTestId('carousel-area')).toHaveCSS('opacity', '1');
