@@ -23,12 +23,15 @@ async function focusedStop(page: Page): Promise<string> {
 
 /**
  * The focused control's look: the outlines, borders and shadows of the control and what it
- * holds. The six-cell field shows its focus on the cell being entered, not on its hidden input.
+ * holds. A text field may show its focus on the box around it (the search field's border); the
+ * six-cell field shows it on the cell being entered, not on its hidden input.
  */
 async function focusLook(page: Page): Promise<{ control: ElementHandle<Element>; look: string }> {
   const control = (await page.evaluateHandle(() => {
     const element = document.activeElement ?? document.body;
-    return element.closest('[data-testid$="code-field"], [data-testid="otp-field"]') ?? element;
+    const cells = element.closest('[data-testid$="code-field"], [data-testid="otp-field"]');
+    if (cells !== null) return cells;
+    return element.tagName === 'INPUT' ? (element.parentElement ?? element) : element;
   })) as ElementHandle<Element>;
   return { control, look: await lookOf(control) };
 }
@@ -156,6 +159,8 @@ test('main screen by keyboard alone: tabs, links, country sheet, number, human c
   await tabTo(page, 'textbox "Search country"');
   await page.keyboard.type('king');
   await expect(page.getByLabel('Search country')).toHaveValue('king');
+  await expectFocusOrder(page, ['button "United Kingdom +44"']);
+  await expectFocusOrder(page, ['textbox "Search country"', 'button "Close the country list"'], 'Shift+Tab');
   await tabTo(page, 'button "United Kingdom +44"');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('country-picker')).toHaveCount(0);
