@@ -11,7 +11,9 @@ const START = new Date('2027-01-02T09:00:00Z').getTime();
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
+  // No page runs yet, so no timer is due before the pause; the margin only has to outlast a busy
+  // machine's gap between the two calls, or the pause would lie in the past.
+  await page.clock.pauseAt(START + 60_000);
 });
 
 /** Lets the app's frames and timers run, `stepMs` at a time (far less than a second by default). */
