@@ -1,6 +1,12 @@
 // One request of a step at a time, and a failed one never leaves the step busy for good.
 import { InFlight } from './in_flight';
 
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
 /** A task the test ends when it wants. */
 function pending() {
   let end!: () => void;
@@ -43,9 +49,11 @@ describe('InFlight', () => {
         throw new Error('late');
       },
     ],
-  ])('a task that %s hands its error on and leaves the step free', async (_name, failing) => {
+  ])('a task that %s settles the run, logs its error and leaves the step free', async (_name, failing) => {
     const flight = new InFlight();
-    await expect(flight.run(failing)).rejects.toThrow(Error);
+    // The taps start a run and wait for nothing: a rejection here would reach the crash hook.
+    await expect(flight.run(failing)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Step failed: .*Error/));
     expect(flight.busy).toBe(false);
     const next = jest.fn(async () => undefined);
     await flight.run(next);
@@ -59,7 +67,7 @@ describe('InFlight', () => {
     const turnedAway = jest.fn(async () => undefined);
     await flight.run(turnedAway);
     first.fail(new Error('refused'));
-    await expect(running).rejects.toThrow('refused');
+    await expect(running).resolves.toBeUndefined();
     expect(turnedAway).not.toHaveBeenCalled();
     const retry = jest.fn(async () => undefined);
     await flight.run(retry);
