@@ -498,6 +498,23 @@ describe('Proceed', () => {
     expect(ctx.backend.sentTo(Endpoints.login)).toHaveLength(1);
   });
 
+  it('a switch to the code step that fails leaves Proceed free for the next tap', async () => {
+    const ctx = await started();
+    ctx.holder.onMobileChanged('9876543210');
+    ctx.holder.onTurnstileToken('cf-token');
+    // A redraw that throws as the code step shows.
+    const unsubscribe = ctx.holder.subscribe(() => {
+      if (!ctx.holder.state.showIdentifierStep) throw new Error('redraw failed');
+    });
+    await proceed(ctx);
+    expect(() => ctx.frames.draw()).toThrow('redraw failed');
+    unsubscribe();
+    await settle();
+    ctx.holder._backToLogin();
+    await proceed(ctx);
+    expect(ctx.backend.sentTo(Endpoints.login)).toHaveLength(2);
+  });
+
   it('removed while the code request runs, it changes nothing and shows nothing', async () => {
     const { ctx, answer: pending } = await withPendingRequest();
     await proceed(ctx);

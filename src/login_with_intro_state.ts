@@ -262,8 +262,11 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
     // Proceed stays busy until the code step is shown, so that a tap in this frame sends nothing.
     await new Promise<void>((shown) =>
       this._afterFrame(() => {
-        this._showCodeStep(sent.maskedIdentifier, sent.signInToken);
-        shown();
+        try {
+          this._showCodeStep(sent.maskedIdentifier, sent.signInToken);
+        } finally {
+          shown();
+        }
       }),
     );
   }
