@@ -12,8 +12,10 @@ export interface WebViewCacheCommand {
  * the app patches it (patches/), the web storage of every origin; it needs a
  * web view, so it is asked for first, while the page that signed out is still
  * shown. The cookie manager then removes every cookie, session and persistent.
+ * The app's own values are in stores of their own, so `_keptKeys` (what the web
+ * preview, where they share the page's storage, keeps) has nothing to spare here.
  */
-export async function clearWebViewData(view: WebViewCacheCommand | null): Promise<void> {
+export async function clearWebViewData(view: WebViewCacheCommand | null, _keptKeys: readonly string[]): Promise<void> {
   view?.clearCache(true);
   await CookieManager.clearAll();
 }

@@ -35,6 +35,7 @@
 import { Config } from '../config';
 import { debugPrint, describe } from '../lr_logger';
 import { clearWebViewData } from '../platform/web_view_data';
+import { PreferenceKeys } from '../preference_service';
 import { buildOriginGuardScript } from './origin_guard';
 
 export enum JavaScriptMode {
@@ -205,9 +206,9 @@ export class WebViewController {
     this._handle?.goBack();
   }
 
-  /** A sign-out: the cookies, HTTP cache and web storage of every page the app's web views showed. */
+  /** A sign-out: the cookies, HTTP cache and web storage of every page the app's web views showed; the app's own values stay. */
   clearSiteData(): Promise<void> {
-    return clearWebViewData(this._handle);
+    return clearWebViewData(this._handle, Object.values(PreferenceKeys));
   }
 
   // ---- What the view reports ---------------------------------------------------
