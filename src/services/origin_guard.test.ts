@@ -128,6 +128,20 @@ describe('the origin guard', () => {
     ]);
   });
 
+  it('keeps a configured IPv6 site origin, as the native policy does: its page may ask, a neighbour may not', async () => {
+    const site = 'http://[::1]:4010';
+    expect(guardedOrigins([site, 'http://[::1]:4010];alert(1);//', 'http://[::1'])).toEqual([site]);
+    const own = fakeWindow(site);
+    run(buildOriginGuardScript([site]), own.win);
+    await expect(own.win.navigator.mediaDevices.getUserMedia({ video: true })).resolves.toBe('stream');
+    const other = fakeWindow('http://[::2]:4010');
+    run(buildOriginGuardScript([site]), other.win);
+    await expect(other.win.navigator.mediaDevices.getUserMedia({ video: true })).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
+    expect(other.real.getUserMedia).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['"..", inside a host', 'https://access..lumarest.com'],
     ['a leading dot', 'https://.access.lumarest.com'],

@@ -13,9 +13,11 @@
 
 /**
  * Only origins of the form scheme://host[:port] are kept; anything else could break out of the
- * script. A host with an empty label (a leading dot, "..") is no origin, as the native policy reads it.
+ * script. The host is a name or an IPv4 address, or an IPv6 address in brackets as the standard
+ * origin writes it ("http://[::1]:4010"), all of which the native policy accepts too. A host with an
+ * empty label (a leading dot, "..") is no origin, as the native policy reads it.
  */
-const ORIGIN = /^https?:\/\/[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.?(:\d{1,5})?$/;
+const ORIGIN = /^https?:\/\/(?:[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.?|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 export function guardedOrigins(origins: readonly string[]): string[] {
   return origins.filter((origin) => ORIGIN.test(origin));
