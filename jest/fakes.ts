@@ -26,3 +26,24 @@ export const fakeLauncher = (overrides: Partial<ExternalLauncher> = {}): jest.Mo
     startIntent: jest.fn(async (_intent: AndroidIntent) => undefined),
     ...overrides,
   }) as jest.Mocked<ExternalLauncher>;
+
+/** Frames are drawn only when a test says so. */
+export class Frames {
+  private queue: (() => void)[] = [];
+  readonly schedule = (callback: () => void) => {
+    this.queue.push(callback);
+    return () => {
+      this.queue = this.queue.filter((queued) => queued !== callback);
+    };
+  };
+
+  get pending(): number {
+    return this.queue.length;
+  }
+
+  draw(): void {
+    const due = this.queue;
+    this.queue = [];
+    due.forEach((callback) => callback());
+  }
+}

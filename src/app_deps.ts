@@ -89,6 +89,7 @@ export const AppDeps = {
     showAppUpdateDialog,
     exitApp,
     interceptBack,
+    afterFrame: nextFrame,
     site: Config,
   }),
 };

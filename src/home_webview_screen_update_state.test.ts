@@ -11,7 +11,8 @@ import type { JsonObject } from './json';
 import { PreferencesService } from './preference_service';
 import { WebViewController } from './services/web_view_service';
 import type { AndroidIntent, ExternalLauncher } from './platform/android_intent';
-import { fakeRouter } from '../jest/fakes';
+import { nextFrame } from './sign_in/screen_events';
+import { fakeRouter, Frames } from '../jest/fakes';
 import { START_URL_FORMS } from '../jest/start_url_forms';
 
 const SITE = 'https://android.access.lumarest.com';
@@ -63,6 +64,7 @@ function setup(
       onBack = handler;
       return () => undefined;
     },
+    afterFrame: nextFrame,
     site: Config,
     ...options.deps,
   };
@@ -661,6 +663,23 @@ describe('_HomeWebViewScreenUpdateState', () => {
       expect(deps.loader.hide).not.toHaveBeenCalled();
       expect(deps.showAppUpdateDialog).not.toHaveBeenCalled();
       expect(deps.showSnack).not.toHaveBeenCalled();
+    });
+
+    it('waits for the frame of the scheduler it was given, and a removal releases that frame', async () => {
+      const frames = new Frames();
+      const { state, post } = setup({ deps: { afterFrame: frames.schedule } });
+      state.mount();
+      await afterFirstFrame();
+      expect(post).not.toHaveBeenCalled();
+      expect(frames.pending).toBe(1);
+      frames.draw();
+      await settle();
+      expect(post).toHaveBeenCalledTimes(1);
+
+      const removed = setup({ deps: { afterFrame: frames.schedule } });
+      removed.state.mount();
+      removed.state.dispose();
+      expect(frames.pending).toBe(0);
     });
 
     it('a screen removed before its first frame asks nothing', async () => {

@@ -20,6 +20,7 @@ import { RoutePaths, type AppRouter } from './routes';
 import { stepBack } from './home/back_step';
 import { answerNavigationRequest } from './home/navigation_request';
 import { SiteRootRule } from './home/site_root_rule';
+import { afterFrame, type FrameScheduler } from './sign_in/screen_events';
 import { askForceUpgrade } from './home/update_check';
 import {
   JavaScriptMode,
@@ -51,6 +52,7 @@ export interface HomeWebViewDeps {
   exitApp: () => void;
   /** Takes every back gesture and back key; returns the release. */
   interceptBack: (handler: () => void) => () => void;
+  afterFrame: FrameScheduler;
   site: HomeSiteConfig;
 }
 
@@ -92,10 +94,13 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
       this._refusedBeforeShown = false;
       this._showRefusedPage();
     }
-    const frame = requestAnimationFrame(() => {
-      if (this.isShown) void this.checkForUpdate();
-    });
-    this.track(() => cancelAnimationFrame(frame));
+    afterFrame(
+      this._deps.afterFrame,
+      (cleanup) => this.track(cleanup),
+      () => {
+        if (this.isShown) void this.checkForUpdate();
+      },
+    );
     this.setTimer(() => void this._runPermissionPass(), PERMISSION_DELAY_MS);
     // The router never sees a back press while this screen is up.
     this.track(this._deps.interceptBack(() => void this.onBackPressed()));

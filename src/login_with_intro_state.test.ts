@@ -5,6 +5,7 @@ import type { JsonObject } from './json';
 import { _LoginWithIntroScreenState, type LoginWithIntroDeps } from './login_with_intro_state';
 
 import { RoutePaths } from './routes';
+import { Frames } from '../jest/fakes';
 import { deferred, FakeBackend, FakeSms, fakeRouter, Recorder, settle, type Call } from '../jest/sign_in_test_fakes';
 
 const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
@@ -17,27 +18,6 @@ const countriesAnswer = (list: JsonObject[] = [UAE, INDIA], token: string | null
   token,
 });
 const methodAnswer = (login: number): JsonObject => ({ status: true, data: { login } });
-
-/** Frames are drawn only when a test says so. */
-class Frames {
-  private queue: (() => void)[] = [];
-  readonly schedule = (callback: () => void) => {
-    this.queue.push(callback);
-    return () => {
-      this.queue = this.queue.filter((queued) => queued !== callback);
-    };
-  };
-
-  get pending(): number {
-    return this.queue.length;
-  }
-
-  draw(): void {
-    const due = this.queue;
-    this.queue = [];
-    due.forEach((callback) => callback());
-  }
-}
 
 interface Setup {
   method?: number | JsonObject | null;
