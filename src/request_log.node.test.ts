@@ -31,6 +31,11 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
   default: { clearAll: async () => true },
 }));
+// Start-up hands React Native's exceptions manager the redactor; its Flow source does not load under plain node.
+jest.mock('react-native/Libraries/Core/ExceptionsManager', () => ({
+  __esModule: true,
+  default: { unstable_setExceptionDecorator: () => undefined },
+}));
 jest.mock('@react-native-firebase/app', () => mockFirebaseModules.app);
 jest.mock('@react-native-firebase/analytics', () => mockFirebaseModules.analytics);
 jest.mock('@react-native-firebase/crashlytics', () => mockFirebaseModules.crashlytics);
