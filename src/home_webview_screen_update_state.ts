@@ -15,7 +15,7 @@ import {
 import type { Loader } from './custom_loader';
 import { debugPrint, describe, LRLogger } from './lr_logger';
 import type { ExternalLauncher } from './platform/android_intent';
-import type { PreferencesService } from './preference_service';
+import { PreferenceKeys, type PreferencesService } from './preference_service';
 import { RoutePaths, type AppRouter } from './routes';
 import { stepBack } from './home/back_step';
 import { answerNavigationRequest } from './home/navigation_request';
@@ -190,7 +190,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     if (isLoggedOutUrl(url, this._deps.site.loggedOutUrls)) {
       void this._preferences.saveString('');
       // Asked while the web view is still shown: the next member on this phone starts clean.
-      this._controller.clearSiteData().catch((error: unknown) => {
+      this._controller.clearSiteData(Object.values(PreferenceKeys)).catch((error: unknown) => {
         debugPrint(`Clearing the web view's data failed: ${describe(error)}`);
       });
       if (this.isShown) this._deps.router.go(RoutePaths.loginWithIntro);

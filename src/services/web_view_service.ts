@@ -35,7 +35,6 @@
 import { Config } from '../config';
 import { debugPrint, describe } from '../lr_logger';
 import { clearWebViewData } from '../platform/web_view_data';
-import { PreferenceKeys } from '../preference_service';
 import { buildOriginGuardScript } from './origin_guard';
 
 export enum JavaScriptMode {
@@ -206,9 +205,12 @@ export class WebViewController {
     this._handle?.goBack();
   }
 
-  /** A sign-out: the cookies, HTTP cache and web storage of every page the app's web views showed; the app's own values stay. */
-  clearSiteData(): Promise<void> {
-    return clearWebViewData(this._handle, Object.values(PreferenceKeys));
+  /**
+   * A sign-out: the cookies, HTTP cache and web storage of every page the app's web views showed; `keptKeys`, the
+   * app's own values, stay where they share the page's storage (the web preview).
+   */
+  clearSiteData(keptKeys: readonly string[]): Promise<void> {
+    return clearWebViewData(this._handle, keptKeys);
   }
 
   // ---- What the view reports ---------------------------------------------------
