@@ -52,7 +52,7 @@ test('login with intro: identifier step, country sheet, code step', async ({ pag
   await runUntil(page, () => expect(page.getByLabel('Search country')).toBeVisible({ timeout: 100 }));
   await page.clock.runFor(500);
   await expectScreen(page, 'login-country-sheet');
-  await page.getByRole('button', { name: 'India +91' }).tap();
+  await page.getByRole('radio', { name: 'India +91' }).tap();
   await runUntil(page, () => expect(page.getByTestId('country-picker')).toHaveCount(0, { timeout: 100 }));
 
   await tapAndType(page, page.getByLabel('Mobile number', { exact: true }), '9876543210');

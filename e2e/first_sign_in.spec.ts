@@ -29,7 +29,7 @@ for (const viewport of PHONE_SIZES) {
       await tapAndType(page, page.getByLabel('Search country'), 'king');
       await expect(page.getByLabel('Search country')).toHaveValue('king');
       await snap(`first-sign-in-${size}-2-country-sheet`);
-      await page.getByRole('button', { name: 'United Kingdom +44' }).tap();
+      await page.getByRole('radio', { name: 'United Kingdom +44' }).tap();
       await expect(page.getByRole('button', { name: 'Country code +44' })).toBeVisible();
       await expect(page.getByTestId('country-picker')).toHaveCount(0);
 

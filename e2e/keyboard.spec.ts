@@ -152,6 +152,16 @@ test('main screen by keyboard alone: tabs, links, country sheet, number, human c
     expect(context.pages()).toHaveLength(1);
   }
 
+  // The country sheet: Space chooses a row (here the one already chosen, which closes the sheet).
+  await tabTo(page, 'button "Country code +91"', 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'textbox "Search country"');
+  await page.keyboard.type('india');
+  await tabTo(page, 'radio "India +91"');
+  await page.keyboard.press(' ');
+  await expect(page.getByTestId('country-picker')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Country code +91' })).toBeVisible();
+
   // The country sheet: Enter opens it, the search takes typed text, Enter chooses a row.
   await tabTo(page, 'button "Country code +91"', 'Shift+Tab');
   await page.keyboard.press('Enter');
@@ -159,9 +169,9 @@ test('main screen by keyboard alone: tabs, links, country sheet, number, human c
   await tabTo(page, 'textbox "Search country"');
   await page.keyboard.type('king');
   await expect(page.getByLabel('Search country')).toHaveValue('king');
-  await expectFocusOrder(page, ['button "United Kingdom +44"']);
+  await expectFocusOrder(page, ['radio "United Kingdom +44"']);
   await expectFocusOrder(page, ['textbox "Search country"', 'button "Close the country list"'], 'Shift+Tab');
-  await tabTo(page, 'button "United Kingdom +44"');
+  await tabTo(page, 'radio "United Kingdom +44"');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('country-picker')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Country code +44' })).toBeVisible();

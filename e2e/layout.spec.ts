@@ -103,7 +103,7 @@ for (const viewport of PHONE_SIZES) {
       await expect(page.getByLabel('Search country')).toBeVisible();
       await expectScreenFits(page);
       await snap(`layout-${size}-country-sheet`);
-      await page.getByRole('button', { name: 'India +91' }).tap();
+      await page.getByRole('radio', { name: 'India +91' }).tap();
       await expect(page.getByTestId('country-picker')).toHaveCount(0);
 
       await field.tap();

@@ -2,7 +2,7 @@
 // click, which a Pressable takes as its press: no role needs more.
 
 /** The roles whose keys react-native-web leaves out. */
-export type KeyRole = 'tab' | 'link';
+export type KeyRole = 'tab' | 'radio' | 'link';
 
 /** Props for a Pressable of `role`, spread on it, that press it with the keys its role takes. */
 export type RolePressKeys = (role: KeyRole, onPress: () => void) => object;

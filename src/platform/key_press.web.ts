@@ -1,9 +1,9 @@
 // react-native-web presses a focused control on Enter, and on Space only where its role is
 // button. A link it leaves to the click that the browser gives an anchor but never an element
-// of the link role, so Enter did nothing there; a tab took no Space. Those keys press them here.
+// of the link role, so Enter did nothing there; a tab or a radio took no Space. Those keys press them here.
 import type { KeyRole, RolePressKeys } from './key_press';
 
-const KEYS: Record<KeyRole, readonly string[]> = { tab: [' '], link: ['Enter'] };
+const KEYS: Record<KeyRole, readonly string[]> = { tab: [' '], radio: [' '], link: ['Enter'] };
 
 interface KeyEventLike {
   key: string;

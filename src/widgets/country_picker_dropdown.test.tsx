@@ -58,23 +58,27 @@ describe('CountryPickerBottomSheet', () => {
     fireEvent.changeText(search, 'ind');
     expect(screen.getByLabelText('India +91')).toBeTruthy();
     fireEvent.changeText(search, 'zzz');
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
     fireEvent.changeText(search, '');
-    expect(screen.getAllByRole('button')).toHaveLength(countries.length);
+    expect(screen.getAllByRole('radio')).toHaveLength(countries.length);
     fireEvent.press(screen.getByLabelText('Indonesia +62'));
     expect(onCountrySelected).toHaveBeenCalledWith(indonesia);
   });
 
   it('marks only the selected row', () => {
     render(<CountryPickerBottomSheet countries={countries} selectedCountry={uae} onCountrySelected={jest.fn()} />);
-    const selected = screen.getAllByRole('button').filter((row) => row.props.accessibilityState?.selected);
-    expect(selected.map((row) => row.props.accessibilityLabel)).toEqual(['United Arab Emirates +971']);
+    // Radios in one group: the state reaches TalkBack and the web, where a button may not be selected.
+    const group = screen.getByLabelText('Countries');
+    expect(group.props.accessibilityRole).toBe('radiogroup');
+    const checked = within(group).getAllByRole('radio', { checked: true });
+    expect(checked.map((row) => row.props.accessibilityLabel)).toEqual(['United Arab Emirates +971']);
+    expect(within(group).getAllByRole('radio', { checked: false })).toHaveLength(countries.length - 1);
   });
 
   it('shows the selection by a mark as well as by its colour, on its row only', () => {
     render(<CountryPickerBottomSheet countries={countries} selectedCountry={uae} onCountrySelected={jest.fn()} />);
     const marked = screen
-      .getAllByRole('button')
+      .getAllByRole('radio')
       .filter((row) => within(row).queryByText('✓') !== null)
       .map((row) => row.props.accessibilityLabel);
     expect(marked).toEqual(['United Arab Emirates +971']);
@@ -83,7 +87,7 @@ describe('CountryPickerBottomSheet', () => {
   it('an entry without a name shows an empty title and is found by its code', () => {
     render(<CountryPickerBottomSheet countries={countries} selectedCountry={null} onCountrySelected={jest.fn()} />);
     fireEvent.changeText(screen.getByLabelText('Search country'), '+999');
-    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['+999']);
-    expect(screen.getAllByRole('button').some((row) => row.props.accessibilityState?.selected)).toBe(false);
+    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual(['+999']);
+    expect(screen.getAllByRole('radio').some((row) => row.props.accessibilityState?.checked)).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { AppColors } from '../app_colors';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import type { CountryData } from '../country_list_response';
 import { noFocusRing } from '../platform/focus_ring';
+import { rolePressKeys } from '../platform/key_press';
 import { Picture } from './picture';
 
 const SELECTED_MARK = '✓';
@@ -64,9 +65,14 @@ export function CountryPickerBottomSheet({
       <Pressable
         onPress={() => onCountrySelected(item)}
         style={[styles.row, selected && styles.rowSelected]}
-        accessibilityRole="button"
+        // A choice of one among many: radios carry their state for TalkBack and on the web,
+        // where a button may not be "selected".
+        accessibilityRole="radio"
         accessibilityLabel={`${name} ${code}`.trim()}
-        accessibilityState={{ selected }}
+        accessibilityState={{ checked: selected }}
+        // react-native-web reads the state only in its ARIA form.
+        aria-checked={selected}
+        {...rolePressKeys('radio', () => onCountrySelected(item))}
         testID={`country-row-${item.countryIso ?? code}`}
       >
         <Text style={[styles.name, selected && styles.selectedText]} numberOfLines={1} selectable={false}>
@@ -114,6 +120,7 @@ export function CountryPickerBottomSheet({
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
+        accessibilityRole="radiogroup"
         accessibilityLabel="Countries"
       />
     </View>
