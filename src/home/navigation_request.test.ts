@@ -310,3 +310,26 @@ describe('hostile links, by the rule that stops each', () => {
     });
   });
 });
+
+describe('the line of each navigation', () => {
+  beforeEach(() => (console.log as jest.Mock).mockClear());
+
+  it.each([
+    [
+      'https://android.access.lumarest.com/p?member=secret#secret',
+      'https://android.access.lumarest.com/p?member=***#***',
+    ],
+    ['intent://x#Intent;scheme=https;S.token=secret;end', 'intent://x#Intent;scheme=https;S.token=***;end'],
+    ['tel:+447700900123', 'tel:'],
+    ['sms:+447700900123?body=secret', 'sms:'],
+    ['mailto:member@example.com?subject=secret', 'mailto:'],
+    ['data:text/html,<p>+447700900123 secret</p>', 'data:'],
+    ['javascript:alert("secret")', 'javascript:'],
+    ['geo:51.5,-0.1?q=secret', 'geo:'],
+  ])('%s: %s', (url, shown) => {
+    answerNavigationRequest(url, true, Config, targets(false));
+    answerNavigationRequest(url, false, Config, targets(false));
+    const lines = logLines().filter((line) => line.startsWith('NAVIGATION: '));
+    expect(lines).toEqual([`NAVIGATION: ${shown}`, `NAVIGATION: ${shown}`]);
+  });
+});

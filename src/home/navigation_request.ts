@@ -3,6 +3,7 @@ import { debugPrint } from '../lr_logger';
 import {
   decideNavigation,
   isAllowed,
+  navigationForLog,
   runNavigationAction,
   schemeForLog,
   staysInWebView,
@@ -26,7 +27,7 @@ export function answerNavigationRequest(
   site: NavigationSite,
   targets: NavigationRequestTargets,
 ): NavigationDecision {
-  debugPrint(`NAVIGATION: ${url}`);
+  debugPrint(`NAVIGATION: ${navigationForLog(url)}`);
   if (!isMainFrame) return answerSubFrame(url);
   const action = decideNavigation(url, site);
   if (isAllowed(action)) return 'navigate';

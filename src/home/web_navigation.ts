@@ -357,6 +357,16 @@ export interface NavigationEffects {
 /** Only the scheme of a blocked link is logged: its query may carry a token. */
 export const schemeForLog = (url: string): string => `${lowerSchemeOf(url) ?? 'no scheme'}:`;
 
+/**
+ * A navigation as its log line shows it: a web address or an intent link whole, which the logger
+ * masks by its parts (query, fragment, userinfo password, extras); any other link by its scheme,
+ * since what follows is a number, an address or the page's own content (tel:, sms:, mailto:, data:).
+ */
+export const navigationForLog = (url: string): string => {
+  const scheme = lowerSchemeOf(url);
+  return isWebScheme(scheme) || scheme === 'intent' ? url : schemeForLog(url);
+};
+
 /** Runs what a decision asks for, after the web view has had its answer. */
 export async function runNavigationAction(action: NavigationAction, effects: NavigationEffects): Promise<void> {
   const { launcher, log } = effects;
