@@ -126,6 +126,20 @@ describe('_HomeWebViewScreenUpdateState', () => {
     });
   });
 
+  it.each([
+    ['a tab in its path', `${SITE}/start/\tx?t=secret-start#secret`, `${SITE}/start/\tx?t=***#***`],
+    [
+      'a newline before its host',
+      'https://\nandroid.access.lumarest.com/start?t=secret-start',
+      'https://\nandroid.access.lumarest.com/start?t=***',
+    ],
+  ])('a refused start URL with %s is logged with its query masked', (_name, url, shown) => {
+    const { state } = setup({ initialUrl: url });
+    state.mount();
+    expect(logLines()).toContain(`Refused to load: ${shown}`);
+    expect(logLines().join('\n')).not.toContain('secret');
+  });
+
   describe('the state table', () => {
     it('page started: the loading state with the page’s URL', async () => {
       const { state, controller } = setup();

@@ -13,7 +13,7 @@ import {
   type HomeWebViewView,
 } from './home/web_view_page';
 import type { Loader } from './custom_loader';
-import { debugPrint, describe, LRLogger } from './lr_logger';
+import { debugPrint, describe, LRLogger, maskUrl } from './lr_logger';
 import type { ExternalLauncher } from './platform/android_intent';
 import { PreferenceKeys, type PreferencesService } from './preference_service';
 import { RoutePaths, type AppRouter } from './routes';
@@ -136,7 +136,8 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     controller.setBackgroundColor('transparent');
     controller.setNavigationDelegate(this._navigationDelegate());
     if (address === null) {
-      debugPrint(`Refused to load: ${url}`);
+      // A refused start URL need not read as a URL to the logger (a tab, a newline): its query is masked here.
+      debugPrint(`Refused to load: ${maskUrl(url)}`);
       if (this.isShown) this._showRefusedPage();
       else this._refusedBeforeShown = true;
       return;
