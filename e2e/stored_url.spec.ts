@@ -28,7 +28,7 @@ test('a new start opens the site from the stored URL; the logged-out page ends t
   expect(signInRequests).toEqual([]);
   await snap('stored-url-home');
 
-  await site(page).getByRole('link', { name: 'Log out' }).click();
+  await site(page).getByRole('link', { name: 'Log out' }).tap();
   await expectLoginScreen(page);
   await snap('stored-url-logged-out');
 
