@@ -15,7 +15,7 @@ import {
   site,
   tapAndType,
 } from './support/ui';
-import { PHONE_SIZES } from './support/layout';
+import { expectAccessible, PHONE_SIZES } from './support/layout';
 
 /**
  * The browser's back button, pressed as a person does. The app takes most presses itself and the
@@ -203,8 +203,13 @@ test('back on the code list of the number login closes it and keeps the screen w
   await tapAndType(page, field, '98765');
   const dropdown = page.getByRole('combobox', { name: 'Country code' });
   await dropdown.tap();
-  const india = page.getByRole('menuitem', { name: '+91 India' });
+  const india = page.getByRole('radio', { name: '+91 India' });
   await expect(india).toBeVisible();
+  // The chosen code reaches a screen reader, and no control sits inside another.
+  await expect(page.getByRole('dialog', { name: 'Country codes' })).toBeVisible();
+  await expect(india).toBeChecked();
+  // The list itself; the combobox below it is left out: it names no expanded state in the preview.
+  await expectAccessible(page, ['[data-testid="country-dropdown"]']);
 
   pressBack(page);
   await expect(india).toHaveCount(0);

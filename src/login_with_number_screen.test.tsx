@@ -1,7 +1,7 @@
 // The older path's number login screen as rendered: a number with its dialling code, or an address,
 // reaches the code screen.
 import { nextFrame } from './sign_in/screen_events';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { webViewMock } from '../jest/webview_mock';
@@ -72,7 +72,7 @@ describe('LoginScreen', () => {
     const dropdown = screen.getByRole('combobox', { name: 'Country code' });
     expect(dropdown.props.accessibilityValue).toEqual({ text: '+91' });
     fireEvent.press(dropdown);
-    fireEvent.press(screen.getByRole('menuitem', { name: '+971 UAE' }));
+    fireEvent.press(screen.getByRole('radio', { name: '+971 UAE' }));
     expect(screen.getByRole('combobox', { name: 'Country code' }).props.accessibilityValue).toEqual({ text: '+971' });
     // The field sets no length of its own, which would cut a paste before the filter: the entry's 9 digits.
     expect(field.props.maxLength).toBeUndefined();
@@ -91,6 +91,23 @@ describe('LoginScreen', () => {
     );
   });
 
+  it('the code list is a group of radios, the chosen code checked', async () => {
+    renderScreen(1);
+    await act(() => settle());
+    const checkedCodes = () =>
+      within(screen.getByLabelText('Countries'))
+        .getAllByRole('radio', { checked: true })
+        .map((row) => row.props.accessibilityLabel);
+    fireEvent.press(screen.getByRole('combobox', { name: 'Country code' }));
+    expect(screen.getByLabelText('Countries').props.accessibilityRole).toBe('radiogroup');
+    expect(screen.getByRole('combobox', { name: 'Country code', expanded: true })).toBeTruthy();
+    expect(checkedCodes()).toEqual(['+91 India']);
+    expect(screen.getByRole('radio', { name: '+971 UAE', checked: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '+971 UAE' }));
+    fireEvent.press(screen.getByRole('combobox', { name: 'Country code' }));
+    expect(checkedCodes()).toEqual(['+971 UAE']);
+  });
+
   it.each<[string, (pressBack: () => boolean) => void]>([
     ["the list's own back (Android's modal)", () => fireEvent(screen.getByLabelText('Country codes'), 'requestClose')],
     ['a back press through the back handlers (the preview)', (pressBack) => expect(pressBack()).toBe(true)],
@@ -100,10 +117,10 @@ describe('LoginScreen', () => {
     await act(() => settle());
     fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765');
     fireEvent.press(screen.getByRole('combobox', { name: 'Country code' }));
-    expect(screen.getByRole('menuitem', { name: '+971 UAE' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '+971 UAE' })).toBeTruthy();
 
     act(() => back(pressBack));
-    expect(screen.queryByRole('menuitem', { name: '+971 UAE' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: '+971 UAE' })).toBeNull();
     expect(screen.getByRole('combobox', { name: 'Country code' }).props.accessibilityState).toMatchObject({
       expanded: false,
     });

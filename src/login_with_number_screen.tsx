@@ -16,11 +16,13 @@ import {
 import { loungeServicesStrip } from './lounge_services_widget';
 import { AppColors } from './app_colors';
 import { noFocusRing } from './platform/focus_ring';
+import { rolePressKeys } from './platform/key_press';
 import { Picture } from './widgets/picture';
 import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
 import { YellowButton } from './widgets/yellow_button';
 import { BackModal } from './widgets/back_modal';
+import { isSelectedCountry } from './widgets/country_picker_dropdown';
 import { modalName } from './widgets/modal_name';
 
 const FIELD_LABELS: Record<FieldText, string> = {
@@ -118,36 +120,46 @@ function CountryDropdown({
         animationType="fade"
         onRequestClose={() => setOpen(false)}
       >
-        <Pressable
-          style={styles.menuBarrier}
-          onPress={() => setOpen(false)}
-          accessibilityRole="button"
-          accessibilityLabel="Close the country code list"
-        >
+        <View style={styles.menuBarrier}>
+          {/* Beside the list, not around it: a control holds no other controls. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Close the country code list"
+          />
           <View style={styles.menu}>
             <FlatList
               data={countries}
               keyExtractor={(item, index) => `${item.countryIso ?? ''}${item.countryCode ?? ''}${index}`}
-              accessibilityRole="list"
-              renderItem={({ item }) => (
-                <Pressable
-                  style={styles.menuItem}
-                  onPress={() => {
-                    setOpen(false);
-                    onSelect(item);
-                  }}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={[item.countryCode, item.country].filter(Boolean).join(' ')}
-                  accessibilityState={{ selected: item === selected }}
-                >
-                  <Text style={styles.menuText} selectable={false}>
-                    {item.countryCode ?? ''}
-                  </Text>
-                </Pressable>
-              )}
+              accessibilityRole="radiogroup"
+              accessibilityLabel="Countries"
+              renderItem={({ item }) => {
+                const checked = isSelectedCountry(selected, item);
+                const choose = () => {
+                  setOpen(false);
+                  onSelect(item);
+                };
+                return (
+                  <Pressable
+                    style={styles.menuItem}
+                    onPress={choose}
+                    // One of many, as the country sheet's rows: the state reaches TalkBack and the web.
+                    accessibilityRole="radio"
+                    accessibilityLabel={[item.countryCode, item.country].filter(Boolean).join(' ')}
+                    accessibilityState={{ checked }}
+                    aria-checked={checked}
+                    {...rolePressKeys('radio', choose)}
+                  >
+                    <Text style={styles.menuText} selectable={false}>
+                      {item.countryCode ?? ''}
+                    </Text>
+                  </Pressable>
+                );
+              }}
             />
           </View>
-        </Pressable>
+        </View>
       </BackModal>
     </>
   );
