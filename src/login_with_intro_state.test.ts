@@ -146,6 +146,19 @@ describe('creation', () => {
     expect(ctx.recorder.calls).toEqual([]);
   });
 
+  it('releases its link words on removal: a late tap opens nothing and resends nothing', async () => {
+    const ctx = await inCodeStep();
+    await settle(61_000);
+    ctx.holder.dispose();
+    const sentBefore = ctx.backend.sent.length;
+    for (const word of ['_termsTapHandler', '_privacyTapHandler', '_smsTapHandler', '_whatsappTapHandler'] as const) {
+      ctx.holder[word].tap();
+    }
+    await settle();
+    expect(ctx.openTermsAndPrivacyLink).not.toHaveBeenCalled();
+    expect(ctx.backend.sent).toHaveLength(sentBefore);
+  });
+
   it('selects +91, or the first entry when there is none', async () => {
     const withIndia = await started();
     expect(withIndia.holder.state.selectedCountry?.countryCode).toBe('+91');

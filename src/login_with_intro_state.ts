@@ -127,6 +127,14 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
   }
 
   protected override willUnmount(): void {
+    for (const word of [
+      this._termsTapHandler,
+      this._privacyTapHandler,
+      this._smsTapHandler,
+      this._whatsappTapHandler,
+    ]) {
+      word.release();
+    }
     this._code.countdown.stop();
     this._mobileController.dispose();
     this._emailController.dispose();
