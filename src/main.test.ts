@@ -103,6 +103,17 @@ describe('start-up', () => {
     expect(recorded.message).toBe('boom at https://s.example/x?token=***');
   });
 
+  it('a fatal report always carries a stack, as Crashlytics needs one, redacted', async () => {
+    await main();
+    const error = new Error('boom at https://s.example/x?token=abc');
+    error.stack = undefined;
+    globalHandler?.(error, true);
+    await flush();
+    const [, recorded] = firebaseMock.crashlytics.recordError.mock.calls[0] as [unknown, Error];
+    expect(recorded.stack).toContain('boom at https://s.example/x?token=***');
+    expect(recorded.stack).not.toContain('abc');
+  });
+
   it('records an unhandled rejection as fatal', async () => {
     await main();
     const onUnhandled = trackUnhandledRejections.mock.calls[0][0];

@@ -8,6 +8,7 @@ import { redactExceptionReports } from './platform/exception_report';
 import * as firebase from './platform/firebase';
 import { preloadPictures } from './platform/picture_preload';
 import { trackUnhandledRejections } from './platform/rejection_tracking';
+import { safeError } from './services/firebase_crashlytics_service';
 import { WebViewService } from './services/web_view_service';
 
 type Crashlytics = ReturnType<typeof firebase.getCrashlytics>;
@@ -26,10 +27,7 @@ const asError = (value: unknown): Error => {
 export function recordFatal(value: unknown): void {
   const crashlytics = _hookCrashlytics;
   if (!crashlytics) return;
-  const error = asError(value);
-  const safe = new Error(redactText(error.message));
-  safe.name = error.name;
-  safe.stack = error.stack ? redactText(error.stack) : undefined;
+  const safe = safeError(asError(value));
   try {
     firebase
       .setAttribute(crashlytics, FATAL_FLAG, String(Math.ceil(Date.now() / 1000) + 1))

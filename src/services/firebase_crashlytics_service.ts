@@ -50,7 +50,8 @@ function safeKeyValue(key: string, text: string): string {
   return redactNamed(key.startsWith(BREADCRUMB_PREFIX) ? key.slice(BREADCRUMB_PREFIX.length) : key, text);
 }
 
-function safeError(error: unknown, stackTrace?: string | null): Error {
+/** An error as a crash report may carry it: its message and stack redacted, and always a stack. */
+export function safeError(error: unknown, stackTrace?: string | null): Error {
   const source = error instanceof Error ? error : new Error(typeof error === 'string' ? error : describe(error));
   const report = new Error(redactText(source.message));
   report.name = source.name;
