@@ -277,6 +277,12 @@ describe('describeJson: fields by their keys', () => {
     ['an address', '{"email":"member.one@mail.example"}', '{"email":"***@mail.example"}'],
     ['a number', '{"phone_number":"9876543210"}', '{"phone_number":"********10"}'],
     ['a number as a JSON number', '{"phone_number":9876543210}', '{"phone_number":"***"}'],
+    [
+      'a start URL without a scheme, which the app loads as https',
+      '{"redirect_url":"android.access.lumarest.com/start?k=secret#secret"}',
+      '{"redirect_url":"android.access.lumarest.com/start?k=***#***"}',
+    ],
+    ['a URL that is no text', '{"url":3,"logo_url":null}', '{"url":3,"logo_url":null}'],
   ])('%s', (_kind, answer, logged) => {
     expect(describeJson(obj(answer))).toBe(logged);
   });

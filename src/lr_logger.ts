@@ -11,7 +11,8 @@
  *   its domain, the profile's name and the user names by their first letter;
  *   an e-mail address with no key before it is shown by its domain as well;
  * - URLs keep scheme, host and path; query values, the fragment, a userinfo
- *   password and ";name=value" path parameters are masked.
+ *   password and ";name=value" path parameters are masked; the text of a key
+ *   that ends in "url" ("redirect_url") is read as a URL with or without a scheme.
  */
 
 export const MASK = '***';
@@ -34,19 +35,22 @@ const SECRET_WORDS = [
 const CONTACT_WORDS = ['mobile', 'phone', 'email'];
 /** The profile's "name" and the user names ("u111_userame", as the backend spells it, "u111_other_username"). */
 const NAME_KEY = /^name$|usern?ame/;
+/** A key that names an address ("redirect_url"): its text is read as a URL even without a scheme. */
+const URL_KEY = /url$/;
 
 const SECRET_KEY = new RegExp(SECRET_WORDS.join('|'));
 const CONTACT_KEY = new RegExp(CONTACT_WORDS.join('|'));
 
-/** How a key's value is shown: masked whole, as a number or address, as a name, or as it is. */
-export type FieldRule = 'secret' | 'contact' | 'name' | 'plain';
+/** How a key's value is shown: masked whole, as a number or address, as a name, as a URL, or as it is. */
+export type FieldRule = 'secret' | 'contact' | 'name' | 'url' | 'plain';
 
 /** The rule of a key, by its name in lower case with "-" and "_" left out. */
 export function fieldRule(key: string): FieldRule {
   const name = key.toLowerCase().replace(/[-_]/g, '');
   if (SECRET_KEY.test(name)) return 'secret';
   if (CONTACT_KEY.test(name)) return 'contact';
-  return NAME_KEY.test(name) ? 'name' : 'plain';
+  if (NAME_KEY.test(name)) return 'name';
+  return URL_KEY.test(name) ? 'url' : 'plain';
 }
 
 /**
@@ -69,10 +73,13 @@ function maskNameForLog(value: string): string {
  * The text that stands for a field's value under its key's rule, or undefined
  * when the value is shown as it is (with its own parts redacted): a secret of
  * any JSON type is masked whole, an identifier's text is shown by its small
- * part, any other value under an identifier's key is masked whole.
+ * part, any other value under an identifier's key is masked whole; a URL's
+ * text has its query, fragment and password masked, with or without a scheme.
  */
 export function maskedFieldValue(rule: FieldRule, value: unknown): string | undefined {
   if (rule === 'plain' || value === null || value === undefined) return undefined;
+  // The app loads a start URL without a scheme as https: its query is masked all the same.
+  if (rule === 'url') return typeof value === 'string' ? redactText(maskUrl(value)) : undefined;
   if (typeof value !== 'string' || rule === 'secret') return MASK;
   return rule === 'contact' ? maskIdentifierForLog(value) : maskNameForLog(value);
 }
