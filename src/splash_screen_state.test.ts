@@ -78,15 +78,19 @@ describe('_SplashScreenState', () => {
     expect(console.log).toHaveBeenCalledWith('Clearing the start URL failed: keystore locked');
   });
 
-  it('logs the start URL with its query masked', async () => {
+  it.each([
+    ['https://android.access.lumarest.com/start?session=abc', 'https://android.access.lumarest.com/start?session=***'],
+    ['android.access.lumarest.com/start?k=abc#abc', 'android.access.lumarest.com/start?k=***#***'],
+    ['https://android.access.lumarest.com/\tstart?k=abc', 'https://android.access.lumarest.com/\tstart?k=***'],
+  ])('logs the stored start URL %j with its query masked', async (stored, shown) => {
     const state = new _SplashScreenState({
       router: fakeRouter(),
-      preferences: preferencesReturning(async () => 'https://android.access.lumarest.com/start?session=abc'),
+      preferences: preferencesReturning(async () => stored),
       siteOrigins,
     });
     state.mount();
     await jest.advanceTimersByTimeAsync(2000);
-    expect(console.log).toHaveBeenCalledWith('Init URL: https://android.access.lumarest.com/start?session=***');
+    expect(console.log).toHaveBeenCalledWith(`Init URL: ${shown}`);
   });
 
   it('navigates nowhere when removed before 2 s', async () => {

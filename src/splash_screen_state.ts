@@ -1,7 +1,7 @@
 // The splash screen's state: two seconds, then the stored session or the login route.
 import { ScreenState } from './common/screen_state';
 import { parseStartUrl } from './common/url';
-import { debugPrint, describe } from './lr_logger';
+import { debugPrint, describe, maskUrl } from './lr_logger';
 import type { PreferencesService } from './preference_service';
 import { RoutePaths, type AppRouter } from './routes';
 
@@ -38,7 +38,8 @@ export class _SplashScreenState extends ScreenState<Record<string, never>> {
       url = undefined;
     }
     if (!this.isShown) return;
-    debugPrint(`Init URL: ${url ?? 'null'}`);
+    // A stored value need not read as a URL to the logger (no scheme, a tab): its query is masked here.
+    debugPrint(`Init URL: ${url ? maskUrl(url) : 'null'}`);
     const startUrl = url ? parseStartUrl(url, this._deps.siteOrigins) : null;
     if (startUrl !== null) {
       this._deps.router.go(RoutePaths.home, startUrl.href);
