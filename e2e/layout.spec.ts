@@ -279,6 +279,19 @@ const LANDSCAPE = { width: 915, height: 412 } as const;
 /** How far a scroll container is scrolled. */
 const scrollTop = (scroller: Locator): Promise<number> => scroller.evaluate((element) => element.scrollTop);
 
+/** Waits until a scroll has come to rest (two readings alike): a wheel's scroll may still be gliding. */
+async function expectScrollAtRest(scroller: Locator): Promise<void> {
+  let last = NaN;
+  await expect
+    .poll(async () => {
+      const seen = await scrollTop(scroller);
+      const still = seen === last;
+      last = seen;
+      return still;
+    }, 'the scroll has come to rest')
+    .toBe(true);
+}
+
 /** Each caption of the carousel, by its words. */
 const CAPTIONS = [
   /Travel, redefined\.$/,
@@ -341,6 +354,7 @@ for (const viewport of [...PHONE_SIZES, LANDSCAPE]) {
       await page.mouse.move(panel.x + panel.width / 2, panel.y + panel.height / 2);
       await page.mouse.wheel(0, 24);
       if (viewport.height < 600) await expect.poll(() => scrollTop(scroller)).toBeGreaterThan(0);
+      await expectScrollAtRest(scroller);
       const edit = await page.getByRole('button', { name: 'Change mobile number or email' }).boundingBox();
       expectInside(edit, panel, 'the edit icon');
       if (edit === null) return;
