@@ -304,6 +304,44 @@ describe('CodeStep submit', () => {
     expect(preferences.saveString).not.toHaveBeenCalled();
     expect(atAttemptLimit).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a redirect URL', { redirect_url: REDIRECT }],
+    ['a refusal', { message: 'Wrong code' }],
+    ['no answer', null],
+  ])('%s answered as the overlay goes down after removal changes nothing', async (_case, late) => {
+    const { step, backend, screen, loader, toast, router, preferences, atAttemptLimit, submitTimes } = setup();
+    await submitTimes(ATTEMPT_LIMIT - 1);
+    toast.mockClear();
+    backend.queue(Endpoints.validateDevice, late);
+    const overlayDown = deferred<void>();
+    loader.hide.mockImplementationOnce(() => overlayDown.promise);
+    const done = step.submit('482913');
+    await settle();
+    expect(loader.hide).toHaveBeenCalledTimes(ATTEMPT_LIMIT);
+    screen.isShown = false;
+    overlayDown.resolve();
+    await done;
+    expect(toast).not.toHaveBeenCalled();
+    expect(router.go).not.toHaveBeenCalled();
+    expect(preferences.saveString).not.toHaveBeenCalled();
+    expect(atAttemptLimit).not.toHaveBeenCalled();
+  });
+
+  it('a resend answered as the overlay goes down after removal starts no countdown', async () => {
+    const { step, screen, loader, toast, startTimer } = setup();
+    await settle(61_000);
+    const overlayDown = deferred<void>();
+    loader.hide.mockImplementationOnce(() => overlayDown.promise);
+    const done = step.resend('sms');
+    await settle();
+    screen.isShown = false;
+    overlayDown.resolve();
+    await done;
+    expect(startTimer).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(step.token).toBe('sign-in-token');
+  });
 });
 
 describe('CodeStep attempt limit', () => {

@@ -101,6 +101,8 @@ export class CodeStep {
         const answer = await resendOtp(this._host.api, channel, this.token);
         if (!screen.isShown) return;
         await loader.hide(screen);
+        // The overlay goes down a turn later: the screen may have gone in the meantime.
+        if (!screen.isShown) return;
         if (answer === null) {
           showSnack('Failed to get a valid response');
           return;
@@ -117,6 +119,7 @@ export class CodeStep {
         if (!screen.isShown) return;
         debugPrint(`Resend failed: ${describe(error)}`);
         await loader.hide(screen);
+        if (!screen.isShown) return;
         showSnack('Something went wrong');
       }
     });
@@ -141,6 +144,8 @@ export class CodeStep {
         const answer = await validateDevice(this._host.api, otp, this.token);
         if (!screen.isShown) return;
         await loader.hide(screen);
+        // The overlay goes down a turn later: the screen may have gone in the meantime.
+        if (!screen.isShown) return;
         if (answer === null) {
           this._attemptCheck();
           showSnack('Failed to get a valid response');
@@ -160,6 +165,7 @@ export class CodeStep {
         if (!screen.isShown) return;
         debugPrint(`Code check failed: ${describe(error)}`);
         await loader.hide(screen);
+        if (!screen.isShown) return;
         showSnack('Something went wrong');
       }
     });
