@@ -34,7 +34,7 @@ export class _SplashScreenState extends ScreenState<Record<string, never>> {
     try {
       url = await this._deps.preferences.getString();
     } catch (error) {
-      debugPrint(`Init URL read failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`Init URL read failed: ${describe(error)}`);
       url = undefined;
     }
     if (!this.isShown) return;
