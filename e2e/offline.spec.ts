@@ -54,9 +54,18 @@ for (const viewport of PHONE_SIZES) {
       await expectSiteStartPage(page);
 
       // The app starts again with the stored address, and the network goes while the splash shows.
+      // The site's probe waits until then, so a slow machine cannot reach the site first.
+      let networkGone: () => void = () => undefined;
+      const offline = new Promise<void>((resolve) => (networkGone = resolve));
+      await page.route('**/*', async (route) => {
+        if (route.request().method() !== 'HEAD') return route.fallback();
+        await offline;
+        return route.continue();
+      });
       await launchApp(page);
       await expectPicturesFetched(page);
       await context.setOffline(true);
+      networkGone();
       await expectOfflinePage(page);
       await snap(`offline-${size}-at-start`);
 
