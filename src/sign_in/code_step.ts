@@ -92,37 +92,28 @@ export class CodeStep {
   }
 
   async resend(channel: ResendChannel): Promise<void> {
-    const { screen, loader, showSnack } = this._host;
+    const { screen, showSnack } = this._host;
     if (this.countdown.running || !screen.isShown) return;
-    await this._resending.run(async () => {
-      await loader.show(screen);
-      if (!screen.isShown) return;
-      try {
-        const answer = await resendOtp(this._host.api, channel, this.token);
-        if (!screen.isShown) return;
-        await loader.hide(screen);
-        // The overlay goes down a turn later: the screen may have gone in the meantime.
-        if (!screen.isShown) return;
-        if (answer === null) {
-          showSnack('Failed to get a valid response');
-          return;
-        }
-        const sent = isStatusTrue(answer);
-        if (sent || this._rules.resendRefusalSetsToken) this.token = answerToken(answer);
-        if (sent) {
-          showSnack('OTP sent successfully');
-          this._host.startTimer();
-        } else {
-          showSnack(answerMessage(answer, this._rules.resendRefusedMessage));
-        }
-      } catch (error) {
-        if (!screen.isShown) return;
-        debugPrint(`Resend failed: ${describe(error)}`);
-        await loader.hide(screen);
-        if (!screen.isShown) return;
-        showSnack('Something went wrong');
-      }
-    });
+    await this._resending.run(() =>
+      this._underOverlay(
+        'Resend',
+        () => resendOtp(this._host.api, channel, this.token),
+        (answer) => {
+          if (answer === null) {
+            showSnack('Failed to get a valid response');
+            return;
+          }
+          const sent = isStatusTrue(answer);
+          if (sent || this._rules.resendRefusalSetsToken) this.token = answerToken(answer);
+          if (sent) {
+            showSnack('OTP sent successfully');
+            this._host.startTimer();
+          } else {
+            showSnack(answerMessage(answer, this._rules.resendRefusedMessage));
+          }
+        },
+      ),
+    );
   }
 
   /**
@@ -132,43 +123,59 @@ export class CodeStep {
    */
   async submit(otp: string): Promise<void> {
     await this._checking.run(async () => {
-      const { screen, loader, showSnack } = this._host;
+      const { screen, showSnack } = this._host;
       if (otp.length !== OTP_LENGTH) {
         showSnack('Please enter the full 6-digit OTP');
         return;
       }
       if (!screen.isShown) return;
-      await loader.show(screen);
-      if (!screen.isShown) return;
-      try {
-        const answer = await validateDevice(this._host.api, otp, this.token);
-        if (!screen.isShown) return;
-        await loader.hide(screen);
-        // The overlay goes down a turn later: the screen may have gone in the meantime.
-        if (!screen.isShown) return;
-        if (answer === null) {
+      // An answer that cannot be read is not counted.
+      await this._underOverlay(
+        'Code check',
+        () => validateDevice(this._host.api, otp, this.token),
+        (answer) => {
+          if (answer === null) {
+            this._attemptCheck();
+            showSnack('Failed to get a valid response');
+            return;
+          }
+          const response = answerValidation(answer);
+          // Every answer's token replaces the sign-in token, whether or not the code was right.
+          this.token = response.token;
+          if (isValidationSuccess(response)) {
+            this._openHome(response.redirectUrl);
+          } else {
+            showSnack(response.message ?? VERIFY_FAILED);
+          }
           this._attemptCheck();
-          showSnack('Failed to get a valid response');
-          return;
-        }
-        const response = answerValidation(answer);
-        // Every answer's token replaces the sign-in token, whether or not the code was right.
-        this.token = response.token;
-        if (isValidationSuccess(response)) {
-          this._openHome(response.redirectUrl);
-        } else {
-          showSnack(response.message ?? VERIFY_FAILED);
-        }
-        this._attemptCheck();
-      } catch (error) {
-        // An answer that cannot be read is not counted.
-        if (!screen.isShown) return;
-        debugPrint(`Code check failed: ${describe(error)}`);
-        await loader.hide(screen);
-        if (!screen.isShown) return;
-        showSnack('Something went wrong');
-      }
+        },
+      );
     });
+  }
+
+  /**
+   * Sends a request under the progress overlay and hands its answer on once the overlay is down;
+   * a request or an answer that fails ends in "Something went wrong". The screen may go at any
+   * turn, so each one checks it is still shown.
+   */
+  private async _underOverlay<T>(what: string, request: () => Promise<T>, handle: (answer: T) => void): Promise<void> {
+    const { screen, loader, showSnack } = this._host;
+    await loader.show(screen);
+    if (!screen.isShown) return;
+    try {
+      const answer = await request();
+      if (!screen.isShown) return;
+      await loader.hide(screen);
+      // The overlay goes down a turn later: the screen may have gone in the meantime.
+      if (!screen.isShown) return;
+      handle(answer);
+    } catch (error) {
+      if (!screen.isShown) return;
+      debugPrint(`${what} failed: ${describe(error)}`);
+      await loader.hide(screen);
+      if (!screen.isShown) return;
+      showSnack('Something went wrong');
+    }
   }
 
   private _openHome(redirectUrl: string): void {
