@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './app_colors';
-import { OverlayStore } from './common/overlay_store';
+import { OverlayStore } from './holder_kit/overlay_store';
 import { BackModal } from './widgets/back_modal';
 import { modalName } from './widgets/modal_name';
 

@@ -1,7 +1,7 @@
 // State holder of the home web-view screen: the web view's load, its page events, back presses and the update check.
 import type { ApiService } from './api_service';
 import { PermissionUtils } from './common/permission_utils';
-import { ScreenState } from './common/screen_state';
+import { ScreenState } from './holder_kit/screen_state';
 import { parseStartUrl } from './common/url';
 import {
   INITIAL_VIEW,
@@ -20,7 +20,7 @@ import { RoutePaths, type AppRouter } from './routes';
 import { stepBack } from './home/back_step';
 import { answerNavigationRequest } from './home/navigation_request';
 import { SiteRootRule } from './home/site_root_rule';
-import { afterFrame, type FrameScheduler } from './sign_in/screen_events';
+import { afterFrame, type FrameScheduler } from './holder_kit/screen_events';
 import { askForceUpgrade } from './home/update_check';
 import {
   JavaScriptMode,

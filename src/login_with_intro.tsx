@@ -15,7 +15,7 @@ import {
 
 import { AppDeps } from './app_deps';
 import { AppColors } from './app_colors';
-import { useScreenState } from './common/screen_state';
+import { useScreenState } from './holder_kit/screen_state';
 import { IntroCarousel } from './intro_crousal';
 import {
   _LoginWithIntroScreenState,

@@ -8,7 +8,7 @@ import { debugPrint } from '../lr_logger';
 import { noFocusRing } from '../platform/focus_ring';
 import { BackModal } from '../widgets/back_modal';
 import { modalName } from '../widgets/modal_name';
-import { OverlayStore } from './overlay_store';
+import { OverlayStore } from '../holder_kit/overlay_store';
 
 export interface DialogAction {
   label: string;

@@ -17,8 +17,8 @@ import { debugPrint, describe } from '../lr_logger';
 import type { SmsCodeListener } from '../platform/sms_code';
 import type { PreferencesService } from '../preference_service';
 import { RoutePaths, type AppRouter } from '../routes';
-import { Countdown, type Periodic } from './countdown';
-import { InFlight } from './in_flight';
+import { Countdown, type Periodic } from '../holder_kit/countdown';
+import { InFlight } from '../holder_kit/in_flight';
 
 /** Counted verification answers that end the step, on the screens that limit them. */
 export const ATTEMPT_LIMIT = 4;

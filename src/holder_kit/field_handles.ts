@@ -1,5 +1,5 @@
 // The text and focus of the login-with-intro screen's fields as its holder keeps them, apart from the views.
-import type { FocusHandle } from './screen_deps';
+import type { FocusHandle } from '../sign_in/screen_deps';
 
 /** What a state holder needs of a field's focus on screen. */
 export type FocusTarget = Pick<FocusHandle, 'blur'>;
