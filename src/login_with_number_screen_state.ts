@@ -9,7 +9,8 @@ import { localIsoTimestamp } from './services/firebase_crashlytics_service';
 import { isFormattedNumber, nationalNumber } from './common/entry_filters';
 import { DEFAULT_MIN_DIGITS, IdentifierStep } from './sign_in/identifier_step';
 import { InFlight } from './holder_kit/in_flight';
-import type { FocusHandle, SignInServices } from './sign_in/screen_deps';
+import type { SignInServices } from './sign_in/screen_deps';
+import type { FocusHandle } from './holder_kit/field_handles';
 import { afterFrame, type FrameScheduler } from './holder_kit/screen_events';
 import { defaultCountry, loadCountries, loadLoginMethod } from './sign_in/sign_in_setup';
 

@@ -6,7 +6,8 @@ import { debugPrint, describe } from './lr_logger';
 import { RoutePaths } from './routes';
 import { CodeStep, logAppSignature, type CodeStepRules } from './sign_in/code_step';
 import { RESEND_SECONDS } from './holder_kit/countdown';
-import type { FocusHandle, SignInServices } from './sign_in/screen_deps';
+import type { SignInServices } from './sign_in/screen_deps';
+import type { FocusHandle } from './holder_kit/field_handles';
 
 /** What the holder needs of the six-cell code field. */
 export interface CodeFieldHandle extends FocusHandle {

@@ -19,12 +19,6 @@ export type CrashSink = Pick<
   'log' | 'addBreadcrumb' | 'recordValidationError' | 'recordNetworkError' | 'recordCaughtException'
 >;
 
-/** A text field's focus as a state holder uses it. */
-export interface FocusHandle {
-  focus(): void;
-  blur(): void;
-}
-
 /**
  * What both login screens do when the backend refuses a code request or gives no
  * answer: report it to Crashlytics and Analytics; returns the message to show.
