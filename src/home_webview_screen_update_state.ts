@@ -13,7 +13,8 @@ import {
   type HomeWebViewView,
 } from './home/web_view_page';
 import type { Loader } from './custom_loader';
-import { debugPrint, describe, LRLogger, maskUrl } from './lr_logger';
+import { debugPrint, describe, LRLogger } from './lr_logger';
+import { maskUrl } from './redaction/redaction';
 import type { ExternalLauncher } from './platform/android_intent';
 import { PreferenceKeys, type PreferencesService } from './preference_service';
 import { RoutePaths, type AppRouter } from './routes';
