@@ -4,8 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './app_colors';
 import { OverlayStore } from './holder_kit/overlay_store';
-import { BackModal } from './widgets/back_modal';
-import { modalName } from './widgets/modal_name';
+import { BackModal } from './common/back_modal';
+import { modalName } from './common/modal_name';
 
 /** What the loader needs of the calling screen. */
 export interface ShownProbe {
