@@ -6,7 +6,7 @@ import { Endpoints, type Answer } from '../src/backend';
 import { Config } from '../src/config';
 import type { JsonObject } from '../src/json';
 import type { AnalyticsSink, CrashSink } from '../src/sign_in/screen_deps';
-import type { Loader, ShownProbe } from '../src/custom_loader';
+import type { Loader, ShownProbe } from '../src/holder_kit/progress_overlay';
 import type { CodeFieldHandle, OtpScreenDeps } from '../src/otp_screen_state';
 import { interceptBack } from '../src/platform/back_button';
 import type { SmsCodeListener } from '../src/platform/sms_code';

@@ -12,7 +12,7 @@ import {
 } from '../backend';
 import { OTP_LENGTH } from '../common/code_length';
 import { parseStartUrl } from '../common/url';
-import type { Loader, ShownProbe } from '../custom_loader';
+import type { Loader, ShownProbe } from '../holder_kit/progress_overlay';
 import { debugPrint, describe } from '../lr_logger';
 import type { SmsCodeListener } from '../platform/sms_code';
 import type { PreferencesService } from '../preference_service';
