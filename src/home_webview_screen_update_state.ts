@@ -12,7 +12,7 @@ import {
   webViewAddress,
   type HomeWebViewView,
 } from './home/web_view_page';
-import type { Loader } from './custom_loader';
+import type { Loader } from './holder_kit/progress_overlay';
 import { debugPrint, describe, LRLogger } from './lr_logger';
 import { maskUrl } from './redaction/redaction';
 import type { ExternalLauncher } from './platform/android_intent';

@@ -21,9 +21,9 @@ import { Picture } from './widgets/picture';
 import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
 import { YellowButton } from './widgets/yellow_button';
-import { BackModal } from './widgets/back_modal';
+import { BackModal } from './common/back_modal';
 import { isSelectedCountry } from './widgets/country_picker_dropdown';
-import { modalName } from './widgets/modal_name';
+import { modalName } from './common/modal_name';
 
 const FIELD_LABELS: Record<FieldText, string> = {
   mobileText: 'Mobile number',

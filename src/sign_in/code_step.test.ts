@@ -468,7 +468,8 @@ describe('listenForCodes', () => {
     const codes: string[] = [];
     const cancel = listenForCodes(sms, (code) => codes.push(code));
     await settle();
-    sms.deliver('111111');
+    sms.deliver('<#> Ref 2024: 111111 is your Lumarest code. AbCdEfGhIjK');
+    sms.deliver('Timeout Error.');
     cancel();
     sms.deliver('222222');
     expect(codes).toEqual(['111111']);

@@ -1,7 +1,7 @@
 // What the sign-in screens' state holders and flow steps need of the shared services; tests hand in fakes.
 import type { ApiService } from '../api_service';
 import { answerStatusCode, type Answer } from '../backend';
-import type { Loader } from '../custom_loader';
+import type { Loader } from '../holder_kit/progress_overlay';
 import { readString } from '../json';
 import type { SmsCodeListener } from '../platform/sms_code';
 import type { PreferencesService } from '../preference_service';
