@@ -76,7 +76,7 @@ describe('OtpScreenNew', () => {
     );
     const borders = () =>
       Array.from({ length: 6 }, (_, index) => {
-        const cell = screen.getByTestId(`otp-field-cell-${index}`).parent?.parent;
+        const cell = screen.getByTestId(`otp-field-cell-${index}`, { includeHiddenElements: true }).parent?.parent;
         return (StyleSheet.flatten(cell?.props.style) as { borderColor?: string }).borderColor;
       });
     const input = screen.getByLabelText('One-time code, 6 digits');
