@@ -16,6 +16,7 @@ import {
   fakeCrash,
   fakeRouter,
   settle,
+  fakePreferences,
 } from '../jest/sign_in_test_fakes';
 
 const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
@@ -31,12 +32,12 @@ function renderScreen(method = 1) {
   const frames: (() => void)[] = [];
   const toasts: string[] = [];
   const router = fakeRouter();
-  const preferences = { saveString: jest.fn(async () => undefined) };
+  const preferences = fakePreferences();
   let back: (() => boolean) | null = null;
   let metrics: ((inset: number) => void) | null = null;
   const openLink = jest.fn(async () => undefined);
   const deps: LoginWithIntroDeps = {
-    api: backend.createApi(),
+    createApi: backend.createApi,
     preferences,
     router,
     analytics: fakeAnalytics(),

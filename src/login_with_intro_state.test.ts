@@ -6,7 +6,16 @@ import { _LoginWithIntroScreenState, type LoginWithIntroDeps } from './login_wit
 
 import { RoutePaths } from './routes';
 import { Frames } from '../jest/fakes';
-import { deferred, FakeBackend, FakeSms, fakeRouter, Recorder, settle, type Call } from '../jest/sign_in_test_fakes';
+import {
+  deferred,
+  FakeBackend,
+  FakeSms,
+  fakeRouter,
+  Recorder,
+  settle,
+  type Call,
+  fakePreferences,
+} from '../jest/sign_in_test_fakes';
 
 const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
 const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };
@@ -33,14 +42,14 @@ function setup({ method = 1, countries = countriesAnswer() }: Setup = {}) {
   const frames = new Frames();
   const sms = new FakeSms();
   const router = fakeRouter();
-  const preferences = { saveString: jest.fn(async () => undefined) };
+  const preferences = fakePreferences();
   const codeField = { setValue: jest.fn() };
   const openTermsAndPrivacyLink = jest.fn(async () => undefined);
   let metrics: ((inset: number) => void) | null = null;
   let back: (() => boolean) | null = null;
   const released: string[] = [];
   const deps: LoginWithIntroDeps = {
-    api: backend.createApi(),
+    createApi: backend.createApi,
     preferences,
     router,
     analytics: recorder.analytics,

@@ -6,7 +6,15 @@ import { Config } from '../config';
 import type { JsonObject } from '../json';
 import { RoutePaths } from '../routes';
 import { START_URL_FORMS } from '../../jest/start_url_forms';
-import { deferred, FakeBackend, FakeLoader, FakeSms, fakeRouter, settle } from '../../jest/sign_in_test_fakes';
+import {
+  deferred,
+  FakeBackend,
+  FakeLoader,
+  FakeSms,
+  fakeRouter,
+  settle,
+  fakePreferences,
+} from '../../jest/sign_in_test_fakes';
 import { ATTEMPT_LIMIT, CodeStep, listenForCodes, type CodeStepRules } from './code_step';
 import { Countdown } from '../holder_kit/countdown';
 
@@ -34,7 +42,7 @@ function setup({ rules = INLINE, limited = true }: { rules?: CodeStepRules; limi
   const screen = { isShown: true };
   const loader = new FakeLoader();
   const router = fakeRouter();
-  const preferences = { saveString: jest.fn(async () => undefined) };
+  const preferences = fakePreferences();
   const toast = jest.fn();
   const startTimer = jest.fn();
   const atAttemptLimit = jest.fn();
@@ -42,11 +50,11 @@ function setup({ rules = INLINE, limited = true }: { rules?: CodeStepRules; limi
     {
       screen,
       loader,
-      api: backend.createApi(),
+      api: backend.createApi,
       preferences,
       router,
       siteOrigins: Config.siteOrigins,
-      showSnack: toast,
+      toast,
       every,
       onCountdown: () => undefined,
       startTimer,
