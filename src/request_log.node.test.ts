@@ -123,6 +123,9 @@ beforeAll(async () => {
       .spyOn(console, level)
       .mockImplementation((...args: unknown[]) => void outputs.push(args.map(textOf).join(' ')));
   }
+  // What the app's entry runs first, then start-up.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./log_redaction');
   firebaseMock.reset();
   await main();
 });
