@@ -1,5 +1,5 @@
 // The splash screen's state: two seconds, then the stored session or the login route.
-import { ScreenState } from './common/screen_state';
+import { ScreenState } from './holder_kit/screen_state';
 import { parseStartUrl } from './common/url';
 import { debugPrint, describe } from './lr_logger';
 import { maskUrl } from './redaction/redaction';
