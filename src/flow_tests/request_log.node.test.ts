@@ -125,7 +125,7 @@ beforeAll(async () => {
   }
   // What the app's entry runs first, then start-up.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./log_redaction');
+  require('../log_redaction');
   firebaseMock.reset();
   await main();
 });

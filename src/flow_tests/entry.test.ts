@@ -12,7 +12,7 @@ jest.mock('expo-router/entry', () => ({}));
 const SECRET = 'for +91 98765 43210 at https://access.lumarest.com/start?token=abc123';
 
 // The first of the app's modules that runs code writes an error line and throws a report before anything else runs.
-jest.mock('./navigation/page_load', () => {
+jest.mock('../navigation/page_load', () => {
   console.error(`Link failed: ${SECRET}`);
   const { default: exceptions } = jest.requireActual<{ default: typeof ExceptionsManagerModule }>(
     'react-native/Libraries/Core/ExceptionsManager',
@@ -36,7 +36,7 @@ describe('the entry', () => {
 
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('../index');
+      require('../../index');
     });
 
     expect(written[0]).toBe('Link failed: for +91 ***** ***10 at https://access.lumarest.com/start?token=***');
