@@ -13,6 +13,7 @@ import {
   fakeRouter,
   settle,
   fakePreferences,
+  typedCodes,
 } from '../jest/sign_in_test_fakes';
 
 function setup({ canPop = true } = {}) {
@@ -36,8 +37,9 @@ function setup({ canPop = true } = {}) {
   const field = fakeCodeField(holder);
   holder.attachCodeField(field);
   holder.mount();
+  const nextCode = typedCodes();
   const submitCode = async () => {
-    holder.onOtpChanged('123456');
+    holder.onOtpChanged(nextCode());
     await holder._submitOtp();
   };
   return { holder, backend, router, toast, sms, field, submitCode, pressBack };
