@@ -6,7 +6,7 @@ import { Endpoints, type Answer } from '../src/backend';
 import { Config } from '../src/config';
 import type { JsonObject } from '../src/json';
 import type { AnalyticsSink, CrashSink } from '../src/sign_in/screen_deps';
-import type { Loader, ShownProbe } from '../src/custom_loader';
+import type { Loader, ShownProbe } from '../src/holder_kit/progress_overlay';
 import type { CodeFieldHandle, OtpScreenDeps } from '../src/otp_screen_state';
 import { interceptBack } from '../src/platform/back_button';
 import type { SmsCodeListener } from '../src/platform/sms_code';
@@ -134,18 +134,18 @@ export async function settle(ms = 0): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
-/** The SMS listener: hands out a hash and delivers codes on demand. */
+/** The SMS listener: hands out a hash and delivers SMS texts on demand. */
 export class FakeSms implements SmsCodeListener {
-  private _onCode: ((code: string) => void) | null = null;
+  private _onMessage: ((message: string) => void) | null = null;
 
   getHash = jest.fn(async () => 'AbCdEfGhIjK' as string | null);
-  startListening = jest.fn(async (onCode: (code: string) => void) => {
-    this._onCode = onCode;
+  startListening = jest.fn(async (onMessage: (message: string) => void) => {
+    this._onMessage = onMessage;
   });
   stop = jest.fn(() => undefined);
 
-  deliver(code: string): void {
-    this._onCode?.(code);
+  deliver(message: string): void {
+    this._onMessage?.(message);
   }
 }
 

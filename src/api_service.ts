@@ -29,7 +29,8 @@
  */
 import { Config } from './config';
 import { decodeJson, describeJson, isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';
-import { debugPrint, describe, fieldRule, maskedFieldValue, maskUrl, redactedHead, redactText } from './lr_logger';
+import { debugPrint, describe } from './lr_logger';
+import { fieldRule, maskedFieldValue, maskUrl, redactedHead, redactText } from './redaction/redaction';
 
 /** A request body: field name to string value, sent in insertion order. */
 export type BodyMap = Readonly<Record<string, string>>;

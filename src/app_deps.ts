@@ -19,7 +19,7 @@ import { Routes } from './routes';
 import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
 import { FirebaseCrashlyticsService } from './services/firebase_crashlytics_service';
 import { WebViewService } from './services/web_view_service';
-import { hardwareBack, keyboardMetrics, nextFrame } from './sign_in/screen_events';
+import { hardwareBack, keyboardMetrics, nextFrame } from './holder_kit/screen_events';
 import type { SplashDeps } from './splash_screen_state';
 
 const toast = (message: string): void => Common.showSnack(message);

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { captureBack } from '../jest/sign_in_test_fakes';
-import { ScreenState } from './common/screen_state';
+import { ScreenState } from './holder_kit/screen_state';
 import { CustomLoader, CustomLoaderHost } from './custom_loader';
 
 const shownScreen = () => ({ isShown: true });

@@ -12,7 +12,7 @@ import { WebViewService } from './services/web_view_service';
 import { fakeLauncher, fakeRouter, phoneMetrics } from '../jest/fakes';
 import { Config } from './config';
 import { interceptBack } from './platform/back_button';
-import { nextFrame } from './sign_in/screen_events';
+import { nextFrame } from './holder_kit/screen_events';
 import { PreferencesService } from './preference_service';
 
 const START = 'https://android.access.lumarest.com/start?session=s';

@@ -11,7 +11,7 @@ import type { JsonObject } from './json';
 import { PreferencesService } from './preference_service';
 import { WebViewController } from './services/web_view_service';
 import type { AndroidIntent, ExternalLauncher } from './platform/android_intent';
-import { nextFrame } from './sign_in/screen_events';
+import { nextFrame } from './holder_kit/screen_events';
 import { fakeRouter, Frames } from '../jest/fakes';
 import { START_URL_FORMS } from '../jest/start_url_forms';
 

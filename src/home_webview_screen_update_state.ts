@@ -1,7 +1,7 @@
 // State holder of the home web-view screen: the web view's load, its page events, back presses and the update check.
 import type { ApiService } from './api_service';
 import { PermissionUtils } from './common/permission_utils';
-import { ScreenState } from './common/screen_state';
+import { ScreenState } from './holder_kit/screen_state';
 import { parseStartUrl } from './common/url';
 import {
   INITIAL_VIEW,
@@ -12,15 +12,16 @@ import {
   webViewAddress,
   type HomeWebViewView,
 } from './home/web_view_page';
-import type { Loader } from './custom_loader';
-import { debugPrint, describe, LRLogger, maskUrl } from './lr_logger';
+import type { Loader } from './holder_kit/progress_overlay';
+import { debugPrint, describe, LRLogger } from './lr_logger';
+import { maskUrl } from './redaction/redaction';
 import type { ExternalLauncher } from './platform/android_intent';
 import { PreferenceKeys, type PreferencesService } from './preference_service';
 import { RoutePaths, type AppRouter } from './routes';
 import { stepBack } from './home/back_step';
 import { answerNavigationRequest } from './home/navigation_request';
 import { SiteRootRule } from './home/site_root_rule';
-import { afterFrame, type FrameScheduler } from './sign_in/screen_events';
+import { afterFrame, type FrameScheduler } from './holder_kit/screen_events';
 import { askForceUpgrade } from './home/update_check';
 import {
   JavaScriptMode,

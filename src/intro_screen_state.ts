@@ -1,7 +1,7 @@
 // State holder of the older path's intro screen: page moves, and storing that the intro was seen before leaving.
 import type { ImageSourcePropType } from 'react-native';
 
-import { ScreenState } from './common/screen_state';
+import { ScreenState } from './holder_kit/screen_state';
 import { debugPrint, describe } from './lr_logger';
 import type { PreferenceStore } from './preference_service';
 import { RoutePaths, type AppRouter } from './routes';

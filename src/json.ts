@@ -13,7 +13,7 @@
  */
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
-import { fieldRule, MASK, maskedFieldValue, redactedHead, type FieldRule } from './lr_logger';
+import { fieldRule, MASK, maskedFieldValue, redactedHead, type FieldRule } from './redaction/redaction';
 
 export { LosslessNumber };
 

@@ -15,7 +15,7 @@ import {
 
 import { AppDeps } from './app_deps';
 import { AppColors } from './app_colors';
-import { useScreenState } from './common/screen_state';
+import { useScreenState } from './holder_kit/screen_state';
 import { IntroCarousel } from './intro_crousal';
 import {
   _LoginWithIntroScreenState,
@@ -25,7 +25,7 @@ import {
 } from './login_with_intro_state';
 import { rolePressKeys } from './platform/key_press';
 import { NATIVE_DRIVER } from './platform/native_driver';
-import { BackModal } from './widgets/back_modal';
+import { BackModal } from './common/back_modal';
 import { CountryPickerBottomSheet } from './widgets/country_picker_dropdown';
 import { EditButton } from './widgets/edit_button';
 import { GradientButton } from './widgets/gradient_button';
@@ -34,7 +34,7 @@ import { ResendVia } from './widgets/gradient_word';
 import { OtpField, useCodeError, type OtpFieldHandle } from './widgets/otp_field';
 import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
-import { modalName } from './widgets/modal_name';
+import { modalName } from './common/modal_name';
 
 type Holder = _LoginWithIntroScreenState;
 type Snapshot = LoginWithIntroSnapshot;

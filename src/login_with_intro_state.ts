@@ -2,17 +2,17 @@
 import { SignInMethod, type ResendChannel } from './backend';
 import { OTP_LENGTH } from './common/code_length';
 import { starred } from './common/masking';
-import { ScreenState } from './common/screen_state';
+import { ScreenState } from './holder_kit/screen_state';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { CountryData } from './country_list_response';
 import { debugPrint, describe } from './lr_logger';
 import { localIsoTimestamp } from './services/firebase_crashlytics_service';
 import { CodeStep, logAppSignature } from './sign_in/code_step';
-import { TextHolder } from './sign_in/field_handles';
+import { TextHolder } from './holder_kit/field_handles';
 import { nationalNumber } from './common/entry_filters';
 import { DEFAULT_MIN_DIGITS, IdentifierStep } from './sign_in/identifier_step';
-import { InFlight } from './sign_in/in_flight';
+import { InFlight } from './holder_kit/in_flight';
 import { InputMode } from './sign_in/input_mode';
 import {
   INITIAL,
@@ -24,8 +24,8 @@ import {
   type TabName,
 } from './sign_in/login_with_intro_model';
 import type { SignInServices } from './sign_in/screen_deps';
-import * as events from './sign_in/screen_events';
-import { TapHandler } from './sign_in/tap_handler';
+import * as events from './holder_kit/screen_events';
+import { TapHandler } from './holder_kit/tap_handler';
 import { DEFAULT_DIALLING_CODE, defaultCountry, loadCountries, loadLoginMethod } from './sign_in/sign_in_setup';
 
 export type { FieldName } from './sign_in/input_mode';

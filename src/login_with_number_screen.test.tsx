@@ -1,6 +1,6 @@
 // The older path's number login screen as rendered: a number with its dialling code, or an address,
 // reaches the code screen.
-import { nextFrame } from './sign_in/screen_events';
+import { nextFrame } from './holder_kit/screen_events';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 

@@ -5,7 +5,7 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, type TextInpu
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDeps } from './app_deps';
-import { useScreenState } from './common/screen_state';
+import { useScreenState } from './holder_kit/screen_state';
 import type { CountryData } from './country_list_response';
 import {
   _LoginScreenState,
@@ -21,9 +21,9 @@ import { Picture } from './widgets/picture';
 import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
 import { YellowButton } from './widgets/yellow_button';
-import { BackModal } from './widgets/back_modal';
+import { BackModal } from './common/back_modal';
 import { isSelectedCountry } from './widgets/country_picker_dropdown';
-import { modalName } from './widgets/modal_name';
+import { modalName } from './common/modal_name';
 
 const FIELD_LABELS: Record<FieldText, string> = {
   mobileText: 'Mobile number',

@@ -1,5 +1,5 @@
 // The number login screen's holder: identifier checks, code request, country refresh and navigation.
-import { nextFrame } from './sign_in/screen_events';
+import { nextFrame } from './holder_kit/screen_events';
 import { Endpoints } from './backend';
 import { CountryData } from './country_list_response';
 import type { JsonObject } from './json';

@@ -1,16 +1,17 @@
 // State holder of the older number login screen: one field for a number or an address, then the code screen.
 import { SignInMethod } from './backend';
 import { PermissionUtils } from './common/permission_utils';
-import { ScreenState } from './common/screen_state';
+import { ScreenState } from './holder_kit/screen_state';
 import type { CountryData } from './country_list_response';
 import { debugPrint } from './lr_logger';
 import { locationWith, RoutePaths } from './routes';
 import { localIsoTimestamp } from './services/firebase_crashlytics_service';
 import { isFormattedNumber, nationalNumber } from './common/entry_filters';
 import { DEFAULT_MIN_DIGITS, IdentifierStep } from './sign_in/identifier_step';
-import { InFlight } from './sign_in/in_flight';
-import type { FocusHandle, SignInServices } from './sign_in/screen_deps';
-import { afterFrame, type FrameScheduler } from './sign_in/screen_events';
+import { InFlight } from './holder_kit/in_flight';
+import type { SignInServices } from './sign_in/screen_deps';
+import type { FocusHandle } from './holder_kit/field_handles';
+import { afterFrame, type FrameScheduler } from './holder_kit/screen_events';
 import { defaultCountry, loadCountries, loadLoginMethod } from './sign_in/sign_in_setup';
 
 export interface LoginScreenDeps extends Pick<

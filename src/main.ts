@@ -3,7 +3,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { Config } from './config';
 import { ERROR_PAGES } from './home/error_pages';
-import { debugPrint, describeError, redactConsoleErrors, redactText } from './lr_logger';
+import { debugPrint, describeError, redactConsoleErrors } from './lr_logger';
+import { redactText } from './redaction/redaction';
 import { redactExceptionReports } from './platform/exception_report';
 import * as firebase from './platform/firebase';
 import { preloadPictures } from './platform/picture_preload';

@@ -1,12 +1,13 @@
 // State holders of the two code screens: the shared code step with the guarded release, and the first design.
 import type { ResendChannel } from './backend';
 import { OTP_LENGTH } from './common/code_length';
-import { ScreenState } from './common/screen_state';
+import { ScreenState } from './holder_kit/screen_state';
 import { debugPrint, describe } from './lr_logger';
 import { RoutePaths } from './routes';
 import { CodeStep, logAppSignature, type CodeStepRules } from './sign_in/code_step';
-import { RESEND_SECONDS } from './sign_in/countdown';
-import type { FocusHandle, SignInServices } from './sign_in/screen_deps';
+import { RESEND_SECONDS } from './holder_kit/countdown';
+import type { SignInServices } from './sign_in/screen_deps';
+import type { FocusHandle } from './holder_kit/field_handles';
 
 /** What the holder needs of the six-cell code field. */
 export interface CodeFieldHandle extends FocusHandle {

@@ -128,7 +128,7 @@ export function exportAndroid(cwd, outputDir, { clear = false } = {}) {
 
 /** Exports the web build of the project in `cwd` into `outputDir`, with extra environment `env`. */
 export function exportWeb(cwd, outputDir, env = {}) {
-  return runExpo(cwd, ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], env);
+  return runExpo(cwd, ['export', '--platform', 'web', '--output-dir', outputDir], env);
 }
 
 export function isHermesBytecode(file) {

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { captureBack } from '../../jest/sign_in_test_fakes';
 import { Config } from '../config';
-import { maskUrl } from '../lr_logger';
+import { maskUrl } from '../redaction/redaction';
 import { DialogHost, openDialogCount, showAppUpdateDialog } from './dialog_utils';
 
 const logLines = (): string[] => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));

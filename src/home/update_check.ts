@@ -1,7 +1,7 @@
 // The app-version check the home screen runs after its first frame.
 import type { ApiService } from '../api_service';
 import { answerForceUpgrade, checkAppVersion } from '../backend';
-import type { ShownProbe } from '../custom_loader';
+import type { ShownProbe } from '../holder_kit/progress_overlay';
 import { debugPrint, describe } from '../lr_logger';
 
 export interface UpdateCheckDeps {

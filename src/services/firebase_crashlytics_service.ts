@@ -18,7 +18,8 @@
  *   and rejects it (the service catches nothing).
  */
 import { Endpoints } from '../api_service';
-import { debugPrint, describe, redactNamed, redactText } from '../lr_logger';
+import { debugPrint, describe } from '../lr_logger';
+import { redactNamed, redactText } from '../redaction/redaction';
 import * as firebase from '../platform/firebase';
 
 type Crashlytics = ReturnType<typeof firebase.getCrashlytics>;

@@ -35,6 +35,13 @@
 import { Config } from '../config';
 import { debugPrint, describe } from '../lr_logger';
 import { clearWebViewData } from '../platform/web_view_data';
+import type {
+  NativeError,
+  NativeNavigation,
+  WebViewBinding,
+  WebViewHandle,
+  WebViewSettings,
+} from '../platform/web_view_shared';
 import { buildOriginGuardScript } from './origin_guard';
 
 export enum JavaScriptMode {
@@ -62,38 +69,6 @@ export interface NavigationDelegate {
   onWebResourceError?(error: WebResourceError): void;
 }
 
-/** What the view hands the controller: the library ref's commands. */
-export interface WebViewHandle {
-  reload(): void;
-  goBack(): void;
-  injectJavaScript(script: string): void;
-  clearCache(includeDiskFiles: boolean): void;
-}
-
-/** What the view renders from; a new object on every change. */
-export interface WebViewSettings {
-  source: { uri: string } | null;
-  /** A new number mounts a fresh web view, which loads the source again. */
-  generation: number;
-  javaScriptEnabled: boolean;
-  backgroundColor: string;
-  mediaPlaybackRequiresUserAction: boolean;
-  geolocationEnabled: boolean;
-  allowsProtectedMedia: boolean;
-  injectedJavaScriptBeforeContentLoaded: string;
-}
-
-/** The navigation state fields of the library's events. */
-export interface NativeNavigation {
-  url?: string | null;
-  canGoBack?: boolean;
-}
-
-export interface NativeError extends NativeNavigation {
-  code: number;
-  description?: string | null;
-}
-
 /** Android's ERROR_FAILED_SSL_HANDSHAKE: the general error page, with Retry. */
 export const ERROR_FAILED_SSL_HANDSHAKE = -11;
 
@@ -106,7 +81,7 @@ const webViewErrorCode = (event: NativeError): number =>
 
 type Listener = () => void;
 
-export class WebViewController {
+export class WebViewController implements WebViewBinding {
   private _settings: WebViewSettings;
   private _delegate: NavigationDelegate = {};
   private _handle: WebViewHandle | null = null;

@@ -8,7 +8,7 @@ import { RoutePaths } from '../routes';
 import { START_URL_FORMS } from '../../jest/start_url_forms';
 import { deferred, FakeBackend, FakeLoader, FakeSms, fakeRouter, settle } from '../../jest/sign_in_test_fakes';
 import { ATTEMPT_LIMIT, CodeStep, listenForCodes, type CodeStepRules } from './code_step';
-import { Countdown } from './countdown';
+import { Countdown } from '../holder_kit/countdown';
 
 /** The rules of the inline step of the login-with-intro screen and of the two code screens. */
 const INLINE: CodeStepRules = {
@@ -415,7 +415,8 @@ describe('listenForCodes', () => {
     const codes: string[] = [];
     const cancel = listenForCodes(sms, (code) => codes.push(code));
     await settle();
-    sms.deliver('111111');
+    sms.deliver('<#> Ref 2024: 111111 is your Lumarest code. AbCdEfGhIjK');
+    sms.deliver('Timeout Error.');
     cancel();
     sms.deliver('222222');
     expect(codes).toEqual(['111111']);

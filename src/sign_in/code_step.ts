@@ -10,15 +10,15 @@ import {
   validateDevice,
   type ResendChannel,
 } from '../backend';
-import { OTP_LENGTH } from '../common/code_length';
+import { extractCode, OTP_LENGTH } from '../common/code_length';
 import { parseStartUrl } from '../common/url';
-import type { Loader, ShownProbe } from '../custom_loader';
+import type { Loader, ShownProbe } from '../holder_kit/progress_overlay';
 import { debugPrint, describe } from '../lr_logger';
 import type { SmsCodeListener } from '../platform/sms_code';
 import type { PreferencesService } from '../preference_service';
 import { RoutePaths, type AppRouter } from '../routes';
-import { Countdown, type Periodic } from './countdown';
-import { InFlight } from './in_flight';
+import { Countdown, type Periodic } from '../holder_kit/countdown';
+import { InFlight } from '../holder_kit/in_flight';
 
 /** Counted verification answers that end the step, on the screens that limit them. */
 export const ATTEMPT_LIMIT = 4;
@@ -205,8 +205,9 @@ export class CodeStep {
 export function listenForCodes(sms: SmsCodeListener, onCode: (code: string) => void): () => void {
   let active = true;
   sms
-    .startListening((code) => {
-      if (active) onCode(code);
+    .startListening((message) => {
+      const code = extractCode(message);
+      if (active && code !== null) onCode(code);
     })
     .catch((error: unknown) => debugPrint(`SMS listening failed: ${describe(error)}`));
   return () => {

@@ -3,7 +3,7 @@ import type { ApiService } from '../api_service';
 import { answerToken, isStatusTrue, requestLoginOtp, type Answer } from '../backend';
 import { maskIdentifier } from '../common/masking';
 import type { CountryData } from '../country_list_response';
-import type { Loader, ShownProbe } from '../custom_loader';
+import type { Loader, ShownProbe } from '../holder_kit/progress_overlay';
 import { errorStack, reportLoginRefusal, type AnalyticsSink, type CrashSink } from './screen_deps';
 
 export const DEFAULT_MIN_DIGITS = 10;

@@ -1,7 +1,7 @@
 // What the sign-in screens' state holders and flow steps need of the shared services; tests hand in fakes.
 import type { ApiService } from '../api_service';
 import { answerStatusCode, type Answer } from '../backend';
-import type { Loader } from '../custom_loader';
+import type { Loader } from '../holder_kit/progress_overlay';
 import { readString } from '../json';
 import type { SmsCodeListener } from '../platform/sms_code';
 import type { PreferencesService } from '../preference_service';
@@ -18,12 +18,6 @@ export type CrashSink = Pick<
   FirebaseCrashlyticsService,
   'log' | 'addBreadcrumb' | 'recordValidationError' | 'recordNetworkError' | 'recordCaughtException'
 >;
-
-/** A text field's focus as a state holder uses it. */
-export interface FocusHandle {
-  focus(): void;
-  blur(): void;
-}
 
 /**
  * What both login screens do when the backend refuses a code request or gives no

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppColors } from '../app_colors';
-import { ScreenState, useScreenState } from '../common/screen_state';
+import { ScreenState, useScreenState } from '../holder_kit/screen_state';
 import type { CountryData } from '../country_list_response';
 import { noFocusRing } from '../platform/focus_ring';
 import { rolePressKeys } from '../platform/key_press';

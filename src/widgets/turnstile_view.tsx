@@ -6,7 +6,8 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { originOf } from '../common/url';
 import { Config } from '../config';
-import { debugPrint, maskUrl } from '../lr_logger';
+import { debugPrint } from '../lr_logger';
+import { maskUrl } from '../redaction/redaction';
 import {
   parseTurnstileMessage,
   TURNSTILE_HEIGHT,

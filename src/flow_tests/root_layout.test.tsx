@@ -3,10 +3,10 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import MyApp, { ErrorBoundary } from '../app/_layout';
-import { firebaseMock } from '../jest/firebase_mock';
-import { main } from './main';
-import { RoutePaths, Routes } from './routes';
+import MyApp, { ErrorBoundary } from '../../app/_layout';
+import { firebaseMock } from '../../jest/firebase_mock';
+import { main } from '../main';
+import { RoutePaths, Routes } from '../routes';
 
 // The router's test renderer runs on fake timers; the whole file does, so no test waits for real.
 beforeEach(() => {

@@ -3,18 +3,18 @@
  * mount however the page position moves, and typing in the login panel does
  * not redraw the carousel at all.
  */
-import { Config } from './config';
+import { Config } from '../config';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
-import { Endpoints } from './backend';
-import type { JsonObject } from './json';
-import { IntroCarousel } from './intro_crousal';
-import { AUTO_SCROLL_PERIOD_MS, INITIAL_PAGE, PAGE_COUNT, SCROLL_SETTLE_MS } from './intro_crousal_state';
-import { LoginWithIntroScreen } from './login_with_intro';
-import type { LoginWithIntroDeps } from './login_with_intro_state';
-import { FakeBackend, FakeLoader, fakeAnalytics, fakeCrash, fakeRouter, settle } from '../jest/sign_in_test_fakes';
+import { Endpoints } from '../backend';
+import type { JsonObject } from '../json';
+import { IntroCarousel } from '../intro_crousal';
+import { AUTO_SCROLL_PERIOD_MS, INITIAL_PAGE, PAGE_COUNT, SCROLL_SETTLE_MS } from '../intro_crousal_state';
+import { LoginWithIntroScreen } from '../login_with_intro';
+import type { LoginWithIntroDeps } from '../login_with_intro_state';
+import { FakeBackend, FakeLoader, fakeAnalytics, fakeCrash, fakeRouter, settle } from '../../jest/sign_in_test_fakes';
 
 /** Renders of each mounted picture layer (one gradient per page): the highest count one instance reached. */
 const mockPageRenders = new Map<string, number>();
@@ -35,8 +35,8 @@ jest.mock('expo-linear-gradient', () => {
 
 /** Commits of the carousel's subtree, by phase, wherever the screen places it. */
 const mockCarouselCommits: string[] = [];
-jest.mock('./intro_crousal', () => {
-  const actual = jest.requireActual('./intro_crousal');
+jest.mock('../intro_crousal', () => {
+  const actual = jest.requireActual('../intro_crousal');
   const { Profiler: ReactProfiler } = jest.requireActual('react');
   return {
     ...actual,

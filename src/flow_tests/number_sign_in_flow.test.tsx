@@ -6,19 +6,19 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { webViewMock } from '../jest/webview_mock';
-import { Endpoints } from './backend';
-import { Config } from './config';
-import { CountryData } from './country_list_response';
-import { IntroScreen } from './intro_screen';
-import { LoginScreen } from './login_with_number_screen';
-import { JsStack } from './navigation/js_stack';
-import { RouteBlank, useRouteExtra } from './navigation/route_extra';
-import { OtpScreen } from './otp_screen';
-import { interceptBack } from './platform/back_button';
-import { PreferencesService } from './preference_service';
-import { RoutePaths, Routes } from './routes';
-import { nextFrame } from './sign_in/screen_events';
+import { webViewMock } from '../../jest/webview_mock';
+import { Endpoints } from '../backend';
+import { Config } from '../config';
+import { CountryData } from '../country_list_response';
+import { IntroScreen } from '../intro_screen';
+import { LoginScreen } from '../login_with_number_screen';
+import { JsStack } from '../navigation/js_stack';
+import { RouteBlank, useRouteExtra } from '../navigation/route_extra';
+import { OtpScreen } from '../otp_screen';
+import { interceptBack } from '../platform/back_button';
+import { PreferencesService } from '../preference_service';
+import { RoutePaths, Routes } from '../routes';
+import { nextFrame } from '../holder_kit/screen_events';
 import {
   captureBack,
   FakeBackend,
@@ -27,8 +27,8 @@ import {
   fakeAnalytics,
   fakeCrash,
   settle,
-} from '../jest/sign_in_test_fakes';
-import { phoneMetrics } from '../jest/fakes';
+} from '../../jest/sign_in_test_fakes';
+import { phoneMetrics } from '../../jest/fakes';
 
 const SIGN_IN_TOKEN = 'sign-in-token-7f3a';
 const NEXT_TOKEN = 'verify-token-91bc';

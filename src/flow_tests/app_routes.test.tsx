@@ -3,12 +3,12 @@ import path from 'node:path';
 import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { webViewMock } from '../jest/webview_mock';
-import { PreferencesService } from './preference_service';
-import { locationWith, RoutePaths, Routes } from './routes';
-import { SPLASH_DELAY_MS } from './splash_screen_state';
+import { webViewMock } from '../../jest/webview_mock';
+import { PreferencesService } from '../preference_service';
+import { locationWith, RoutePaths, Routes } from '../routes';
+import { SPLASH_DELAY_MS } from '../splash_screen_state';
 
-const appDir = path.join(__dirname, '..', 'app');
+const appDir = path.join(__dirname, '..', '..', 'app');
 
 /** The address the home web view was given, or null when none was rendered. */
 const loadedUri = (): string | null => (webViewMock.lastProps?.source as { uri?: string } | undefined)?.uri ?? null;

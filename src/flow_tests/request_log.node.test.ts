@@ -10,18 +10,18 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { firebaseMock, firebaseModules as mockFirebaseModules } from '../jest/firebase_mock';
-import { logLinesOf } from '../jest/log_lines';
-import { ApiService } from './api_service';
-import { requestLoginOtp } from './backend';
-import { LRLogger } from './lr_logger';
-import { main, recordFrameworkError } from './main';
-import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
-import { FirebaseCrashlyticsService } from './services/firebase_crashlytics_service';
+import { firebaseMock, firebaseModules as mockFirebaseModules } from '../../jest/firebase_mock';
+import { logLinesOf } from '../../jest/log_lines';
+import { ApiService } from '../api_service';
+import { requestLoginOtp } from '../backend';
+import { LRLogger } from '../lr_logger';
+import { main, recordFrameworkError } from '../main';
+import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
+import { FirebaseCrashlyticsService } from '../services/firebase_crashlytics_service';
 
 jest.mock('expo-constants', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const extra = require('../app.config').buildExtra({});
+  const extra = require('../../app.config').buildExtra({});
   const constants = { expoConfig: { name: 'Lumarest', slug: 'lumarest', version: '1.0.0', extra } };
   return { __esModule: true, default: constants, ...constants };
 });

@@ -2,8 +2,8 @@
 import { StyleSheet, Text } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import MyApp from '../app/_layout';
-import { RoutePaths, Routes } from './routes';
+import MyApp from '../../app/_layout';
+import { RoutePaths, Routes } from '../routes';
 
 const page = (name: string) =>
   function Page() {
