@@ -129,6 +129,15 @@ export class FakeLoader implements Loader {
   });
 }
 
+/**
+ * Six-digit codes, a different one on each call, as a member types one wrong code after another:
+ * the code step checks a code once, so a test that counts attempts sends a new one each time.
+ */
+export function typedCodes(): () => string {
+  let typed = 0;
+  return () => String(100000 + (typed += 1));
+}
+
 /** Lets every pending promise callback and due fake timer run. */
 export async function settle(ms = 0): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);

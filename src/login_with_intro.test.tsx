@@ -8,10 +8,12 @@ import type { JsonObject } from './json';
 import { LoginWithIntroScreen } from './login_with_intro';
 import type { LoginWithIntroDeps } from './login_with_intro_state';
 import { RoutePaths } from './routes';
+import { CODE_ORDERS, ORDER_CODE, playOrder, typeAnotherCode } from '../jest/code_orders';
 import {
   captureBack,
   FakeBackend,
   FakeLoader,
+  FakeSms,
   fakeAnalytics,
   fakeCrash,
   fakeRouter,
@@ -35,6 +37,7 @@ async function renderScreen(method = 1) {
   let back: (() => boolean) | null = null;
   let metrics: ((inset: number) => void) | null = null;
   const openLink = jest.fn(async () => undefined);
+  const sms = new FakeSms();
   const deps: LoginWithIntroDeps = {
     api: backend.createApi(),
     preferences,
@@ -43,7 +46,7 @@ async function renderScreen(method = 1) {
     crash: fakeCrash(),
     loader: new FakeLoader(),
     toast: (message) => toasts.push(message),
-    sms: { getHash: async () => 'AbCdEfGhIjK', startListening: jest.fn(async () => undefined), stop: jest.fn() },
+    sms,
     openTermsAndPrivacyLink: openLink,
     windowMetrics: (listener) => {
       metrics = listener;
@@ -71,6 +74,7 @@ async function renderScreen(method = 1) {
     backend,
     router,
     preferences,
+    sms,
     toasts,
     openLink,
     drawFrame,
@@ -84,6 +88,18 @@ async function deliverTurnstileToken(token: string) {
   await act(() =>
     onMessage({ nativeEvent: { url: `${Config.siteAndroidUrl}/`, data: JSON.stringify({ type: 'token', token }) } }),
   );
+}
+
+/** The screen with a code sent for 9876543210, on its code step. */
+async function inCodeStep() {
+  const ctx = await renderScreen();
+  await ctx.drawFrame();
+  await fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
+  await deliverTurnstileToken('cf-token');
+  await fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+  await ctx.drawFrame();
+  await ctx.drawFrame();
+  return ctx;
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -253,13 +269,7 @@ describe('LoginWithIntroScreen', () => {
   });
 
   it('offers the resend words once the countdown is over and goes back with the edit icon', async () => {
-    const ctx = await renderScreen();
-    await ctx.drawFrame();
-    await fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
-    await deliverTurnstileToken('cf-token');
-    await fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
-    await ctx.drawFrame();
-    await ctx.drawFrame();
+    const ctx = await inCodeStep();
     await act(() => settle(60_000));
     expect(screen.getByText('Resend 00:0')).toBeTruthy();
     await act(() => settle(1000));
@@ -270,6 +280,24 @@ describe('LoginWithIntroScreen', () => {
     expect(screen.getByText('Resend 00:60')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Change mobile number or email' }));
     expect(screen.getByLabelText('Mobile number').props.value).toBe('9876543210');
+    expect(screen.queryByLabelText('One-time code, 6 digits')).toBeNull();
+  });
+});
+
+describe('LoginWithIntroScreen: one code, one check', () => {
+  it.each(CODE_ORDERS)('%s: one request and one counted attempt', async (_order, steps) => {
+    const ctx = await inCodeStep();
+    ctx.backend.always(Endpoints.validateDevice, { status: false, message: 'Wrong code' });
+    // SMS listening starts a moment after the code step.
+    await act(() => settle(100));
+    await playOrder(steps, ctx.backend, ctx.sms);
+    expect(ctx.backend.sentTo(Endpoints.validateDevice).map((sent) => sent.body)).toEqual([{ otp_value: ORDER_CODE }]);
+    // The order counted one of the four attempts: three more codes end the step, two do not.
+    await typeAnotherCode('111111');
+    await typeAnotherCode('222222');
+    expect(screen.queryByRole('button', { name: 'Proceed' })).toBeNull();
+    await typeAnotherCode('333333');
+    expect(screen.getByRole('button', { name: 'Proceed' })).toBeTruthy();
     expect(screen.queryByLabelText('One-time code, 6 digits')).toBeNull();
   });
 });

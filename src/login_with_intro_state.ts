@@ -301,6 +301,7 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
 
   onCodeChanged(text: string): void {
     if (this._codeController) this._codeController.text = text;
+    this._code.codeChanged(text.trim());
   }
 
   private get _otp(): string {

@@ -6,6 +6,7 @@ import { Endpoints } from './backend';
 import { OtpScreen } from './otp_screen';
 import { RoutePaths } from './routes';
 import { captureBack, otpScreenDeps as deps, settle } from '../jest/sign_in_test_fakes';
+import { CODE_ORDERS, ORDER_CODE, playOrder, typeAnotherCode } from '../jest/code_orders';
 import { phoneMetrics } from '../jest/fakes';
 
 const tick = (ms: number) => act(() => settle(ms));
@@ -72,5 +73,24 @@ describe('OtpScreen', () => {
     expect(pressBack()).toBe(true);
     await fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     expect(router.replace.mock.calls).toEqual([[RoutePaths.loginWithNumber], [RoutePaths.loginWithNumber]]);
+  });
+});
+
+describe('OtpScreen: one code, one check', () => {
+  it.each(CODE_ORDERS)('%s: the code is sent once', async (_order, steps) => {
+    const { backend, sms, given } = deps();
+    backend.always(Endpoints.validateDevice, { status: false, message: 'Wrong code' });
+    await render(
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <OtpScreen maskedNumber="******3210" token="sign-in-token" deps={given} />
+      </SafeAreaProvider>,
+    );
+    await tick(0);
+    await playOrder(steps, backend, sms);
+    expect(backend.sentTo(Endpoints.validateDevice).map((sent) => sent.body)).toEqual([{ otp_value: ORDER_CODE }]);
+    // Another code is checked, the same digits typed again too.
+    await typeAnotherCode('111111');
+    await typeAnotherCode(ORDER_CODE);
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(3);
   });
 });

@@ -9,6 +9,7 @@ import { AppColors } from './app_colors';
 import { Endpoints } from './backend';
 import { OtpScreenNew } from './otp_screen_new';
 import { captureBack, otpScreenDeps as deps, settle } from '../jest/sign_in_test_fakes';
+import { CODE_ORDERS, ORDER_CODE, playOrder, typeAnotherCode } from '../jest/code_orders';
 import { phoneMetrics } from '../jest/fakes';
 
 const tick = (ms: number) => act(() => settle(ms));
@@ -87,5 +88,26 @@ describe('OtpScreenNew', () => {
 
     await fireEvent.changeText(input, '11111');
     expect(borders()).not.toContain(AppColors.error);
+  });
+});
+
+describe('OtpScreenNew: one code, one check', () => {
+  it.each(CODE_ORDERS)('%s: one request and one counted attempt', async (_order, steps) => {
+    const { backend, router, sms, given } = deps();
+    backend.always(Endpoints.validateDevice, { status: false, message: 'Wrong code' });
+    await render(
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <OtpScreenNew maskedNumber="******3210" token="sign-in-token" deps={given} />
+      </SafeAreaProvider>,
+    );
+    await tick(0);
+    await playOrder(steps, backend, sms);
+    expect(backend.sentTo(Endpoints.validateDevice).map((sent) => sent.body)).toEqual([{ otp_value: ORDER_CODE }]);
+    // The order counted one of the four attempts: three more codes reach the limit, two do not.
+    await typeAnotherCode('111111');
+    await typeAnotherCode('222222');
+    expect(router.pop).not.toHaveBeenCalled();
+    await typeAnotherCode('333333');
+    expect(router.pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,6 +12,7 @@ import {
   fakeCodeField,
   fakeRouter,
   settle,
+  typedCodes,
 } from '../jest/sign_in_test_fakes';
 
 function setup({ canPop = true } = {}) {
@@ -35,8 +36,9 @@ function setup({ canPop = true } = {}) {
   const field = fakeCodeField(holder);
   holder.attachCodeField(field);
   holder.mount();
+  const nextCode = typedCodes();
   const submitCode = async () => {
-    holder.onOtpChanged('123456');
+    holder.onOtpChanged(nextCode());
     await holder._submitOtp();
   };
   return { holder, backend, router, toast, sms, field, submitCode, pressBack };

@@ -16,6 +16,7 @@ import {
   fakeCodeField,
   fakeRouter,
   settle,
+  typedCodes,
 } from '../jest/sign_in_test_fakes';
 
 function setup() {
@@ -137,11 +138,16 @@ describe('_OtpScreenState verification', () => {
 
   it('has no attempt limit: wrong codes leave the code in place and the screen as it was', async () => {
     const { holder, backend, toast, router } = setup();
-    holder.onOtpChanged('123456');
-    for (let i = 0; i < 9; i += 1) await holder._submitOtp();
+    const nextCode = typedCodes();
+    let code = '';
+    for (let i = 0; i < 9; i += 1) {
+      code = nextCode();
+      holder.onOtpChanged(code);
+      await holder._submitOtp();
+    }
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(9);
     expect(toast).toHaveBeenLastCalledWith('Wrong code');
-    expect(holder.state.otp).toBe('123456');
+    expect(holder.state.otp).toBe(code);
     expect(router.go).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
     expect(router.pop).not.toHaveBeenCalled();

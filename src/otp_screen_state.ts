@@ -149,6 +149,7 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
   /** The field's change report. */
   readonly onOtpChanged = (text: string): void => {
     this.setState({ otp: text, isOtpComplete: text.length === OTP_LENGTH });
+    this._code.codeChanged(text.trim());
   };
 
   protected _showSnack(message: string): void {

@@ -1,10 +1,7 @@
 // Android turns a confirm key (Enter, Space, the D-pad's centre) on a focused control into a
 // click, which a Pressable takes as its press: no role needs more.
+import type { KeyPressContract, KeyRole } from './key_press_contract';
 
-/** The roles whose keys react-native-web leaves out. */
-export type KeyRole = 'tab' | 'radio' | 'link';
+export const rolePressKeys = (_role: KeyRole, _onPress: () => void): object => ({});
 
-/** Props for a Pressable of `role`, spread on it, that press it with the keys its role takes. */
-export type RolePressKeys = (role: KeyRole, onPress: () => void) => object;
-
-export const rolePressKeys: RolePressKeys = () => ({});
+({ rolePressKeys }) satisfies KeyPressContract;

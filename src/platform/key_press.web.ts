@@ -1,7 +1,7 @@
 // react-native-web presses a focused control on Enter, and on Space only where its role is
 // button. A link it leaves to the click that the browser gives an anchor but never an element
 // of the link role, so Enter did nothing there; a tab or a radio took no Space. Those keys press them here.
-import type { KeyRole, RolePressKeys } from './key_press';
+import type { KeyPressContract, KeyRole } from './key_press_contract';
 
 const KEYS: Record<KeyRole, readonly string[]> = { tab: [' '], radio: [' '], link: ['Enter'] };
 
@@ -10,7 +10,7 @@ interface KeyEventLike {
   preventDefault(): void;
 }
 
-export const rolePressKeys: RolePressKeys = (role, onPress) => ({
+export const rolePressKeys = (role: KeyRole, onPress: () => void): object => ({
   onKeyDown: (event: KeyEventLike) => {
     if (!KEYS[role].includes(event.key)) return;
     // Space would scroll the page.
@@ -18,3 +18,5 @@ export const rolePressKeys: RolePressKeys = (role, onPress) => ({
     onPress();
   },
 });
+
+({ rolePressKeys }) satisfies KeyPressContract;

@@ -6,3 +6,8 @@ export interface SmsCodeListener {
   startListening(onMessage: (message: string) => void): Promise<void>;
   stop(): void;
 }
+
+/** What both SMS Retriever variants export. */
+export interface SmsRetrieverContract {
+  SmsRetriever: SmsCodeListener;
+}

@@ -2,7 +2,7 @@
 import OtpVerify from 'react-native-otp-verify';
 
 import { debugPrint } from '../lr_logger';
-import type { SmsCodeListener } from './sms_code';
+import type { SmsRetrieverContract } from './sms_code';
 
 interface Subscription {
   remove(): void;
@@ -53,4 +53,6 @@ export const SmsRetriever = {
     _generation += 1;
     releaseSubscription();
   },
-} satisfies SmsCodeListener;
+};
+
+({ SmsRetriever }) satisfies SmsRetrieverContract;

@@ -1,5 +1,5 @@
 // Browsers have no SMS Retriever: the code is typed in the web preview.
-import type { SmsCodeListener } from './sms_code';
+import type { SmsRetrieverContract } from './sms_code';
 
 export const SmsRetriever = {
   async getHash(): Promise<string | null> {
@@ -7,4 +7,6 @@ export const SmsRetriever = {
   },
   async startListening(_onMessage: (message: string) => void): Promise<void> {},
   stop(): void {},
-} satisfies SmsCodeListener;
+};
+
+({ SmsRetriever }) satisfies SmsRetrieverContract;

@@ -1,5 +1,6 @@
 // What the Android and web variants of the home web view share: the contract between the view and the
 // controller that drives it, which the app's controller implements.
+import type { ReactNode } from 'react';
 
 /** What the view hands the controller: the library ref's commands. */
 export interface WebViewHandle {
@@ -57,6 +58,11 @@ export interface PlatformWebViewProps {
   refreshing: boolean;
   onRefresh(): void;
   testID?: string;
+}
+
+/** What both web-view variants export. */
+export interface WebViewContract {
+  PlatformWebView: (props: PlatformWebViewProps) => ReactNode;
 }
 
 /**

@@ -6,7 +6,15 @@ import { Config } from '../config';
 import type { JsonObject } from '../json';
 import { RoutePaths } from '../routes';
 import { START_URL_FORMS } from '../../jest/start_url_forms';
-import { deferred, FakeBackend, FakeLoader, FakeSms, fakeRouter, settle } from '../../jest/sign_in_test_fakes';
+import {
+  deferred,
+  FakeBackend,
+  FakeLoader,
+  FakeSms,
+  fakeRouter,
+  settle,
+  typedCodes,
+} from '../../jest/sign_in_test_fakes';
 import { ATTEMPT_LIMIT, CodeStep, listenForCodes, type CodeStepRules } from './code_step';
 import { Countdown } from '../holder_kit/countdown';
 
@@ -56,9 +64,10 @@ function setup({ rules = INLINE, limited = true }: { rules?: CodeStepRules; limi
     'sign-in-token',
   );
   step.countdown.start();
-  /** Submits a full code `times` times, one after the other. */
+  const nextCode = typedCodes();
+  /** Submits `times` full codes, each another, one after the other. */
   const submitTimes = async (times: number) => {
-    for (let i = 0; i < times; i += 1) await step.submit('123456');
+    for (let i = 0; i < times; i += 1) await step.submit(nextCode());
   };
   return { step, backend, screen, loader, router, preferences, toast, startTimer, atAttemptLimit, submitTimes };
 }
@@ -200,15 +209,13 @@ describe('CodeStep submit', () => {
   });
 
   it('hands the token on from answer to answer: resend, check, check', async () => {
-    const { step, backend } = setup();
+    const { step, backend, submitTimes } = setup();
     await settle(61_000);
     backend
       .queue(Endpoints.resendOtp, { status: true, token: 'T2' })
       .queue(Endpoints.validateDevice, { status: false, token: 'T3', message: 'Wrong code' }, { status: false }, null);
     await step.resend('sms');
-    await step.submit('111111');
-    await step.submit('111111');
-    await step.submit('111111');
+    await submitTimes(3);
     expect(backend.sentTo(Endpoints.resendOtp).map((request) => request.token)).toEqual(['sign-in-token']);
     expect(backend.sentTo(Endpoints.validateDevice).map((request) => request.token)).toEqual(['T2', 'T3', null]);
   });
@@ -341,6 +348,52 @@ describe('CodeStep submit', () => {
     expect(startTimer).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
     expect(step.token).toBe('sign-in-token');
+  });
+});
+
+describe('CodeStep one code, one check', () => {
+  // A code checked once is not sent again until the field has held another text, or a new code is on its way.
+  it.each<[string, (step: CodeStep, backend: FakeBackend) => unknown, string, number]>([
+    ['submitted again', () => undefined, '482913', 1],
+    ['filled in again with the same digits (an SMS)', (step) => step.codeChanged('482913'), '482913', 1],
+    [
+      'changed and typed again',
+      (step) => {
+        step.codeChanged('48291');
+        step.codeChanged('482913');
+      },
+      '482913',
+      2,
+    ],
+    ['replaced by another code', (step) => step.codeChanged('111111'), '111111', 2],
+    ['after a successful resend', (step) => settle(61_000).then(() => step.resend('sms')), '482913', 2],
+    [
+      'after a refused resend',
+      (step, backend) => {
+        backend.queue(Endpoints.resendOtp, { status: false, message: 'Try later' });
+        return settle(61_000).then(() => step.resend('sms'));
+      },
+      '482913',
+      1,
+    ],
+    ['in a new code step', (step) => step.resetAttempts(), '482913', 2],
+  ])('a checked code %s', async (_case, between, last, checks) => {
+    const { step, backend } = setup();
+    step.codeChanged('482913');
+    await step.submit('482913');
+    await between(step, backend);
+    await step.submit(last);
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(checks);
+  });
+
+  it('one code submitted four times is one counted attempt', async () => {
+    const { step, backend, atAttemptLimit, submitTimes } = setup();
+    for (let i = 0; i < ATTEMPT_LIMIT; i += 1) await step.submit('482913');
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
+    await submitTimes(ATTEMPT_LIMIT - 2);
+    expect(atAttemptLimit).not.toHaveBeenCalled();
+    await submitTimes(1);
+    expect(atAttemptLimit).toHaveBeenCalledTimes(1);
   });
 });
 

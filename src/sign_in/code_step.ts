@@ -62,6 +62,11 @@ export class CodeStep {
   /** Resending is locked while it runs. */
   readonly countdown: Countdown;
   private _attempts = 0;
+  /**
+   * The code sent for a check, until the field holds another: the auto-submit, Submit, an SMS
+   * fill and a paste of one code make one request and one counted attempt, in any order.
+   */
+  private _sentCode: string | null = null;
   private _stopCodes: (() => void) | null = null;
   private readonly _resending = new InFlight();
   private readonly _checking = new InFlight();
@@ -86,9 +91,15 @@ export class CodeStep {
     this._stopCodes = null;
   }
 
-  /** A new code step, or the member went back: counting starts again. */
+  /** A new code step, or the member went back: counting starts again, and any code may be checked. */
   resetAttempts(): void {
     this._attempts = 0;
+    this._sentCode = null;
+  }
+
+  /** The code field's text changed: once it holds another text, a code may be checked again, the last one too. */
+  codeChanged(text: string): void {
+    if (text !== this._sentCode) this._sentCode = null;
   }
 
   async resend(channel: ResendChannel): Promise<void> {
@@ -106,6 +117,8 @@ export class CodeStep {
           const sent = isStatusTrue(answer);
           if (sent || this._rules.resendRefusalSetsToken) this.token = answerToken(answer);
           if (sent) {
+            // A new code is on its way, and may carry the digits of the last one.
+            this._sentCode = null;
             showSnack('OTP sent successfully');
             this._host.startTimer();
           } else {
@@ -118,8 +131,9 @@ export class CodeStep {
 
   /**
    * Checks a complete code under the progress overlay: an answer with an acceptable redirect URL
-   * stores it and opens the home web view, any other answer shows its message. A second submit
-   * while one is out (a tap during the auto-submit) does nothing.
+   * stores it and opens the home web view, any other answer shows its message. A submit while
+   * a check is out, or of the code already sent, does nothing: Submit tapped during the
+   * auto-submit's wait, an SMS that fills in the code already typed.
    */
   async submit(otp: string): Promise<void> {
     await this._checking.run(async () => {
@@ -128,11 +142,14 @@ export class CodeStep {
         showSnack('Please enter the full 6-digit OTP');
         return;
       }
-      if (!screen.isShown) return;
+      if (otp === this._sentCode || !screen.isShown) return;
       // An answer that cannot be read is not counted.
       await this._underOverlay(
         'Code check',
-        () => validateDevice(this._host.api, otp, this.token),
+        () => {
+          this._sentCode = otp;
+          return validateDevice(this._host.api, otp, this.token);
+        },
         (answer) => {
           if (answer === null) {
             this._attemptCheck();

@@ -1,8 +1,20 @@
 // The six-cell code field: digits only, one per cell, completion after the delay, and taps.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Pressable } from 'react-native';
 
-import { OTP_COMPLETE_DELAY_MS, OtpField, type OtpFieldHandle } from './otp_field';
+import { OTP_COMPLETE_DELAY_MS, OtpField, useCodeError, type OtpFieldHandle } from './otp_field';
+
+/** A code step's field and Submit button, wired as the screens wire them. */
+function CodeStepHarness({ check }: { check: () => Promise<void> }) {
+  const code = useCodeError(check);
+  return (
+    <>
+      <OtpField {...code.fieldProps(() => undefined)} />
+      <Pressable onPress={code.submit} accessibilityRole="button" accessibilityLabel="Submit" />
+    </>
+  );
+}
 
 async function setup() {
   const onChange = jest.fn();
@@ -136,5 +148,23 @@ describe('OtpField', () => {
     const { onPress, input } = await setup();
     await fireEvent(input, 'pressIn');
     expect(onPress).toHaveBeenCalled();
+  });
+});
+
+describe('useCodeError', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['Submit during the wait releases the auto-submit', true, 1],
+    ['no Submit: the auto-submit checks the code', false, 1],
+  ])('%s', async (_case, tapSubmit, checks) => {
+    const check = jest.fn(async () => undefined);
+    await render(<CodeStepHarness check={check} />);
+    await fireEvent.changeText(screen.getByLabelText('One-time code, 6 digits'), '482913');
+    await act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS - 100));
+    if (tapSubmit) await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS * 2));
+    expect(check).toHaveBeenCalledTimes(checks);
   });
 });
