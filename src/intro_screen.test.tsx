@@ -85,7 +85,7 @@ describe('IntroScreen', () => {
   it('swiping to the last page hides Skip and relabels the main button', async () => {
     const router = fakeRouter();
     const store = { setSeenIntro: jest.fn(async () => undefined) };
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={phoneMetrics}>
         <IntroScreen deps={{ router, preferenceStore: store }} />
       </SafeAreaProvider>,
@@ -97,12 +97,12 @@ describe('IntroScreen', () => {
     const pager = screen.getByTestId('intro-pager');
     const { width } = Dimensions.get('window');
     // Past half-way from the second page to the third.
-    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: width * 1.6, y: 0 } } });
-    act(() => jest.advanceTimersByTime(300));
+    await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: width * 1.6, y: 0 } } });
+    await act(() => jest.advanceTimersByTime(300));
 
     expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
     expect(screen.getByLabelText('Page 3 of 3')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
     await act(async () => undefined);
     expect(store.setSeenIntro).toHaveBeenCalledWith(true);
     expect(router.go).toHaveBeenCalledWith(RoutePaths.loginWithNumber);

@@ -144,7 +144,7 @@ describe('PermissionUtils.checkAndRequestAllPermissions', () => {
   });
 
   it('offers the settings once when two are refused for good, and Cancel only closes', async () => {
-    render(<DialogHost />);
+    await render(<DialogHost />);
     givenStatuses(
       { [camera]: RESULTS.DENIED, [location]: RESULTS.DENIED },
       { [camera]: RESULTS.BLOCKED, [location]: RESULTS.BLOCKED },
@@ -166,7 +166,7 @@ describe('PermissionUtils.checkAndRequestAllPermissions', () => {
   });
 
   it('Open Settings closes the dialog and opens the app settings', async () => {
-    render(<DialogHost />);
+    await render(<DialogHost />);
     givenStatuses({ [location]: RESULTS.DENIED }, { [location]: RESULTS.BLOCKED });
     const run = await runPass();
     await act(async () => fireEvent.press(await screen.findByLabelText('Open Settings')));

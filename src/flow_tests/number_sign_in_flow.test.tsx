@@ -99,19 +99,19 @@ function app() {
 const tick = (ms: number) => act(() => settle(ms));
 
 async function toCodeScreen(routes: ReturnType<typeof app>['routes']) {
-  const view = renderRouter(routes, { initialUrl: RoutePaths.intro });
-  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  const view = await renderRouter(routes, { initialUrl: RoutePaths.intro });
+  await fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
   await tick(0);
   expect(view).toHavePathname(RoutePaths.loginWithNumber);
 
-  fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
-  act(() => {
+  await fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
+  await act(() => {
     const onMessage = webViewMock.lastProps?.onMessage as (event: unknown) => void;
     onMessage({
       nativeEvent: { url: `${Config.siteAndroidUrl}/`, data: JSON.stringify({ type: 'token', token: 'ts-1' }) },
     });
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
   await tick(20);
   expect(view).toHavePathname(RoutePaths.otp);
   expect(view.getSearchParams()).toEqual({ maskedNumber: '******3210' });
@@ -132,10 +132,10 @@ describe('the number sign-in path', () => {
     expect(screen.getByText('******3210')).toBeTruthy();
 
     const input = screen.getByLabelText('One-time code, 6 digits');
-    fireEvent.changeText(input, '111111');
+    await fireEvent.changeText(input, '111111');
     await tick(300);
     expect(screen.getByText('******3210')).toBeTruthy();
-    fireEvent.changeText(input, '482913');
+    await fireEvent.changeText(input, '482913');
     await tick(300);
 
     expect(backend.sentTo(Endpoints.validateDevice).map((request) => request.token)).toEqual([
@@ -156,7 +156,7 @@ describe('the number sign-in path', () => {
     const pressBack = captureBack();
     const { routes } = app();
     const view = await toCodeScreen(routes);
-    act(() => {
+    await act(() => {
       pressBack();
     });
     await tick(0);

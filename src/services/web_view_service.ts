@@ -8,7 +8,7 @@
  * library's events back through the `handle…` methods, which turn them into
  * the five navigation callbacks.
  *
- * What react-native-webview 13.16 (with the app's patch) does natively on
+ * What react-native-webview 14.0 (with the app's patch) does natively on
  * Android, with no JavaScript hook, and how the settings here shape it:
  * - camera and microphone requests of a frame: denied unless the frame's
  *   origin is one of the site's (the manifest's site-origin list); for the

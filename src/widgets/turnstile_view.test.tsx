@@ -98,16 +98,16 @@ describe('TurnstileView', () => {
   const props = () => webViewMock.lastProps as Record<string, (arg: unknown) => unknown> & Record<string, unknown>;
   const message = (url: string, data: unknown) => ({ nativeEvent: { url, data: JSON.stringify(data) } });
 
-  it('serves its page from the site origin', () => {
-    render(<TurnstileView onToken={jest.fn()} />);
+  it('serves its page from the site origin', async () => {
+    await render(<TurnstileView onToken={jest.fn()} />);
     expect(props().source).toEqual({
       html: turnstileHtml(Config.turnstileSiteKey, Config.turnstileScriptUrl),
       baseUrl: Config.siteAndroidUrl,
     });
   });
 
-  it('asks the library for no device power, though its page has the site origin', () => {
-    render(<TurnstileView onToken={jest.fn()} />);
+  it('asks the library for no device power, though its page has the site origin', async () => {
+    await render(<TurnstileView onToken={jest.fn()} />);
     expect(props()).toMatchObject({
       geolocationEnabled: false,
       allowsProtectedMedia: false,
@@ -119,11 +119,11 @@ describe('TurnstileView', () => {
     expect(Config.siteOrigins).toContain(new URL(Config.siteAndroidUrl).origin);
   });
 
-  it('hands each token from the page to the callback and ignores other origins', () => {
+  it('hands each token from the page to the callback and ignores other origins', async () => {
     const onToken = jest.fn();
     const onExpired = jest.fn();
-    render(<TurnstileView onToken={onToken} onExpired={onExpired} />);
-    act(() => {
+    await render(<TurnstileView onToken={onToken} onExpired={onExpired} />);
+    await act(() => {
       props().onMessage(message(pageUrl, { type: 'token', token: 't1' }));
       props().onMessage(message('https://evil.example/', { type: 'token', token: 'forged' }));
       props().onMessage(message(pageUrl, { type: 'token', token: 't2' }));
@@ -139,14 +139,14 @@ describe('TurnstileView', () => {
     ['https://evil.example/', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['about:blank', false],
-  ])('a navigation to %p is allowed: %p', (url, allowed) => {
-    render(<TurnstileView onToken={jest.fn()} />);
+  ])('a navigation to %p is allowed: %p', async (url, allowed) => {
+    await render(<TurnstileView onToken={jest.fn()} />);
     expect(props().onShouldStartLoadWithRequest({ url })).toBe(allowed);
   });
 
-  it('reset asks the page to reset its widget', () => {
+  it('reset asks the page to reset its widget', async () => {
     const ref = createRef<TurnstileHandle>();
-    render(<TurnstileView ref={ref} onToken={jest.fn()} />);
+    await render(<TurnstileView ref={ref} onToken={jest.fn()} />);
     ref.current?.reset();
     expect(webViewMock.lastRef?.injectJavaScript).toHaveBeenCalledWith(
       expect.stringContaining('lumarestResetTurnstile'),
