@@ -6,10 +6,10 @@ import { Config } from '../src/config';
 import { webViewMock } from './webview_mock';
 
 /** Posts `token` from the Turnstile page the last rendered web view holds. */
-export function deliverTurnstileToken(token: string): void {
+export async function deliverTurnstileToken(token: string): Promise<void> {
   const props = webViewMock.lastProps as { source: { html: string }; onMessage(event: unknown): void };
   const literal = /var nonce = ("[^"]*");/.exec(props.source.html)?.[1];
   if (literal === undefined) throw new Error('the last web view holds no Turnstile page');
   const data = JSON.stringify({ type: 'token', token, nonce: JSON.parse(literal) as string });
-  act(() => props.onMessage({ nativeEvent: { url: `${Config.siteAndroidUrl}/`, data } }));
+  await act(() => props.onMessage({ nativeEvent: { url: `${Config.siteAndroidUrl}/`, data } }));
 }

@@ -129,16 +129,16 @@ describe('TurnstileView', () => {
     return page;
   };
 
-  it('serves its page from the site origin, with the configured key and script', () => {
-    render(<TurnstileView onToken={jest.fn()} />);
+  it('serves its page from the site origin, with the configured key and script', async () => {
+    await render(<TurnstileView onToken={jest.fn()} />);
     expect(source().baseUrl).toBe(Config.siteAndroidUrl);
     const page = loadedPage();
     expect(page.appended.map((node) => node.src)).toEqual([Config.turnstileScriptUrl]);
     expect(page.settings().sitekey).toBe(Config.turnstileSiteKey);
   });
 
-  it('asks the library for no device power, though its page has the site origin', () => {
-    render(<TurnstileView onToken={jest.fn()} />);
+  it('asks the library for no device power, though its page has the site origin', async () => {
+    await render(<TurnstileView onToken={jest.fn()} />);
     expect(props()).toMatchObject({
       geolocationEnabled: false,
       allowsProtectedMedia: false,
@@ -150,16 +150,16 @@ describe('TurnstileView', () => {
     expect(Config.siteOrigins).toContain(new URL(Config.siteAndroidUrl).origin);
   });
 
-  it('hands each token and expiry its page posts to the callbacks', () => {
+  it('hands each token and expiry its page posts to the callbacks', async () => {
     const onToken = jest.fn();
     const onExpired = jest.fn();
-    render(<TurnstileView onToken={onToken} onExpired={onExpired} />);
+    await render(<TurnstileView onToken={onToken} onExpired={onExpired} />);
     const page = loadedPage();
     (page.settings().callback as (token: string) => void)('t1');
     (page.settings().callback as (token: string) => void)('t2');
     (page.settings()['expired-callback'] as () => void)();
 
-    act(() => {
+    await act(() => {
       for (const data of page.sent) props().onMessage({ nativeEvent: { url: pageUrl, data } });
     });
     expect(onToken.mock.calls).toEqual([['t1'], ['t2']]);
@@ -173,25 +173,25 @@ describe('TurnstileView', () => {
     ['an opaque frame, even with the nonce', 'null', (own: string) => own],
     ['a frame on an older web view, without the nonce', pageUrl, () => undefined],
     ['a frame on an older web view, with a guessed nonce', pageUrl, () => '00000000-0000-4000-8000-000000000000'],
-  ])('ignores a token from %s', (_name, url, nonceOf) => {
+  ])('ignores a token from %s', async (_name, url, nonceOf) => {
     const onToken = jest.fn();
-    render(<TurnstileView onToken={onToken} />);
+    await render(<TurnstileView onToken={onToken} />);
     const own = JSON.parse(loadedPage().sent[0]) as { nonce: string };
 
-    act(() => props().onMessage(message(url, { type: 'token', token: 'forged', nonce: nonceOf(own.nonce) })));
+    await act(() => props().onMessage(message(url, { type: 'token', token: 'forged', nonce: nonceOf(own.nonce) })));
     expect(onToken).not.toHaveBeenCalled();
   });
 
-  it('ignores the page it replaced once the settings change', () => {
+  it('ignores the page it replaced once the settings change', async () => {
     const onToken = jest.fn();
-    const view = render(<TurnstileView onToken={onToken} />);
+    const view = await render(<TurnstileView onToken={onToken} />);
     const replaced = loadedPage();
-    view.rerender(<TurnstileView onToken={onToken} theme="auto" />);
+    await view.rerender(<TurnstileView onToken={onToken} theme="auto" />);
     const current = loadedPage();
     (replaced.settings().callback as (token: string) => void)('old');
     (current.settings().callback as (token: string) => void)('new');
 
-    act(() => {
+    await act(() => {
       for (const data of [...replaced.sent, ...current.sent])
         props().onMessage({ nativeEvent: { url: pageUrl, data } });
     });
@@ -204,14 +204,14 @@ describe('TurnstileView', () => {
     ['https://evil.example/', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['about:blank', false],
-  ])('a navigation to %p is allowed: %p', (url, allowed) => {
-    render(<TurnstileView onToken={jest.fn()} />);
+  ])('a navigation to %p is allowed: %p', async (url, allowed) => {
+    await render(<TurnstileView onToken={jest.fn()} />);
     expect(props().onShouldStartLoadWithRequest({ url })).toBe(allowed);
   });
 
-  it('reset asks the page to reset its widget', () => {
+  it('reset asks the page to reset its widget', async () => {
     const ref = createRef<TurnstileHandle>();
-    render(<TurnstileView ref={ref} onToken={jest.fn()} />);
+    await render(<TurnstileView ref={ref} onToken={jest.fn()} />);
     ref.current?.reset();
     expect(webViewMock.lastRef?.injectJavaScript).toHaveBeenCalledWith(
       expect.stringContaining('lumarestResetTurnstile'),
