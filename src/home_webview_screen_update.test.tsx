@@ -11,7 +11,7 @@ import type { HomeWebViewDeps } from './home_webview_screen_update_state';
 import { WebViewService } from './services/web_view_service';
 import { fakeLauncher, fakeRouter, phoneMetrics } from '../jest/fakes';
 import { Config } from './config';
-import { interceptBack } from './platform/back_button';
+import { addBackListener } from './platform/back_button';
 import { nextFrame } from './holder_kit/screen_events';
 import { PreferencesService } from './preference_service';
 
@@ -22,21 +22,21 @@ const webView = () => webViewMock.lastProps as Props;
 
 async function renderScreen(initialUrl = START) {
   const router = fakeRouter();
-  const apiService = new ApiService();
-  jest.spyOn(apiService, 'postFormDataRequest').mockResolvedValue({ forceUpgrade: false });
+  const api = new ApiService();
+  jest.spyOn(api, 'postFormDataRequest').mockResolvedValue({ forceUpgrade: false });
   const deps: HomeWebViewDeps = {
     webViewService: new WebViewService({ siteOrigins: ['https://android.access.lumarest.com'] }),
-    apiService,
+    createApi: () => api,
     router,
-    permissions: { checkAndRequestAllPermissions: jest.fn(async () => undefined) },
+    requestPermissions: jest.fn(async () => undefined),
     loader: { show: jest.fn(async () => undefined), hide: jest.fn(async () => undefined), release: jest.fn() },
-    showSnack: jest.fn(),
+    toast: jest.fn(),
     getAppVersion: async () => '1.0.0',
     showAppUpdateDialog: jest.fn(),
     exitApp: jest.fn(),
     preferences: new PreferencesService(),
     launcher: fakeLauncher(),
-    interceptBack,
+    backGesture: addBackListener,
     afterFrame: nextFrame,
     site: Config,
   };

@@ -13,7 +13,7 @@ function setup(setSeenIntro: (value: boolean) => Promise<void> = async () => und
   const router = fakeRouter();
   const store = { setSeenIntro: jest.fn(setSeenIntro) };
   const pager: jest.Mocked<PageController> = { animateToPage: jest.fn() };
-  const holder = new _IntroScreenState({ router, store });
+  const holder = new _IntroScreenState({ router, preferenceStore: store });
   holder.attachPager(pager);
   holder.mount();
   return { holder, router, store, pager };
@@ -87,7 +87,7 @@ describe('IntroScreen', () => {
     const store = { setSeenIntro: jest.fn(async () => undefined) };
     await render(
       <SafeAreaProvider initialMetrics={phoneMetrics}>
-        <IntroScreen deps={{ router, store }} />
+        <IntroScreen deps={{ router, preferenceStore: store }} />
       </SafeAreaProvider>,
     );
     expect(screen.getByText('Amazing lounges for accommodation')).toBeTruthy();

@@ -193,26 +193,22 @@ describe('PermissionUtils._getPermissionName', () => {
   });
 });
 
-describe('PermissionUtils.runGuardedPass', () => {
+describe('PermissionUtils.requestAllPermissions', () => {
   const logLines = (): string[] => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
   beforeEach(() => (console.log as jest.Mock).mockClear());
 
-  it.each<[string, boolean, () => Promise<void>, number, string | null]>([
-    ['a shown screen whose pass succeeds', true, async () => undefined, 1, null],
-    ['a shown screen whose pass fails', true, async () => Promise.reject(new Error('no activity')), 1, 'no activity'],
-    ['a screen no longer shown', false, async () => undefined, 0, null],
-  ])('%s', async (_name, isShown, answer, calls, failure) => {
-    const requestAll = jest.fn(answer);
-    await expect(PermissionUtils.runGuardedPass({ isShown }, requestAll)).resolves.toBeUndefined();
-    expect(requestAll).toHaveBeenCalledTimes(calls);
-    const failures = logLines().filter((line) => line.startsWith('Permission request failed safely: '));
-    expect(failures).toEqual(failure === null ? [] : [`Permission request failed safely: ${failure}`]);
-  });
-
-  it('runs the full permission pass when given no request of its own', async () => {
+  it('runs the full permission pass', async () => {
     checkedInOrder = [];
     givenStatuses({}, {});
-    await PermissionUtils.runGuardedPass({ isShown: true });
+    await PermissionUtils.requestAllPermissions();
     expect(checkedInOrder[0]).toBe(camera);
+  });
+
+  it('a pass that fails is only logged: the app works without the permissions', async () => {
+    jest.spyOn(PermissionUtils, 'checkAndRequestAllPermissions').mockRejectedValueOnce(new Error('no activity'));
+    await expect(PermissionUtils.requestAllPermissions()).resolves.toBeUndefined();
+    expect(logLines().filter((line) => line.startsWith('Permission request failed safely: '))).toEqual([
+      'Permission request failed safely: no activity',
+    ]);
   });
 });

@@ -14,7 +14,15 @@ import { IntroCarousel } from '../intro_crousal';
 import { AUTO_SCROLL_PERIOD_MS, INITIAL_PAGE, PAGE_COUNT, SCROLL_SETTLE_MS } from '../intro_crousal_state';
 import { LoginWithIntroScreen } from '../login_with_intro';
 import type { LoginWithIntroDeps } from '../login_with_intro_state';
-import { FakeBackend, FakeLoader, fakeAnalytics, fakeCrash, fakeRouter, settle } from '../../jest/sign_in_test_fakes';
+import {
+  FakeBackend,
+  FakeLoader,
+  fakeAnalytics,
+  fakeCrash,
+  fakeRouter,
+  settle,
+  fakePreferences,
+} from '../../jest/sign_in_test_fakes';
 
 /** Renders of each mounted picture layer (one gradient per page): the highest count one instance reached. */
 const mockPageRenders = new Map<string, number>();
@@ -103,8 +111,8 @@ describe('login panel keystrokes', () => {
       .always(Endpoints.countryCodes, { status: true, data: [INDIA], token: 'country-token' } as JsonObject);
     const frames: (() => void)[] = [];
     const deps: LoginWithIntroDeps = {
-      api: backend.createApi(),
-      preferences: { saveString: jest.fn(async () => undefined) },
+      createApi: backend.createApi,
+      preferences: fakePreferences(),
       router: fakeRouter(),
       analytics: fakeAnalytics(),
       crash: fakeCrash(),

@@ -400,7 +400,7 @@ describe.each(FREE_TEXT_PATHS)('free text by its shape: %s', (_path, run) => {
 });
 
 describe('the navigation line', () => {
-  const targets = { isLive: () => true, launcher: fakeLauncher(), loadInWebView: jest.fn() };
+  const targets = { screen: { isShown: true }, launcher: fakeLauncher(), loadInWebView: jest.fn() };
 
   it.each([
     ['intent:+919876543210#Intent;scheme=sms;end', 'NAVIGATION: intent:***#Intent;scheme=sms;end'],

@@ -97,7 +97,7 @@ describe('PlatformWebView (react-native-webview on Android)', () => {
       await renderBound({
         onNavigationRequest: (url, isMainFrame) =>
           answerNavigationRequest(url, isMainFrame, Config, {
-            isLive: () => true,
+            screen: { isShown: true },
             launcher,
             loadInWebView: (target) => void started.push(`load ${target}`),
           }),

@@ -13,6 +13,7 @@ import {
   FakeSms,
   fakeRouter,
   settle,
+  fakePreferences,
   typedCodes,
 } from '../../jest/sign_in_test_fakes';
 import { ATTEMPT_LIMIT, CodeStep, listenForCodes, type CodeStepRules } from './code_step';
@@ -42,7 +43,7 @@ function setup({ rules = INLINE, limited = true }: { rules?: CodeStepRules; limi
   const screen = { isShown: true };
   const loader = new FakeLoader();
   const router = fakeRouter();
-  const preferences = { saveString: jest.fn(async () => undefined) };
+  const preferences = fakePreferences();
   const toast = jest.fn();
   const startTimer = jest.fn();
   const atAttemptLimit = jest.fn();
@@ -50,11 +51,11 @@ function setup({ rules = INLINE, limited = true }: { rules?: CodeStepRules; limi
     {
       screen,
       loader,
-      api: backend.createApi(),
+      api: backend.createApi,
       preferences,
       router,
       siteOrigins: Config.siteOrigins,
-      showSnack: toast,
+      toast,
       every,
       onCountdown: () => undefined,
       startTimer,
