@@ -1,7 +1,7 @@
 // The main sign-in screen as rendered: number and e-mail entry, input mode, failures, links and the code step.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { webViewMock } from '../jest/webview_mock';
+import { deliverTurnstileToken } from '../jest/turnstile';
 import { Endpoints } from './backend';
 import { Config } from './config';
 import type { JsonObject } from './json';
@@ -82,13 +82,6 @@ async function renderScreen(method = 1) {
     back: () => back?.() ?? false,
     metrics: (inset: number) => act(() => metrics?.(inset)),
   };
-}
-
-async function deliverTurnstileToken(token: string) {
-  const onMessage = webViewMock.lastProps?.onMessage as (event: unknown) => void;
-  await act(() =>
-    onMessage({ nativeEvent: { url: `${Config.siteAndroidUrl}/`, data: JSON.stringify({ type: 'token', token }) } }),
-  );
 }
 
 /** The screen with a code sent for 9876543210, on its code step. */

@@ -4,9 +4,8 @@ import { nextFrame } from './holder_kit/screen_events';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { webViewMock } from '../jest/webview_mock';
+import { deliverTurnstileToken } from '../jest/turnstile';
 import { Endpoints } from './backend';
-import { Config } from './config';
 import { CountryData } from './country_list_response';
 import { LoginScreen } from './login_with_number_screen';
 import { locationWith, RoutePaths } from './routes';
@@ -51,12 +50,6 @@ async function renderScreen(login: number) {
   return { backend, router, toast };
 }
 
-const passTurnstile = (token: string) =>
-  act(() => {
-    const onMessage = webViewMock.lastProps?.onMessage as (event: unknown) => void;
-    onMessage({ nativeEvent: { url: `${Config.siteAndroidUrl}/`, data: JSON.stringify({ type: 'token', token }) } });
-  });
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -80,7 +73,7 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Mobile number or email address').props.value).toBe('501234567');
 
     await fireEvent.changeText(field, '501234567');
-    await passTurnstile('turnstile-token');
+    await deliverTurnstileToken('turnstile-token');
     await fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
     await act(() => settle(20));
 

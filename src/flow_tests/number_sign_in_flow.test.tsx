@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { webViewMock } from '../../jest/webview_mock';
+import { deliverTurnstileToken } from '../../jest/turnstile';
 import { Endpoints } from '../backend';
 import { Config } from '../config';
 import { CountryData } from '../country_list_response';
@@ -105,12 +105,7 @@ async function toCodeScreen(routes: ReturnType<typeof app>['routes']) {
   expect(view).toHavePathname(RoutePaths.loginWithNumber);
 
   await fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
-  await act(() => {
-    const onMessage = webViewMock.lastProps?.onMessage as (event: unknown) => void;
-    onMessage({
-      nativeEvent: { url: `${Config.siteAndroidUrl}/`, data: JSON.stringify({ type: 'token', token: 'ts-1' }) },
-    });
-  });
+  await deliverTurnstileToken('ts-1');
   await fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
   await tick(20);
   expect(view).toHavePathname(RoutePaths.otp);

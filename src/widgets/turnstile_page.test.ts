@@ -13,7 +13,8 @@ import {
 
 /** The size the page renders its widget at, in a page of the given width. */
 function pageSize(innerWidth: number | undefined): unknown {
-  const script = /<script>([\s\S]*)<\/script>/.exec(turnstileHtml('key', 'https://cdn.example/api.js'))?.[1] ?? '';
+  const script =
+    /<script>([\s\S]*)<\/script>/.exec(turnstileHtml('key', 'https://cdn.example/api.js', 'n-1'))?.[1] ?? '';
   let size: unknown;
   let onload: (() => void) | undefined;
   const window = {
