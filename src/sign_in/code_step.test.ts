@@ -17,10 +17,10 @@ import {
   typedCodes,
 } from '../../jest/sign_in_test_fakes';
 import { CodeStep, listenForCodes, type CodeStepRules } from './code_step';
+import { Countdown } from '../holder_kit/countdown';
 
 /** The fourth counted answer ends the step on the screens that limit them. */
 const LIMIT = 4;
-import { Countdown } from '../holder_kit/countdown';
 
 /** The rules of the inline step of the login-with-intro screen and of the two code screens. */
 const INLINE: CodeStepRules = {
