@@ -5,10 +5,10 @@ import { ApiService, type BodyMap, type FormDataOptions } from '../src/api_servi
 import { Endpoints, type Answer } from '../src/backend';
 import { Config } from '../src/config';
 import type { JsonObject } from '../src/json';
-import type { AnalyticsSink, CrashSink } from '../src/sign_in/screen_deps';
+import type { AnalyticsSink, CrashSink } from '../src/services/screen_services';
 import type { Loader, ShownProbe } from '../src/holder_kit/progress_overlay';
 import type { CodeFieldHandle, OtpScreenDeps } from '../src/otp_screen_state';
-import { interceptBack } from '../src/platform/back_button';
+import { addBackListener } from '../src/platform/back_button';
 import type { SmsCodeListener } from '../src/platform/sms_code';
 import { fakeRouter } from './fakes';
 
@@ -88,6 +88,12 @@ export function deferred<T>(): Deferred<T> {
 }
 
 export { fakeRouter } from './fakes';
+
+/** The screen's door to the stored start URL: nothing stored, every write accepted. */
+export const fakePreferences = () => ({
+  getString: jest.fn(async (): Promise<string | undefined> => undefined),
+  saveString: jest.fn(async (_value: string): Promise<void> => undefined),
+});
 
 /** A telemetry call that resolves at once. */
 const quiet = <F extends (...args: never[]) => Promise<void>>() =>
@@ -180,16 +186,16 @@ export function otpScreenDeps(canPop = true) {
     .always(Endpoints.validateDevice, { redirect_url: 'https://android.access.lumarest.com/start' });
   const router = fakeRouter(canPop);
   const sms = new FakeSms();
-  const preferences = { saveString: jest.fn(() => Promise.resolve()) };
+  const preferences = fakePreferences();
   const given: OtpScreenDeps = {
-    api: backend.createApi(),
+    createApi: backend.createApi,
     router,
     sms,
     preferences,
     loader: new FakeLoader(),
     toast: jest.fn(),
     siteOrigins: Config.siteOrigins,
-    backGesture: interceptBack,
+    backGesture: addBackListener,
   };
   return { backend, router, sms, preferences, given };
 }

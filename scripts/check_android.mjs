@@ -211,7 +211,11 @@ function checkGradle(androidDir, configured) {
 // Camera, microphone and location are decided in react-native-webview's native handlers,
 // patched at install (patches/); the site origins reach them through the manifest.
 
-const WEBVIEW_PATCH = path.join('patches', 'react-native-webview+13.16.1.patch');
+// Named by the installed version, as patch-package names it: an upgrade without a ported patch fails.
+const WEBVIEW_VERSION = JSON.parse(
+  fs.readFileSync(path.join(projectRoot, 'node_modules', 'react-native-webview', 'package.json'), 'utf8'),
+).version;
+const WEBVIEW_PATCH = path.join('patches', `react-native-webview+${WEBVIEW_VERSION}.patch`);
 const WEBVIEW_SOURCES = path.join(
   'react-native-webview',
   'android',

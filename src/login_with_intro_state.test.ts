@@ -13,8 +13,9 @@ import {
   fakeRouter,
   Recorder,
   settle,
-  typedCodes,
   type Call,
+  fakePreferences,
+  typedCodes,
 } from '../jest/sign_in_test_fakes';
 
 const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
@@ -42,14 +43,14 @@ function setup({ method = 1, countries = countriesAnswer() }: Setup = {}) {
   const frames = new Frames();
   const sms = new FakeSms();
   const router = fakeRouter();
-  const preferences = { saveString: jest.fn(async () => undefined) };
+  const preferences = fakePreferences();
   const codeField = { setValue: jest.fn() };
   const openTermsAndPrivacyLink = jest.fn(async () => undefined);
   let metrics: ((inset: number) => void) | null = null;
   let back: (() => boolean) | null = null;
   const released: string[] = [];
   const deps: LoginWithIntroDeps = {
-    api: backend.createApi(),
+    createApi: backend.createApi,
     preferences,
     router,
     analytics: recorder.analytics,

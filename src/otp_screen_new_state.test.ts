@@ -12,6 +12,7 @@ import {
   fakeCodeField,
   fakeRouter,
   settle,
+  fakePreferences,
   typedCodes,
 } from '../jest/sign_in_test_fakes';
 
@@ -24,9 +25,9 @@ function setup({ canPop = true } = {}) {
   const toast = jest.fn();
   const sms = new FakeSms();
   const holder = new _OtpScreenNewState('jo****om', 'sign-in-token', {
-    api: backend.createApi(),
+    createApi: backend.createApi,
     router,
-    preferences: { saveString: jest.fn(() => Promise.resolve()) },
+    preferences: fakePreferences(),
     loader: new FakeLoader(),
     toast,
     sms,

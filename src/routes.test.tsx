@@ -30,28 +30,28 @@ const routes = {
   '+not-found': NotFoundPage,
 };
 
-const stackDepth = (state: ReturnType<ReturnType<typeof renderRouter>['getRouterState']>): number => {
+const stackDepth = (state: ReturnType<Awaited<ReturnType<typeof renderRouter>>['getRouterState']>): number => {
   const root = state?.routes[state.index ?? 0];
   return (root?.state?.routes.length ?? state?.routes.length) as number;
 };
 
 describe('Routes.router', () => {
-  it('push keeps the page below with its state, and pop shows it again', () => {
-    const app = renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
-    fireEvent.press(screen.getByLabelText('more number'));
-    act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: '******3210', token: 't' })));
+  it('push keeps the page below with its state, and pop shows it again', async () => {
+    const app = await renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    await fireEvent.press(screen.getByLabelText('more number'));
+    await act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: '******3210', token: 't' })));
     expect(app).toHavePathname('/otp_screen');
     expect(app.getSearchParams()).toEqual({ maskedNumber: '******3210', token: 't' });
     expect(Routes.router.canPop()).toBe(true);
-    act(() => Routes.router.pop());
+    await act(() => Routes.router.pop());
     expect(app).toHavePathname('/login_with_number_screen');
     expect(screen.getByText('number 1')).toBeTruthy();
   });
 
-  it('go leaves exactly one page and carries the extra value in memory only', () => {
-    const app = renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
-    act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: 'm', token: 't' })));
-    act(() => Routes.router.go(RoutePaths.home, 'https://site.example/start?session=1'));
+  it('go leaves exactly one page and carries the extra value in memory only', async () => {
+    const app = await renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    await act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: 'm', token: 't' })));
+    await act(() => Routes.router.go(RoutePaths.home, 'https://site.example/start?session=1'));
     expect(app).toHavePathname('/full_kyc_web_view_screen');
     expect(app.getSearchParams()).toEqual({});
     expect(screen.getByText('home https://site.example/start?session=1')).toBeTruthy();
@@ -59,43 +59,43 @@ describe('Routes.router', () => {
     expect(Routes.router.canPop()).toBe(false);
   });
 
-  it('push carries its extra value in memory only, and go drops it with the page', () => {
-    const app = renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
-    act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: 'm' }), 'st_token'));
+  it('push carries its extra value in memory only, and go drops it with the page', async () => {
+    const app = await renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    await act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: 'm' }), 'st_token'));
     expect(app).toHavePathname('/otp_screen');
     expect(app.getSearchParams()).toEqual({ maskedNumber: 'm' });
     expect(Routes.router.extraFor(RoutePaths.otp)).toBe('st_token');
-    act(() => Routes.router.go(RoutePaths.loginWithIntro));
+    await act(() => Routes.router.go(RoutePaths.loginWithIntro));
     expect(Routes.router.extraFor(RoutePaths.otp)).toBeUndefined();
   });
 
-  it('go drops the extra values of the pages it removes', () => {
-    renderRouter(routes, { initialUrl: RoutePaths.splash });
-    act(() => Routes.router.go(RoutePaths.home, 'https://site.example/start?session=old'));
-    act(() => Routes.router.go(RoutePaths.loginWithIntro));
+  it('go drops the extra values of the pages it removes', async () => {
+    await renderRouter(routes, { initialUrl: RoutePaths.splash });
+    await act(() => Routes.router.go(RoutePaths.home, 'https://site.example/start?session=old'));
+    await act(() => Routes.router.go(RoutePaths.loginWithIntro));
     expect(Routes.router.extraFor(RoutePaths.home)).toBeUndefined();
     // A later deep link to the home route has no start URL, so it cannot reopen the old session.
-    act(() => Routes.router.replace(RoutePaths.home));
+    await act(() => Routes.router.replace(RoutePaths.home));
     expect(screen.getByText('home undefined')).toBeTruthy();
   });
 
-  it('go from a single page replaces it', () => {
-    const app = renderRouter(routes, { initialUrl: RoutePaths.splash });
-    act(() => Routes.router.go(RoutePaths.loginWithIntro));
+  it('go from a single page replaces it', async () => {
+    const app = await renderRouter(routes, { initialUrl: RoutePaths.splash });
+    await act(() => Routes.router.go(RoutePaths.loginWithIntro));
     expect(app).toHavePathname('/login_with_intro');
     expect(stackDepth(app.getRouterState())).toBe(1);
   });
 
-  it('replace swaps the top page and keeps the ones below', () => {
-    const app = renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
-    act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: 'm', token: 't' })));
-    act(() => Routes.router.replace(RoutePaths.loginWithIntro));
+  it('replace swaps the top page and keeps the ones below', async () => {
+    const app = await renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    await act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: 'm', token: 't' })));
+    await act(() => Routes.router.replace(RoutePaths.loginWithIntro));
     expect(app).toHavePathname('/login_with_intro');
     expect(stackDepth(app.getRouterState())).toBe(2);
   });
 
-  it('shows the error page for a path that matches no route', () => {
-    renderRouter(routes, { initialUrl: '/no/such/page' });
+  it('shows the error page for a path that matches no route', async () => {
+    await renderRouter(routes, { initialUrl: '/no/such/page' });
     expect(screen.getByText('No route configured for this path')).toBeTruthy();
   });
 });

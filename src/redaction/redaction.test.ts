@@ -1,5 +1,16 @@
 // The redaction rule: URL queries, secret pairs and secret fields are masked before anything leaves the app.
-import { fieldRule, maskIdentifierForLog, maskUrl, redactedHead, redactText, redactValue } from './redaction';
+import {
+  CUT_MARGIN,
+  fieldRule,
+  LINE_CHARS,
+  maskIdentifierForLog,
+  maskUrl,
+  redactedHead,
+  redactLine,
+  redactNamed,
+  redactText,
+  redactValue,
+} from './redaction';
 
 describe('maskUrl', () => {
   it.each([
@@ -40,6 +51,13 @@ describe('fieldRule', () => {
     ['u111_other_username', 'name'],
     ['redirect_url', 'url'],
     ['URL', 'url'],
+    ['code', 'code'],
+    ['PIN', 'code'],
+    ['sms_code', 'code'],
+    ['passcode', 'secret'],
+    ['status_code', 'plain'],
+    ['country_code', 'plain'],
+    ['error-code', 'plain'],
     ['url_count', 'plain'],
     ['partner_name', 'plain'],
     ['country_code', 'plain'],
@@ -110,6 +128,87 @@ describe('redactText', () => {
   });
 });
 
+describe('secrets in free text, by their shape', () => {
+  // Each row would have left the app in clear: no key names the secret.
+  it.each([
+    ['code=483920', 'code=******'],
+    ['Your Lumarest OTP is 683922', 'Your Lumarest OTP is ******'],
+    ['Use 783923 to sign in', 'Use ****** to sign in'],
+    ['683922 is your one-time code. Do not share it.', '****** is your one-time code. Do not share it.'],
+    ['PIN: 1234, passcode 908172', 'PIN: ****, passcode ******'],
+    ['MPIN=4321', 'MPIN=****'],
+    ['jwt eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl here', 'jwt *** here'],
+    ['sent with Bearer abc.def-123 at 10:02', 'sent with Bearer *** at 10:02'],
+    ['Call +91 98765 43210 now', 'Call +91 ***** ***10 now'],
+    ['098-7654-3210', '0**-****-**10'],
+    ['9876543210', '********10'],
+    ['(+91) 98765-43210', '(+91) *****-***10'],
+    ['0091 9876543210', '0091 ********10'],
+    ['+1 415 555 0100 and +447700900123', '+1 *** *** **00 and +**********23'],
+    ['https://s.example/users/member.one%40mail.example/profile', 'https://s.example/users/***%40mail.example/profile'],
+    [
+      'https://s.example/reset/9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08/done',
+      'https://s.example/reset/***/done',
+    ],
+    ['https://s.example/s/AbCdEf1234GhIjKl5678MnOp', 'https://s.example/s/***'],
+    ['/u/123e4567-e89b-12d3-a456-426614174000/card', '/u/***/card'],
+    ['session 0f1e2d3c4b5a69788796a5b4c3d2e1f00f1e2d3c', 'session ***'],
+    ['NAVIGATION: intent:+919876543210#Intent;scheme=sms;end', 'NAVIGATION: intent:***#Intent;scheme=sms;end'],
+    [
+      'NAVIGATION: intent:member@mail.example#Intent;scheme=mailto;end',
+      'NAVIGATION: intent:***#Intent;scheme=mailto;end',
+    ],
+    ['NAVIGATION: https://wa.me/919876543210', 'NAVIGATION: https://wa.me/91********10'],
+  ])('%s', (text, expected) => {
+    expect(redactText(text)).toBe(expected);
+  });
+
+  // What a diagnosis reads stays as it is, next to the secrets of the table above.
+  it.each([
+    'Status Code --- 200',
+    'Response status: 404',
+    'error code 1001',
+    '{"success":false,"error-code":"110100"}',
+    'country_code=+91, dialling code +91',
+    'at 2027-01-03T14:55:12.042 (1735915512345)',
+    'Version 1.0.0 (57.0.26), build 1042',
+    '240 countries, 4 attempts',
+    'Response body: {"a":1}… [102400 bytes left out]',
+    'the answer did not arrive within 30000 ms',
+    'The code expires in 600 seconds',
+    'POST /api/v2/app/user/login',
+    'https://android.access.lumarest.com/lounge-services-and-benefits/2024',
+    'NAVIGATION: intent://scan/#Intent;scheme=zxing;end',
+    // A failure's own reason after the address that failed.
+    '*** Request failed *** https://api.lumarest.example/api/v2/app/is-email-config-verify: Failed to fetch',
+  ])('%s stays', (text) => {
+    expect(redactText(text)).toBe(text);
+  });
+
+  it('masks a code under a key that names one, and keeps a status under it', () => {
+    expect(redactNamed('code', '483920')).toBe('***');
+    expect(redactNamed('pin', '1234')).toBe('***');
+    expect(redactValue({ code: 483920, data: { code: 200, status_code: 4839 } })).toEqual({
+      code: '***',
+      data: { code: 200, status_code: 4839 },
+    });
+    expect(redactNamed('error_message', 'OTP 483920 sent to +91 98765 43210')).toBe(
+      'OTP ****** sent to +91 ***** ***10',
+    );
+  });
+
+  // Long hostile lines are masked as short ones are (their time is bench:redact's).
+  it.each([
+    ['a long address', `${'a'.repeat(65536)}@mail.example`, '***@mail.example'],
+    ['a long run before "@" with no domain', `${'a.'.repeat(32768)}@x`, `${'a.'.repeat(32768)}@x`],
+    ['a long run of digits, a token', '9'.repeat(65536), '***'],
+    ['numbers in a long line', '+91 98765 43210, '.repeat(4096), '+91 ***** ***10, '.repeat(4096)],
+    ['a long scheme before a URL', `${'a-'.repeat(32768)}x://h/?q=1`, `${'a-'.repeat(32768)}x://h/?q=***`],
+  ])('%s', (_name, text, expected) => {
+    expect(redactText(text)).toBe(expected);
+  });
+});
+
 describe('redactedHead', () => {
   const CUT = 2048;
   const SECRET = 'abc def, ghi jkl, '.repeat(60);
@@ -126,6 +225,55 @@ describe('redactedHead', () => {
       expect(head.length).toBeLessThanOrEqual(CUT);
       expect(head).not.toMatch(/abc|def|ghi|jkl/);
     }
+  });
+});
+
+describe('a cut through a secret of any shape', () => {
+  const CUT = 2048;
+  // A secret and the parts of it that must not show, wherever the cut runs through it.
+  const SECRETS: [string, string, RegExp][] = [
+    ['a mobile number', 'call +91 98765 43210 today', /98765|5 4|43210|432|765/],
+    ['a code in a sentence', 'Your Lumarest OTP is 683922 ', /683|922|839/],
+    ['a code named after it', 'Use 783923 to sign in ', /783|923|839/],
+    ['a JSON web token', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl ', /eyJ|hbGci|IUzI1|c2ln/],
+    ['an e-mail address', 'to member.one@mail.example ', /member|mber\.o|r\.one/],
+    ['a URL password', 'https://member:pa55word@s.example/ ', /pa55|55wo|word/],
+    ['a hex path segment', 'https://s.example/r/9f86d081884c7d659a2feaa0c55ad015 ', /9f86|d081|884c/],
+    ['intent data', 'intent:+919876543210#Intent;scheme=sms;end ', /98765|43210|876/],
+  ];
+
+  // Before the secret, plain text, or a long secret whose mask shortens the head so that what lies
+  // past the cut moves before it.
+  const MASKED_BEFORE = `token=${'t'.repeat(1500)}\n`;
+  const fill = (length: number): string => `${'x '.repeat(length / 2)}${length % 2 === 1 ? ' ' : ''}`;
+
+  it.each(SECRETS)('%s shows none of its characters', (_name, secret, clear) => {
+    const texts: string[] = [];
+    for (let at = CUT - secret.length - 2; at <= CUT + 2; at++) texts.push(fill(at) + secret);
+    const windowEnd = CUT + CUT_MARGIN - MASKED_BEFORE.length;
+    for (let at = windowEnd - secret.length - 2; at <= windowEnd + 2; at++) {
+      texts.push(MASKED_BEFORE + fill(at) + secret);
+    }
+    for (const text of texts) {
+      const { head, cut } = redactedHead(`${text}${'y '.repeat(2000)}`, CUT);
+      expect(cut).toBe(true);
+      expect(head.length).toBeLessThanOrEqual(CUT);
+      expect(head).not.toMatch(clear);
+    }
+  });
+
+  it('shows the head up to the cut when masks shorten the text', () => {
+    const text = `{"token":"${'t'.repeat(3000)}","a":"${'x'.repeat(3000)}"}`;
+    const { head } = redactedHead(text, CUT);
+    expect(head).toBe(`{"token":"***","a":"${'x'.repeat(CUT - 20)}`);
+  });
+
+  it('cuts a line before it is redacted and marks the cut', () => {
+    const line = redactLine(`${'x'.repeat(LINE_CHARS - 8)} +91 98765 43210 ${'y'.repeat(300000)}`);
+    expect(line.endsWith('… [cut]')).toBe(true);
+    expect(line.length).toBeLessThanOrEqual(LINE_CHARS + '… [cut]'.length);
+    expect(line).not.toMatch(/98765|43210|y/);
+    expect(redactLine('PIN 1234')).toBe('PIN ****');
   });
 });
 
