@@ -6,7 +6,9 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { webViewMock } from '../../jest/webview_mock';
 import { PreferencesService } from '../preference_service';
 import { locationWith, RoutePaths, Routes } from '../routes';
-import { SPLASH_DELAY_MS } from '../splash_screen_state';
+
+/** The splash shows the logo for two seconds. */
+const SPLASH_MS = 2000;
 
 const appDir = path.join(__dirname, '..', '..', 'app');
 
@@ -70,7 +72,7 @@ describe('app routes', () => {
       await waitFor(() => expect(app).toHavePathname('/splash_screen'));
       expect(screen.queryByText('No route configured for this path')).toBeNull();
       await act(async () => {
-        await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+        await jest.advanceTimersByTimeAsync(SPLASH_MS);
       });
       await waitFor(() => expect(app).toHavePathname(expected));
       expect(loadedUri()).toBe(stored === '' ? null : stored);

@@ -133,7 +133,10 @@ beforeAll(async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../log_redaction');
   firebaseMock.reset();
+  // Start-up's own lines are not what these tests read.
+  const startUp = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await main();
+  startUp.mockRestore();
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));

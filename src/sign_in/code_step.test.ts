@@ -16,8 +16,11 @@ import {
   fakePreferences,
   typedCodes,
 } from '../../jest/sign_in_test_fakes';
-import { ATTEMPT_LIMIT, CodeStep, listenForCodes, type CodeStepRules } from './code_step';
+import { CodeStep, listenForCodes, type CodeStepRules } from './code_step';
 import { Countdown } from '../holder_kit/countdown';
+
+/** The fourth counted answer ends the step on the screens that limit them. */
+const LIMIT = 4;
 
 /** The rules of the inline step of the login-with-intro screen and of the two code screens. */
 const INLINE: CodeStepRules = {
@@ -269,10 +272,10 @@ describe('CodeStep submit', () => {
     answer.resolve({ message: 'Wrong code' });
     await auto;
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
-    await submitTimes(ATTEMPT_LIMIT - 2);
+    await submitTimes(LIMIT - 2);
     expect(atAttemptLimit).not.toHaveBeenCalled();
     await step.submit('482913');
-    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(ATTEMPT_LIMIT);
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(LIMIT);
     expect(atAttemptLimit).toHaveBeenCalledTimes(1);
   });
 
@@ -298,7 +301,7 @@ describe('CodeStep submit', () => {
     ['no answer', null],
   ])('%s after removal changes nothing and shows nothing', async (_case, late) => {
     const { step, backend, screen, toast, router, preferences, atAttemptLimit, submitTimes } = setup();
-    await submitTimes(ATTEMPT_LIMIT - 1);
+    await submitTimes(LIMIT - 1);
     toast.mockClear();
     const answer = deferred<JsonObject | null>();
     backend.queue(Endpoints.validateDevice, answer.promise);
@@ -319,14 +322,14 @@ describe('CodeStep submit', () => {
     ['no answer', null],
   ])('%s answered as the overlay goes down after removal changes nothing', async (_case, late) => {
     const { step, backend, screen, loader, toast, router, preferences, atAttemptLimit, submitTimes } = setup();
-    await submitTimes(ATTEMPT_LIMIT - 1);
+    await submitTimes(LIMIT - 1);
     toast.mockClear();
     backend.queue(Endpoints.validateDevice, late);
     const overlayDown = deferred<void>();
     loader.hide.mockImplementationOnce(() => overlayDown.promise);
     const done = step.submit('482913');
     await settle();
-    expect(loader.hide).toHaveBeenCalledTimes(ATTEMPT_LIMIT);
+    expect(loader.hide).toHaveBeenCalledTimes(LIMIT);
     screen.isShown = false;
     overlayDown.resolve();
     await done;
@@ -389,9 +392,9 @@ describe('CodeStep one code, one check', () => {
 
   it('one code submitted four times is one counted attempt', async () => {
     const { step, backend, atAttemptLimit, submitTimes } = setup();
-    for (let i = 0; i < ATTEMPT_LIMIT; i += 1) await step.submit('482913');
+    for (let i = 0; i < LIMIT; i += 1) await step.submit('482913');
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
-    await submitTimes(ATTEMPT_LIMIT - 2);
+    await submitTimes(LIMIT - 2);
     expect(atAttemptLimit).not.toHaveBeenCalled();
     await submitTimes(1);
     expect(atAttemptLimit).toHaveBeenCalledTimes(1);
@@ -409,7 +412,7 @@ describe('CodeStep attempt limit', () => {
   ])('%s: counted is %p', async (_case, answer, counted) => {
     const { backend, atAttemptLimit, submitTimes } = setup();
     backend.always(Endpoints.validateDevice, answer);
-    await submitTimes(ATTEMPT_LIMIT);
+    await submitTimes(LIMIT);
     expect(atAttemptLimit).toHaveBeenCalledTimes(counted ? 1 : 0);
   });
 
@@ -447,7 +450,7 @@ describe('CodeStep attempt limit', () => {
   it('the fourth missing answer tells the screen and still shows its message', async () => {
     const { backend, toast, atAttemptLimit, submitTimes } = setup();
     backend.always(Endpoints.validateDevice, null);
-    await submitTimes(ATTEMPT_LIMIT);
+    await submitTimes(LIMIT);
     expect(atAttemptLimit).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenLastCalledWith('Failed to get a valid response');
   });
@@ -458,7 +461,7 @@ describe('CodeStep attempt limit', () => {
     const order: string[] = [];
     router.go.mockImplementation(() => order.push('home'));
     atAttemptLimit.mockImplementation(() => order.push('limit'));
-    await submitTimes(ATTEMPT_LIMIT);
+    await submitTimes(LIMIT);
     expect(order).toEqual(['home', 'limit']);
   });
 });
