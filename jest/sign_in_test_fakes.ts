@@ -5,10 +5,10 @@ import { ApiService, type BodyMap, type FormDataOptions } from '../src/api_servi
 import { Endpoints, type Answer } from '../src/backend';
 import { Config } from '../src/config';
 import type { JsonObject } from '../src/json';
-import type { AnalyticsSink, CrashSink } from '../src/sign_in/screen_deps';
-import type { Loader, ShownProbe } from '../src/custom_loader';
+import type { AnalyticsSink, CrashSink } from '../src/services/screen_services';
+import type { Loader, ShownProbe } from '../src/holder_kit/progress_overlay';
 import type { CodeFieldHandle, OtpScreenDeps } from '../src/otp_screen_state';
-import { interceptBack } from '../src/platform/back_button';
+import { addBackListener } from '../src/platform/back_button';
 import type { SmsCodeListener } from '../src/platform/sms_code';
 import { fakeRouter } from './fakes';
 
@@ -89,6 +89,12 @@ export function deferred<T>(): Deferred<T> {
 
 export { fakeRouter } from './fakes';
 
+/** The screen's door to the stored start URL: nothing stored, every write accepted. */
+export const fakePreferences = () => ({
+  getString: jest.fn(async (): Promise<string | undefined> => undefined),
+  saveString: jest.fn(async (_value: string): Promise<void> => undefined),
+});
+
 /** A telemetry call that resolves at once. */
 const quiet = <F extends (...args: never[]) => Promise<void>>() =>
   jest.fn<Promise<void>, Parameters<F>>(() => Promise.resolve());
@@ -129,23 +135,32 @@ export class FakeLoader implements Loader {
   });
 }
 
+/**
+ * Six-digit codes, a different one on each call, as a member types one wrong code after another:
+ * the code step checks a code once, so a test that counts attempts sends a new one each time.
+ */
+export function typedCodes(): () => string {
+  let typed = 0;
+  return () => String(100000 + (typed += 1));
+}
+
 /** Lets every pending promise callback and due fake timer run. */
 export async function settle(ms = 0): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
-/** The SMS listener: hands out a hash and delivers codes on demand. */
+/** The SMS listener: hands out a hash and delivers SMS texts on demand. */
 export class FakeSms implements SmsCodeListener {
-  private _onCode: ((code: string) => void) | null = null;
+  private _onMessage: ((message: string) => void) | null = null;
 
   getHash = jest.fn(async () => 'AbCdEfGhIjK' as string | null);
-  startListening = jest.fn(async (onCode: (code: string) => void) => {
-    this._onCode = onCode;
+  startListening = jest.fn(async (onMessage: (message: string) => void) => {
+    this._onMessage = onMessage;
   });
   stop = jest.fn(() => undefined);
 
-  deliver(code: string): void {
-    this._onCode?.(code);
+  deliver(message: string): void {
+    this._onMessage?.(message);
   }
 }
 
@@ -171,16 +186,16 @@ export function otpScreenDeps(canPop = true) {
     .always(Endpoints.validateDevice, { redirect_url: 'https://android.access.lumarest.com/start' });
   const router = fakeRouter(canPop);
   const sms = new FakeSms();
-  const preferences = { saveString: jest.fn(() => Promise.resolve()) };
+  const preferences = fakePreferences();
   const given: OtpScreenDeps = {
-    api: backend.createApi(),
+    createApi: backend.createApi,
     router,
     sms,
     preferences,
     loader: new FakeLoader(),
     toast: jest.fn(),
     siteOrigins: Config.siteOrigins,
-    backGesture: interceptBack,
+    backGesture: addBackListener,
   };
   return { backend, router, sms, preferences, given };
 }

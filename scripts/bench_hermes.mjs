@@ -1,5 +1,5 @@
 // npm run bench:hermes — the app's answer decoding on the Hermes engine, next to JSON.parse on the
-// same engine. Bundles scripts/lib/hermes_decode_entry.ts (json.ts, lr_logger.ts and the models)
+// same engine. Bundles scripts/lib/hermes_decode_entry.ts (json.ts, the redaction rule and the models)
 // as the app's Android build compiles them: each module through the app's Babel config
 // (babel-preset-expo for Hermes, as Metro calls it), then esbuild only joins the modules. It then
 // lowers the bundle with Babel for the command-line Hermes of hermes-engine-cli (an older engine

@@ -29,7 +29,16 @@
  */
 import { Config } from './config';
 import { decodeJson, describeJson, isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';
-import { debugPrint, describe, fieldRule, maskedFieldValue, maskUrl, redactedHead, redactText } from './lr_logger';
+import { debugPrint, describe } from './lr_logger';
+import {
+  CUT_MARGIN,
+  fieldRule,
+  maskedFieldValue,
+  maskUrl,
+  redactedHead,
+  redactLine,
+  redactText,
+} from './redaction/redaction';
 
 /** A request body: field name to string value, sent in insertion order. */
 export type BodyMap = Readonly<Record<string, string>>;
@@ -149,7 +158,7 @@ function errorText(error: unknown): string {
   if (!isErrorLike(error)) return describe(error);
   const cause = error.cause;
   const causeText = isErrorLike(cause) ? cause.message : typeof cause === 'string' ? cause : '';
-  return redactText(causeText && !error.message.includes(causeText) ? `${error.message}: ${causeText}` : error.message);
+  return redactLine(causeText && !error.message.includes(causeText) ? `${error.message}: ${causeText}` : error.message);
 }
 
 /** Characters of a body that a log line shows. */
@@ -184,9 +193,11 @@ function describeBody({ data, bytes }: Received): string {
   if (typeof data === 'string') {
     ({ head: shown, cut } = redactedHead(data, LOG_BODY_CHARS));
   } else {
-    const text = describeJson(data, LOG_BODY_CHARS);
+    // The description masks by key; its cut is redacted as any text's is, so that no shape it breaks shows.
+    const text = describeJson(data, LOG_BODY_CHARS + CUT_MARGIN);
     cut = text.length > LOG_BODY_CHARS;
-    shown = cut ? text.slice(0, LOG_BODY_CHARS) : text;
+    if (cut) shown = redactedHead(text, LOG_BODY_CHARS, text.length <= LOG_BODY_CHARS + CUT_MARGIN).head;
+    else shown = text;
   }
   // A pair the cut runs through is left out whole, so the count below stays exact.
   if (cut && isHighSurrogate(shown.charCodeAt(shown.length - 1))) shown = shown.slice(0, -1);
@@ -327,7 +338,14 @@ function readResponseHeaders(headers: Headers): ResponseHead {
   return head;
 }
 
-export class ApiService {
+/** The REST client as the backend calls use it; `ApiService` is the app's, a test may hand in another. */
+export interface Api {
+  getRequest(): Promise<JsonObject | null>;
+  postRequest(body: BodyMap, token?: string | null): Promise<JsonObject | null>;
+  postFormDataRequest(endpoint: string, body: BodyMap, options?: FormDataOptions): Promise<JsonObject | null>;
+}
+
+export class ApiService implements Api {
   private _client!: Client;
 
   constructor(settings: ApiSettings = {}) {

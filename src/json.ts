@@ -17,7 +17,7 @@
  */
 import { parse, stringify } from 'lossless-json';
 
-import { fieldRule, MASK, maskedFieldValue, redactedHead, type FieldRule } from './lr_logger';
+import { fieldRule, MASK, maskedFieldValue, redactedHead, type FieldRule } from './redaction/redaction';
 
 /**
  * The key of a `JsonNumber`: U+FDD0, a noncharacter. A text that holds it,

@@ -6,7 +6,17 @@ import { _LoginWithIntroScreenState, type LoginWithIntroDeps } from './login_wit
 
 import { RoutePaths } from './routes';
 import { Frames } from '../jest/fakes';
-import { deferred, FakeBackend, FakeSms, fakeRouter, Recorder, settle, type Call } from '../jest/sign_in_test_fakes';
+import {
+  deferred,
+  FakeBackend,
+  FakeSms,
+  fakeRouter,
+  Recorder,
+  settle,
+  type Call,
+  fakePreferences,
+  typedCodes,
+} from '../jest/sign_in_test_fakes';
 
 const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
 const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };
@@ -33,14 +43,14 @@ function setup({ method = 1, countries = countriesAnswer() }: Setup = {}) {
   const frames = new Frames();
   const sms = new FakeSms();
   const router = fakeRouter();
-  const preferences = { saveString: jest.fn(async () => undefined) };
+  const preferences = fakePreferences();
   const codeField = { setValue: jest.fn() };
   const openTermsAndPrivacyLink = jest.fn(async () => undefined);
   let metrics: ((inset: number) => void) | null = null;
   let back: (() => boolean) | null = null;
   const released: string[] = [];
   const deps: LoginWithIntroDeps = {
-    api: backend.createApi(),
+    createApi: backend.createApi,
     preferences,
     router,
     analytics: recorder.analytics,
@@ -108,6 +118,14 @@ async function inCodeStep(options?: Setup): Promise<Ctx> {
   await settle(100);
   ctx.recorder.clear();
   return ctx;
+}
+
+const nextCode = typedCodes();
+
+/** A member types another full code and taps Submit. */
+async function submitNewCode(ctx: Ctx): Promise<void> {
+  ctx.holder.onCodeChanged(nextCode());
+  await ctx.holder._submitOtp();
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -640,10 +658,9 @@ describe('code step', () => {
   it('the fourth counted attempt returns to the identifier step with the code field gone', async () => {
     const ctx = await inCodeStep();
     ctx.backend.always(Endpoints.validateDevice, { status: false, message: 'Wrong code' });
-    ctx.holder.onCodeChanged('123456');
-    for (let i = 0; i < 3; i += 1) await ctx.holder._submitOtp();
+    for (let i = 0; i < 3; i += 1) await submitNewCode(ctx);
     expect(ctx.holder.state.showIdentifierStep).toBe(false);
-    await ctx.holder._submitOtp();
+    await submitNewCode(ctx);
     expect(ctx.holder.state).toMatchObject({ showIdentifierStep: true, hasCodeField: false, isCodeComplete: false });
     expect(ctx.sms.stop).toHaveBeenCalled();
     // The field is gone: a late change and a submit send nothing.
@@ -655,8 +672,7 @@ describe('code step', () => {
   it('a new code request after the edit icon allows four more and restarts the countdown', async () => {
     const ctx = await inCodeStep();
     ctx.backend.always(Endpoints.validateDevice, { status: false, message: 'Wrong code' });
-    ctx.holder.onCodeChanged('123456');
-    for (let i = 0; i < 2; i += 1) await ctx.holder._submitOtp();
+    for (let i = 0; i < 2; i += 1) await submitNewCode(ctx);
     await settle(20_000);
     ctx.holder._backToLogin();
     expect(ctx.holder.state.mobileText).toBe('9876543210');
@@ -665,10 +681,9 @@ describe('code step', () => {
     expect(ctx.holder.state).toMatchObject({ showIdentifierStep: false, resendSeconds: 60, isResendLocked: true });
     await settle(1000);
     expect(ctx.holder.state.resendSeconds).toBe(59);
-    ctx.holder.onCodeChanged('123456');
-    for (let i = 0; i < 3; i += 1) await ctx.holder._submitOtp();
+    for (let i = 0; i < 3; i += 1) await submitNewCode(ctx);
     expect(ctx.holder.state.showIdentifierStep).toBe(false);
-    await ctx.holder._submitOtp();
+    await submitNewCode(ctx);
     expect(ctx.holder.state.showIdentifierStep).toBe(true);
   });
 

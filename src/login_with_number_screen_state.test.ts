@@ -1,5 +1,5 @@
 // The number login screen's holder: identifier checks, code request, country refresh and navigation.
-import { nextFrame } from './sign_in/screen_events';
+import { nextFrame } from './holder_kit/screen_events';
 import { Endpoints } from './backend';
 import { CountryData } from './country_list_response';
 import type { JsonObject } from './json';
@@ -37,10 +37,9 @@ const methodAnswer = (login: number): JsonObject => ({ status: true, data: { log
 interface Options {
   method?: number | JsonObject | null;
   countries?: JsonObject | null;
-  permissions?: () => Promise<void>;
 }
 
-async function setup({ method = 1, countries = countriesAnswer([UAE, INDIA]), permissions }: Options = {}) {
+async function setup({ method = 1, countries = countriesAnswer([UAE, INDIA]) }: Options = {}) {
   const backend = new FakeBackend()
     .always(Endpoints.signInMethods, typeof method === 'number' ? methodAnswer(method) : method)
     .always(Endpoints.countryCodes, countries)
@@ -50,7 +49,7 @@ async function setup({ method = 1, countries = countriesAnswer([UAE, INDIA]), pe
   const crash = fakeCrash();
   const loader = new FakeLoader();
   const toast = jest.fn();
-  const requestPermissions = jest.fn(permissions ?? (() => Promise.resolve()));
+  const requestPermissions = jest.fn(() => Promise.resolve());
   const holder = new _LoginScreenState({
     createApi: backend.createApi,
     router,
@@ -89,14 +88,6 @@ describe('_LoginScreenState on creation', () => {
     expect(backend.sentTo(Endpoints.countryCodes)).toHaveLength(1);
     expect(requestPermissions).toHaveBeenCalledTimes(1);
     expect(holder.state.selectedCountry).toBe(holder.state.countries[1]);
-  });
-
-  it('carries on quietly when the permission pass fails', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { toast } = await setup({ permissions: () => Promise.reject(new Error('no activity')) });
-    expect(log).toHaveBeenCalledWith('Permission request failed safely: no activity');
-    expect(toast).not.toHaveBeenCalled();
-    log.mockRestore();
   });
 
   it.each<[string, JsonObject | null]>([

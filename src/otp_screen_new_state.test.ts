@@ -12,6 +12,8 @@ import {
   fakeCodeField,
   fakeRouter,
   settle,
+  fakePreferences,
+  typedCodes,
 } from '../jest/sign_in_test_fakes';
 
 function setup({ canPop = true } = {}) {
@@ -23,9 +25,9 @@ function setup({ canPop = true } = {}) {
   const toast = jest.fn();
   const sms = new FakeSms();
   const holder = new _OtpScreenNewState('jo****om', 'sign-in-token', {
-    api: backend.createApi(),
+    createApi: backend.createApi,
     router,
-    preferences: { saveString: jest.fn(() => Promise.resolve()) },
+    preferences: fakePreferences(),
     loader: new FakeLoader(),
     toast,
     sms,
@@ -35,8 +37,9 @@ function setup({ canPop = true } = {}) {
   const field = fakeCodeField(holder);
   holder.attachCodeField(field);
   holder.mount();
+  const nextCode = typedCodes();
   const submitCode = async () => {
-    holder.onOtpChanged('123456');
+    holder.onOtpChanged(nextCode());
     await holder._submitOtp();
   };
   return { holder, backend, router, toast, sms, field, submitCode, pressBack };

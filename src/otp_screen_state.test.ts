@@ -1,8 +1,7 @@
 // The older code screen's holder: its resend choice, how it wires the code step (rules, token, no attempt limit,
 // home), back and the guarded release. The code step's own rules are said once, in sign_in/code_step.test.ts.
 import { Config } from './config';
-import { interceptBack } from './platform/back_button';
-import { ApiService } from './api_service';
+import { addBackListener } from './platform/back_button';
 import { Endpoints } from './backend';
 import type { JsonObject } from './json';
 import { _OtpScreenState } from './otp_screen_state';
@@ -16,27 +15,28 @@ import {
   fakeCodeField,
   fakeRouter,
   settle,
+  fakePreferences,
+  typedCodes,
 } from '../jest/sign_in_test_fakes';
 
 function setup() {
   const backend = new FakeBackend()
     .always(Endpoints.resendOtp, { status: true, token: 'resend-token' })
     .always(Endpoints.validateDevice, { status: false, message: 'Wrong code', token: 'verify-token' });
-  const api: ApiService = backend.createApi();
   const router = fakeRouter(true);
-  const preferences = { saveString: jest.fn(() => Promise.resolve()) };
+  const preferences = fakePreferences();
   const loader = new FakeLoader();
   const toast = jest.fn();
   const sms = new FakeSms();
   const holder = new _OtpScreenState('******3210', 'sign-in-token', {
-    api,
+    createApi: backend.createApi,
     router,
     preferences,
     loader,
     toast,
     sms,
     siteOrigins: Config.siteOrigins,
-    backGesture: interceptBack,
+    backGesture: addBackListener,
   });
   const field = fakeCodeField(holder);
   holder.attachCodeField(field);
@@ -137,11 +137,16 @@ describe('_OtpScreenState verification', () => {
 
   it('has no attempt limit: wrong codes leave the code in place and the screen as it was', async () => {
     const { holder, backend, toast, router } = setup();
-    holder.onOtpChanged('123456');
-    for (let i = 0; i < 9; i += 1) await holder._submitOtp();
+    const nextCode = typedCodes();
+    let code = '';
+    for (let i = 0; i < 9; i += 1) {
+      code = nextCode();
+      holder.onOtpChanged(code);
+      await holder._submitOtp();
+    }
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(9);
     expect(toast).toHaveBeenLastCalledWith('Wrong code');
-    expect(holder.state.otp).toBe('123456');
+    expect(holder.state.otp).toBe(code);
     expect(router.go).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
     expect(router.pop).not.toHaveBeenCalled();

@@ -1,7 +1,8 @@
 // The splash screen's state: two seconds, then the stored session or the login route.
-import { ScreenState } from './common/screen_state';
+import { ScreenState } from './holder_kit/screen_state';
 import { parseStartUrl } from './common/url';
-import { debugPrint, describe, maskUrl } from './lr_logger';
+import { debugPrint, describe } from './lr_logger';
+import { maskUrl } from './redaction/redaction';
 import type { PreferencesService } from './preference_service';
 import { RoutePaths, type AppRouter } from './routes';
 

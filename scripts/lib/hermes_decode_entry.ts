@@ -10,7 +10,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../src/json';
-import { redactText } from '../../src/lr_logger';
+import { redactLine } from '../../src/redaction/redaction';
 import { MobileValidationResponse } from '../../src/mobile_validation_response';
 
 interface BenchCase {
@@ -30,7 +30,7 @@ const HEADERS_TEXT = '{"content-type":"application/json; charset=utf-8","content
 function logLine(answer: JsonObject, bytes: number): string {
   const text = describeJson(answer, LOG_BODY_CHARS);
   const body = text.length > LOG_BODY_CHARS ? `${text.slice(0, LOG_BODY_CHARS)}… [${bytes} bytes left out]` : text;
-  return redactText(
+  return redactLine(
     [
       `*** Response *** ${SHOWN_URL}`,
       'Response status: 200',

@@ -17,7 +17,11 @@ const CODE_ROUTES: readonly RoutePath[] = [RoutePaths.otp, RoutePaths.otpNew];
 /** The link's path decoded and in lower case, without trailing slashes; null when an escape is broken. */
 function routeOf(path: string): string | null {
   try {
-    return decodeURIComponent(path).toLowerCase().replace(/\/+$/, '') || '/';
+    const route = decodeURIComponent(path).toLowerCase();
+    // Trimmed by a loop: a pattern anchored at the end would read a run of slashes from each of its starts.
+    let end = route.length;
+    while (end > 0 && route[end - 1] === '/') end--;
+    return route.slice(0, end) || '/';
   } catch {
     return null;
   }

@@ -1,5 +1,6 @@
 // The Android back button, and closing the app.
 import { BackHandler } from 'react-native';
+import type { BackButtonContract } from './back_button_contract';
 
 /** Offers each back press to the handler, the latest registered first; true means it was taken. */
 export function addBackListener(handler: () => boolean): () => void {
@@ -19,3 +20,5 @@ export function interceptBack(handler: () => void): () => void {
 export function exitApp(): void {
   BackHandler.exitApp();
 }
+
+({ addBackListener, interceptBack, exitApp }) satisfies BackButtonContract;

@@ -8,6 +8,7 @@
 // A browser without the Navigation API keeps its own back button.
 
 import { router } from 'expo-router';
+import type { BackButtonContract } from './back_button_contract';
 
 type Handler = () => boolean;
 
@@ -154,3 +155,5 @@ export function exitApp(): void {
   // Never from inside the browser's handling of the press: a move started there is dropped.
   if (!seam.moved && !seam.returning) setTimeout(() => leave(navigation), 0);
 }
+
+({ addBackListener, interceptBack, exitApp }) satisfies BackButtonContract;

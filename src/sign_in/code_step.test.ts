@@ -6,9 +6,21 @@ import { Config } from '../config';
 import type { JsonObject } from '../json';
 import { RoutePaths } from '../routes';
 import { START_URL_FORMS } from '../../jest/start_url_forms';
-import { deferred, FakeBackend, FakeLoader, FakeSms, fakeRouter, settle } from '../../jest/sign_in_test_fakes';
-import { ATTEMPT_LIMIT, CodeStep, listenForCodes, type CodeStepRules } from './code_step';
-import { Countdown } from './countdown';
+import {
+  deferred,
+  FakeBackend,
+  FakeLoader,
+  FakeSms,
+  fakeRouter,
+  settle,
+  fakePreferences,
+  typedCodes,
+} from '../../jest/sign_in_test_fakes';
+import { CodeStep, listenForCodes, type CodeStepRules } from './code_step';
+import { Countdown } from '../holder_kit/countdown';
+
+/** The fourth counted answer ends the step on the screens that limit them. */
+const LIMIT = 4;
 
 /** The rules of the inline step of the login-with-intro screen and of the two code screens. */
 const INLINE: CodeStepRules = {
@@ -34,7 +46,7 @@ function setup({ rules = INLINE, limited = true }: { rules?: CodeStepRules; limi
   const screen = { isShown: true };
   const loader = new FakeLoader();
   const router = fakeRouter();
-  const preferences = { saveString: jest.fn(async () => undefined) };
+  const preferences = fakePreferences();
   const toast = jest.fn();
   const startTimer = jest.fn();
   const atAttemptLimit = jest.fn();
@@ -42,11 +54,11 @@ function setup({ rules = INLINE, limited = true }: { rules?: CodeStepRules; limi
     {
       screen,
       loader,
-      api: backend.createApi(),
+      api: backend.createApi,
       preferences,
       router,
       siteOrigins: Config.siteOrigins,
-      showSnack: toast,
+      toast,
       every,
       onCountdown: () => undefined,
       startTimer,
@@ -56,9 +68,10 @@ function setup({ rules = INLINE, limited = true }: { rules?: CodeStepRules; limi
     'sign-in-token',
   );
   step.countdown.start();
-  /** Submits a full code `times` times, one after the other. */
+  const nextCode = typedCodes();
+  /** Submits `times` full codes, each another, one after the other. */
   const submitTimes = async (times: number) => {
-    for (let i = 0; i < times; i += 1) await step.submit('123456');
+    for (let i = 0; i < times; i += 1) await step.submit(nextCode());
   };
   return { step, backend, screen, loader, router, preferences, toast, startTimer, atAttemptLimit, submitTimes };
 }
@@ -200,15 +213,13 @@ describe('CodeStep submit', () => {
   });
 
   it('hands the token on from answer to answer: resend, check, check', async () => {
-    const { step, backend } = setup();
+    const { step, backend, submitTimes } = setup();
     await settle(61_000);
     backend
       .queue(Endpoints.resendOtp, { status: true, token: 'T2' })
       .queue(Endpoints.validateDevice, { status: false, token: 'T3', message: 'Wrong code' }, { status: false }, null);
     await step.resend('sms');
-    await step.submit('111111');
-    await step.submit('111111');
-    await step.submit('111111');
+    await submitTimes(3);
     expect(backend.sentTo(Endpoints.resendOtp).map((request) => request.token)).toEqual(['sign-in-token']);
     expect(backend.sentTo(Endpoints.validateDevice).map((request) => request.token)).toEqual(['T2', 'T3', null]);
   });
@@ -261,10 +272,10 @@ describe('CodeStep submit', () => {
     answer.resolve({ message: 'Wrong code' });
     await auto;
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
-    await submitTimes(ATTEMPT_LIMIT - 2);
+    await submitTimes(LIMIT - 2);
     expect(atAttemptLimit).not.toHaveBeenCalled();
     await step.submit('482913');
-    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(ATTEMPT_LIMIT);
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(LIMIT);
     expect(atAttemptLimit).toHaveBeenCalledTimes(1);
   });
 
@@ -290,7 +301,7 @@ describe('CodeStep submit', () => {
     ['no answer', null],
   ])('%s after removal changes nothing and shows nothing', async (_case, late) => {
     const { step, backend, screen, toast, router, preferences, atAttemptLimit, submitTimes } = setup();
-    await submitTimes(ATTEMPT_LIMIT - 1);
+    await submitTimes(LIMIT - 1);
     toast.mockClear();
     const answer = deferred<JsonObject | null>();
     backend.queue(Endpoints.validateDevice, answer.promise);
@@ -311,14 +322,14 @@ describe('CodeStep submit', () => {
     ['no answer', null],
   ])('%s answered as the overlay goes down after removal changes nothing', async (_case, late) => {
     const { step, backend, screen, loader, toast, router, preferences, atAttemptLimit, submitTimes } = setup();
-    await submitTimes(ATTEMPT_LIMIT - 1);
+    await submitTimes(LIMIT - 1);
     toast.mockClear();
     backend.queue(Endpoints.validateDevice, late);
     const overlayDown = deferred<void>();
     loader.hide.mockImplementationOnce(() => overlayDown.promise);
     const done = step.submit('482913');
     await settle();
-    expect(loader.hide).toHaveBeenCalledTimes(ATTEMPT_LIMIT);
+    expect(loader.hide).toHaveBeenCalledTimes(LIMIT);
     screen.isShown = false;
     overlayDown.resolve();
     await done;
@@ -344,6 +355,52 @@ describe('CodeStep submit', () => {
   });
 });
 
+describe('CodeStep one code, one check', () => {
+  // A code checked once is not sent again until the field has held another text, or a new code is on its way.
+  it.each<[string, (step: CodeStep, backend: FakeBackend) => unknown, string, number]>([
+    ['submitted again', () => undefined, '482913', 1],
+    ['filled in again with the same digits (an SMS)', (step) => step.codeChanged('482913'), '482913', 1],
+    [
+      'changed and typed again',
+      (step) => {
+        step.codeChanged('48291');
+        step.codeChanged('482913');
+      },
+      '482913',
+      2,
+    ],
+    ['replaced by another code', (step) => step.codeChanged('111111'), '111111', 2],
+    ['after a successful resend', (step) => settle(61_000).then(() => step.resend('sms')), '482913', 2],
+    [
+      'after a refused resend',
+      (step, backend) => {
+        backend.queue(Endpoints.resendOtp, { status: false, message: 'Try later' });
+        return settle(61_000).then(() => step.resend('sms'));
+      },
+      '482913',
+      1,
+    ],
+    ['in a new code step', (step) => step.resetAttempts(), '482913', 2],
+  ])('a checked code %s', async (_case, between, last, checks) => {
+    const { step, backend } = setup();
+    step.codeChanged('482913');
+    await step.submit('482913');
+    await between(step, backend);
+    await step.submit(last);
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(checks);
+  });
+
+  it('one code submitted four times is one counted attempt', async () => {
+    const { step, backend, atAttemptLimit, submitTimes } = setup();
+    for (let i = 0; i < LIMIT; i += 1) await step.submit('482913');
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
+    await submitTimes(LIMIT - 2);
+    expect(atAttemptLimit).not.toHaveBeenCalled();
+    await submitTimes(1);
+    expect(atAttemptLimit).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('CodeStep attempt limit', () => {
   // What counts towards the limit: an answer, read or not a success, and no answer at all; never one that cannot be read.
   it.each<[string, JsonObject | null | Error, boolean]>([
@@ -355,7 +412,7 @@ describe('CodeStep attempt limit', () => {
   ])('%s: counted is %p', async (_case, answer, counted) => {
     const { backend, atAttemptLimit, submitTimes } = setup();
     backend.always(Endpoints.validateDevice, answer);
-    await submitTimes(ATTEMPT_LIMIT);
+    await submitTimes(LIMIT);
     expect(atAttemptLimit).toHaveBeenCalledTimes(counted ? 1 : 0);
   });
 
@@ -393,7 +450,7 @@ describe('CodeStep attempt limit', () => {
   it('the fourth missing answer tells the screen and still shows its message', async () => {
     const { backend, toast, atAttemptLimit, submitTimes } = setup();
     backend.always(Endpoints.validateDevice, null);
-    await submitTimes(ATTEMPT_LIMIT);
+    await submitTimes(LIMIT);
     expect(atAttemptLimit).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenLastCalledWith('Failed to get a valid response');
   });
@@ -404,7 +461,7 @@ describe('CodeStep attempt limit', () => {
     const order: string[] = [];
     router.go.mockImplementation(() => order.push('home'));
     atAttemptLimit.mockImplementation(() => order.push('limit'));
-    await submitTimes(ATTEMPT_LIMIT);
+    await submitTimes(LIMIT);
     expect(order).toEqual(['home', 'limit']);
   });
 });
@@ -415,7 +472,8 @@ describe('listenForCodes', () => {
     const codes: string[] = [];
     const cancel = listenForCodes(sms, (code) => codes.push(code));
     await settle();
-    sms.deliver('111111');
+    sms.deliver('<#> Ref 2024: 111111 is your Lumarest code. AbCdEfGhIjK');
+    sms.deliver('Timeout Error.');
     cancel();
     sms.deliver('222222');
     expect(codes).toEqual(['111111']);

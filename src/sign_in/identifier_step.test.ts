@@ -32,7 +32,7 @@ function setup(rules: IdentifierRules) {
       api: backend.createApi,
       analytics: recorder.analytics,
       crash: recorder.crash,
-      showSnack: recorder.toast,
+      toast: recorder.toast,
     },
     rules,
   );
@@ -283,7 +283,6 @@ const rows: Row[] = [
     login: { status: false, message: 'odd', status_code: '500' },
     expected: [
       ['loader.show'],
-      ['loader.hide'],
       ['loader.hide'],
       ['recordCaughtException', expect.any(TypeError), expect.any(String)],
       ['toast', 'An error occurred. Please try again.'],

@@ -41,32 +41,34 @@ describe('CountryPickerBottomSheet', () => {
   // The list renders its rows in batches on a timer; each test lets that timer run inside act,
   // so the list's last update happens while the test still watches it.
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
+  afterEach(async () => {
+    await act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   });
 
-  it('filters from the full list as the search changes and reports the tapped row', () => {
+  it('filters from the full list as the search changes and reports the tapped row', async () => {
     const onCountrySelected = jest.fn();
-    render(
+    await render(
       <CountryPickerBottomSheet countries={countries} selectedCountry={india} onCountrySelected={onCountrySelected} />,
     );
     const search = screen.getByLabelText('Search country');
-    fireEvent.changeText(search, 'indo');
+    await fireEvent.changeText(search, 'indo');
     expect(screen.queryByLabelText('India +91')).toBeNull();
     expect(screen.getByLabelText('Indonesia +62')).toBeTruthy();
-    fireEvent.changeText(search, 'ind');
+    await fireEvent.changeText(search, 'ind');
     expect(screen.getByLabelText('India +91')).toBeTruthy();
-    fireEvent.changeText(search, 'zzz');
+    await fireEvent.changeText(search, 'zzz');
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
-    fireEvent.changeText(search, '');
+    await fireEvent.changeText(search, '');
     expect(screen.getAllByRole('radio')).toHaveLength(countries.length);
-    fireEvent.press(screen.getByLabelText('Indonesia +62'));
+    await fireEvent.press(screen.getByLabelText('Indonesia +62'));
     expect(onCountrySelected).toHaveBeenCalledWith(indonesia);
   });
 
-  it('marks only the selected row', () => {
-    render(<CountryPickerBottomSheet countries={countries} selectedCountry={uae} onCountrySelected={jest.fn()} />);
+  it('marks only the selected row', async () => {
+    await render(
+      <CountryPickerBottomSheet countries={countries} selectedCountry={uae} onCountrySelected={jest.fn()} />,
+    );
     // Radios in one group: the state reaches TalkBack and the web, where a button may not be selected.
     const group = screen.getByLabelText('Countries');
     expect(group.props.accessibilityRole).toBe('radiogroup');
@@ -75,8 +77,10 @@ describe('CountryPickerBottomSheet', () => {
     expect(within(group).getAllByRole('radio', { checked: false })).toHaveLength(countries.length - 1);
   });
 
-  it('shows the selection by a mark as well as by its colour, on its row only', () => {
-    render(<CountryPickerBottomSheet countries={countries} selectedCountry={uae} onCountrySelected={jest.fn()} />);
+  it('shows the selection by a mark as well as by its colour, on its row only', async () => {
+    await render(
+      <CountryPickerBottomSheet countries={countries} selectedCountry={uae} onCountrySelected={jest.fn()} />,
+    );
     const marked = screen
       .getAllByRole('radio')
       .filter((row) => within(row).queryByText('✓') !== null)
@@ -84,9 +88,11 @@ describe('CountryPickerBottomSheet', () => {
     expect(marked).toEqual(['United Arab Emirates +971']);
   });
 
-  it('an entry without a name shows an empty title and is found by its code', () => {
-    render(<CountryPickerBottomSheet countries={countries} selectedCountry={null} onCountrySelected={jest.fn()} />);
-    fireEvent.changeText(screen.getByLabelText('Search country'), '+999');
+  it('an entry without a name shows an empty title and is found by its code', async () => {
+    await render(
+      <CountryPickerBottomSheet countries={countries} selectedCountry={null} onCountrySelected={jest.fn()} />,
+    );
+    await fireEvent.changeText(screen.getByLabelText('Search country'), '+999');
     expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual(['+999']);
     expect(screen.getAllByRole('radio').some((row) => row.props.accessibilityState?.checked)).toBe(false);
   });

@@ -3,10 +3,10 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import MyApp, { ErrorBoundary } from '../app/_layout';
-import { firebaseMock } from '../jest/firebase_mock';
-import { main } from './main';
-import { RoutePaths, Routes } from './routes';
+import MyApp, { ErrorBoundary } from '../../app/_layout';
+import { firebaseMock } from '../../jest/firebase_mock';
+import { main } from '../main';
+import { RoutePaths, Routes } from '../routes';
 
 // The router's test renderer runs on fake timers; the whole file does, so no test waits for real.
 beforeEach(() => {
@@ -32,7 +32,7 @@ describe('root start-up', () => {
           };
         }),
     );
-    renderRouter(
+    await renderRouter(
       {
         _layout: MyApp,
         splash_screen: page('splash'),
@@ -50,7 +50,7 @@ describe('root start-up', () => {
 
     await act(async () => finishInit());
     expect(screen.getByText('page splash')).toBeTruthy();
-    act(() => Routes.router.go(RoutePaths.intro));
+    await act(() => Routes.router.go(RoutePaths.intro));
     expect(screen.getByText('page intro')).toBeTruthy();
     await main();
     expect(firebaseMock.app.initializeApp).toHaveBeenCalledTimes(1);
@@ -64,8 +64,8 @@ describe('root error boundary', () => {
     await main();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const error = new Error('render failed');
-    const view = render(<ErrorBoundary error={error} retry={async () => undefined} />);
-    view.rerender(<ErrorBoundary error={error} retry={async () => undefined} />);
+    const view = await render(<ErrorBoundary error={error} retry={async () => undefined} />);
+    await view.rerender(<ErrorBoundary error={error} retry={async () => undefined} />);
     await jest.advanceTimersByTimeAsync(0);
     expect(firebaseMock.crashlytics.recordError).toHaveBeenCalledTimes(1);
     expect((firebaseMock.crashlytics.recordError.mock.calls[0][1] as Error).message).toBe('render failed');

@@ -2,9 +2,9 @@
 import path from 'node:path';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { redirectSystemPath } from '../app/+native-intent';
-import { openPageLoadAsLink } from './navigation/incoming_link';
-import { pageLocation } from './platform/page_location';
+import { redirectSystemPath } from '../../app/+native-intent';
+import { openPageLoadAsLink } from '../navigation/incoming_link';
+import { pageLocation } from '../platform/page_location';
 
 const SPLASH = '/splash_screen';
 const NUMBER_LOGIN = '/login_with_number_screen';
@@ -82,11 +82,11 @@ describe('the router with the app’s routes', () => {
     ['/OTP_SCREEN?maskedNumber=******3210&token=st_outsider', NUMBER_LOGIN, 'login-with-number-screen'],
     ['/full_kyc_web_view_screen?url=https%3A%2F%2Fevil.example', SPLASH, null],
   ])('a cold start on %p opens %p', async (initialUrl, pathname, testId) => {
-    const app = renderRouter(path.join(__dirname, '..', 'app'), { initialUrl });
+    const app = await renderRouter(path.join(__dirname, '..', '..', 'app'), { initialUrl });
     expect(app).toHavePathname(pathname);
     expect(app.getSearchParams()).toEqual({});
     if (testId !== null) await waitFor(() => expect(screen.getByTestId(testId)).toBeTruthy());
-    app.unmount();
+    await app.unmount();
   });
 });
 
