@@ -14,7 +14,11 @@ export function useRouteExtra(path: RoutePath, otherwise: RoutePath): string | n
   const [extra] = useState(() => Routes.router.extraFor(path));
   const value = typeof extra === 'string' ? extra : null;
   useEffect(() => {
-    if (value === null) Routes.router.go(otherwise);
+    if (value !== null) return;
+    // A turn later: while the navigation that mounted this route is still being applied, the
+    // router sees no page below it to remove, and the page below stayed under `otherwise`.
+    const handle = setTimeout(() => Routes.router.go(otherwise), 0);
+    return () => clearTimeout(handle);
   }, [value, otherwise]);
   return value;
 }
