@@ -262,6 +262,23 @@ function checkWebViewOriginPolicy(manifest, siteOrigins) {
     ),
     "the web view's clearCache(true), called at sign-out, deletes the web storage of every origin too",
   );
+  const navigation = read('RNCWebViewClient.java');
+  const unanswered = navigation.match(/return overrideUnanswered\(rncWebView, url, isTopFrame\);/g) ?? [];
+  expect(
+    !navigation.includes('defaulting to allow loading') &&
+      !/TIMEOUT\) \{[^}]*return false;/.test(navigation) &&
+      unanswered.length === 2 &&
+      /boolean loads = view\.getSiteOrigins\(\)\.loadsUnanswered\(url, isTopFrame\);[^}]*return !loads;/.test(
+        navigation,
+      ),
+    "a navigation the app's script does not answer in time (or whose wait is cut short) is decided by the site-origin policy, never the library's allow",
+  );
+  expect(
+    /setDownloadListener\(DownloadListener \{[^\n]*\n\s*(\/\/[^\n]*\s*)*if \(!webView\.siteOrigins\.allowsDownload\(webView\.url, url\)\) \{[^}]*return@DownloadListener/.test(
+      read('RNCWebViewManagerImpl.kt'),
+    ),
+    'the download listener refuses, before anything else, a download that is not a site file offered by a site page',
+  );
 
   const application = asList(manifest.manifest.application)[0];
   const entry = asList(application?.['meta-data']).find((item) => item.$['android:name'] === metaDataName);

@@ -30,7 +30,13 @@
  *   `setPagePermissionsEnabled` sets: any other web view of the app (the
  *   human check) gets no camera, microphone, location or file chooser,
  *   whatever its origin.
- * - navigation requests carry whether they are for the main frame.
+ * - navigation requests carry whether they are for the main frame. One that
+ *   this side does not answer within the library's 250 ms is decided natively:
+ *   a main-frame https page of the site loads, anything else is stopped; the
+ *   answer that comes later is dropped.
+ * - a download is saved (into public Downloads, with the host's cookies) only
+ *   when both the file and the page offering it are on the site's origins;
+ *   any other is refused. No JavaScript hook exists.
  */
 import { Config } from '../config';
 import { debugPrint, describe } from '../lr_logger';
