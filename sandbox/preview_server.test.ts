@@ -2,13 +2,11 @@
 // route (a page whose name was rebound to 127.0.0.1 can neither reset it nor read its codes),
 // takes control requests from its own origin only, and serves the app's pages unframeable,
 // unsniffed and uncached.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import { PATHS } from './server';
-import { type RunningSandbox, startSandbox } from './testing';
+import { fakePreviewBuild, type RunningSandbox, startSandbox } from './testing';
 
 interface RawAnswer {
   status: number;
@@ -41,10 +39,7 @@ let sandbox: RunningSandbox;
 let port: string;
 
 beforeAll(() => {
-  dist = mkdtempSync(path.join(tmpdir(), 'sandbox-dist-'));
-  mkdirSync(path.join(dist, '_expo'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Lumarest preview</title>');
-  writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log("app")');
+  dist = fakePreviewBuild();
 });
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
