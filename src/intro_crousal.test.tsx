@@ -389,6 +389,19 @@ describe('IntroCarousel', () => {
       expect(await advanced()).toBe(true);
     });
 
+    it('Play starts the pictures while the focus stays on the button that was pressed', async () => {
+      await render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+      await fireEvent(screen.getByTestId('intro-pause'), 'focus');
+      await fireEvent.press(screen.getByRole('button', { name: 'Pause the pictures' }));
+      expect(await advanced()).toBe(false);
+      await fireEvent.press(screen.getByRole('button', { name: 'Play the pictures' }));
+      expect(await advanced()).toBe(true);
+      // A focus that comes again holds them again.
+      await fireEvent(screen.getByTestId('intro-pause'), 'blur');
+      await fireEvent(screen.getByTestId('intro-pause'), 'focus');
+      expect(await advanced()).toBe(false);
+    });
+
     it.each([
       ['a touch', 'touchStart', 'touchEnd', 'intro-carousel'],
       ['the keyboard focus on its pause button', 'focus', 'blur', 'intro-pause'],

@@ -273,7 +273,7 @@ function PauseButton({
     >
       <View style={styles.pauseMark}>
         {/* A mark, not text: the button's name is what is read, so the mark keeps its size. */}
-        <Text style={styles.pauseText} maxFontSizeMultiplier={1} {...hiddenFromAccessibility(true)}>
+        <Text style={styles.pauseText} maxFontSizeMultiplier={1} selectable={false} {...hiddenFromAccessibility(true)}>
           {pausedByPerson ? '▶' : '❚❚'}
         </Text>
       </View>

@@ -115,9 +115,17 @@ export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
     else this._startAutoScroll();
   }
 
-  /** The pause button: the person's pause on or off. */
+  /**
+   * The pause button: the person's pause on or off. Play is asked for in so many words, so it
+   * also lifts the hold of the focus on the button and of the touch that pressed it.
+   */
   togglePersonPause(): void {
-    this.setPaused('person', !this._pauses.has('person'));
+    const play = this._pauses.has('person');
+    if (play) {
+      this._pauses.delete('focus');
+      this._pauses.delete('touch');
+    }
+    this.setPaused('person', !play);
   }
 
   /**

@@ -264,6 +264,9 @@ describe('LoginWithIntroScreen', () => {
         expect.objectContaining({ toValue: 1, duration: 300, useNativeDriver: true }),
         expect.objectContaining({ toValue: 0, duration: 500, useNativeDriver: true }),
       ]);
+      // Nothing moves under the finger before the tap has ended: the height waits for the next frame.
+      expect(place()).toMatchObject({ top: page * 0.2, height: page * 0.5 });
+      await act(() => jest.advanceTimersByTime(20));
       // Up and on its way: input mode's height, the part below the page out of sight.
       expect(place()).toMatchObject({ top: page * 0.2, height: page * 0.8 });
       await finishAll();

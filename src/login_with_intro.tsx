@@ -312,10 +312,14 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
   // bottom never rises above the page's. It is input mode's height while it is up or moving, and
   // half the page at rest, where its list scrolls within what is seen.
   const [panelDrop] = useState(() => new Animated.Value(active ? 0 : 1));
-  const [lowered, setLowered] = useState(!active);
-  // Up, it is no longer lowered: it stays tall until the way down has ended.
-  if (active && lowered) setLowered(false);
-  const tall = active || !lowered;
+  // Input mode's height from the first frame of the way up, after the tap that began it (a tap
+  // whose target moved under it would land beside it), until the way down has ended.
+  const [tall, setTall] = useState(active);
+  useEffect(() => {
+    if (!active) return;
+    const frame = requestAnimationFrame(() => setTall(true));
+    return () => cancelAnimationFrame(frame);
+  }, [active]);
   useEffect(() => {
     const animation = Animated.parallel([
       Animated.timing(cover, {
@@ -332,7 +336,7 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
       }),
     ]);
     animation.start(({ finished }) => {
-      if (finished && !active) setLowered(true);
+      if (finished && !active) setTall(false);
     });
     return () => animation.stop();
   }, [active, reduceMotion, cover, panelDrop]);
