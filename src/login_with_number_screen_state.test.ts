@@ -21,9 +21,8 @@ import {
   fakeRouter,
   settle,
 } from '../jest/sign_in_test_fakes';
+import { INDIA, UAE } from '../jest/countries';
 
-const UAE = new CountryData({ countryCode: '+971', country: 'UAE', min: 9, max: 9, countryIso: 'AE' });
-const INDIA = new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' });
 const UK = new CountryData({ countryCode: '+44', country: 'UK', min: 10, max: 11, countryIso: 'GB' });
 const NO_LIMITS = new CountryData({ countryCode: '+1', country: 'Nowhere', countryIso: 'NW' });
 

@@ -10,13 +10,12 @@ import {
   type IdentifierEntry,
   type IdentifierRules,
 } from './identifier_step';
+import { INDIA, UAE } from '../../jest/countries';
 
 /** The rules of the login-with-intro screen and of the number login screen. */
 const INTRO: IdentifierRules = { detailedAnalytics: false, checkEmailFormat: true, emptyTokenIsAbsent: false };
 const NUMBER: IdentifierRules = { detailedAnalytics: true, checkEmailFormat: false, emptyTokenIsAbsent: true };
 
-const INDIA = new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' });
-const UAE = new CountryData({ countryCode: '+971', country: 'UAE', min: 9, max: 9, countryIso: 'AE' });
 const NO_MIN = new CountryData({ countryCode: '+44', country: 'UK', countryIso: 'GB' });
 
 const HELD: HeldValues = { country: INDIA, countryToken: 'country-token-1', turnstileToken: 'cf-token' };
