@@ -621,7 +621,12 @@ describe('code step', () => {
     tap(ctx.holder);
     await settle();
     const [request] = ctx.backend.sentTo('api/resend-otp');
-    expect(request).toEqual({ path: 'api/resend-otp', body: { send_via: channel }, token: 'sign-in-token-1' });
+    expect(request).toEqual({
+      path: 'api/resend-otp',
+      body: { send_via: channel },
+      token: 'sign-in-token-1',
+      appId: 'ZuzazuzOdidurevoDiZuz',
+    });
     expect(ctx.recorder.calls).toEqual([['loader.show'], ['loader.hide'], ['toast', 'OTP sent successfully']]);
     expect(ctx.holder.state).toMatchObject({ isResendLocked: true, resendSeconds: 60 });
     await settle(1000);

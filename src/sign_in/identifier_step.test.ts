@@ -289,17 +289,11 @@ const rows: Row[] = [
     sentToken: 'country-token-1',
   },
   {
-    name: 'number: a request that throws',
+    name: 'number: a failed transfer, which the client gives as no answer',
     rules: NUMBER,
     entry: phone('9876543210'),
     login: new Error('socket closed'),
-    expected: [
-      phoneStarted,
-      ['loader.show'],
-      ['loader.hide'],
-      ['recordCaughtException', expect.any(Error), expect.any(String)],
-      ['toast', 'An error occurred. Please try again.'],
-    ],
+    expected: [phoneStarted, ...refused(null, 0)],
     sentToken: 'country-token-1',
   },
 ];

@@ -22,7 +22,12 @@ describe('loadLoginMethod', () => {
     const backend = new FakeBackend().always(Endpoints.signInMethods, answer);
     await expect(loadLoginMethod(backend.createApi())).resolves.toEqual(expected);
     expect(backend.sent).toEqual([
-      { path: Endpoints.signInMethods, body: { app_id: 'ZuzazuzOdidurevoDiZuz' }, token: null },
+      {
+        path: Endpoints.signInMethods,
+        body: { app_id: 'ZuzazuzOdidurevoDiZuz' },
+        token: null,
+        appId: 'ZuzazuzOdidurevoDiZuz',
+      },
     ]);
   });
 });
