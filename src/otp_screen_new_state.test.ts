@@ -4,8 +4,8 @@ import { Config } from './config';
 import { interceptBack } from './platform/back_button';
 import { Endpoints } from './backend';
 import { _OtpScreenNewState } from './otp_screen_new_state';
+import { FakeBackend } from '../jest/fake_backend';
 import {
-  FakeBackend,
   FakeLoader,
   FakeSms,
   captureBack,

@@ -6,9 +6,9 @@ import { Config } from '../config';
 import type { JsonObject } from '../json';
 import { RoutePaths } from '../routes';
 import { START_URL_FORMS } from '../../jest/start_url_forms';
+import { FakeBackend } from '../../jest/fake_backend';
 import {
   deferred,
-  FakeBackend,
   FakeLoader,
   FakeSms,
   fakeRouter,

@@ -2,7 +2,8 @@
 import { Endpoints } from '../backend';
 import { CountryData } from '../country_list_response';
 import type { JsonObject } from '../json';
-import { deferred, FakeBackend, Recorder, settle, type Call } from '../../jest/sign_in_test_fakes';
+import { FakeBackend } from '../../jest/fake_backend';
+import { deferred, Recorder, settle, type Call } from '../../jest/sign_in_test_fakes';
 import {
   IdentifierStep,
   isValidEmail,
