@@ -1,10 +1,9 @@
 // Fakes shared by the tests of the sign-in screens and their flow steps.
 import { BackHandler } from 'react-native';
 
-import { ApiService, type BodyMap, type FormDataOptions } from '../src/api_service';
+import { ApiService, resolveRequestUrl, type Api } from '../src/api_service';
 import { Endpoints, type Answer } from '../src/backend';
 import { Config } from '../src/config';
-import type { JsonObject } from '../src/json';
 import type { AnalyticsSink, CrashSink } from '../src/services/screen_services';
 import type { Loader, ShownProbe } from '../src/holder_kit/progress_overlay';
 import type { CodeFieldHandle, OtpScreenDeps } from '../src/otp_screen_state';
@@ -17,11 +16,36 @@ export interface SentRequest {
   body: Readonly<Record<string, string>>;
   /** The "token" header, null when none was sent. */
   token: string | null;
+  /** The "appId" header, null when none was sent. */
+  appId: string | null;
 }
 
+/** An answer as the backend gives it; null is an HTTP error status, an Error a failed transfer. */
 type Scripted = Answer | Promise<Answer> | Error;
 
-/** A scripted backend: answers per path, in order, then the path's standing answer. */
+/** Where the clients of the tests send their requests. */
+const BACKEND = 'https://backend.test/';
+const PATHS = Object.values(Endpoints);
+
+/** A request body as the backend reads it: the fields of a form, or of a JSON object. */
+async function bodyFields(body: BodyInit | null | undefined): Promise<Record<string, string>> {
+  if (body instanceof FormData) {
+    const fields: Record<string, string> = {};
+    body.forEach((value, name) => (fields[name] = String(value)));
+    return fields;
+  }
+  if (typeof body !== 'string') return {};
+  const parsed: unknown = JSON.parse(body);
+  return Object.fromEntries(
+    Object.entries(parsed as Record<string, unknown>).map(([key, value]) => [key, String(value)]),
+  );
+}
+
+/**
+ * A scripted backend behind the app's real REST client (`ApiService` over a fake `fetch`), so
+ * that the client's own encoding, headers, decoding and cuts run in every holder test: answers
+ * per path, in order, then the path's standing answer.
+ */
 export class FakeBackend {
   readonly sent: SentRequest[] = [];
   private readonly _queued = new Map<string, Scripted[]>();
@@ -43,37 +67,26 @@ export class FakeBackend {
     return this.sent.filter((request) => request.path === path);
   }
 
-  readonly createApi = (): ApiService => new FakeApi(this);
+  readonly createApi = (): Api => new ApiService({ baseUrl: BACKEND, fetch: this.fetch });
 
-  async handle(request: SentRequest): Promise<Answer> {
+  readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = String(input);
+    const path = PATHS.find((candidate) => resolveRequestUrl(BACKEND, candidate) === url) ?? url;
+    const headers = new Headers(init?.headers);
+    const request = {
+      path,
+      body: await bodyFields(init?.body),
+      token: headers.get('token'),
+      appId: headers.get('appId'),
+    };
     this.sent.push(request);
-    const queue = this._queued.get(request.path);
-    const next = queue && queue.length > 0 ? queue.shift() : this._standing.get(request.path);
+    const queue = this._queued.get(path);
+    const next = queue && queue.length > 0 ? queue.shift() : this._standing.get(path);
     if (next instanceof Error) throw next;
-    return (await next) ?? null;
-  }
-}
-
-class FakeApi extends ApiService {
-  constructor(private readonly _backend: FakeBackend) {
-    super({ fetch: () => Promise.reject(new Error('no network in tests')) });
-  }
-
-  override getRequest(): Promise<JsonObject | null> {
-    return this._backend.handle({ path: Endpoints.countryCodes, body: {}, token: null });
-  }
-
-  override postRequest(body: BodyMap, token?: string | null): Promise<JsonObject | null> {
-    return this._backend.handle({ path: Endpoints.resendOtp, body: { ...body }, token: token ?? null });
-  }
-
-  override postFormDataRequest(
-    endpoint: string,
-    body: BodyMap,
-    options: FormDataOptions = {},
-  ): Promise<JsonObject | null> {
-    return this._backend.handle({ path: endpoint, body: { ...body }, token: options.token ?? null });
-  }
+    const answer = (await next) ?? null;
+    if (answer === null) return new Response('', { status: 500 });
+    return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
+  };
 }
 
 export interface Deferred<T> {

@@ -20,9 +20,11 @@ import {
   settle,
   fakePreferences,
 } from '../jest/sign_in_test_fakes';
+import { INDIA as INDIA_COUNTRY, UAE as UAE_COUNTRY } from '../jest/countries';
 
-const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
-const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };
+const INDIA = INDIA_COUNTRY.toJson();
+const UAE = UAE_COUNTRY.toJson();
+
 const HOME_URL = 'https://android.access.lumarest.com/start?session=abc';
 
 async function renderScreen(method = 1) {

@@ -17,9 +17,10 @@ import {
   fakePreferences,
   typedCodes,
 } from '../jest/sign_in_test_fakes';
+import { INDIA as INDIA_COUNTRY, UAE as UAE_COUNTRY } from '../jest/countries';
 
-const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
-const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };
+const INDIA = INDIA_COUNTRY.toJson();
+const UAE = UAE_COUNTRY.toJson();
 const NO_MIN = { country_code: '+44', country: 'United Kingdom', country_iso: 'GB' };
 
 const countriesAnswer = (list: JsonObject[] = [UAE, INDIA], token: string | null = 'country-token-1'): JsonObject => ({
@@ -620,7 +621,12 @@ describe('code step', () => {
     tap(ctx.holder);
     await settle();
     const [request] = ctx.backend.sentTo('api/resend-otp');
-    expect(request).toEqual({ path: 'api/resend-otp', body: { send_via: channel }, token: 'sign-in-token-1' });
+    expect(request).toEqual({
+      path: 'api/resend-otp',
+      body: { send_via: channel },
+      token: 'sign-in-token-1',
+      appId: 'ZuzazuzOdidurevoDiZuz',
+    });
     expect(ctx.recorder.calls).toEqual([['loader.show'], ['loader.hide'], ['toast', 'OTP sent successfully']]);
     expect(ctx.holder.state).toMatchObject({ isResendLocked: true, resendSeconds: 60 });
     await settle(1000);

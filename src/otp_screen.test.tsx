@@ -55,7 +55,7 @@ describe('OtpScreen', () => {
     );
     await tick(0);
     await act(() => sms.deliver('482913'));
-    expect(screen.getByTestId('otp-field-cell-5').props.children).toBe('3');
+    expect(screen.getByTestId('otp-field-cell-5', { includeHiddenElements: true }).props.children).toBe('3');
     await tick(300);
     expect(backend.sentTo(Endpoints.validateDevice)[0].body).toEqual({ otp_value: '482913' });
     expect(preferences.saveString).toHaveBeenCalledWith('https://android.access.lumarest.com/start');

@@ -1,10 +1,11 @@
 // The app router's page stack (push, go, replace, pop and extra values) and the start location.
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { NotFoundPage } from './not_found_page';
 import { JsStack } from './navigation/js_stack';
+import { RouteBlank, useRouteExtra } from './navigation/route_extra';
 import { RoutePaths, Routes, locationWith, startLocation } from './routes';
 
 function Counter({ name }: { name: string }) {
@@ -23,6 +24,10 @@ const routes = {
   login_with_number_screen: () => <Counter name="number" />,
   login_with_intro: () => <Counter name="intro-login" />,
   otp_screen: () => <Counter name="otp" />,
+  otp_screen_new: function CodeRoute() {
+    const token = useRouteExtra(RoutePaths.otpNew, RoutePaths.loginWithNumber);
+    return token === null ? <RouteBlank /> : <Text>{`code ${token}`}</Text>;
+  },
   full_kyc_web_view_screen: function Home() {
     const [url] = useState(() => Routes.router.extraFor(RoutePaths.home));
     return <Text>{`home ${String(url)}`}</Text>;
@@ -77,6 +82,34 @@ describe('Routes.router', () => {
     // A later deep link to the home route has no start URL, so it cannot reopen the old session.
     await act(() => Routes.router.replace(RoutePaths.home));
     expect(screen.getByText('home undefined')).toBeTruthy();
+  });
+
+  it('a route that reads its token leaves none in memory: a later page of the path without one opens the number login', async () => {
+    const app = await renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    await act(() => Routes.router.push(RoutePaths.otpNew, 'st_1'));
+    expect(screen.getByText('code st_1')).toBeTruthy();
+    expect(Routes.router.extraFor(RoutePaths.otpNew)).toBeUndefined();
+
+    await act(() => Routes.router.push(RoutePaths.otpNew));
+    await waitFor(() => expect(app).toHavePathname(RoutePaths.loginWithNumber));
+  });
+
+  it('each push of a code route carries its own token', async () => {
+    await renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    await act(() => Routes.router.push(RoutePaths.otpNew, 'st_1'));
+    await act(() => Routes.router.pop());
+    await act(() => Routes.router.push(RoutePaths.otpNew, 'st_2'));
+    expect(screen.getByText('code st_2')).toBeTruthy();
+    expect(Routes.router.extraFor(RoutePaths.otpNew)).toBeUndefined();
+  });
+
+  it('forgets a read value only while it is the one held: a later navigation keeps its own', async () => {
+    await renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    await act(() => Routes.router.push(RoutePaths.otp, 'st_new'));
+    Routes.router.dropExtra(RoutePaths.otp, 'st_old');
+    expect(Routes.router.extraFor(RoutePaths.otp)).toBe('st_new');
+    Routes.router.dropExtra(RoutePaths.otp, 'st_new');
+    expect(Routes.router.extraFor(RoutePaths.otp)).toBeUndefined();
   });
 
   it('go from a single page replaces it', async () => {

@@ -9,7 +9,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { deliverTurnstileToken } from '../../jest/turnstile';
 import { Endpoints } from '../backend';
 import { Config } from '../config';
-import { CountryData } from '../country_list_response';
 import { IntroScreen } from '../intro_screen';
 import { LoginScreen } from '../login_with_number_screen';
 import { JsStack } from '../navigation/js_stack';
@@ -29,6 +28,7 @@ import {
   settle,
 } from '../../jest/sign_in_test_fakes';
 import { phoneMetrics } from '../../jest/fakes';
+import { INDIA } from '../../jest/countries';
 
 const SIGN_IN_TOKEN = 'sign-in-token-7f3a';
 const NEXT_TOKEN = 'verify-token-91bc';
@@ -38,7 +38,7 @@ function app() {
     .always(Endpoints.signInMethods, { status: true, data: { login: 1 } })
     .always(Endpoints.countryCodes, {
       status: true,
-      data: [new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' }).toJson()],
+      data: [INDIA.toJson()],
       token: 'country-token-5e',
     })
     .always(Endpoints.login, { status: true, token: SIGN_IN_TOKEN })

@@ -23,6 +23,7 @@ import {
   settle,
   fakePreferences,
 } from '../../jest/sign_in_test_fakes';
+import { INDIA } from '../../jest/countries';
 
 /** Renders of each mounted picture layer (one gradient per page): the highest count one instance reached. */
 const mockPageRenders = new Map<string, number>();
@@ -103,12 +104,10 @@ describe('carousel pictures while the page position changes', () => {
 });
 
 describe('login panel keystrokes', () => {
-  const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
-
   async function renderScreen() {
     const backend = new FakeBackend()
       .always(Endpoints.signInMethods, { status: true, data: { login: 1 } })
-      .always(Endpoints.countryCodes, { status: true, data: [INDIA], token: 'country-token' } as JsonObject);
+      .always(Endpoints.countryCodes, { status: true, data: [INDIA.toJson()], token: 'country-token' } as JsonObject);
     const frames: (() => void)[] = [];
     const deps: LoginWithIntroDeps = {
       createApi: backend.createApi,

@@ -45,12 +45,21 @@ describe('OtpField', () => {
   it('fills the cells one per character', async () => {
     const { input } = await setup();
     await fireEvent.changeText(input, '4821');
-    expect(['0', '1', '2', '3'].map((i) => screen.getByTestId(`otp-field-cell-${i}`).props.children)).toEqual([
-      '4',
-      '8',
-      '2',
-      '1',
-    ]);
+    expect(
+      ['0', '1', '2', '3'].map(
+        (i) => screen.getByTestId(`otp-field-cell-${i}`, { includeHiddenElements: true }).props.children,
+      ),
+    ).toEqual(['4', '8', '2', '1']);
+  });
+
+  it('reads the typed digits once, as the value of its input: the cells show them to the eye only', async () => {
+    const { input } = await setup();
+    await fireEvent.changeText(input, '482');
+    expect(screen.getByDisplayValue('482')).toBe(input);
+    const digits = (options?: { includeHiddenElements: boolean }) =>
+      screen.queryAllByText(/\d/, options).map((cell) => cell.props.children as string);
+    expect(digits()).toEqual([]);
+    expect(digits({ includeHiddenElements: true })).toEqual(['4', '8', '2']);
   });
 
   it('is one focus stop, its labelled input: the six cells are none and no element of their own', async () => {
@@ -83,7 +92,11 @@ describe('OtpField', () => {
     expect(input.props.maxLength).toBeUndefined();
     await fireEvent.changeText(input, pasted);
     expect(onChange.mock.calls).toEqual([[code]]);
-    expect([0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`otp-field-cell-${i}`).props.children).join('')).toBe(code);
+    expect(
+      [0, 1, 2, 3, 4, 5]
+        .map((i) => screen.getByTestId(`otp-field-cell-${i}`, { includeHiddenElements: true }).props.children)
+        .join(''),
+    ).toBe(code);
     await act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS));
     expect(onComplete).toHaveBeenCalledWith(code);
   });
