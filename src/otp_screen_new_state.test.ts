@@ -4,8 +4,8 @@ import { Config } from './config';
 import { interceptBack } from './platform/back_button';
 import { Endpoints } from './backend';
 import { _OtpScreenNewState } from './otp_screen_new_state';
+import { FakeBackend } from '../jest/fake_backend';
 import {
-  FakeBackend,
   FakeLoader,
   FakeSms,
   captureBack,
@@ -105,7 +105,7 @@ describe('_OtpScreenNewState', () => {
     holder._smsTapHandler.tap();
     await settle();
     expect(backend.sentTo(Endpoints.resendOtp)).toEqual([
-      { path: Endpoints.resendOtp, body: { send_via: 'sms' }, token: 'sign-in-token' },
+      { path: Endpoints.resendOtp, body: { send_via: 'sms' }, token: 'sign-in-token', appId: 'ZuzazuzOdidurevoDiZuz' },
     ]);
     expect(toast).toHaveBeenLastCalledWith('OTP sent successfully');
     expect(holder.state).toMatchObject({ isTimerRunning: true, secondsRemaining: 60 });
@@ -117,6 +117,7 @@ describe('_OtpScreenNewState', () => {
       path: Endpoints.resendOtp,
       body: { send_via: 'whatsapp' },
       token: 'resend-token',
+      appId: 'ZuzazuzOdidurevoDiZuz',
     });
   });
 

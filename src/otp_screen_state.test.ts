@@ -6,8 +6,8 @@ import { Endpoints } from './backend';
 import type { JsonObject } from './json';
 import { _OtpScreenState } from './otp_screen_state';
 import { RoutePaths } from './routes';
+import { FakeBackend } from '../jest/fake_backend';
 import {
-  FakeBackend,
   FakeLoader,
   FakeSms,
   captureBack,
@@ -78,7 +78,12 @@ describe('_OtpScreenState countdown and resend', () => {
     holder._showSendOptions();
     await holder._resendOtp('whatsapp');
     expect(backend.sentTo(Endpoints.resendOtp)).toEqual([
-      { path: Endpoints.resendOtp, body: { send_via: 'whatsapp' }, token: 'sign-in-token' },
+      {
+        path: Endpoints.resendOtp,
+        body: { send_via: 'whatsapp' },
+        token: 'sign-in-token',
+        appId: 'ZuzazuzOdidurevoDiZuz',
+      },
     ]);
     expect(toast).toHaveBeenLastCalledWith('OTP sent successfully');
     expect(holder.state).toMatchObject({ secondsRemaining: 60, isTimerRunning: true, sendOptionsVisible: false });
@@ -115,7 +120,12 @@ describe('_OtpScreenState verification', () => {
     await holder._submitOtp();
     expect(field.blur).toHaveBeenCalled();
     expect(backend.sentTo(Endpoints.validateDevice)).toEqual([
-      { path: Endpoints.validateDevice, body: { otp_value: '123456' }, token: 'sign-in-token' },
+      {
+        path: Endpoints.validateDevice,
+        body: { otp_value: '123456' },
+        token: 'sign-in-token',
+        appId: 'ZuzazuzOdidurevoDiZuz',
+      },
     ]);
   });
 
@@ -129,7 +139,12 @@ describe('_OtpScreenState verification', () => {
     await settle();
     expect(field.setValue).toHaveBeenCalledWith('482913');
     expect(backend.sentTo(Endpoints.validateDevice)).toEqual([
-      { path: Endpoints.validateDevice, body: { otp_value: '482913' }, token: 'sign-in-token' },
+      {
+        path: Endpoints.validateDevice,
+        body: { otp_value: '482913' },
+        token: 'sign-in-token',
+        appId: 'ZuzazuzOdidurevoDiZuz',
+      },
     ]);
     expect(preferences.saveString).toHaveBeenCalledWith('https://android.access.lumarest.com/start?s=1');
     expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://android.access.lumarest.com/start?s=1');
