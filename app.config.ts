@@ -208,7 +208,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/app_icon.png',
   },
   plugins: [
-    'expo-router',
+    // The web preview keeps every route in its one bundle (SDK 58 splits them by default): a route
+    // loaded later would fail once the connection is gone, and the offline page could not show.
+    ['expo-router', { asyncRoutes: false }],
     'expo-status-bar',
     'expo-secure-store',
     'react-native-permissions',

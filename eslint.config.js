@@ -61,7 +61,8 @@ const siblingZones = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'e2e/artifacts/*', '.expo/*'],
+    // .tmp/ is the temporary folder the team points TMPDIR at (Playwright's and Expo's caches land there).
+    ignores: ['dist/*', 'e2e/artifacts/*', '.expo/*', '.tmp/*'],
   },
   {
     files: ['scripts/**', 'plugins/**', 'sandbox/**', 'e2e/**', '*.config.js', '*.config.mjs'],

@@ -6,7 +6,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Endpoints } from '../src/backend';
 import type { JsonObject } from '../src/json';
 import { OTP_COMPLETE_DELAY_MS } from '../src/widgets/otp_field';
-import { deferred, settle, type Deferred, type FakeBackend, type FakeSms } from './sign_in_test_fakes';
+import type { FakeBackend } from './fake_backend';
+import { deferred, settle, type Deferred, type FakeSms } from './sign_in_test_fakes';
 
 /** The code every order brings. */
 export const ORDER_CODE = '482913';
@@ -42,17 +43,17 @@ export async function playOrder(steps: readonly OrderStep[], backend: FakeBacken
     switch (step) {
       case 'type':
         for (let length = 1; length <= ORDER_CODE.length; length += 1) {
-          fireEvent.changeText(input(), ORDER_CODE.slice(0, length));
+          await fireEvent.changeText(input(), ORDER_CODE.slice(0, length));
         }
         break;
       case 'paste':
-        fireEvent.changeText(input(), `${ORDER_CODE.slice(0, 3)} ${ORDER_CODE.slice(3)}`);
+        await fireEvent.changeText(input(), `${ORDER_CODE.slice(0, 3)} ${ORDER_CODE.slice(3)}`);
         break;
       case 'sms':
-        act(() => sms.deliver(ORDER_CODE));
+        await act(() => sms.deliver(ORDER_CODE));
         break;
       case 'submit':
-        fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+        await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
         break;
       case 'wait':
         await act(() => settle(OTP_COMPLETE_DELAY_MS));
@@ -71,7 +72,7 @@ export async function playOrder(steps: readonly OrderStep[], backend: FakeBacken
 
 /** Another full code typed and left to the auto-submit, as a member tries again. */
 export async function typeAnotherCode(code: string): Promise<void> {
-  fireEvent.changeText(input(), '');
-  fireEvent.changeText(input(), code);
+  await fireEvent.changeText(input(), '');
+  await fireEvent.changeText(input(), code);
   await act(() => settle(OTP_COMPLETE_DELAY_MS));
 }

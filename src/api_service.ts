@@ -327,7 +327,14 @@ function readResponseHeaders(headers: Headers): ResponseHead {
   return head;
 }
 
-export class ApiService {
+/** The REST client as the backend calls use it; `ApiService` is the app's, a test may hand in another. */
+export interface Api {
+  getRequest(): Promise<JsonObject | null>;
+  postRequest(body: BodyMap, token?: string | null): Promise<JsonObject | null>;
+  postFormDataRequest(endpoint: string, body: BodyMap, options?: FormDataOptions): Promise<JsonObject | null>;
+}
+
+export class ApiService implements Api {
   private _client!: Client;
 
   constructor(settings: ApiSettings = {}) {

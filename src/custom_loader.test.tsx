@@ -94,7 +94,7 @@ describe('CustomLoader', () => {
 
   it('refuses back while the overlay is shown', async () => {
     const pressBack = captureBack();
-    render(<CustomLoaderHost />);
+    await render(<CustomLoaderHost />);
     expect(pressBack()).toBe(false);
     await act(async () => {
       const showing = CustomLoader.show(shownScreen());
@@ -102,7 +102,7 @@ describe('CustomLoader', () => {
       await showing;
     });
     const modal = screen.getByTestId('custom-loader');
-    fireEvent(modal, 'requestClose');
+    await fireEvent(modal, 'requestClose');
     expect(screen.getByTestId('custom-loader').props.visible).toBe(true);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(pressBack()).toBe(true);

@@ -12,7 +12,7 @@ export interface PageController {
 }
 
 export interface IntroDeps {
-  store: Pick<PreferenceStore, 'setSeenIntro'>;
+  preferenceStore: Pick<PreferenceStore, 'setSeenIntro'>;
   router: AppRouter;
 }
 
@@ -75,7 +75,7 @@ export class _IntroScreenState extends ScreenState<IntroState> {
 
   readonly _completeIntro = async (): Promise<void> => {
     try {
-      await this._deps.store.setSeenIntro(true);
+      await this._deps.preferenceStore.setSeenIntro(true);
     } catch (error) {
       // The screen stays; the member can tap again.
       debugPrint(`Saving seenIntro failed: ${describe(error)}`);

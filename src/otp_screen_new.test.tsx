@@ -23,7 +23,7 @@ afterEach(() => {
 describe('OtpScreenNew', () => {
   it('keeps Submit disabled until six digits, shows the seconds without a leading zero, then the channel words', async () => {
     const { backend, given } = deps();
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={phoneMetrics}>
         <OtpScreenNew maskedNumber="******3210" token="sign-in-token" deps={given} />
       </SafeAreaProvider>,
@@ -31,19 +31,19 @@ describe('OtpScreenNew', () => {
     expect(screen.getByText('We have sent a code verification code to\n******3210')).toBeTruthy();
     expect(screen.getByText('Resend 00:60')).toBeTruthy();
     const input = screen.getByLabelText('One-time code, 6 digits');
-    fireEvent.changeText(input, '12345');
+    await fireEvent.changeText(input, '12345');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
 
     await tick(51_000);
     expect(screen.getByText('Resend 00:9')).toBeTruthy();
     await tick(10_000);
-    fireEvent.press(screen.getByRole('button', { name: 'SMS' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'SMS' }));
     await tick(0);
     expect(backend.sentTo(Endpoints.resendOtp)[0].body).toEqual({ send_via: 'sms' });
     expect(screen.queryByRole('button', { name: 'SMS' })).toBeNull();
     expect(screen.getByText('Resend 00:60')).toBeTruthy();
 
-    fireEvent.changeText(input, '123456');
+    await fireEvent.changeText(input, '123456');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
     await tick(300);
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
@@ -52,16 +52,16 @@ describe('OtpScreenNew', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('the back arrow and system back pop only when a page lies below (can pop: %s)', (canPop, pops) => {
+  ])('the back arrow and system back pop only when a page lies below (can pop: %s)', async (canPop, pops) => {
     const pressBack = captureBack();
     const { router, given } = deps(canPop);
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={phoneMetrics}>
         <OtpScreenNew maskedNumber="m" token="t" deps={given} />
       </SafeAreaProvider>,
     );
     expect(pressBack()).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.pop).toHaveBeenCalledTimes(pops * 2);
     expect(router.replace).not.toHaveBeenCalled();
   });
@@ -69,25 +69,24 @@ describe('OtpScreenNew', () => {
   it('draws the cells in the error colour after a refused code, until the code changes', async () => {
     const { backend, given } = deps();
     backend.queue(Endpoints.validateDevice, { status: false, message: 'Invalid OTP', token: 't2' });
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={phoneMetrics}>
         <OtpScreenNew maskedNumber="******3210" token="sign-in-token" deps={given} />
       </SafeAreaProvider>,
     );
     const borders = () =>
-      Array.from({ length: 6 }, (_, index) => {
-        const cell = screen.getByTestId(`otp-field-cell-${index}`).parent?.parent;
-        return (StyleSheet.flatten(cell?.props.style) as { borderColor?: string }).borderColor;
-      });
+      screen
+        .getAllByTestId('otp-input')
+        .map((cell) => (StyleSheet.flatten(cell.props.style) as { borderColor?: string }).borderColor);
     const input = screen.getByLabelText('One-time code, 6 digits');
-    fireEvent.changeText(input, '111111');
+    await fireEvent.changeText(input, '111111');
     expect(borders()).not.toContain(AppColors.error);
     await tick(300);
     await tick(0);
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
     expect(borders()).toEqual(Array(6).fill(AppColors.error));
 
-    fireEvent.changeText(input, '11111');
+    await fireEvent.changeText(input, '11111');
     expect(borders()).not.toContain(AppColors.error);
   });
 });
@@ -96,7 +95,7 @@ describe('OtpScreenNew: one code, one check', () => {
   it.each(CODE_ORDERS)('%s: one request and one counted attempt', async (_order, steps) => {
     const { backend, router, sms, given } = deps();
     backend.always(Endpoints.validateDevice, { status: false, message: 'Wrong code' });
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={phoneMetrics}>
         <OtpScreenNew maskedNumber="******3210" token="sign-in-token" deps={given} />
       </SafeAreaProvider>,

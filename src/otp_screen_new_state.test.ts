@@ -4,14 +4,15 @@ import { Config } from './config';
 import { interceptBack } from './platform/back_button';
 import { Endpoints } from './backend';
 import { _OtpScreenNewState } from './otp_screen_new_state';
+import { FakeBackend } from '../jest/fake_backend';
 import {
-  FakeBackend,
   FakeLoader,
   FakeSms,
   captureBack,
   fakeCodeField,
   fakeRouter,
   settle,
+  fakePreferences,
   typedCodes,
 } from '../jest/sign_in_test_fakes';
 
@@ -24,9 +25,9 @@ function setup({ canPop = true } = {}) {
   const toast = jest.fn();
   const sms = new FakeSms();
   const holder = new _OtpScreenNewState('jo****om', 'sign-in-token', {
-    api: backend.createApi(),
+    createApi: backend.createApi,
     router,
-    preferences: { saveString: jest.fn(() => Promise.resolve()) },
+    preferences: fakePreferences(),
     loader: new FakeLoader(),
     toast,
     sms,
@@ -104,7 +105,7 @@ describe('_OtpScreenNewState', () => {
     holder._smsTapHandler.tap();
     await settle();
     expect(backend.sentTo(Endpoints.resendOtp)).toEqual([
-      { path: Endpoints.resendOtp, body: { send_via: 'sms' }, token: 'sign-in-token' },
+      { path: Endpoints.resendOtp, body: { send_via: 'sms' }, token: 'sign-in-token', appId: 'ZuzazuzOdidurevoDiZuz' },
     ]);
     expect(toast).toHaveBeenLastCalledWith('OTP sent successfully');
     expect(holder.state).toMatchObject({ isTimerRunning: true, secondsRemaining: 60 });
@@ -116,6 +117,7 @@ describe('_OtpScreenNewState', () => {
       path: Endpoints.resendOtp,
       body: { send_via: 'whatsapp' },
       token: 'resend-token',
+      appId: 'ZuzazuzOdidurevoDiZuz',
     });
   });
 

@@ -1,14 +1,13 @@
 // The older code screen's holder: its resend choice, how it wires the code step (rules, token, no attempt limit,
 // home), back and the guarded release. The code step's own rules are said once, in sign_in/code_step.test.ts.
 import { Config } from './config';
-import { interceptBack } from './platform/back_button';
-import { ApiService } from './api_service';
+import { addBackListener } from './platform/back_button';
 import { Endpoints } from './backend';
 import type { JsonObject } from './json';
 import { _OtpScreenState } from './otp_screen_state';
 import { RoutePaths } from './routes';
+import { FakeBackend } from '../jest/fake_backend';
 import {
-  FakeBackend,
   FakeLoader,
   FakeSms,
   captureBack,
@@ -16,6 +15,7 @@ import {
   fakeCodeField,
   fakeRouter,
   settle,
+  fakePreferences,
   typedCodes,
 } from '../jest/sign_in_test_fakes';
 
@@ -23,21 +23,20 @@ function setup() {
   const backend = new FakeBackend()
     .always(Endpoints.resendOtp, { status: true, token: 'resend-token' })
     .always(Endpoints.validateDevice, { status: false, message: 'Wrong code', token: 'verify-token' });
-  const api: ApiService = backend.createApi();
   const router = fakeRouter(true);
-  const preferences = { saveString: jest.fn(() => Promise.resolve()) };
+  const preferences = fakePreferences();
   const loader = new FakeLoader();
   const toast = jest.fn();
   const sms = new FakeSms();
   const holder = new _OtpScreenState('******3210', 'sign-in-token', {
-    api,
+    createApi: backend.createApi,
     router,
     preferences,
     loader,
     toast,
     sms,
     siteOrigins: Config.siteOrigins,
-    backGesture: interceptBack,
+    backGesture: addBackListener,
   });
   const field = fakeCodeField(holder);
   holder.attachCodeField(field);
@@ -79,7 +78,12 @@ describe('_OtpScreenState countdown and resend', () => {
     holder._showSendOptions();
     await holder._resendOtp('whatsapp');
     expect(backend.sentTo(Endpoints.resendOtp)).toEqual([
-      { path: Endpoints.resendOtp, body: { send_via: 'whatsapp' }, token: 'sign-in-token' },
+      {
+        path: Endpoints.resendOtp,
+        body: { send_via: 'whatsapp' },
+        token: 'sign-in-token',
+        appId: 'ZuzazuzOdidurevoDiZuz',
+      },
     ]);
     expect(toast).toHaveBeenLastCalledWith('OTP sent successfully');
     expect(holder.state).toMatchObject({ secondsRemaining: 60, isTimerRunning: true, sendOptionsVisible: false });
@@ -116,7 +120,12 @@ describe('_OtpScreenState verification', () => {
     await holder._submitOtp();
     expect(field.blur).toHaveBeenCalled();
     expect(backend.sentTo(Endpoints.validateDevice)).toEqual([
-      { path: Endpoints.validateDevice, body: { otp_value: '123456' }, token: 'sign-in-token' },
+      {
+        path: Endpoints.validateDevice,
+        body: { otp_value: '123456' },
+        token: 'sign-in-token',
+        appId: 'ZuzazuzOdidurevoDiZuz',
+      },
     ]);
   });
 
@@ -130,7 +139,12 @@ describe('_OtpScreenState verification', () => {
     await settle();
     expect(field.setValue).toHaveBeenCalledWith('482913');
     expect(backend.sentTo(Endpoints.validateDevice)).toEqual([
-      { path: Endpoints.validateDevice, body: { otp_value: '482913' }, token: 'sign-in-token' },
+      {
+        path: Endpoints.validateDevice,
+        body: { otp_value: '482913' },
+        token: 'sign-in-token',
+        appId: 'ZuzazuzOdidurevoDiZuz',
+      },
     ]);
     expect(preferences.saveString).toHaveBeenCalledWith('https://android.access.lumarest.com/start?s=1');
     expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://android.access.lumarest.com/start?s=1');

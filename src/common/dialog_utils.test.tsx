@@ -21,8 +21,8 @@ async function press(label: string): Promise<void> {
 }
 
 async function openUpdateDialog(): Promise<void> {
-  render(<DialogHost />);
-  act(() => showAppUpdateDialog());
+  await render(<DialogHost />);
+  await act(() => showAppUpdateDialog());
   expect(await screen.findByText('Update Available')).toBeTruthy();
   expect(
     screen.getByText('We have updated a new version of this app. We request you to please update it.'),

@@ -133,7 +133,10 @@ beforeAll(async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../log_redaction');
   firebaseMock.reset();
+  // Start-up's own lines are not what these tests read.
+  const startUp = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await main();
+  startUp.mockRestore();
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -400,7 +403,7 @@ describe.each(FREE_TEXT_PATHS)('free text by its shape: %s', (_path, run) => {
 });
 
 describe('the navigation line', () => {
-  const targets = { isLive: () => true, launcher: fakeLauncher(), loadInWebView: jest.fn() };
+  const targets = { screen: { isShown: true }, launcher: fakeLauncher(), loadInWebView: jest.fn() };
 
   it.each([
     ['intent:+919876543210#Intent;scheme=sms;end', 'NAVIGATION: intent:***#Intent;scheme=sms;end'],

@@ -32,7 +32,7 @@ describe('root start-up', () => {
           };
         }),
     );
-    renderRouter(
+    await renderRouter(
       {
         _layout: MyApp,
         splash_screen: page('splash'),
@@ -50,7 +50,7 @@ describe('root start-up', () => {
 
     await act(async () => finishInit());
     expect(screen.getByText('page splash')).toBeTruthy();
-    act(() => Routes.router.go(RoutePaths.intro));
+    await act(() => Routes.router.go(RoutePaths.intro));
     expect(screen.getByText('page intro')).toBeTruthy();
     await main();
     expect(firebaseMock.app.initializeApp).toHaveBeenCalledTimes(1);
@@ -64,8 +64,8 @@ describe('root error boundary', () => {
     await main();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const error = new Error('render failed');
-    const view = render(<ErrorBoundary error={error} retry={async () => undefined} />);
-    view.rerender(<ErrorBoundary error={error} retry={async () => undefined} />);
+    const view = await render(<ErrorBoundary error={error} retry={async () => undefined} />);
+    await view.rerender(<ErrorBoundary error={error} retry={async () => undefined} />);
     await jest.advanceTimersByTimeAsync(0);
     expect(firebaseMock.crashlytics.recordError).toHaveBeenCalledTimes(1);
     expect((firebaseMock.crashlytics.recordError.mock.calls[0][1] as Error).message).toBe('render failed');

@@ -31,11 +31,11 @@ function cardOpacity(name: string): number {
 }
 
 async function openFromSplash(path: string): Promise<void> {
-  renderRouter(routes, { initialUrl: RoutePaths.splash });
+  await renderRouter(routes, { initialUrl: RoutePaths.splash });
   await act(async () => {
     await Promise.resolve();
   });
-  act(() => Routes.router.push(path));
+  await act(() => Routes.router.push(path));
 }
 
 // The stack runs page animations on the native driver, whose frames jest does not draw: a page

@@ -6,15 +6,19 @@ import { askForceUpgrade } from './update_check';
 type Post = () => Promise<JsonObject | null>;
 
 function setup(post: Post, options: { appVersion?: () => Promise<string>; live?: () => boolean } = {}) {
-  const apiService = new ApiService();
-  const postSpy = jest.spyOn(apiService, 'postFormDataRequest').mockImplementation(post);
+  const api = new ApiService();
+  const postSpy = jest.spyOn(api, 'postFormDataRequest').mockImplementation(post);
+  const live = options.live ?? (() => true);
   const deps = {
-    isLive: options.live ?? (() => true),
-    screen: { isShown: true },
-    apiService,
+    screen: {
+      get isShown() {
+        return live();
+      },
+    },
+    api,
     getAppVersion: jest.fn(options.appVersion ?? (async () => '2.4.0')),
-    loader: { show: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) },
-    showSnack: jest.fn(),
+    loader: { show: jest.fn(async () => undefined), hide: jest.fn(async () => undefined), release: jest.fn() },
+    toast: jest.fn(),
   };
   return { deps, postSpy };
 }
@@ -41,7 +45,7 @@ describe('askForceUpgrade', () => {
     );
     expect(deps.loader.show).toHaveBeenCalledWith(deps.screen);
     expect(deps.loader.hide).toHaveBeenCalledWith(deps.screen);
-    expect(deps.showSnack.mock.calls).toEqual(snack === null ? [] : [[snack]]);
+    expect(deps.toast.mock.calls).toEqual(snack === null ? [] : [[snack]]);
     expect(logLines()).toContain('MapData -- {platform: android, appVersion: 2.4.0}');
   });
 
@@ -52,19 +56,30 @@ describe('askForceUpgrade', () => {
     await expect(askForceUpgrade(deps)).resolves.toBeNull();
     expect(postSpy).not.toHaveBeenCalled();
     expect(deps.loader.show).not.toHaveBeenCalled();
-    expect(deps.showSnack).toHaveBeenCalledWith('Something went wrong');
+    expect(deps.toast).toHaveBeenCalledWith('Something went wrong');
     expect(logLines()).toContain('App version unavailable: App version is unavailable');
   });
 
   it.each([
-    ['before the check', 0],
-    ['while the app version is read', 1],
-    ['while the answer is out', 2],
-  ])('a screen gone %s: no answer and nothing shown', async (_name, liveChecks) => {
+    ['before the check', 0, false],
+    ['while the app version is read', 1, false],
+    ['while the overlay comes up', 2, false],
+    ['while the answer is out', 3, false],
+    ['while the overlay goes down', 4, true],
+  ])('a screen gone %s: no answer and nothing shown', async (_name, liveChecks, hidden) => {
     let checks = 0;
     const { deps } = setup(async () => Promise.reject(new Error('late')), { live: () => checks++ < liveChecks });
     await expect(askForceUpgrade(deps)).resolves.toBeNull();
-    expect(deps.loader.hide).not.toHaveBeenCalled();
-    expect(deps.showSnack).not.toHaveBeenCalled();
+    expect(deps.loader.hide).toHaveBeenCalledTimes(hidden ? 1 : 0);
+    expect(deps.toast).not.toHaveBeenCalled();
+  });
+
+  it('"Something went wrong" shows only once the overlay is down', async () => {
+    const order: string[] = [];
+    const { deps } = setup(async () => Promise.reject(new Error('socket hang up')));
+    deps.loader.hide.mockImplementation(async () => void order.push('hidden'));
+    deps.toast.mockImplementation((message: string) => void order.push(message));
+    await askForceUpgrade(deps);
+    expect(order).toEqual(['hidden', 'Something went wrong']);
   });
 });

@@ -8,7 +8,7 @@
  * library's events back through the `handle…` methods, which turn them into
  * the five navigation callbacks.
  *
- * What react-native-webview 13.16 (with the app's patch) does natively on
+ * What react-native-webview 14.0 (with the app's patch) does natively on
  * Android, with no JavaScript hook, and how the settings here shape it:
  * - camera and microphone requests of a frame: denied unless the frame's
  *   origin is one of the site's (the manifest's site-origin list); for the
@@ -30,7 +30,13 @@
  *   `setPagePermissionsEnabled` sets: any other web view of the app (the
  *   human check) gets no camera, microphone, location or file chooser,
  *   whatever its origin.
- * - navigation requests carry whether they are for the main frame.
+ * - navigation requests carry whether they are for the main frame. One that
+ *   this side does not answer within the library's 250 ms is decided natively:
+ *   a main-frame https page of the site loads, anything else is stopped; the
+ *   answer that comes later is dropped.
+ * - a download is saved (into public Downloads, with the host's cookies) only
+ *   when both the file and the page offering it are on the site's origins;
+ *   any other is refused. No JavaScript hook exists.
  */
 import { Config } from '../config';
 import { debugPrint, describe } from '../lr_logger';
@@ -94,7 +100,7 @@ export class WebViewController implements WebViewBinding {
   /** A failed load whose error page commit is still to come (its load start is not a new page). */
   private _failedUrl: string | null = null;
 
-  constructor(siteOrigins: readonly string[] = Config.siteOrigins) {
+  constructor(siteOrigins: readonly string[]) {
     this._settings = Object.freeze({
       source: null,
       generation: 0,
@@ -298,7 +304,8 @@ export class WebViewController implements WebViewBinding {
 }
 
 export interface WebViewServiceDeps {
-  siteOrigins?: readonly string[];
+  /** The origins of the web-access site: its pages alone get the page permissions. */
+  siteOrigins: readonly string[];
 }
 
 /** The process-wide web-view controller service. */
@@ -307,12 +314,12 @@ export class WebViewService {
 
   private readonly _siteOrigins: readonly string[];
 
-  constructor(deps: WebViewServiceDeps = {}) {
-    this._siteOrigins = deps.siteOrigins ?? Config.siteOrigins;
+  constructor(deps: WebViewServiceDeps) {
+    this._siteOrigins = deps.siteOrigins;
   }
 
   static get instance(): WebViewService {
-    WebViewService._instance ??= new WebViewService();
+    WebViewService._instance ??= new WebViewService({ siteOrigins: Config.siteOrigins });
     return WebViewService._instance;
   }
 

@@ -6,17 +6,21 @@ import { Config } from '../config';
 import type { JsonObject } from '../json';
 import { RoutePaths } from '../routes';
 import { START_URL_FORMS } from '../../jest/start_url_forms';
+import { FakeBackend } from '../../jest/fake_backend';
 import {
   deferred,
-  FakeBackend,
   FakeLoader,
   FakeSms,
   fakeRouter,
   settle,
+  fakePreferences,
   typedCodes,
 } from '../../jest/sign_in_test_fakes';
-import { ATTEMPT_LIMIT, CodeStep, listenForCodes, type CodeStepRules } from './code_step';
+import { CodeStep, listenForCodes, type CodeStepRules } from './code_step';
 import { Countdown } from '../holder_kit/countdown';
+
+/** The fourth counted answer ends the step on the screens that limit them. */
+const LIMIT = 4;
 
 /** The rules of the inline step of the login-with-intro screen and of the two code screens. */
 const INLINE: CodeStepRules = {
@@ -42,7 +46,7 @@ function setup({ rules = INLINE, limited = true }: { rules?: CodeStepRules; limi
   const screen = { isShown: true };
   const loader = new FakeLoader();
   const router = fakeRouter();
-  const preferences = { saveString: jest.fn(async () => undefined) };
+  const preferences = fakePreferences();
   const toast = jest.fn();
   const startTimer = jest.fn();
   const atAttemptLimit = jest.fn();
@@ -50,11 +54,11 @@ function setup({ rules = INLINE, limited = true }: { rules?: CodeStepRules; limi
     {
       screen,
       loader,
-      api: backend.createApi(),
+      api: backend.createApi,
       preferences,
       router,
       siteOrigins: Config.siteOrigins,
-      showSnack: toast,
+      toast,
       every,
       onCountdown: () => undefined,
       startTimer,
@@ -116,7 +120,12 @@ describe('CodeStep resend', () => {
       await settle(61_000);
       await step.resend(channel);
       expect(backend.sentTo(Endpoints.resendOtp)).toEqual([
-        { path: Endpoints.resendOtp, body: { send_via: channel }, token: 'sign-in-token' },
+        {
+          path: Endpoints.resendOtp,
+          body: { send_via: channel },
+          token: 'sign-in-token',
+          appId: 'ZuzazuzOdidurevoDiZuz',
+        },
       ]);
       expect(loader.steps).toEqual(['show', 'hide']);
       expect(toast.mock.calls).toEqual([['OTP sent successfully']]);
@@ -143,7 +152,8 @@ describe('CodeStep resend', () => {
       'sign-in-token',
     ],
     ['inline: no answer', INLINE, null, 'Failed to get a valid response', 'sign-in-token'],
-    ['inline: an error', INLINE, new Error('boom'), 'Something went wrong', 'sign-in-token'],
+    // The client turns a failed transfer into no answer.
+    ['inline: a failed transfer', INLINE, new Error('boom'), 'Failed to get a valid response', 'sign-in-token'],
     [
       'screens: a refusal with a message and token',
       SCREENS,
@@ -154,7 +164,7 @@ describe('CodeStep resend', () => {
     ['screens: a refusal without a message', SCREENS, { status: false }, 'Failed to send OTP', null],
     ['screens: no answer', SCREENS, null, 'Failed to get a valid response', 'sign-in-token'],
     ['screens: an unreadable token', SCREENS, { status: true, token: 42 }, 'Something went wrong', 'sign-in-token'],
-    ['screens: an error', SCREENS, new Error('boom'), 'Something went wrong', 'sign-in-token'],
+    ['screens: a failed transfer', SCREENS, new Error('boom'), 'Failed to get a valid response', 'sign-in-token'],
   ])('%s', async (_case, rules, answer, message, token) => {
     const { step, backend, toast, startTimer, loader } = setup({ rules });
     backend.queue(Endpoints.resendOtp, answer);
@@ -181,6 +191,15 @@ describe('CodeStep resend', () => {
 });
 
 describe('CodeStep submit', () => {
+  it('shows a long refusal as the client hands it to the member: cut to 200 characters', async () => {
+    const { step, backend, toast } = setup();
+    backend.queue(Endpoints.validateDevice, { status: false, message: 'Wrong code. '.repeat(30), token: 'v2' });
+    await step.submit('123456');
+    const [[shown]] = toast.mock.calls as [[string]];
+    expect(shown).toHaveLength(200);
+    expect(shown).toBe(`${'Wrong code. '.repeat(30).slice(0, 199)}…`);
+  });
+
   it.each(['12345', '1234567', ''])('%p asks for the full code and sends nothing', async (otp) => {
     const { step, backend, toast } = setup();
     await step.submit(otp);
@@ -194,13 +213,18 @@ describe('CodeStep submit', () => {
     ['a refusal without message or token', { status: false }, 'OTP verification failed', null],
     ['no answer', null, 'Failed to get a valid response', 'sign-in-token'],
     ['a mistyped answer', { message: 7 }, 'Something went wrong', 'sign-in-token'],
-    ['a request that throws', new Error('reset'), 'Something went wrong', 'sign-in-token'],
+    ['a failed transfer', new Error('reset'), 'Failed to get a valid response', 'sign-in-token'],
   ])('%s shows its message and hands on the token', async (_case, answer, message, token) => {
     const { step, backend, toast, router, loader } = setup();
     backend.queue(Endpoints.validateDevice, answer);
     await step.submit('123456');
     expect(backend.sentTo(Endpoints.validateDevice)).toEqual([
-      { path: Endpoints.validateDevice, body: { otp_value: '123456' }, token: 'sign-in-token' },
+      {
+        path: Endpoints.validateDevice,
+        body: { otp_value: '123456' },
+        token: 'sign-in-token',
+        appId: 'ZuzazuzOdidurevoDiZuz',
+      },
     ]);
     expect(toast.mock.calls).toEqual([[message]]);
     expect(step.token).toBe(token);
@@ -268,10 +292,10 @@ describe('CodeStep submit', () => {
     answer.resolve({ message: 'Wrong code' });
     await auto;
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
-    await submitTimes(ATTEMPT_LIMIT - 2);
+    await submitTimes(LIMIT - 2);
     expect(atAttemptLimit).not.toHaveBeenCalled();
     await step.submit('482913');
-    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(ATTEMPT_LIMIT);
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(LIMIT);
     expect(atAttemptLimit).toHaveBeenCalledTimes(1);
   });
 
@@ -297,7 +321,7 @@ describe('CodeStep submit', () => {
     ['no answer', null],
   ])('%s after removal changes nothing and shows nothing', async (_case, late) => {
     const { step, backend, screen, toast, router, preferences, atAttemptLimit, submitTimes } = setup();
-    await submitTimes(ATTEMPT_LIMIT - 1);
+    await submitTimes(LIMIT - 1);
     toast.mockClear();
     const answer = deferred<JsonObject | null>();
     backend.queue(Endpoints.validateDevice, answer.promise);
@@ -318,14 +342,14 @@ describe('CodeStep submit', () => {
     ['no answer', null],
   ])('%s answered as the overlay goes down after removal changes nothing', async (_case, late) => {
     const { step, backend, screen, loader, toast, router, preferences, atAttemptLimit, submitTimes } = setup();
-    await submitTimes(ATTEMPT_LIMIT - 1);
+    await submitTimes(LIMIT - 1);
     toast.mockClear();
     backend.queue(Endpoints.validateDevice, late);
     const overlayDown = deferred<void>();
     loader.hide.mockImplementationOnce(() => overlayDown.promise);
     const done = step.submit('482913');
     await settle();
-    expect(loader.hide).toHaveBeenCalledTimes(ATTEMPT_LIMIT);
+    expect(loader.hide).toHaveBeenCalledTimes(LIMIT);
     screen.isShown = false;
     overlayDown.resolve();
     await done;
@@ -388,9 +412,9 @@ describe('CodeStep one code, one check', () => {
 
   it('one code submitted four times is one counted attempt', async () => {
     const { step, backend, atAttemptLimit, submitTimes } = setup();
-    for (let i = 0; i < ATTEMPT_LIMIT; i += 1) await step.submit('482913');
+    for (let i = 0; i < LIMIT; i += 1) await step.submit('482913');
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
-    await submitTimes(ATTEMPT_LIMIT - 2);
+    await submitTimes(LIMIT - 2);
     expect(atAttemptLimit).not.toHaveBeenCalled();
     await submitTimes(1);
     expect(atAttemptLimit).toHaveBeenCalledTimes(1);
@@ -404,11 +428,11 @@ describe('CodeStep attempt limit', () => {
     ['a readable refusal', { message: 'Wrong code' }, true],
     ['a success', { redirect_url: REDIRECT }, true],
     ['an unreadable answer', { token: 5 }, false],
-    ['a request that throws', new Error('reset'), false],
+    ['a failed transfer, which is no answer', new Error('reset'), true],
   ])('%s: counted is %p', async (_case, answer, counted) => {
     const { backend, atAttemptLimit, submitTimes } = setup();
     backend.always(Endpoints.validateDevice, answer);
-    await submitTimes(ATTEMPT_LIMIT);
+    await submitTimes(LIMIT);
     expect(atAttemptLimit).toHaveBeenCalledTimes(counted ? 1 : 0);
   });
 
@@ -426,7 +450,7 @@ describe('CodeStep attempt limit', () => {
 
   it('uncounted answers between counted ones change nothing', async () => {
     const { backend, atAttemptLimit, submitTimes } = setup();
-    backend.queue(Endpoints.validateDevice, null, new Error('boom'), { token: 5 }, null, null);
+    backend.queue(Endpoints.validateDevice, null, { message: 7 }, { token: 5 }, null, null);
     await submitTimes(5);
     expect(atAttemptLimit).not.toHaveBeenCalled();
     await submitTimes(1);
@@ -446,7 +470,7 @@ describe('CodeStep attempt limit', () => {
   it('the fourth missing answer tells the screen and still shows its message', async () => {
     const { backend, toast, atAttemptLimit, submitTimes } = setup();
     backend.always(Endpoints.validateDevice, null);
-    await submitTimes(ATTEMPT_LIMIT);
+    await submitTimes(LIMIT);
     expect(atAttemptLimit).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenLastCalledWith('Failed to get a valid response');
   });
@@ -457,7 +481,7 @@ describe('CodeStep attempt limit', () => {
     const order: string[] = [];
     router.go.mockImplementation(() => order.push('home'));
     atAttemptLimit.mockImplementation(() => order.push('limit'));
-    await submitTimes(ATTEMPT_LIMIT);
+    await submitTimes(LIMIT);
     expect(order).toEqual(['home', 'limit']);
   });
 });

@@ -1,5 +1,5 @@
 // The code step of every sign-in screen: resend by SMS or WhatsApp, the code check, the attempt limit and SMS listening.
-import type { ApiService } from '../api_service';
+import type { Api } from '../api_service';
 import {
   answerMessage,
   answerToken,
@@ -12,7 +12,7 @@ import {
 } from '../backend';
 import { extractCode, OTP_LENGTH } from '../common/code_length';
 import { parseStartUrl } from '../common/url';
-import type { Loader, ShownProbe } from '../holder_kit/progress_overlay';
+import { sendUnderOverlay, type Loader, type ShownProbe } from '../holder_kit/progress_overlay';
 import { debugPrint, describe } from '../lr_logger';
 import type { SmsCodeListener } from '../platform/sms_code';
 import type { PreferencesService } from '../preference_service';
@@ -37,12 +37,13 @@ export interface CodeStepRules {
 export interface CodeStepHost {
   readonly screen: ShownProbe;
   readonly loader: Loader;
-  readonly api: ApiService;
+  /** The client for the next request. */
+  api(): Api;
   readonly preferences: Pick<PreferencesService, 'saveString'>;
   readonly router: AppRouter;
   /** The origins a start URL must be on. */
   readonly siteOrigins: readonly string[];
-  showSnack(message: string): void;
+  toast(message: string): void;
   /** Starts a periodic timer that the screen releases on removal. */
   every: Periodic;
   /** Redraws the countdown. */
@@ -103,15 +104,15 @@ export class CodeStep {
   }
 
   async resend(channel: ResendChannel): Promise<void> {
-    const { screen, showSnack } = this._host;
+    const { screen, toast } = this._host;
     if (this.countdown.running || !screen.isShown) return;
     await this._resending.run(() =>
       this._underOverlay(
         'Resend',
-        () => resendOtp(this._host.api, channel, this.token),
+        () => resendOtp(this._host.api(), channel, this.token),
         (answer) => {
           if (answer === null) {
-            showSnack('Failed to get a valid response');
+            toast('Failed to get a valid response');
             return;
           }
           const sent = isStatusTrue(answer);
@@ -119,10 +120,10 @@ export class CodeStep {
           if (sent) {
             // A new code is on its way, and may carry the digits of the last one.
             this._sentCode = null;
-            showSnack('OTP sent successfully');
+            toast('OTP sent successfully');
             this._host.startTimer();
           } else {
-            showSnack(answerMessage(answer, this._rules.resendRefusedMessage));
+            toast(answerMessage(answer, this._rules.resendRefusedMessage));
           }
         },
       ),
@@ -137,9 +138,9 @@ export class CodeStep {
    */
   async submit(otp: string): Promise<void> {
     await this._checking.run(async () => {
-      const { screen, showSnack } = this._host;
+      const { screen, toast } = this._host;
       if (otp.length !== OTP_LENGTH) {
-        showSnack('Please enter the full 6-digit OTP');
+        toast('Please enter the full 6-digit OTP');
         return;
       }
       if (otp === this._sentCode || !screen.isShown) return;
@@ -148,12 +149,12 @@ export class CodeStep {
         'Code check',
         () => {
           this._sentCode = otp;
-          return validateDevice(this._host.api, otp, this.token);
+          return validateDevice(this._host.api(), otp, this.token);
         },
         (answer) => {
           if (answer === null) {
             this._attemptCheck();
-            showSnack('Failed to get a valid response');
+            toast('Failed to get a valid response');
             return;
           }
           const response = answerValidation(answer);
@@ -162,7 +163,7 @@ export class CodeStep {
           if (isValidationSuccess(response)) {
             this._openHome(response.redirectUrl);
           } else {
-            showSnack(response.message ?? VERIFY_FAILED);
+            toast(response.message ?? VERIFY_FAILED);
           }
           this._attemptCheck();
         },
@@ -176,30 +177,21 @@ export class CodeStep {
    * turn, so each one checks it is still shown.
    */
   private async _underOverlay<T>(what: string, request: () => Promise<T>, handle: (answer: T) => void): Promise<void> {
-    const { screen, loader, showSnack } = this._host;
-    await loader.show(screen);
-    if (!screen.isShown) return;
-    try {
-      const answer = await request();
-      if (!screen.isShown) return;
-      await loader.hide(screen);
-      // The overlay goes down a turn later: the screen may have gone in the meantime.
-      if (!screen.isShown) return;
-      handle(answer);
-    } catch (error) {
-      if (!screen.isShown) return;
-      debugPrint(`${what} failed: ${describe(error)}`);
-      await loader.hide(screen);
-      if (!screen.isShown) return;
-      showSnack('Something went wrong');
-    }
+    await sendUnderOverlay(this._host.screen, this._host.loader, {
+      send: request,
+      answered: handle,
+      failed: (error) => {
+        debugPrint(`${what} failed: ${describe(error)}`);
+        this._host.toast('Something went wrong');
+      },
+    });
   }
 
   private _openHome(redirectUrl: string): void {
     const startUrl = parseStartUrl(redirectUrl, this._host.siteOrigins);
     if (startUrl === null) {
       debugPrint('Code check answered a start URL that is not allowed');
-      this._host.showSnack(VERIFY_FAILED);
+      this._host.toast(VERIFY_FAILED);
       return;
     }
     // The start URL is written in the background, in the form the web view loads; the home screen opens at once.

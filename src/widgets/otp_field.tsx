@@ -8,6 +8,7 @@ import { OTP_LENGTH } from '../common/code_length';
 import { noFocusRing } from '../platform/focus_ring';
 import { NATIVE_DRIVER } from '../platform/native_driver';
 import { digitsOnly } from '../common/entry_filters';
+import { hiddenFromAccessibility } from './accessibility';
 import { claimTouch } from './text_field';
 
 /** Time between the sixth character and the completion callback. */
@@ -148,7 +149,8 @@ export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpFi
           onResponderGrant: onPress,
           style: noFocusRing,
         }}
-        textProps={{ testID: `${testID}-cell`, accessible: false, importantForAccessibility: 'no' }}
+        // The digits are read once, as the input's value: the cells' copies are drawn only.
+        textProps={{ testID: `${testID}-cell`, accessible: false, ...hiddenFromAccessibility(true) }}
         theme={{
           containerStyle: styles.row,
           pinCodeContainerStyle: error ? cellError : styles.cell,

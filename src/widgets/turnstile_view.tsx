@@ -1,4 +1,5 @@
 // The Turnstile human check on Android, in a small web view served from the site origin.
+import { uuid } from 'expo-modules-core';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
@@ -37,10 +38,15 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
   const opacity = useRef(new Animated.Value(0)).current;
   const reveal = useRef<Animated.CompositeAnimation | null>(null);
   useEffect(() => () => reveal.current?.stop(), []);
-  const html = useMemo(
-    () => turnstileHtml(Config.turnstileSiteKey, Config.turnstileScriptUrl, { theme, action, cData }),
-    [theme, action, cData],
-  );
+  // A new secret for every page: a message from a frame inside it, or from a page it replaced,
+  // is not the check's.
+  const page = useMemo(() => {
+    const nonce = uuid.v4();
+    return {
+      nonce,
+      html: turnstileHtml(Config.turnstileSiteKey, Config.turnstileScriptUrl, nonce, { theme, action, cData }),
+    };
+  }, [theme, action, cData]);
   const pageOrigin = useMemo(() => originOf(Config.siteAndroidUrl), []);
   const allowedOrigins = useMemo(
     () => [pageOrigin, originOf(Config.turnstileScriptUrl)].filter((o): o is string => o !== null),
@@ -57,12 +63,13 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
   );
 
   const handleMessage = (event: WebViewMessageEvent) => {
-    if (pageOrigin === null || originOf(event.nativeEvent.url) !== pageOrigin) {
+    const fromPage = pageOrigin !== null && originOf(event.nativeEvent.url) === pageOrigin;
+    const message = fromPage ? parseTurnstileMessage(event.nativeEvent.data, page.nonce) : null;
+    if (message === null) {
       debugPrint(`Turnstile message ignored from ${maskUrl(event.nativeEvent.url ?? '')}`);
       return;
     }
-    const message = parseTurnstileMessage(event.nativeEvent.data);
-    switch (message?.type) {
+    switch (message.type) {
       case 'ready':
         reveal.current?.stop();
         reveal.current = Animated.timing(opacity, {
@@ -81,8 +88,6 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
         break;
       case 'error':
         onError?.();
-        break;
-      default:
         break;
     }
   };
@@ -105,7 +110,7 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
       <WebView
         ref={webView}
         testID={testID}
-        source={{ html, baseUrl: Config.siteAndroidUrl }}
+        source={{ html: page.html, baseUrl: Config.siteAndroidUrl }}
         // Every request reaches the check below; nothing is handed to other apps.
         originWhitelist={ANY_ORIGIN}
         onMessage={handleMessage}
