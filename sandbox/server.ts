@@ -57,9 +57,9 @@ export interface SandboxOptions {
 const DEFAULT_DIST = path.join(__dirname, '..', 'dist');
 const TURNSTILE_SOURCE = path.join(__dirname, 'public', 'turnstile_api.js');
 
-/** Paths that never fall back to the web preview's index.html. */
-const RESERVED = ['/api', '/__sandbox', '/turnstile', SITE_BASE, SITE_ROOT.replace(/\/$/, '')];
 const SITE_ROUTES = [SITE_BASE, SITE_ROOT.replace(/\/$/, '')];
+/** Paths that never fall back to the web preview's index.html. */
+const RESERVED = ['/api', '/__sandbox', '/turnstile', ...SITE_ROUTES];
 const isSiteRoute = (route: string | undefined): boolean =>
   route !== undefined && SITE_ROUTES.some((prefix) => route === prefix || route.startsWith(`${prefix}/`));
 const isReserved = (url: string): boolean =>
