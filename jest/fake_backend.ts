@@ -11,8 +11,11 @@ export interface SentRequest {
   appId: string | null;
 }
 
-/** An answer as the backend gives it; null is an HTTP error status, an Error a failed transfer. */
-type Scripted = Answer | Promise<Answer> | Error;
+/**
+ * An answer as the backend gives it, or made when the request comes; null is an HTTP error
+ * status, an Error (or a rejection) a failed transfer.
+ */
+type Scripted = Answer | Promise<Answer> | (() => Promise<Answer>) | Error;
 
 /** Where the clients of the tests send their requests. */
 const BACKEND = 'https://backend.test/';
@@ -74,7 +77,7 @@ export class FakeBackend {
     const queue = this._queued.get(path);
     const next = queue && queue.length > 0 ? queue.shift() : this._standing.get(path);
     if (next instanceof Error) throw next;
-    const answer = (await next) ?? null;
+    const answer = (await (typeof next === 'function' ? next() : next)) ?? null;
     if (answer === null) return new Response('', { status: 500 });
     return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
   };

@@ -117,7 +117,22 @@ export function fakeCodeField(holder: {
   };
 }
 
-/** Everything a code screen needs, faked; the code check succeeds by default. */
+/** Everything a code screen needs, faked around `backend`; a test passes what it watches. */
+export function codeScreenDeps(backend: FakeBackend, given: Partial<OtpScreenDeps> = {}): OtpScreenDeps {
+  return {
+    createApi: backend.createApi,
+    router: fakeRouter(),
+    sms: new FakeSms(),
+    preferences: fakePreferences(),
+    loader: new FakeLoader(),
+    toast: jest.fn(),
+    siteOrigins: Config.siteOrigins,
+    backGesture: addBackListener,
+    ...given,
+  };
+}
+
+/** A code screen's deps and the fakes a component test watches; the code check succeeds by default. */
 export function otpScreenDeps(canPop = true) {
   const backend = new FakeBackend()
     .always(Endpoints.resendOtp, { status: true, token: 'resend-token' })
@@ -125,16 +140,7 @@ export function otpScreenDeps(canPop = true) {
   const router = fakeRouter(canPop);
   const sms = new FakeSms();
   const preferences = fakePreferences();
-  const given: OtpScreenDeps = {
-    createApi: backend.createApi,
-    router,
-    sms,
-    preferences,
-    loader: new FakeLoader(),
-    toast: jest.fn(),
-    siteOrigins: Config.siteOrigins,
-    backGesture: addBackListener,
-  };
+  const given = codeScreenDeps(backend, { router, sms, preferences });
   return { backend, router, sms, preferences, given };
 }
 

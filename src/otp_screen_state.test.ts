@@ -1,7 +1,5 @@
 // The older code screen's holder: its resend choice, how it wires the code step (rules, token, no attempt limit,
 // home), back and the guarded release. The code step's own rules are said once, in sign_in/code_step.test.ts.
-import { Config } from './config';
-import { addBackListener } from './platform/back_button';
 import { Endpoints } from './backend';
 import type { JsonObject } from './json';
 import { _OtpScreenState } from './otp_screen_state';
@@ -17,6 +15,7 @@ import {
   settle,
   fakePreferences,
   typedCodes,
+  codeScreenDeps,
 } from '../jest/sign_in_test_fakes';
 
 function setup() {
@@ -28,16 +27,11 @@ function setup() {
   const loader = new FakeLoader();
   const toast = jest.fn();
   const sms = new FakeSms();
-  const holder = new _OtpScreenState('******3210', 'sign-in-token', {
-    createApi: backend.createApi,
-    router,
-    preferences,
-    loader,
-    toast,
-    sms,
-    siteOrigins: Config.siteOrigins,
-    backGesture: addBackListener,
-  });
+  const holder = new _OtpScreenState(
+    '******3210',
+    'sign-in-token',
+    codeScreenDeps(backend, { router, preferences, loader, toast, sms }),
+  );
   const field = fakeCodeField(holder);
   holder.attachCodeField(field);
   holder.mount();
