@@ -461,6 +461,8 @@ function maskNumbers(text: string): string {
   for (let run = NUMBER_RUN.exec(text); run !== null; run = NUMBER_RUN.exec(text)) {
     const start = run.index;
     const end = start + run[0].length;
+    // Digits inside a word (a hex token's, a name's) with no grouping hold no number that stands alone.
+    if (!startsANumber(text, start) && !/[ -]/.test(run[0])) continue;
     const piece = text
       .slice(start, Math.min(text.length, end + 2))
       .replace(NUMBER, (match: string, plus?: string, code?: string, digits?: string, at = 0) =>
