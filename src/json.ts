@@ -390,6 +390,17 @@ export function describeJson(value: JsonValue, maxChars = Number.POSITIVE_INFINI
   return new JsonDescriber(maxChars, prototypeIsClean()).write(value, 0).text;
 }
 
+/**
+ * The first `maxChars` characters of `describeJson`'s text, and whether some
+ * was left out. A key or value that the cut runs through is left out whole, so
+ * that no number, address or token shows in part for a line's redaction to miss.
+ */
+export function describeJsonHead(value: JsonValue, maxChars: number): { head: string; cut: boolean } {
+  const { text, cutStart } = new JsonDescriber(maxChars, prototypeIsClean()).write(value, 0);
+  if (text.length <= maxChars) return { head: text, cut: false };
+  return { head: text.slice(0, cutStart >= 0 ? cutStart : maxChars), cut: true };
+}
+
 /** Whether nothing enumerable was added to `Object.prototype`, so for-in over a plain object gives its own keys. */
 function prototypeIsClean(): boolean {
   for (const _ in {}) return false;
@@ -417,12 +428,22 @@ class JsonDescriber {
     private readonly _forIn: boolean,
   ) {}
 
+  /** Where the key or value that runs across `_maxChars` starts, once one does. */
+  cutStart = -1;
+
+  /** A key or a value, whole: the first that runs across the limit is where a cut leaves it out. */
+  private _leaf(piece: string): void {
+    const start = this.text.length;
+    this.text += piece;
+    if (this.cutStart < 0 && start < this._maxChars && this.text.length > this._maxChars) this.cutStart = start;
+  }
+
   private _field(key: string, field: JsonValue, depth: number): void {
     const { text, rule } = this._key(key);
-    this.text += text;
+    this._leaf(text);
     const masked = maskedFieldValue(rule, field);
     if (masked === undefined) this.write(field, depth + 1);
-    else this.text += masked === MASK ? MASKED : JSON.stringify(masked);
+    else this._leaf(masked === MASK ? MASKED : JSON.stringify(masked));
   }
 
   private _string(text: string): string {
@@ -440,12 +461,12 @@ class JsonDescriber {
 
   write(item: JsonValue, depth: number): this {
     if (this.text.length > this._maxChars) return this;
-    if (item === null || item === undefined) this.text += 'null';
-    else if (typeof item === 'string') this.text += this._string(item);
-    else if (typeof item === 'number') this.text += Number.isFinite(item) ? String(item) : 'null';
-    else if (typeof item === 'boolean') this.text += item ? 'true' : 'false';
-    else if (depth > DEPTH_LIMIT) this.text += MASKED;
-    else if (numberLexeme(item) !== null) this.text += numberLexeme(item);
+    if (item === null || item === undefined) this._leaf('null');
+    else if (typeof item === 'string') this._leaf(this._string(item));
+    else if (typeof item === 'number') this._leaf(Number.isFinite(item) ? String(item) : 'null');
+    else if (typeof item === 'boolean') this._leaf(item ? 'true' : 'false');
+    else if (depth > DEPTH_LIMIT) this._leaf(MASKED);
+    else if (numberLexeme(item) !== null) this._leaf(numberLexeme(item) ?? 'null');
     else if (Array.isArray(item)) {
       this.text += '[';
       for (let index = 0; index < item.length && this.text.length <= this._maxChars; index++) {

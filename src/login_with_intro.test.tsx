@@ -4,22 +4,18 @@ import { AccessibilityInfo, Animated, Dimensions, StyleSheet } from 'react-nativ
 
 import { deliverTurnstileToken } from '../jest/turnstile';
 import { Endpoints } from './backend';
-import { Config } from './config';
 import type { JsonObject } from './json';
 import { LoginWithIntroScreen } from './login_with_intro';
-import type { LoginWithIntroDeps } from './login_with_intro_state';
 import { RoutePaths } from './routes';
 import { CODE_ORDERS, ORDER_CODE, playOrder, typeAnotherCode } from '../jest/code_orders';
+import { FakeBackend } from '../jest/fake_backend';
 import {
   captureBack,
-  FakeBackend,
-  FakeLoader,
   FakeSms,
-  fakeAnalytics,
-  fakeCrash,
   fakeRouter,
   settle,
   fakePreferences,
+  loginWithIntroDeps,
 } from '../jest/sign_in_test_fakes';
 import { INDIA as INDIA_COUNTRY, UAE as UAE_COUNTRY } from '../jest/countries';
 
@@ -42,13 +38,9 @@ async function renderScreen(method = 1) {
   let metrics: ((inset: number) => void) | null = null;
   const openLink = jest.fn(async () => undefined);
   const sms = new FakeSms();
-  const deps: LoginWithIntroDeps = {
-    createApi: backend.createApi,
+  const deps = loginWithIntroDeps(backend, {
     preferences,
     router,
-    analytics: fakeAnalytics(),
-    crash: fakeCrash(),
-    loader: new FakeLoader(),
     toast: (message) => toasts.push(message),
     sms,
     openTermsAndPrivacyLink: openLink,
@@ -64,9 +56,7 @@ async function renderScreen(method = 1) {
       frames.push(callback);
       return () => undefined;
     },
-    now: () => new Date(),
-    siteOrigins: Config.siteOrigins,
-  };
+  });
   await render(<LoginWithIntroScreen deps={deps} />);
   const drawFrame = async () => {
     await act(async () => {

@@ -1,6 +1,5 @@
 // The older path's number login screen as rendered: a number with its dialling code, or an address,
 // reaches the code screen.
-import { nextFrame } from './holder_kit/screen_events';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,15 +7,8 @@ import { deliverTurnstileToken } from '../jest/turnstile';
 import { Endpoints } from './backend';
 import { LoginScreen } from './login_with_number_screen';
 import { locationWith, RoutePaths } from './routes';
-import {
-  captureBack,
-  FakeBackend,
-  FakeLoader,
-  fakeAnalytics,
-  fakeCrash,
-  fakeRouter,
-  settle,
-} from '../jest/sign_in_test_fakes';
+import { FakeBackend } from '../jest/fake_backend';
+import { captureBack, fakeRouter, settle, loginScreenDeps } from '../jest/sign_in_test_fakes';
 import { phoneMetrics } from '../jest/fakes';
 import { INDIA, UAE } from '../jest/countries';
 
@@ -29,19 +21,7 @@ async function renderScreen(login: number) {
   const toast = jest.fn();
   await render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <LoginScreen
-        deps={{
-          createApi: backend.createApi,
-          router,
-          analytics: fakeAnalytics(),
-          crash: fakeCrash(),
-          loader: new FakeLoader(),
-          toast,
-          requestPermissions: () => Promise.resolve(),
-          now: () => new Date(),
-          afterFrame: nextFrame,
-        }}
-      />
+      <LoginScreen deps={loginScreenDeps(backend, { router, toast })} />
     </SafeAreaProvider>,
   );
   return { backend, router, toast };

@@ -17,16 +17,8 @@ import { OtpScreen } from '../otp_screen';
 import { addBackListener } from '../platform/back_button';
 import { PreferencesService } from '../preference_service';
 import { RoutePaths, Routes } from '../routes';
-import { nextFrame } from '../holder_kit/screen_events';
-import {
-  captureBack,
-  FakeBackend,
-  FakeLoader,
-  FakeSms,
-  fakeAnalytics,
-  fakeCrash,
-  settle,
-} from '../../jest/sign_in_test_fakes';
+import { FakeBackend } from '../../jest/fake_backend';
+import { captureBack, FakeLoader, FakeSms, settle, loginScreenDeps } from '../../jest/sign_in_test_fakes';
 import { phoneMetrics } from '../../jest/fakes';
 import { INDIA } from '../../jest/countries';
 
@@ -55,19 +47,7 @@ function app() {
       </SafeAreaProvider>
     ),
     intro_screen: () => <IntroScreen deps={{ preferenceStore: store, router: Routes.router }} />,
-    login_with_number_screen: () => (
-      <LoginScreen
-        deps={{
-          ...shared,
-          createApi: backend.createApi,
-          analytics: fakeAnalytics(),
-          crash: fakeCrash(),
-          requestPermissions: () => Promise.resolve(),
-          now: () => new Date(),
-          afterFrame: nextFrame,
-        }}
-      />
-    ),
+    login_with_number_screen: () => <LoginScreen deps={loginScreenDeps(backend, shared)} />,
     otp_screen: function Otp() {
       const { maskedNumber } = useLocalSearchParams<{ maskedNumber: string }>();
       // As the app's route reads it: from memory, never from the address.

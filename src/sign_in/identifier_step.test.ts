@@ -2,7 +2,8 @@
 import { Endpoints } from '../backend';
 import { CountryData } from '../country_list_response';
 import type { JsonObject } from '../json';
-import { deferred, FakeBackend, Recorder, settle, type Call } from '../../jest/sign_in_test_fakes';
+import { FakeBackend } from '../../jest/fake_backend';
+import { deferred, Recorder, settle, type Call } from '../../jest/sign_in_test_fakes';
 import {
   IdentifierStep,
   isValidEmail,
@@ -289,17 +290,11 @@ const rows: Row[] = [
     sentToken: 'country-token-1',
   },
   {
-    name: 'number: a request that throws',
+    name: 'number: a failed transfer, which the client gives as no answer',
     rules: NUMBER,
     entry: phone('9876543210'),
     login: new Error('socket closed'),
-    expected: [
-      phoneStarted,
-      ['loader.show'],
-      ['loader.hide'],
-      ['recordCaughtException', expect.any(Error), expect.any(String)],
-      ['toast', 'An error occurred. Please try again.'],
-    ],
+    expected: [phoneStarted, ...refused(null, 0)],
     sentToken: 'country-token-1',
   },
 ];

@@ -2,7 +2,7 @@
 import { Endpoints } from '../backend';
 import { CountryData } from '../country_list_response';
 import type { JsonObject } from '../json';
-import { FakeBackend } from '../../jest/sign_in_test_fakes';
+import { FakeBackend } from '../../jest/fake_backend';
 import { defaultCountry, loadCountries, loadLoginMethod, type LoginMethodRead } from './sign_in_setup';
 import { INDIA as INDIA_COUNTRY, UAE as UAE_COUNTRY } from '../../jest/countries';
 
@@ -22,7 +22,12 @@ describe('loadLoginMethod', () => {
     const backend = new FakeBackend().always(Endpoints.signInMethods, answer);
     await expect(loadLoginMethod(backend.createApi())).resolves.toEqual(expected);
     expect(backend.sent).toEqual([
-      { path: Endpoints.signInMethods, body: { app_id: 'ZuzazuzOdidurevoDiZuz' }, token: null },
+      {
+        path: Endpoints.signInMethods,
+        body: { app_id: 'ZuzazuzOdidurevoDiZuz' },
+        token: null,
+        appId: 'ZuzazuzOdidurevoDiZuz',
+      },
     ]);
   });
 });
