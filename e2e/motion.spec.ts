@@ -45,10 +45,10 @@ test('the preview slides the carousel to the next picture as the phone does, and
   await expectLoginScreen(page);
   const width = page.viewportSize()?.width ?? 0;
   await expect(counter(page)).toHaveAccessibleName('Picture 1 of 4');
-  // An advance comes within 3 s; watch it whole.
+  // The pictures move 3 s after the screen has slid in; watch the first advance whole.
   const [offsets, scrolls] = await Promise.all([
-    everyFrame(page, 4000, SLIDE_OFFSET),
-    everyFrame(page, 4000, PAGES_SCROLL),
+    everyFrame(page, 5000, SLIDE_OFFSET),
+    everyFrame(page, 5000, PAGES_SCROLL),
   ]);
   const between = offsets.filter((x) => x !== null && x < -1 && x > -width + 1) as number[];
   // Frame after frame in between, one way: no jump, and no snapping back.
@@ -82,7 +82,7 @@ test.describe('with "Remove animations"', () => {
     expect(lefts.some((left) => left === 0)).toBe(true);
 
     const width = page.viewportSize()?.width ?? 0;
-    const offsets = await everyFrame(page, 3500, SLIDE_OFFSET);
+    const offsets = await everyFrame(page, 4500, SLIDE_OFFSET);
     await expect(counter(page)).toHaveAccessibleName('Picture 2 of 4');
     expect(offsets.filter((x) => x !== null && x < width)).toEqual([]);
     await snap('motion-reduced-carousel');

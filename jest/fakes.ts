@@ -7,6 +7,7 @@ export const fakeRouter = (canPop = false): jest.Mocked<AppRouter> => ({
   go: jest.fn(),
   push: jest.fn(),
   replace: jest.fn(),
+  prefetch: jest.fn(),
   pop: jest.fn(),
   canPop: jest.fn(() => canPop),
   extraFor: jest.fn(),

@@ -3,6 +3,10 @@
 // JavaScript each page loads. The figure is the median of the pairs' ratios,
 // printed with its interquartile range; it fails above the budget (first
 // contentful paint is noisy on a shared machine) and prints the goal beside it.
+// Then, with the CPU four times slower, the slide-in of the sign-in screen after
+// the splash: the time until Proceed can be tapped, and the frames the
+// slide-and-fade drops (the bare app's over the same time beside them); it fails
+// when the median load drops more than two.
 // Reuses the journeys' build in dist/ when it was made from the current
 // sources. Runs under tsx. BENCH_START_PAIRS sets the number of pairs (at least 7).
 import fs from 'node:fs';
@@ -21,6 +25,17 @@ const PAIRS = Math.max(7, Number.parseInt(process.env.BENCH_START_PAIRS ?? '', 1
 const GOAL = 1.2;
 const BUDGET = 1.6;
 const PAINT_TIMEOUT_MS = 30_000;
+/** Loads with the CPU slowed down, for the slide-in; the median counts (BENCH_START_SLIDES, at least 3). */
+const SLIDES = Math.max(3, Number.parseInt(process.env.BENCH_START_SLIDES ?? '', 10) || 5);
+/** A mid-range phone, as Chromium's DevTools call it: the CPU four times slower. */
+const CPU_SLOWDOWN = 4;
+/** Frames the slide-and-fade may drop at that speed. */
+const DROPPED_FRAMES_BUDGET = 2;
+/** The slide-and-fade lasts 800 ms; the frames just before it draw the screen that slides in. */
+const SLIDE_MS = 800;
+const SLIDE_LEAD_MS = 400;
+/** A frame of a 60 Hz screen. */
+const FRAME_MS = 1000 / 60;
 
 const TYPES = {
   '.html': 'text/html',
@@ -108,11 +123,99 @@ async function coldLoad(browser, site, watched) {
               settle();
             }).observe({ type: 'largest-contentful-paint', buffered: true });
           }
-          setTimeout(() => reject(new Error('no first contentful paint')), timeout);
+          setTimeout(
+            () =>
+              reject(
+                new Error(
+                  `no first contentful paint on ${location.href} (paint ${paint}, first ${JSON.stringify(first)})`,
+                ),
+              ),
+            timeout,
+          );
         }),
       { timeout: PAINT_TIMEOUT_MS, watched },
     );
     return { ...seen, jsBytes: site.counter.jsBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One cold load with the CPU slowed down: every frame the page draws from its load until the
+ * sign-in screen's Proceed can be tapped where it rests (or, for the bare app, as long), and in
+ * them the frames dropped around the slide-and-fade: each gap between two frames counts the
+ * frames that fit in it but one. The window starts `SLIDE_LEAD_MS` before the first frame in
+ * which the sign-in screen has come into view and ends with the first in which it is at its
+ * place; the bare app's is the same
+ * stretch of time after its load, where it has nothing to draw.
+ */
+async function slideIn(browser, site, { until, window: given }) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(
+      ({ lead, slide, until }) => {
+        const frames = [];
+        let shownAt;
+        let restAt;
+        let usableAt;
+        const proceedAtRest = () => {
+          const proceed = [...document.querySelectorAll('[role="button"],button')].find(
+            (element) => element.getAttribute('aria-label') === 'Proceed' || element.textContent?.trim() === 'Proceed',
+          );
+          if (proceed === undefined) return false;
+          const box = proceed.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          const hit = document.elementFromPoint(x, y);
+          const screen = document.querySelector('[data-testid="login-with-intro"]');
+          // At rest: the screen is at its place and opaque, and a tap on Proceed reaches it.
+          return (
+            screen !== null &&
+            Math.abs(screen.getBoundingClientRect().left) < 0.5 &&
+            getComputedStyle(screen.parentElement ?? screen).opacity === '1' &&
+            hit !== null &&
+            (hit === proceed || proceed.contains(hit))
+          );
+        };
+        const frame = (at) => {
+          frames.push(at);
+          // The slide begins: the sign-in screen comes into view (it may have been drawn ahead, beside it).
+          const screen = document.querySelector('[data-testid="login-with-intro"]');
+          const left = screen?.getBoundingClientRect().left;
+          if (shownAt === undefined && left !== undefined && left < window.innerWidth - 0.5) shownAt = at;
+          // The slide ends: the screen at its place.
+          if (shownAt !== undefined && restAt === undefined && left !== undefined && Math.abs(left) < 0.5) restAt = at;
+          if (until === 'proceed' && usableAt === undefined && shownAt !== undefined && proceedAtRest()) usableAt = at;
+          const done = until === 'proceed' ? usableAt !== undefined && at > shownAt + slide : at > until;
+          if (done) window.__slideIn = { frames, shownAt, restAt, usableAt, lead };
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      { lead: SLIDE_LEAD_MS, slide: SLIDE_MS, until },
+    );
+    await page.goto(site.url, { waitUntil: 'load' });
+    const seen = await page.waitForFunction(() => window.__slideIn, undefined, {
+      timeout: PAINT_TIMEOUT_MS,
+      polling: 100,
+    });
+    const { frames, shownAt, restAt, usableAt } = await seen.jsonValue();
+    const from = given?.from ?? shownAt - SLIDE_LEAD_MS;
+    const to = given?.to ?? restAt ?? shownAt + SLIDE_MS;
+    let dropped = 0;
+    for (let i = 1; i < frames.length; i++) {
+      if (frames[i] < from || frames[i - 1] > to) continue;
+      dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / FRAME_MS) - 1);
+    }
+    const gaps = frames
+      .slice(1)
+      .map((at, i) => at - frames[i])
+      .filter((_, i) => frames[i + 1] >= from && frames[i] <= to);
+    return { dropped, worst: Math.max(0, ...gaps), usableAt, window: { from, to } };
   } finally {
     await context.close();
   }
@@ -167,7 +270,11 @@ async function main() {
     const bareDir = path.join(workDir, 'bare');
     writeBareApp(bareDir);
     const previewDir = previewBuild(workDir);
-    exportWeb(bareDir, path.join(workDir, 'bare-web'));
+    // A Metro cache of its own: another project's transforms (its routes' folder among them) must
+    // not reach the bare app's bundle.
+    const bareTemp = path.join(workDir, 'bare-tmp');
+    fs.mkdirSync(bareTemp);
+    exportWeb(bareDir, path.join(workDir, 'bare-web'), { TMPDIR: bareTemp });
     const app = await serve(previewDir);
     const bare = await serve(path.join(workDir, 'bare-web'));
     sites.push(app, bare);
@@ -204,6 +311,41 @@ async function main() {
       `  ratio:    ${spread(ratios, 2)} (goal ${GOAL}, fails above ${BUDGET}), ` +
         `JavaScript ${(runs.app[0].jsBytes / runs.bare[0].jsBytes).toFixed(2)}`,
     );
+    // The slide-in, with the CPU slowed down: the preview until Proceed can be tapped, the bare app
+    // over the same stretch of time.
+    const slides = { app: [], bare: [] };
+    for (let i = 0; i < SLIDES; i++) {
+      const run = await slideIn(browser, app, { until: 'proceed' });
+      slides.app.push(run);
+      slides.bare.push(await slideIn(browser, bare, { until: run.window.to, window: run.window }));
+      console.log(
+        `slide ${i + 1} at ${CPU_SLOWDOWN}x CPU: Proceed usable at ${run.usableAt.toFixed(0)} ms, ` +
+          `${run.dropped} frames dropped (worst frame ${run.worst.toFixed(0)} ms); ` +
+          `bare app ${slides.bare[i].dropped} dropped (worst ${slides.bare[i].worst.toFixed(0)} ms)`,
+      );
+    }
+    const medianOf = (side, key) =>
+      quantile(
+        slides[side].map((run) => run[key]),
+        0.5,
+      );
+    const droppedFrames = medianOf('app', 'dropped');
+    console.log(`the slide-in at ${CPU_SLOWDOWN}x CPU over ${SLIDES} loads, medians:`);
+    console.log(
+      `  preview:  Proceed usable at ${medianOf('app', 'usableAt').toFixed(0)} ms (the splash holds 2000 ms), ` +
+        `${droppedFrames} frames dropped in the slide-and-fade, worst frame ${medianOf('app', 'worst').toFixed(0)} ms ` +
+        `(fails above ${DROPPED_FRAMES_BUDGET})`,
+    );
+    console.log(
+      `  bare app: ${medianOf('bare', 'dropped')} frames dropped over the same time, worst frame ${medianOf('bare', 'worst').toFixed(0)} ms`,
+    );
+    if (droppedFrames > DROPPED_FRAMES_BUDGET) {
+      console.error(
+        `bench:start: the slide-and-fade drops ${droppedFrames} frames at ${CPU_SLOWDOWN}x CPU, above ${DROPPED_FRAMES_BUDGET}`,
+      );
+      process.exitCode = 1;
+    }
+
     const faults = runs.app.map((run) => logoFault(run, logo)).filter((fault) => fault !== null);
     if (faults.length === 0) {
       console.log(

@@ -24,7 +24,7 @@ const UAE = UAE_COUNTRY.toJson();
 
 const HOME_URL = 'https://android.access.lumarest.com/start?session=abc';
 
-async function renderScreen(method = 1) {
+async function renderScreen(method = 1, shown = true) {
   const backend = new FakeBackend()
     .always(Endpoints.signInMethods, { status: true, data: { login: method } })
     .always(Endpoints.countryCodes, { status: true, data: [INDIA, UAE], token: 'country-token' } as JsonObject)
@@ -57,7 +57,7 @@ async function renderScreen(method = 1) {
       return () => undefined;
     },
   });
-  await render(<LoginWithIntroScreen deps={deps} />);
+  const view = await render(<LoginWithIntroScreen deps={deps} shown={shown} />);
   const drawFrame = async () => {
     await act(async () => {
       frames.splice(0).forEach((callback) => callback());
@@ -74,6 +74,8 @@ async function renderScreen(method = 1) {
     drawFrame,
     back: () => back?.() ?? false,
     metrics: (inset: number) => act(() => metrics?.(inset)),
+    requests: () => backend.sent.map((request) => request.path),
+    show: () => view.rerender(<LoginWithIntroScreen deps={deps} shown />),
   };
 }
 
@@ -212,6 +214,22 @@ describe('LoginWithIntroScreen', () => {
     expect(inputMode()).toEqual(['auto', 'none']);
     await fireEvent.press(screen.getByTestId('input-cover-tap'));
     expect(inputMode()).toEqual(['none', 'auto']);
+  });
+
+  it('drawn ahead out of sight, it starts nothing until it is shown', async () => {
+    const ctx = await renderScreen(1, false);
+    await ctx.drawFrame();
+    await act(() => jest.advanceTimersByTime(10_000));
+    expect(ctx.requests()).toEqual([]);
+    expect(screen.getByLabelText('Picture 1 of 4')).toBeTruthy();
+    await ctx.show();
+    await ctx.drawFrame();
+    expect(ctx.requests().length).toBeGreaterThan(0);
+    // The pictures move from when it is shown: a whole period, then half a slide.
+    await act(() => jest.advanceTimersByTime(2900));
+    expect(screen.getByLabelText('Picture 1 of 4')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByLabelText('Picture 2 of 4')).toBeTruthy();
   });
 
   describe('the panel in input mode', () => {

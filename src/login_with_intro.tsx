@@ -266,10 +266,12 @@ function OutsideTap({ holder, testID }: { holder: Holder; testID?: string }) {
 const CarouselArea = memo(function CarouselArea({
   holder,
   hidden,
+  paused,
   height,
 }: {
   holder: Holder;
   hidden: boolean;
+  paused: boolean;
   height: number;
 }) {
   const captions = useMemo<ReactNode[]>(
@@ -283,14 +285,26 @@ const CarouselArea = memo(function CarouselArea({
       {...hiddenFromAccessibility(hidden)}
       testID="carousel-area"
     >
-      <IntroCarousel imagePaths={holder._introImages} captionViews={captions} pauseAutoScroll={hidden} />
+      <IntroCarousel imagePaths={holder._introImages} captionViews={captions} pauseAutoScroll={paused} />
     </View>
   );
 });
 
-export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
+/**
+ * `shown`: false while the route is drawn ahead, out of sight, during the splash: nothing starts
+ * (requests, telemetry, the carousel's advance) until it is shown.
+ */
+// Memoised: the route redraws as it comes to the front, and the screen need not.
+export const LoginWithIntroScreen = memo(function LoginWithIntroScreen({
+  deps,
+  shown = true,
+}: {
+  deps?: LoginWithIntroDeps;
+  shown?: boolean;
+}) {
   const [holder, state] = useScreenState<Snapshot, Holder>(
     () => new _LoginWithIntroScreenState(deps ?? AppDeps.loginWithIntro()),
+    shown,
   );
   // The page keeps its full height when the keyboard opens: input mode moves the panel instead.
   // Only the height shrinks for a keyboard; a new width is a new screen.
@@ -366,7 +380,7 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
   return (
     <View style={styles.page} onLayout={onLayout} testID="login-with-intro">
       <OutsideTap holder={holder} />
-      <CarouselArea holder={holder} hidden={active} height={pageHeight * 0.55} />
+      <CarouselArea holder={holder} hidden={active} paused={active || !shown} height={pageHeight * 0.55} />
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.cover, { opacity: cover }]}
         pointerEvents={active ? 'auto' : 'none'}
@@ -447,7 +461,7 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
       </BackModal>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white, overflow: 'hidden' },

@@ -16,6 +16,11 @@ export interface AppRouter {
   /** Puts the location's page on top; `extra` travels in memory only, never in the location. */
   push(location: string, extra?: unknown): void;
   replace(location: string): void;
+  /**
+   * Draws the route's page out of sight, ready for the next navigation to it (go, push or
+   * replace), which then only has to move it into view.
+   */
+  prefetch(location: string): void;
   pop(): void;
   canPop(): boolean;
   /** The extra value of the last navigation to this path, kept in memory only. */
@@ -47,6 +52,10 @@ class ExpoAppRouter implements AppRouter {
   replace(location: string): void {
     debugPrint(`Router replace: ${pathOf(location)}`);
     router.replace(location as never);
+  }
+
+  prefetch(location: string): void {
+    router.prefetch(location as never);
   }
 
   pop(): void {

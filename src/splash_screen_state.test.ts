@@ -1,7 +1,7 @@
 // The splash screen's holder: where the stored start URL leads, masked logging, and removal before it navigates.
 import { Config } from './config';
 import { PreferencesService } from './preference_service';
-import { _SplashScreenState } from './splash_screen_state';
+import { _SplashScreenState, PREPARE_MS } from './splash_screen_state';
 import { fakeRouter } from '../jest/fakes';
 import { START_URL_FORMS } from '../jest/start_url_forms';
 
@@ -35,6 +35,32 @@ describe('_SplashScreenState', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(router.go).toHaveBeenCalledTimes(1);
     expect(router.go).toHaveBeenCalledWith(...expected);
+  });
+
+  it.each([
+    ['a stored start URL', async () => 'https://android.access.lumarest.com/start?s=1', []],
+    ['the empty string after a logout', async () => '', ['/login_with_intro']],
+    ['a stored value that is no address of the site', async () => 'https://elsewhere.example/x', ['/login_with_intro']],
+    ['a failing store read', async () => Promise.reject(new Error('keystore locked')), ['/login_with_intro']],
+  ])('with %s draws the sign-in screen ahead, out of sight, at 1.2 s, or nothing', async (_name, read, drawn) => {
+    const router = fakeRouter();
+    const state = new _SplashScreenState({ router, preferences: preferencesReturning(read), siteOrigins });
+    state.mount();
+    await jest.advanceTimersByTimeAsync(PREPARE_MS - 1);
+    expect(router.prefetch).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(router.prefetch.mock.calls.map(([location]) => location)).toEqual(drawn);
+    expect(router.go).not.toHaveBeenCalled();
+  });
+
+  it('removed before 1.2 s, it draws nothing ahead', async () => {
+    const router = fakeRouter();
+    const state = new _SplashScreenState({ router, preferences: preferencesReturning(async () => ''), siteOrigins });
+    state.mount();
+    state.dispose();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(router.prefetch).not.toHaveBeenCalled();
+    expect(router.go).not.toHaveBeenCalled();
   });
 
   it.each(START_URL_FORMS)('a stored start URL, %s: %j opens %p', async (_name, stored, address) => {

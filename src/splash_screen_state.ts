@@ -9,6 +9,11 @@ import type { ScreenServices } from './services/screen_services';
 export type SplashDeps = Pick<ScreenServices, 'preferences' | 'router' | 'siteOrigins'>;
 
 export const SPLASH_DELAY_MS = 2000;
+/**
+ * When the sign-in screen is drawn out of sight, so that the slide-in after the splash only
+ * moves it: once the logo's ease-out has all but ended (the preview draws it in JavaScript).
+ */
+export const PREPARE_MS = 1200;
 
 export class _SplashScreenState extends ScreenState<Record<string, never>> {
   private _hasNavigated = false;
@@ -17,6 +22,7 @@ export class _SplashScreenState extends ScreenState<Record<string, never>> {
   }
 
   protected override didMount(): void {
+    this.setTimer(() => void this._prepareNext(), PREPARE_MS);
     this.setTimer(() => {
       if (this._hasNavigated || !this.isShown) return;
       this._hasNavigated = true;
@@ -24,15 +30,28 @@ export class _SplashScreenState extends ScreenState<Record<string, never>> {
     }, SPLASH_DELAY_MS);
   }
 
-  private async _navigateNext(): Promise<void> {
-    if (!this.isShown) return;
-    let url: string | undefined;
+  /** The stored start URL, or undefined when there is none or it cannot be read. */
+  private async _storedUrl(): Promise<string | undefined> {
     try {
-      url = await this._deps.preferences.getString();
+      return await this._deps.preferences.getString();
     } catch (error) {
       debugPrint(`Init URL read failed: ${describe(error)}`);
-      url = undefined;
+      return undefined;
     }
+  }
+
+  /** With no start URL to open, the sign-in screen is drawn ahead, out of sight. */
+  private async _prepareNext(): Promise<void> {
+    if (this._hasNavigated || !this.isShown) return;
+    const url = await this._storedUrl();
+    if (this._hasNavigated || !this.isShown) return;
+    if (!url || parseStartUrl(url, this._deps.siteOrigins) === null)
+      this._deps.router.prefetch(RoutePaths.loginWithIntro);
+  }
+
+  private async _navigateNext(): Promise<void> {
+    if (!this.isShown) return;
+    const url = await this._storedUrl();
     if (!this.isShown) return;
     // A stored value need not read as a URL to the logger (no scheme, a tab): its query is masked here.
     debugPrint(`Init URL: ${url ? maskUrl(url) : 'null'}`);

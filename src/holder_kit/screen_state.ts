@@ -117,13 +117,20 @@ export abstract class ScreenState<S extends object> {
   }
 }
 
-/** Creates the holder once, mounts it with the view and disposes it on removal. */
-export function useScreenState<S extends object, H extends ScreenState<S>>(create: () => H): [H, S] {
+/**
+ * Creates the holder once, mounts it with the view and disposes it on removal. `shown`: false
+ * while the page is drawn out of sight ahead of its navigation; the holder mounts once it is shown.
+ */
+export function useScreenState<S extends object, H extends ScreenState<S>>(create: () => H, shown = true): [H, S] {
   const [holder] = useState(create);
+  // A page drawn ahead of being shown (a prefetched route) mounts its holder once it is shown.
+  const [began, setBegan] = useState(shown);
+  if (shown && !began) setBegan(true);
   useEffect(() => {
+    if (!began) return;
     holder.mount();
     return () => holder.dispose();
-  }, [holder]);
+  }, [holder, began]);
   const snapshot = useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
   return [holder, snapshot];
 }

@@ -1,5 +1,7 @@
 // The screen state base: redraws only while shown, and releases every timer and subscription on removal.
-import { ScreenState } from './screen_state';
+import { render } from '@testing-library/react-native';
+
+import { ScreenState, useScreenState } from './screen_state';
 
 class Holder extends ScreenState<{ count: number }> {
   constructor() {
@@ -77,5 +79,24 @@ describe('ScreenState', () => {
     jest.advanceTimersByTime(1000);
     expect(fired).toHaveBeenCalledTimes(1);
     expect(() => holder.dispose()).not.toThrow();
+  });
+});
+
+describe('useScreenState', () => {
+  function View({ holder, shown }: { holder: Holder; shown?: boolean }) {
+    useScreenState(() => holder, shown);
+    return null;
+  }
+
+  it('a page drawn ahead mounts its holder once it is shown, and keeps it so', async () => {
+    const holder = new Holder();
+    const view = await render(<View holder={holder} shown={false} />);
+    expect(holder.isShown).toBe(false);
+    await view.rerender(<View holder={holder} shown />);
+    expect(holder.isShown).toBe(true);
+    await view.rerender(<View holder={holder} shown={false} />);
+    expect(holder.isShown).toBe(true);
+    await view.unmount();
+    expect(holder.isShown).toBe(false);
   });
 });
