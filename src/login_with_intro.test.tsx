@@ -1,5 +1,6 @@
 // The main sign-in screen as rendered: number and e-mail entry, input mode, failures, links and the code step.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { deliverTurnstileToken } from '../jest/turnstile';
 import { Endpoints } from './backend';
@@ -293,5 +294,33 @@ describe('LoginWithIntroScreen: one code, one check', () => {
     await typeAnotherCode('333333');
     expect(screen.getByRole('button', { name: 'Proceed' })).toBeTruthy();
     expect(screen.queryByLabelText('One-time code, 6 digits')).toBeNull();
+  });
+});
+
+describe('LoginWithIntroScreen: focus follows the step', () => {
+  it('moves TalkBack into the code step, back to its start after a resend, and to the tab at the attempt limit', async () => {
+    // React Native's jest setup mocks the module already: its calls from other tests go first.
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    focus.mockClear();
+    /** The views TalkBack was sent to, by test id or role, with the event. */
+    const focused = () =>
+      focus.mock.calls.map(([target, event]) => {
+        const props = (target as unknown as { props: { testID?: string; accessibilityLabel?: string } }).props;
+        return `${props.testID ?? props.accessibilityLabel} ${event}`;
+      });
+    const ctx = await inCodeStep();
+    expect(focused()).toEqual(['code-step-start focus']);
+
+    await act(() => settle(61_000));
+    ctx.backend.queue(Endpoints.resendOtp, { status: true, token: 'resent' });
+    fireEvent.press(screen.getByRole('link', { name: 'Resend the code by SMS' }));
+    await act(() => settle());
+    expect(screen.getByText('Resend 00:60')).toBeTruthy();
+    expect(focused()).toEqual(['code-step-start focus', 'code-step-start focus']);
+
+    ctx.backend.always(Endpoints.validateDevice, { status: false, message: 'Wrong code' });
+    for (const code of ['111111', '222222', '333333', '444444']) await typeAnotherCode(code);
+    expect(screen.getByRole('button', { name: 'Proceed' })).toBeTruthy();
+    expect(focused()).toEqual(['code-step-start focus', 'code-step-start focus', 'tab-Mobile focus']);
   });
 });

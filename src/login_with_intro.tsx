@@ -1,5 +1,5 @@
 // The main sign-in screen: the intro carousel above a panel with the identifier or code step.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   Dimensions,
@@ -23,6 +23,7 @@ import {
   type LoginWithIntroSnapshot,
 } from './login_with_intro_state';
 import { groupItemKeys, linkPressKeys } from './platform/key_press';
+import { moveFocusTo } from './platform/focus_move';
 import { NATIVE_DRIVER } from './platform/native_driver';
 import { BackModal } from './common/back_modal';
 import { CountryPickerBottomSheet } from './widgets/country_picker_dropdown';
@@ -116,8 +117,23 @@ function EmailField({ holder, state }: { holder: Holder; state: Snapshot }) {
   );
 }
 
+/**
+ * Where a step takes the keyboard's and the screen reader's focus as it takes the place of the
+ * other one, once its views are drawn: so the focus never falls back to the page, and the reader
+ * says where the member now is.
+ */
+function useFocusOnShow(target: RefObject<View | null>, when: boolean): void {
+  const [onShow] = useState(when);
+  useEffect(() => {
+    if (onShow) moveFocusTo(target.current);
+  }, [onShow, target]);
+}
+
 function IdentifierPanel({ holder, state }: { holder: Holder; state: Snapshot }) {
   const labels = holder._tabLabels;
+  // Back from the code step (the pencil, the attempt limit): the selected tab, the step's first stop.
+  const selectedTab = useRef<View>(null);
+  useFocusOnShow(selectedTab, state.codeFieldKey > 0);
   return (
     <View pointerEvents="box-none">
       <View style={styles.tabBox} pointerEvents="box-none">
@@ -127,6 +143,7 @@ function IdentifierPanel({ holder, state }: { holder: Holder; state: Snapshot })
             return (
               <Pressable
                 key={label}
+                ref={selected ? selectedTab : undefined}
                 onPress={() => holder.onTabTap(index)}
                 style={styles.tab}
                 accessibilityRole="tab"
@@ -172,11 +189,22 @@ function CodePanel({ holder, state }: { holder: Holder; state: Snapshot }) {
     holder.attachCodeField(field);
     holder._codeFocus.attach(field);
   };
+  // The sentence that says where the code went: after Proceed, and again after a resend, which
+  // takes away the resend words that had the focus.
+  const start = useRef<View>(null);
+  useFocusOnShow(start, true);
+  const lockedBefore = useRef(state.isResendLocked);
+  useEffect(() => {
+    if (state.isResendLocked && !lockedBefore.current) moveFocusTo(start.current);
+    lockedBefore.current = state.isResendLocked;
+  }, [state.isResendLocked]);
   return (
     <View pointerEvents="box-none">
-      <Text style={styles.codeIntro} pointerEvents="none">
-        We have sent a code verification code to
-      </Text>
+      <View ref={start} tabIndex={-1} testID="code-step-start">
+        <Text style={styles.codeIntro} pointerEvents="none">
+          We have sent a code verification code to
+        </Text>
+      </View>
       <View style={styles.maskedRow} pointerEvents="box-none">
         <Text style={styles.masked} pointerEvents="none" accessibilityLabel={`Code sent to ${state.maskedIdentifier}`}>
           {state.maskedIdentifier}
