@@ -11,18 +11,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The web build inlines the public app config (the backend, site and Turnstile addresses in
-// `extra`) into expo-constants as it transforms it, yet Metro keys a transform on the file's
-// content alone: a build with other settings took the earlier build's addresses from the cache.
-// The config's hash keys every transform, and the cache lives in this project rather than in
-// the system's temporary folder that every build on the machine shares (and that any build's
-// --clear empties).
-const publicConfig = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
-const manifest = process.env.APP_MANIFEST || JSON.stringify(publicConfig);
-config.cacheVersion = createHash('sha256').update(manifest).digest('hex');
-const CacheStore = config.cacheStores[0].constructor;
-config.cacheStores = [new CacheStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
-
 const LEFT_OUT = new Set(['react-native-reanimated', 'react-native-worklets', '@react-native-masked-view/masked-view']);
 const REFUSED = 'react-native-gesture-handler';
 /** The JS stack's gesture module for Android and iOS, which re-exports gesture-handler's. */
@@ -48,5 +36,18 @@ function resolveRequest(context, moduleName, platform) {
 }
 
 config.resolver = { ...config.resolver, resolveRequest };
+
+// The web build inlines the public app config (the backend, site and Turnstile addresses in
+// `extra`) into expo-constants as it transforms it, yet Metro keys a transform on the file's
+// content alone: a build with other settings would take an earlier build's addresses from the
+// cache. The config's hash keys every transform, and the cache lives in this project rather than
+// in the system's temporary folder that every build on the machine shares (and that any build's
+// --clear empties).
+const publicConfig = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
+const manifest = process.env.APP_MANIFEST || JSON.stringify(publicConfig);
+config.cacheVersion = createHash('sha256').update(manifest).digest('hex');
+// Expo's own store, at another root.
+const CacheStore = config.cacheStores[0].constructor;
+config.cacheStores = [new CacheStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 module.exports = config;

@@ -6,7 +6,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Endpoints } from '../src/backend';
 import type { JsonObject } from '../src/json';
 import { OTP_COMPLETE_DELAY_MS } from '../src/widgets/otp_field';
-import { deferred, settle, type Deferred, type FakeBackend, type FakeSms } from './sign_in_test_fakes';
+import type { FakeBackend } from './fake_backend';
+import { deferred, settle, type Deferred, type FakeSms } from './sign_in_test_fakes';
 
 /** The code every order brings. */
 export const ORDER_CODE = '482913';

@@ -119,6 +119,21 @@ describe('the control endpoints', () => {
     expect(answer.status).toBe(status);
     expect((await sandbox.get(PATHS.scenario)).json.loginMethod).toBe(status === 200 ? 2 : 3);
   });
+
+  it.each(['/%5F%5Fsandbox/reset', '/__sandbox/%72eset', `${PATHS.reset}?from=page`])(
+    'a reset posted by a page of another site to the path spelt %s is refused too',
+    async (pathname) => {
+      await sandbox.scenario({ loginMethod: 3 });
+
+      const answer = await raw(sandbox.base, 'POST', pathname, {
+        host: `127.0.0.1:${port}`,
+        origin: 'https://attacker.example',
+      });
+
+      expect(answer.status).toBe(403);
+      expect((await sandbox.get(PATHS.scenario)).json.loginMethod).toBe(3);
+    },
+  );
 });
 
 describe('the headers', () => {
@@ -129,15 +144,19 @@ describe('the headers', () => {
     'x-content-type-options': 'nosniff',
   };
 
-  it.each(['/', '/index.html', '/login_with_intro', '/otp_screen_new?maskedNumber=******3210'])(
-    'the app page %s may not be framed, sniffed or kept',
-    async (pathname) => {
-      const answer = await raw(sandbox.base, 'GET', pathname, { host: `127.0.0.1:${port}` });
+  it.each([
+    '/',
+    '/index.html',
+    '/login_with_intro',
+    '/otp_screen_new?maskedNumber=******3210',
+    '/site/../index.html',
+    '/api/%2e%2e/index.html',
+  ])('the app page %s may not be framed, sniffed or kept', async (pathname) => {
+    const answer = await raw(sandbox.base, 'GET', pathname, { host: `127.0.0.1:${port}` });
 
-      expect(answer.text).toContain('Lumarest preview');
-      expect(answer.headers).toMatchObject(APP_PAGE);
-    },
-  );
+    expect(answer.text).toContain('Lumarest preview');
+    expect(answer.headers).toMatchObject(APP_PAGE);
+  });
 
   it.each([
     ['the app script', '/_expo/app.js'],

@@ -57,8 +57,11 @@ export interface SandboxOptions {
 const DEFAULT_DIST = path.join(__dirname, '..', 'dist');
 const TURNSTILE_SOURCE = path.join(__dirname, 'public', 'turnstile_api.js');
 
+const SITE_ROUTES = [SITE_BASE, SITE_ROOT.replace(/\/$/, '')];
 /** Paths that never fall back to the web preview's index.html. */
-const RESERVED = ['/api', '/__sandbox', '/turnstile', SITE_BASE, SITE_ROOT.replace(/\/$/, '')];
+const RESERVED = ['/api', '/__sandbox', '/turnstile', ...SITE_ROUTES];
+const isSiteRoute = (route: string | undefined): boolean =>
+  route !== undefined && SITE_ROUTES.some((prefix) => route === prefix || route.startsWith(`${prefix}/`));
 const isReserved = (url: string): boolean =>
   RESERVED.some((prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`));
 
@@ -115,13 +118,16 @@ export function createSandbox(options: SandboxOptions = {}): FastifyInstance {
       return reply.code(403).header('content-type', 'text/plain; charset=utf-8').send('Unknown host');
     }
     const origin = request.headers.origin;
-    if (request.url.startsWith('/__sandbox/') && origin !== undefined && origin !== `http://${host}`) {
+    // By the route it reached: the address may spell the path percent-encoded.
+    const control = request.routeOptions.url?.startsWith('/__sandbox/') ?? false;
+    if (control && origin !== undefined && origin !== `http://${host}`) {
       return reply.code(403).send({ error: 'The sandbox is controlled from its own origin only.' });
     }
   });
 
+  // Every page but the site's, which the app frames, by the route it reached.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!isReserved(request.url) && String(reply.getHeader('content-type')).startsWith('text/html')) {
+    if (!isSiteRoute(request.routeOptions.url) && String(reply.getHeader('content-type')).startsWith('text/html')) {
       reply.headers(APP_PAGE_HEADERS);
     }
     return payload;

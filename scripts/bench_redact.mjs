@@ -40,6 +40,8 @@ const SHAPES = [
   ['scheme run before ":" (URL line)', run('a-', ':x https://s.example/?q=1')],
   ['run before "//"', run('a', '// https://s.example/?q=1')],
   ['run of "://"', run('a://')],
+  ['run of "://" with no scheme', run('://', '?q=1')],
+  ['spaced "://" with no scheme', run(' :// ', 'https://s.example/?q=1')],
   ['URL of userinfo runs', (size) => `https://${run('u:p@')(size)}/?q=1`],
   ['run before "="', run('token', '=')],
   ['run of "name ="', run('name =')],

@@ -28,17 +28,9 @@
  * "display_info") are cut to 200 characters.
  */
 import { Config } from './config';
-import { decodeJson, describeJson, isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';
+import { decodeJson, describeJsonHead, isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';
 import { debugPrint, describe } from './lr_logger';
-import {
-  CUT_MARGIN,
-  fieldRule,
-  maskedFieldValue,
-  maskUrl,
-  redactedHead,
-  redactLine,
-  redactText,
-} from './redaction/redaction';
+import { fieldRule, maskedFieldValue, maskUrl, redactedHead, redactLine, redactText } from './redaction/redaction';
 
 /** A request body: field name to string value, sent in insertion order. */
 export type BodyMap = Readonly<Record<string, string>>;
@@ -193,11 +185,7 @@ function describeBody({ data, bytes }: Received): string {
   if (typeof data === 'string') {
     ({ head: shown, cut } = redactedHead(data, LOG_BODY_CHARS));
   } else {
-    // The description masks by key; its cut is redacted as any text's is, so that no shape it breaks shows.
-    const text = describeJson(data, LOG_BODY_CHARS + CUT_MARGIN);
-    cut = text.length > LOG_BODY_CHARS;
-    if (cut) shown = redactedHead(text, LOG_BODY_CHARS, text.length <= LOG_BODY_CHARS + CUT_MARGIN).head;
-    else shown = text;
+    ({ head: shown, cut } = describeJsonHead(data, LOG_BODY_CHARS));
   }
   // A pair the cut runs through is left out whole, so the count below stays exact.
   if (cut && isHighSurrogate(shown.charCodeAt(shown.length - 1))) shown = shown.slice(0, -1);
@@ -305,8 +293,9 @@ class Deadline {
 const fireDeadline = (deadline: Deadline): void => deadline.fire();
 
 /** One header as a field of the log's JSON text, its value masked by its name's rule. */
+/** A header by its name's rule; the rest of its text is redacted with the log line it is written in. */
 function headerField(name: string, value: string): string {
-  return `${JSON.stringify(name)}:${JSON.stringify(maskedFieldValue(fieldRule(name), value) ?? redactText(value))}`;
+  return `${JSON.stringify(name)}:${JSON.stringify(maskedFieldValue(fieldRule(name), value) ?? value)}`;
 }
 
 function describeHeaders(headers: HeaderList): string {

@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { webViewMock } from '../jest/webview_mock';
-import { ApiService } from './api_service';
+import { Endpoints } from './api_service';
 import { HomeWebViewScreenUpdate } from './home_webview_screen_update';
 import type { HomeWebViewDeps } from './home_webview_screen_update_state';
 import { WebViewService } from './services/web_view_service';
@@ -14,6 +14,7 @@ import { Config } from './config';
 import { addBackListener } from './platform/back_button';
 import { nextFrame } from './holder_kit/screen_events';
 import { PreferencesService } from './preference_service';
+import { FakeBackend } from '../jest/fake_backend';
 
 const START = 'https://android.access.lumarest.com/start?session=s';
 
@@ -22,11 +23,10 @@ const webView = () => webViewMock.lastProps as Props;
 
 async function renderScreen(initialUrl = START) {
   const router = fakeRouter();
-  const api = new ApiService();
-  jest.spyOn(api, 'postFormDataRequest').mockResolvedValue({ forceUpgrade: false });
+  const backend = new FakeBackend().always(Endpoints.checkAppVersion, { forceUpgrade: false });
   const deps: HomeWebViewDeps = {
     webViewService: new WebViewService({ siteOrigins: ['https://android.access.lumarest.com'] }),
-    createApi: () => api,
+    createApi: backend.createApi,
     router,
     requestPermissions: jest.fn(async () => undefined),
     loader: { show: jest.fn(async () => undefined), hide: jest.fn(async () => undefined), release: jest.fn() },

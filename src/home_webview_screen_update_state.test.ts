@@ -1,6 +1,6 @@
 // The home web-view holder: loading, page events, the site-root and logged-out rules, back,
 // pull to refresh, the permission pass and the update check.
-import { ApiService } from './api_service';
+import { Endpoints } from './api_service';
 import { Config } from './config';
 import {
   _HomeWebViewScreenUpdateState,
@@ -13,6 +13,7 @@ import { WebViewController } from './services/web_view_service';
 import type { AndroidIntent, ExternalLauncher } from './platform/android_intent';
 import { nextFrame } from './holder_kit/screen_events';
 import { fakeRouter, Frames } from '../jest/fakes';
+import { FakeBackend } from '../jest/fake_backend';
 import { START_URL_FORMS } from '../jest/start_url_forms';
 
 const SITE = 'https://android.access.lumarest.com';
@@ -39,10 +40,12 @@ function setup(
   const router = fakeRouter(options.canPop);
   const preferences = new PreferencesService();
   const saveString = jest.spyOn(preferences, 'saveString').mockResolvedValue(undefined);
-  const api = new ApiService();
-  const post = jest
-    .spyOn(api, 'postFormDataRequest')
-    .mockImplementation(options.answer ?? (async () => ({ forceUpgrade: false })));
+  const backend = new FakeBackend().always(
+    Endpoints.checkAppVersion,
+    options.answer?.() ?? Promise.resolve({ forceUpgrade: false }),
+  );
+  /** The update checks sent, as the backend received them. */
+  const post = () => backend.sentTo(Endpoints.checkAppVersion);
   const launcher = {
     canLaunch: jest.fn(async (_url: string): Promise<boolean> => true),
     launch: jest.fn(async (_url: string) => undefined),
@@ -50,7 +53,7 @@ function setup(
   } satisfies ExternalLauncher;
   const deps = {
     webViewService: { createController: jest.fn(() => controller) },
-    createApi: () => api,
+    createApi: backend.createApi,
     preferences,
     router,
     launcher,
@@ -601,14 +604,16 @@ describe('_HomeWebViewScreenUpdateState', () => {
     it('posts platform and version after the first frame, under the overlay', async () => {
       const { state, post, deps } = setup();
       state.mount();
-      expect(post).not.toHaveBeenCalled();
+      expect(post()).toHaveLength(0);
       await afterFirstFrame();
-      expect(post).toHaveBeenCalledTimes(1);
-      expect(post).toHaveBeenCalledWith(
-        'api/check-app-version',
-        { platform: 'android', appVersion: '1.0.0' },
-        { appId: 'ZuzazuzOdidurevoDiZuz' },
-      );
+      expect(post()).toEqual([
+        {
+          path: 'api/check-app-version',
+          body: { platform: 'android', appVersion: '1.0.0' },
+          token: null,
+          appId: 'ZuzazuzOdidurevoDiZuz',
+        },
+      ]);
       expect(deps.loader.show).toHaveBeenCalledWith(state);
       expect(deps.loader.hide).toHaveBeenCalledWith(state);
       expect(logLines()).toContain('MapData -- {platform: android, appVersion: 1.0.0}');
@@ -673,11 +678,11 @@ describe('_HomeWebViewScreenUpdateState', () => {
       const { state, post } = setup({ deps: { afterFrame: frames.schedule } });
       state.mount();
       await afterFirstFrame();
-      expect(post).not.toHaveBeenCalled();
+      expect(post()).toHaveLength(0);
       expect(frames.pending).toBe(1);
       frames.draw();
       await settle();
-      expect(post).toHaveBeenCalledTimes(1);
+      expect(post()).toHaveLength(1);
 
       const removed = setup({ deps: { afterFrame: frames.schedule } });
       removed.state.mount();
@@ -690,7 +695,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       state.mount();
       state.dispose();
       await afterFirstFrame();
-      expect(post).not.toHaveBeenCalled();
+      expect(post()).toHaveLength(0);
     });
   });
 });

@@ -3,18 +3,15 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { ScreenState } from './holder_kit/screen_state';
 import { debugPrint, describe } from './lr_logger';
-import type { PreferenceStore } from './preference_service';
-import { RoutePaths, type AppRouter } from './routes';
+import { RoutePaths } from './routes';
+import type { ScreenServices } from './services/screen_services';
 
 /** What the holder needs of the page view. */
 export interface PageController {
   animateToPage(page: number, durationMs: number): void;
 }
 
-export interface IntroDeps {
-  preferenceStore: Pick<PreferenceStore, 'setSeenIntro'>;
-  router: AppRouter;
-}
+export type IntroDeps = Pick<ScreenServices, 'preferenceStore' | 'router'>;
 
 export interface IntroState {
   currentPage: number;

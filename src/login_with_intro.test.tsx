@@ -4,26 +4,24 @@ import { AccessibilityInfo } from 'react-native';
 
 import { deliverTurnstileToken } from '../jest/turnstile';
 import { Endpoints } from './backend';
-import { Config } from './config';
 import type { JsonObject } from './json';
 import { LoginWithIntroScreen } from './login_with_intro';
-import type { LoginWithIntroDeps } from './login_with_intro_state';
 import { RoutePaths } from './routes';
 import { CODE_ORDERS, ORDER_CODE, playOrder, typeAnotherCode } from '../jest/code_orders';
+import { FakeBackend } from '../jest/fake_backend';
 import {
   captureBack,
-  FakeBackend,
-  FakeLoader,
   FakeSms,
-  fakeAnalytics,
-  fakeCrash,
   fakeRouter,
   settle,
   fakePreferences,
+  loginWithIntroDeps,
 } from '../jest/sign_in_test_fakes';
+import { INDIA as INDIA_COUNTRY, UAE as UAE_COUNTRY } from '../jest/countries';
 
-const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
-const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };
+const INDIA = INDIA_COUNTRY.toJson();
+const UAE = UAE_COUNTRY.toJson();
+
 const HOME_URL = 'https://android.access.lumarest.com/start?session=abc';
 
 async function renderScreen(method = 1) {
@@ -40,13 +38,9 @@ async function renderScreen(method = 1) {
   let metrics: ((inset: number) => void) | null = null;
   const openLink = jest.fn(async () => undefined);
   const sms = new FakeSms();
-  const deps: LoginWithIntroDeps = {
-    createApi: backend.createApi,
+  const deps = loginWithIntroDeps(backend, {
     preferences,
     router,
-    analytics: fakeAnalytics(),
-    crash: fakeCrash(),
-    loader: new FakeLoader(),
     toast: (message) => toasts.push(message),
     sms,
     openTermsAndPrivacyLink: openLink,
@@ -62,9 +56,7 @@ async function renderScreen(method = 1) {
       frames.push(callback);
       return () => undefined;
     },
-    now: () => new Date(),
-    siteOrigins: Config.siteOrigins,
-  };
+  });
   await render(<LoginWithIntroScreen deps={deps} />);
   const drawFrame = async () => {
     await act(async () => {

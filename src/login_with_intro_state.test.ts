@@ -1,14 +1,13 @@
 // The main sign-in screen's holder: start-up requests, tabs, input mode, Proceed, the code step and SMS autofill.
-import { Config } from './config';
 import { Endpoints } from './backend';
 import type { JsonObject } from './json';
-import { _LoginWithIntroScreenState, type LoginWithIntroDeps } from './login_with_intro_state';
+import { _LoginWithIntroScreenState } from './login_with_intro_state';
 
 import { RoutePaths } from './routes';
 import { Frames } from '../jest/fakes';
+import { FakeBackend } from '../jest/fake_backend';
 import {
   deferred,
-  FakeBackend,
   FakeSms,
   fakeRouter,
   Recorder,
@@ -16,10 +15,12 @@ import {
   type Call,
   fakePreferences,
   typedCodes,
+  loginWithIntroDeps,
 } from '../jest/sign_in_test_fakes';
+import { INDIA as INDIA_COUNTRY, UAE as UAE_COUNTRY } from '../jest/countries';
 
-const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
-const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };
+const INDIA = INDIA_COUNTRY.toJson();
+const UAE = UAE_COUNTRY.toJson();
 const NO_MIN = { country_code: '+44', country: 'United Kingdom', country_iso: 'GB' };
 
 const countriesAnswer = (list: JsonObject[] = [UAE, INDIA], token: string | null = 'country-token-1'): JsonObject => ({
@@ -49,8 +50,7 @@ function setup({ method = 1, countries = countriesAnswer() }: Setup = {}) {
   let metrics: ((inset: number) => void) | null = null;
   let back: (() => boolean) | null = null;
   const released: string[] = [];
-  const deps: LoginWithIntroDeps = {
-    createApi: backend.createApi,
+  const deps = loginWithIntroDeps(backend, {
     preferences,
     router,
     analytics: recorder.analytics,
@@ -69,8 +69,7 @@ function setup({ method = 1, countries = countriesAnswer() }: Setup = {}) {
     },
     afterFrame: frames.schedule,
     now: () => new Date(2025, 0, 2, 3, 4, 5, 6),
-    siteOrigins: Config.siteOrigins,
-  };
+  });
   const holder = new _LoginWithIntroScreenState(deps);
   holder.mount();
   holder.attachCodeField(codeField);
@@ -620,7 +619,12 @@ describe('code step', () => {
     tap(ctx.holder);
     await settle();
     const [request] = ctx.backend.sentTo('api/resend-otp');
-    expect(request).toEqual({ path: 'api/resend-otp', body: { send_via: channel }, token: 'sign-in-token-1' });
+    expect(request).toEqual({
+      path: 'api/resend-otp',
+      body: { send_via: channel },
+      token: 'sign-in-token-1',
+      appId: 'ZuzazuzOdidurevoDiZuz',
+    });
     expect(ctx.recorder.calls).toEqual([['loader.show'], ['loader.hide'], ['toast', 'OTP sent successfully']]);
     expect(ctx.holder.state).toMatchObject({ isResendLocked: true, resendSeconds: 60 });
     await settle(1000);

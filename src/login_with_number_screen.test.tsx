@@ -1,27 +1,16 @@
 // The older path's number login screen as rendered: a number with its dialling code, or an address,
 // reaches the code screen.
-import { nextFrame } from './holder_kit/screen_events';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deliverTurnstileToken } from '../jest/turnstile';
 import { Endpoints } from './backend';
-import { CountryData } from './country_list_response';
 import { LoginScreen } from './login_with_number_screen';
 import { locationWith, RoutePaths } from './routes';
-import {
-  captureBack,
-  FakeBackend,
-  FakeLoader,
-  fakeAnalytics,
-  fakeCrash,
-  fakeRouter,
-  settle,
-} from '../jest/sign_in_test_fakes';
+import { FakeBackend } from '../jest/fake_backend';
+import { captureBack, fakeRouter, settle, loginScreenDeps } from '../jest/sign_in_test_fakes';
 import { phoneMetrics } from '../jest/fakes';
-
-const INDIA = new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' });
-const UAE = new CountryData({ countryCode: '+971', country: 'UAE', min: 9, max: 9, countryIso: 'AE' });
+import { INDIA, UAE } from '../jest/countries';
 
 async function renderScreen(login: number) {
   const backend = new FakeBackend()
@@ -32,19 +21,7 @@ async function renderScreen(login: number) {
   const toast = jest.fn();
   await render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <LoginScreen
-        deps={{
-          createApi: backend.createApi,
-          router,
-          analytics: fakeAnalytics(),
-          crash: fakeCrash(),
-          loader: new FakeLoader(),
-          toast,
-          requestPermissions: () => Promise.resolve(),
-          now: () => new Date(),
-          afterFrame: nextFrame,
-        }}
-      />
+      <LoginScreen deps={loginScreenDeps(backend, { router, toast })} />
     </SafeAreaProvider>,
   );
   return { backend, router, toast };
@@ -65,7 +42,7 @@ describe('LoginScreen', () => {
     const dropdown = screen.getByRole('combobox', { name: 'Country code' });
     expect(dropdown.props.accessibilityValue).toEqual({ text: '+91' });
     await fireEvent.press(dropdown);
-    await fireEvent.press(screen.getByRole('radio', { name: '+971 UAE' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '+971 United Arab Emirates' }));
     expect(screen.getByRole('combobox', { name: 'Country code' }).props.accessibilityValue).toEqual({ text: '+971' });
     // The field sets no length of its own, which would cut a paste before the filter: the entry's 9 digits.
     expect(field.props.maxLength).toBeUndefined();
@@ -95,10 +72,10 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Countries').props.accessibilityRole).toBe('radiogroup');
     expect(screen.getByRole('combobox', { name: 'Country code', expanded: true })).toBeTruthy();
     expect(checkedCodes()).toEqual(['+91 India']);
-    expect(screen.getByRole('radio', { name: '+971 UAE', checked: false })).toBeTruthy();
-    await fireEvent.press(screen.getByRole('radio', { name: '+971 UAE' }));
+    expect(screen.getByRole('radio', { name: '+971 United Arab Emirates', checked: false })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: '+971 United Arab Emirates' }));
     await fireEvent.press(screen.getByRole('combobox', { name: 'Country code' }));
-    expect(checkedCodes()).toEqual(['+971 UAE']);
+    expect(checkedCodes()).toEqual(['+971 United Arab Emirates']);
   });
 
   it.each<[string, (pressBack: () => boolean) => void]>([
@@ -110,10 +87,10 @@ describe('LoginScreen', () => {
     await act(() => settle());
     await fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765');
     await fireEvent.press(screen.getByRole('combobox', { name: 'Country code' }));
-    expect(screen.getByRole('radio', { name: '+971 UAE' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '+971 United Arab Emirates' })).toBeTruthy();
 
     await act(() => back(pressBack));
-    expect(screen.queryByRole('radio', { name: '+971 UAE' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: '+971 United Arab Emirates' })).toBeNull();
     expect(screen.getByRole('combobox', { name: 'Country code' }).props.accessibilityState).toMatchObject({
       expanded: false,
     });

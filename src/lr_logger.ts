@@ -3,14 +3,16 @@
  * passes the redaction rule on its way, cut to a bounded length first: no
  * caller is trusted to have masked already.
  */
-import { redactLine, redactValue } from './redaction/redaction';
+import { LINE_CHARS, redactLine, redactText, redactValue } from './redaction/redaction';
 
 /** Text form of any value for a log line, redacted; an error by its message. */
 export function describe(value: unknown): string {
   if (value instanceof Error) return redactLine(value.message);
   if (typeof value === 'string') return redactLine(value);
   try {
-    return redactLine(JSON.stringify(redactValue(value)) ?? String(value));
+    // Its fields are masked already; only a long text is cut, and redacted again where the cut runs.
+    const text = JSON.stringify(redactValue(value)) ?? redactText(String(value));
+    return text.length <= LINE_CHARS ? text : redactLine(text);
   } catch {
     return redactLine(String(value));
   }

@@ -1,19 +1,16 @@
 // The second code screen's holder: completion, how it wires the code step's attempt limit and resend words, back,
 // and release on removal. The code step's own rules are said once, in sign_in/code_step.test.ts.
-import { Config } from './config';
-import { interceptBack } from './platform/back_button';
 import { Endpoints } from './backend';
 import { _OtpScreenNewState } from './otp_screen_new_state';
+import { FakeBackend } from '../jest/fake_backend';
 import {
-  FakeBackend,
-  FakeLoader,
   FakeSms,
   captureBack,
   fakeCodeField,
   fakeRouter,
   settle,
-  fakePreferences,
   typedCodes,
+  codeScreenDeps,
 } from '../jest/sign_in_test_fakes';
 
 function setup({ canPop = true } = {}) {
@@ -24,16 +21,7 @@ function setup({ canPop = true } = {}) {
   const router = fakeRouter(canPop);
   const toast = jest.fn();
   const sms = new FakeSms();
-  const holder = new _OtpScreenNewState('jo****om', 'sign-in-token', {
-    createApi: backend.createApi,
-    router,
-    preferences: fakePreferences(),
-    loader: new FakeLoader(),
-    toast,
-    sms,
-    siteOrigins: Config.siteOrigins,
-    backGesture: interceptBack,
-  });
+  const holder = new _OtpScreenNewState('jo****om', 'sign-in-token', codeScreenDeps(backend, { router, toast, sms }));
   const field = fakeCodeField(holder);
   holder.attachCodeField(field);
   holder.mount();
@@ -105,7 +93,7 @@ describe('_OtpScreenNewState', () => {
     holder._smsTapHandler.tap();
     await settle();
     expect(backend.sentTo(Endpoints.resendOtp)).toEqual([
-      { path: Endpoints.resendOtp, body: { send_via: 'sms' }, token: 'sign-in-token' },
+      { path: Endpoints.resendOtp, body: { send_via: 'sms' }, token: 'sign-in-token', appId: 'ZuzazuzOdidurevoDiZuz' },
     ]);
     expect(toast).toHaveBeenLastCalledWith('OTP sent successfully');
     expect(holder.state).toMatchObject({ isTimerRunning: true, secondsRemaining: 60 });
@@ -117,6 +105,7 @@ describe('_OtpScreenNewState', () => {
       path: Endpoints.resendOtp,
       body: { send_via: 'whatsapp' },
       token: 'resend-token',
+      appId: 'ZuzazuzOdidurevoDiZuz',
     });
   });
 

@@ -1,7 +1,7 @@
 // The app router's page stack (push, go, replace, pop and extra values) and the start location.
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { NotFoundPage } from './not_found_page';
 import { JsStack } from './navigation/js_stack';
@@ -91,7 +91,7 @@ describe('Routes.router', () => {
     expect(Routes.router.extraFor(RoutePaths.otpNew)).toBeUndefined();
 
     await act(() => Routes.router.push(RoutePaths.otpNew));
-    expect(app).toHavePathname(RoutePaths.loginWithNumber);
+    await waitFor(() => expect(app).toHavePathname(RoutePaths.loginWithNumber));
   });
 
   it('each push of a code route carries its own token', async () => {

@@ -3,15 +3,10 @@ import { ScreenState } from './holder_kit/screen_state';
 import { parseStartUrl } from './common/url';
 import { debugPrint, describe } from './lr_logger';
 import { maskUrl } from './redaction/redaction';
-import type { PreferencesService } from './preference_service';
-import { RoutePaths, type AppRouter } from './routes';
+import { RoutePaths } from './routes';
+import type { ScreenServices } from './services/screen_services';
 
-export interface SplashDeps {
-  preferences: Pick<PreferencesService, 'getString' | 'saveString'>;
-  router: AppRouter;
-  /** The origins a stored start URL must be on. */
-  siteOrigins: readonly string[];
-}
+export type SplashDeps = Pick<ScreenServices, 'preferences' | 'router' | 'siteOrigins'>;
 
 export const SPLASH_DELAY_MS = 2000;
 

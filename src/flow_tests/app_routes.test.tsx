@@ -39,6 +39,8 @@ describe('app routes', () => {
       await act(() => router.push(location as never));
       await waitFor(() => expect(app).toHavePathname('/login_with_number_screen'));
       expect(screen.queryByLabelText('One-time code, 6 digits')).toBeNull();
+      // The number login took the place of every page: back leaves the app, it never reopens the code route.
+      expect(Routes.router.canPop()).toBe(false);
     });
 
     it.each([[RoutePaths.otp], [RoutePaths.otpNew]])(

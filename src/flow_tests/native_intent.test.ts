@@ -20,7 +20,11 @@ describe('a link from another app', () => {
     ['lumarest://login_with_intro', '/login_with_intro'],
     ['lumarest://login_with_number_screen', NUMBER_LOGIN],
     ['lumarest://intro_screen', '/intro_screen'],
+    // A fragment is no part of the path: the route opens.
     ['https://app.example/intro_screen#top', '/intro_screen'],
+    ['lumarest://login_with_intro#top', '/login_with_intro'],
+    ['/login_with_number_screen#country', NUMBER_LOGIN],
+    ['lumarest://intro_screen/#', '/intro_screen'],
     ['lumarest://intro_screen/', '/intro_screen'],
     ['lumarest://Intro_Screen', '/intro_screen'],
   ])('to an entry route: %p opens %p', (link, route) => {
@@ -81,6 +85,7 @@ describe('the router with the app’s routes', () => {
     ['/otp_screen_new?maskedNumber=******3210&token=st_outsider', NUMBER_LOGIN, 'login-with-number-screen'],
     ['/OTP_SCREEN?maskedNumber=******3210&token=st_outsider', NUMBER_LOGIN, 'login-with-number-screen'],
     ['/full_kyc_web_view_screen?url=https%3A%2F%2Fevil.example', SPLASH, null],
+    ['/login_with_number_screen#country', NUMBER_LOGIN, 'login-with-number-screen'],
   ])('a cold start on %p opens %p', async (initialUrl, pathname, testId) => {
     const app = await renderRouter(path.join(__dirname, '..', '..', 'app'), { initialUrl });
     expect(app).toHavePathname(pathname);

@@ -9,7 +9,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { deliverTurnstileToken } from '../../jest/turnstile';
 import { Endpoints } from '../backend';
 import { Config } from '../config';
-import { CountryData } from '../country_list_response';
 import { IntroScreen } from '../intro_screen';
 import { LoginScreen } from '../login_with_number_screen';
 import { JsStack } from '../navigation/js_stack';
@@ -18,17 +17,10 @@ import { OtpScreen } from '../otp_screen';
 import { addBackListener } from '../platform/back_button';
 import { PreferencesService } from '../preference_service';
 import { RoutePaths, Routes } from '../routes';
-import { nextFrame } from '../holder_kit/screen_events';
-import {
-  captureBack,
-  FakeBackend,
-  FakeLoader,
-  FakeSms,
-  fakeAnalytics,
-  fakeCrash,
-  settle,
-} from '../../jest/sign_in_test_fakes';
+import { FakeBackend } from '../../jest/fake_backend';
+import { captureBack, FakeLoader, FakeSms, settle, loginScreenDeps } from '../../jest/sign_in_test_fakes';
 import { phoneMetrics } from '../../jest/fakes';
+import { INDIA } from '../../jest/countries';
 
 const SIGN_IN_TOKEN = 'sign-in-token-7f3a';
 const NEXT_TOKEN = 'verify-token-91bc';
@@ -38,7 +30,7 @@ function app() {
     .always(Endpoints.signInMethods, { status: true, data: { login: 1 } })
     .always(Endpoints.countryCodes, {
       status: true,
-      data: [new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' }).toJson()],
+      data: [INDIA.toJson()],
       token: 'country-token-5e',
     })
     .always(Endpoints.login, { status: true, token: SIGN_IN_TOKEN })
@@ -55,19 +47,7 @@ function app() {
       </SafeAreaProvider>
     ),
     intro_screen: () => <IntroScreen deps={{ preferenceStore: store, router: Routes.router }} />,
-    login_with_number_screen: () => (
-      <LoginScreen
-        deps={{
-          ...shared,
-          createApi: backend.createApi,
-          analytics: fakeAnalytics(),
-          crash: fakeCrash(),
-          requestPermissions: () => Promise.resolve(),
-          now: () => new Date(),
-          afterFrame: nextFrame,
-        }}
-      />
-    ),
+    login_with_number_screen: () => <LoginScreen deps={loginScreenDeps(backend, shared)} />,
     otp_screen: function Otp() {
       const { maskedNumber } = useLocalSearchParams<{ maskedNumber: string }>();
       // As the app's route reads it: from memory, never from the address.

@@ -3,7 +3,6 @@
  * mount however the page position moves, and typing in the login panel does
  * not redraw the carousel at all.
  */
-import { Config } from '../config';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
@@ -13,16 +12,9 @@ import type { JsonObject } from '../json';
 import { IntroCarousel } from '../intro_crousal';
 import { AUTO_SCROLL_PERIOD_MS, INITIAL_PAGE, PAGE_COUNT, SCROLL_SETTLE_MS } from '../intro_crousal_state';
 import { LoginWithIntroScreen } from '../login_with_intro';
-import type { LoginWithIntroDeps } from '../login_with_intro_state';
-import {
-  FakeBackend,
-  FakeLoader,
-  fakeAnalytics,
-  fakeCrash,
-  fakeRouter,
-  settle,
-  fakePreferences,
-} from '../../jest/sign_in_test_fakes';
+import { FakeBackend } from '../../jest/fake_backend';
+import { settle, loginWithIntroDeps } from '../../jest/sign_in_test_fakes';
+import { INDIA } from '../../jest/countries';
 
 /** Renders of each mounted picture layer (one gradient per page): the highest count one instance reached. */
 const mockPageRenders = new Map<string, number>();
@@ -103,32 +95,17 @@ describe('carousel pictures while the page position changes', () => {
 });
 
 describe('login panel keystrokes', () => {
-  const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
-
   async function renderScreen() {
     const backend = new FakeBackend()
       .always(Endpoints.signInMethods, { status: true, data: { login: 1 } })
-      .always(Endpoints.countryCodes, { status: true, data: [INDIA], token: 'country-token' } as JsonObject);
+      .always(Endpoints.countryCodes, { status: true, data: [INDIA.toJson()], token: 'country-token' } as JsonObject);
     const frames: (() => void)[] = [];
-    const deps: LoginWithIntroDeps = {
-      createApi: backend.createApi,
-      preferences: fakePreferences(),
-      router: fakeRouter(),
-      analytics: fakeAnalytics(),
-      crash: fakeCrash(),
-      loader: new FakeLoader(),
-      toast: () => undefined,
-      sms: { getHash: async () => 'AbCdEfGhIjK', startListening: jest.fn(async () => undefined), stop: jest.fn() },
-      openTermsAndPrivacyLink: jest.fn(async () => undefined),
-      windowMetrics: () => () => undefined,
-      backGesture: () => () => undefined,
+    const deps = loginWithIntroDeps(backend, {
       afterFrame: (callback) => {
         frames.push(callback);
         return () => undefined;
       },
-      now: () => new Date(),
-      siteOrigins: Config.siteOrigins,
-    };
+    });
     await render(<LoginWithIntroScreen deps={deps} />);
     return async () => {
       await act(async () => {

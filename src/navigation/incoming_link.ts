@@ -1,6 +1,6 @@
 // Which route a link from another app may open: the entry routes only, never a code screen with an outsider's token.
 import { debugPrint } from '../lr_logger';
-import { pageLocation } from '../platform/page_location';
+import type { PageLocationContract } from '../platform/page_location_contract';
 import { RoutePaths, startLocation, type RoutePath } from './route_paths';
 
 /** Routes a link from outside opens as asked; they take no inputs, so the link's query is dropped. */
@@ -53,7 +53,7 @@ export function routeForLink(link: string): RoutePath {
  * the phone: the page's address becomes the route `routeForLink` gives, in
  * place, before the router reads it. The phone has no page address.
  */
-export function openPageLoadAsLink(page: typeof pageLocation = pageLocation): void {
+export function openPageLoadAsLink(page: PageLocationContract['pageLocation']): void {
   const location = page.get();
   if (location === null) return;
   const route = routeForLink(location);

@@ -18,7 +18,11 @@ export function useRouteExtra(path: RoutePath, otherwise: RoutePath): string | n
   useEffect(() => {
     // After the commit, not while rendering: a render React throws away must not lose it.
     Routes.router.dropExtra(path, extra);
-    if (value === null) Routes.router.go(otherwise);
+    if (value !== null) return;
+    // A turn later: while the navigation that mounted this route is still being applied, the
+    // router sees no page below it to remove, and the page below stayed under `otherwise`.
+    const handle = setTimeout(() => Routes.router.go(otherwise), 0);
+    return () => clearTimeout(handle);
   }, [path, extra, value, otherwise]);
   return value;
 }

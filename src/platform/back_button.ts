@@ -8,17 +8,9 @@ export function addBackListener(handler: () => boolean): () => void {
   return () => subscription.remove();
 }
 
-/** Every back gesture or back key comes to the handler; the router never sees it. */
-export function interceptBack(handler: () => void): () => void {
-  return addBackListener(() => {
-    handler();
-    return true;
-  });
-}
-
 /** Closes the application's window: the activity finishes and the user returns to where they came from. */
 export function exitApp(): void {
   BackHandler.exitApp();
 }
 
-({ addBackListener, interceptBack, exitApp }) satisfies BackButtonContract;
+({ addBackListener, exitApp }) satisfies BackButtonContract;

@@ -139,14 +139,6 @@ export function addBackListener(handler: Handler): () => void {
   };
 }
 
-/** Every back press comes to the handler; the router never sees it. */
-export function interceptBack(handler: () => void): () => void {
-  return addBackListener(() => {
-    handler();
-    return true;
-  });
-}
-
 /** Leaves the tab, as the app would close: to the page before the app. */
 export function exitApp(): void {
   const navigation = api();
@@ -156,4 +148,4 @@ export function exitApp(): void {
   if (!seam.moved && !seam.returning) setTimeout(() => leave(navigation), 0);
 }
 
-({ addBackListener, interceptBack, exitApp }) satisfies BackButtonContract;
+({ addBackListener, exitApp }) satisfies BackButtonContract;

@@ -2,8 +2,6 @@
 export interface BackButtonContract {
   /** Offers each back press to the handler, the latest registered first; true means it was taken. Returns the removal. */
   addBackListener: (handler: () => boolean) => () => void;
-  /** Every back press comes to the handler; the router never sees it. Returns the removal. */
-  interceptBack: (handler: () => void) => () => void;
   /** Closes the app, as the platform does: the user returns to where they came from. */
   exitApp: () => void;
 }

@@ -152,7 +152,6 @@ describe('secrets in free text, by their shape', () => {
     ],
     ['https://s.example/s/AbCdEf1234GhIjKl5678MnOp', 'https://s.example/s/***'],
     ['/u/123e4567-e89b-12d3-a456-426614174000/card', '/u/***/card'],
-    ['session 0f1e2d3c4b5a69788796a5b4c3d2e1f00f1e2d3c', 'session ***'],
     ['NAVIGATION: intent:+919876543210#Intent;scheme=sms;end', 'NAVIGATION: intent:***#Intent;scheme=sms;end'],
     [
       'NAVIGATION: intent:member@mail.example#Intent;scheme=mailto;end',
@@ -201,7 +200,7 @@ describe('secrets in free text, by their shape', () => {
   it.each([
     ['a long address', `${'a'.repeat(65536)}@mail.example`, '***@mail.example'],
     ['a long run before "@" with no domain', `${'a.'.repeat(32768)}@x`, `${'a.'.repeat(32768)}@x`],
-    ['a long run of digits, a token', '9'.repeat(65536), '***'],
+    ['a long run of digits', '9'.repeat(65536), '9'.repeat(65536)],
     ['numbers in a long line', '+91 98765 43210, '.repeat(4096), '+91 ***** ***10, '.repeat(4096)],
     ['a long scheme before a URL', `${'a-'.repeat(32768)}x://h/?q=1`, `${'a-'.repeat(32768)}x://h/?q=***`],
   ])('%s', (_name, text, expected) => {

@@ -106,10 +106,19 @@ export function redactNamed(key: string, text: string): string {
 }
 
 /**
- * A URL with an authority ("scheme://", or "scheme:\\" as web parsers also read
- * it): a run of scheme characters, read from its start only, then the rest.
+ * Where a URL with an authority continues after its scheme ("://", or ":\\" as
+ * web parsers also read it); its scheme is read back from there, and the rest
+ * of the URL (`URL_REST`) read on only where a scheme stood.
  */
-const URL_CANDIDATE = /(?<![a-zA-Z0-9+.-])([a-zA-Z0-9+.-]+):[/\\]{2}[^\s"'<>]+/g;
+const AUTHORITY = /:[/\\]{2}/g;
+const URL_REST = /[^\s"'<>]+/y;
+const isSchemeChar = (code: number): boolean =>
+  (code >= 97 && code <= 122) ||
+  (code >= 65 && code <= 90) ||
+  (code >= 48 && code <= 57) ||
+  code === 43 ||
+  code === 45 ||
+  code === 46;
 const INTENT_PATTERN = /\bintent:[^\s"'<>]*/gi;
 /** What `maskUrl` masks: a query, a fragment, a password before "@", a path parameter. A text without any has no URL to change. */
 const URL_PARTS_MASKED = /[?#@;]/;
@@ -163,12 +172,31 @@ export function maskUrl(url: string): string {
 }
 
 /**
- * A URL that `URL_CANDIDATE` found, masked; where the scheme starts in the run
- * changes nothing that `maskUrl` masks. An intent is left to its own rule.
+ * Masks every URL with an authority. Each is found by its "://" and its scheme
+ * read back from there, as far as the URL before it: a pattern that finds the
+ * scheme first is tried at every letter of a text. Where the scheme starts in
+ * its run changes nothing that `maskUrl` masks; an intent is left to its own rule.
  */
-function maskUrlCandidate(url: string, run: string, at: number, text: string): string {
-  if (run.toLowerCase() === 'intent' && !/\w/.test(text[at - 1] ?? '')) return url;
-  return maskUrl(url);
+function maskUrls(text: string): string {
+  let out = '';
+  let from = 0;
+  AUTHORITY.lastIndex = 0;
+  for (let found = AUTHORITY.exec(text); found !== null; found = AUTHORITY.exec(text)) {
+    const colon = found.index;
+    let start = colon;
+    while (start > from && isSchemeChar(text.charCodeAt(start - 1))) start--;
+    const scheme = text.slice(start, colon);
+    const isIntent = scheme.toLowerCase() === 'intent' && !/\w/.test(text[start - 1] ?? '');
+    // Not a URL here, or an intent: the search goes on after this "://".
+    if (start === colon || isIntent) continue;
+    URL_REST.lastIndex = colon + 3;
+    if (!URL_REST.test(text)) continue;
+    const end = URL_REST.lastIndex;
+    AUTHORITY.lastIndex = end;
+    out += text.slice(from, start) + maskUrl(text.slice(start, end));
+    from = end;
+  }
+  return from === 0 ? text : out + text.slice(from);
 }
 
 /** Parts of an intent's "#Intent;…;end" that name what starts; every other part (the extras) is masked. */
@@ -302,10 +330,9 @@ function maskPairs(text: string): string {
     while (end < text.length && isKeyChar(text[end])) end++;
     RULE_WORD.lastIndex = end;
     KEY_END.lastIndex = end;
-    const separator = KEY_END.exec(text);
-    if (separator === null) continue;
+    if (!KEY_END.test(text)) continue;
     // The last segment of a path before ": " is not a key: "…/is-email-config-verify: Failed to fetch".
-    if (isPathSegment(text, start) && !separator[0].includes('=')) continue;
+    if (isPathSegment(text, start) && !text.slice(end, KEY_END.lastIndex).includes('=')) continue;
     const key = text.slice(start, end);
     const rule = fieldRule(key);
     const at = KEY_END.lastIndex;
@@ -335,14 +362,21 @@ const JWT = /(?<![A-Za-z0-9_-])eyJ[A-Za-z0-9_-]{8,}(?:\.[A-Za-z0-9_-]*)*/g;
 /** A Bearer credential in a sentence: the scheme's name stays. */
 const BEARER = /\b(Bearer[ \t]+)[A-Za-z0-9._~+/-]+=*/gi;
 
-/** A run of token characters; whether it is a token is decided by its content and its place. */
-const TOKEN_RUN = /(?<![A-Za-z0-9_+=-])[A-Za-z0-9_+-]{16,}={0,2}(?![A-Za-z0-9_+=-])/g;
+/** Characters of a token (base64, base64url, hex); "=" pads its end. */
+const isTokenChar = (code: number): boolean =>
+  (code >= 97 && code <= 122) ||
+  (code >= 65 && code <= 90) ||
+  (code >= 48 && code <= 57) ||
+  code === 95 ||
+  code === 43 ||
+  code === 45;
+const EQUALS = 61;
+/** Hex of this many characters or more is a token. */
+const PATH_HEX_MIN = 16;
 const HEX = /^[0-9a-fA-F]+$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-/** Shortest tokens masked: as a path segment, and anywhere else in a text. */
-const PATH_HEX_MIN = 16;
+/** Base64 of this many characters or more is a token. */
 const PATH_BASE64_MIN = 20;
-const TEXT_TOKEN_MIN = 32;
 
 /** Whether a run reads as random base64 rather than words: a lower letter before an upper one, and letters beside digits. */
 function looksRandom(run: string): boolean {
@@ -353,20 +387,57 @@ function looksRandom(run: string): boolean {
   );
 }
 
-function isToken(run: string, inPath: boolean): boolean {
-  const bare = run.replace(/=+$/, '');
-  if (UUID.test(bare)) return true;
-  if (HEX.test(bare) && /\d/.test(bare)) return bare.length >= (inPath ? PATH_HEX_MIN : TEXT_TOKEN_MIN);
-  return bare.length >= (inPath ? PATH_BASE64_MIN : TEXT_TOKEN_MIN) && looksRandom(bare);
+/** Whether a path segment is a token: a UUID, hex of 16 characters or more with a digit, or random base64 of 20 or more. */
+function isToken(run: string): boolean {
+  if (!/\d/.test(run)) return false;
+  if (UUID.test(run) || HEX.test(run)) return true;
+  return run.length >= PATH_BASE64_MIN && looksRandom(run);
 }
 
 /**
- * An Indian mobile number: ten digits from 6 to 9, in any grouping by spaces or
- * dashes, after "+91", "0091", "91" or the trunk "0", or none.
+ * Masks each path segment that is a token, found from each "/" by a loop: a
+ * text has few, and a pattern would be tried at every character.
  */
-const INDIAN_MOBILE = /(?<![\w+*])(\(?(?:\+|00)91\)?[ -]?|91[ -]?|0[ -]?)?([6-9](?:[ -]?\d){9})(?![ -]?\d|\w)/g;
-/** Any other number in international form: "+", a dialling code set apart by a space or dash, or none, then 8 to 15 digits. */
-const INTERNATIONAL = /(?<![\w+*])\+(\d{1,3}(?=[ -]))?((?:[ -]?\d){8,15})(?![ -]?\d|\w)/g;
+function maskPathTokens(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let slash = text.indexOf('/'); slash >= 0; slash = text.indexOf('/', slash + 1)) {
+    let end = slash + 1;
+    while (end < text.length && isTokenChar(text.charCodeAt(end))) end++;
+    if (end - slash - 1 < PATH_HEX_MIN) continue;
+    let padded = end;
+    while (text.charCodeAt(padded) === EQUALS) padded++;
+    // A run that goes on past its padding is no segment of its own.
+    if (padded < text.length && isTokenChar(text.charCodeAt(padded))) continue;
+    if (!isToken(text.slice(slash + 1, end))) continue;
+    out += `${text.slice(from, slash + 1)}${MASK}`;
+    from = padded;
+    slash = padded - 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+/**
+ * The numbers of a text, in one pass: a number in international form ("+", a
+ * dialling code set apart by a space or dash, or none, then 8 to 15 digits); an
+ * Indian mobile number (ten digits from 6 to 9, in any grouping by spaces or
+ * dashes, after "+91", "0091", "91" or the trunk "0", which `DIALLING_PREFIX`
+ * reads before it, or none); a number of four to eight digits standing on its
+ * own, which `isCode` may find a code.
+ */
+const NUMBER =
+  /(\+)(\d{1,3}(?=[ -]))?((?:[ -]?\d){8,15})(?![ -]?\d|\w)|[6-9](?:[ -]?\d){9}(?![ -]?\d|\w)|\d{4,8}(?![\w*]|[.,:/-]\d)/g;
+const DIALLING_PREFIX = /(?:\(?(?:\+|00)91\)?|91|0)[ -]?$/;
+/** The longest `DIALLING_PREFIX`: "(0091) ". */
+const DIALLING_PREFIX_CHARS = 7;
+const INDIAN_MOBILE = /^[6-9]\d{9}$/;
+const INDIA = '91';
+/**
+ * What may stand before a number: not a word's character, "+" or a mask. The
+ * pattern leaves this to its caller: on a phone's engine a pattern that opens
+ * with a lookbehind is read several times slower.
+ */
+const startsANumber = (text: string, at: number): boolean => at === 0 || !/[\w+*]/.test(text[at - 1]);
 
 /** The digits of a number masked, all but the last two; its grouping stays. */
 function maskDigits(number: string): string {
@@ -374,14 +445,69 @@ function maskDigits(number: string): string {
   return number.replace(/\d/g, (digit) => (left-- > 0 ? '*' : digit));
 }
 
-/** A number of four to eight digits standing on its own: not inside a word, a decimal, a version, a date or a time. */
-const CODE_NUMBER = /(?<![\w.+*]|\d[-/:])\d{4,8}(?![\w*]|[.,:/-]\d)/g;
+/** Four digits or more of one number, grouped by single spaces or dashes, "+" before them or not: where `NUMBER` is tried. */
+const NUMBER_RUN = /\+?\d(?:[ -]?\d){3,}/g;
+
+/**
+ * Masks the numbers of a text. `NUMBER` is tried only on the runs of digits
+ * that `NUMBER_RUN` finds (and the two characters after each, which its
+ * lookaheads read): the simple pattern passes over a text several times
+ * quicker. Every mask of a number keeps its length, so a run's place holds.
+ */
+function maskNumbers(text: string): string {
+  let out = '';
+  let from = 0;
+  NUMBER_RUN.lastIndex = 0;
+  for (let run = NUMBER_RUN.exec(text); run !== null; run = NUMBER_RUN.exec(text)) {
+    const start = run.index;
+    const end = start + run[0].length;
+    const piece = text
+      .slice(start, Math.min(text.length, end + 2))
+      .replace(NUMBER, (match: string, plus?: string, code?: string, digits?: string, at = 0) =>
+        maskNumber(match, plus, code, digits, start + at, text),
+      );
+    out += text.slice(from, start) + piece.slice(0, end - start);
+    from = end;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+/** A number that `NUMBER` found, masked by its kind; a code only when its sentence names one. */
+function maskNumber(
+  match: string,
+  plus: string | undefined,
+  code: string | undefined,
+  digits: string | undefined,
+  at: number,
+  text: string,
+): string {
+  if (plus !== undefined && digits !== undefined) {
+    if (!startsANumber(text, at)) return match;
+    // "+919876543210": India's code stays, as when it is set apart.
+    const india = code === undefined && digits.startsWith(INDIA) && INDIAN_MOBILE.test(digits.slice(INDIA.length));
+    return india ? `+${INDIA}${maskDigits(digits.slice(INDIA.length))}` : `+${code ?? ''}${maskDigits(digits)}`;
+  }
+  if (match.length > 8) {
+    const prefix = DIALLING_PREFIX.exec(text.slice(Math.max(0, at - DIALLING_PREFIX_CHARS), at))?.[0] ?? '';
+    return startsANumber(text, at - prefix.length) ? maskDigits(match) : match;
+  }
+  const isACode =
+    startsANumber(text, at) &&
+    !PART_OF_A_NUMBER.test(text.slice(Math.max(0, at - 2), at)) &&
+    isCode(text, at, at + match.length);
+  return isACode ? '*'.repeat(match.length) : match;
+}
+
+/** Not a code: after a decimal point, or after a date's or a time's part ("2027-01-03", "14:55"). */
+const PART_OF_A_NUMBER = /(?:\.|\d[-/:])$/;
 /** How far around a number its sentence is read for a word that names it a code. */
 const CONTEXT_CHARS = 40;
 const CODE_WORD = /\b(?:otps?|one[- ]time|pass ?codes?|m?pins?|codes?)\b/i;
 /** Codes that a diagnosis reads: a status, an error, a country's code and the like. */
 const NOT_A_CODE =
   /\b(?:status|error|country|http|exit|response|result|return|reason|dial(?:l)?ing|area|language|currency|locale|iso)[ _-]?codes?\b/gi;
+/** Any word that `CODE_WORD` or `USE_WORDS` reads, found or not in its sentence. */
+const ANY_CODE_WORD = /otp|one[- ]time|pass|pin|code|sign|log|verif|confirm/i;
 /** After a number: what it is used for. */
 const USE_WORDS = /^[^.\n]*?\b(?:to (?:sign|log) ?in|to login|to verify|to confirm)\b/i;
 /** After a number: a unit makes it a measure (a duration, a size, a share), which stays. */
@@ -410,6 +536,8 @@ function sentenceAround(text: string, at: number, end: number): { before: string
 
 /** Whether the number at `at` is a one-time code or a PIN: its sentence names it so, and no unit makes it a measure. */
 function isCode(text: string, at: number, end: number): boolean {
+  // Most numbers of a line have none of the words near them: one look at the window settles those.
+  if (!ANY_CODE_WORD.test(text.slice(Math.max(0, at - CONTEXT_CHARS), end + CONTEXT_CHARS))) return false;
   const { before, after } = sentenceAround(text, at, end);
   if (UNIT.test(after)) return false;
   return namesACode(before) || namesACode(after) || USE_WORDS.test(after);
@@ -420,24 +548,9 @@ function maskShapes(text: string): string {
   let masked = text;
   if (masked.includes('@') || masked.includes('%40')) masked = masked.replace(EMAIL, `${MASK}$1$2`);
   if (masked.includes('eyJ')) masked = masked.replace(JWT, MASK);
-  if (/bearer/i.test(masked)) masked = masked.replace(BEARER, `$1${MASK}`);
-  masked = masked.replace(TOKEN_RUN, (run: string, at: number, whole: string) =>
-    isToken(run, whole[at - 1] === '/') ? MASK : run,
-  );
-  if (!/\d/.test(masked)) return masked;
-  masked = masked.replace(
-    INDIAN_MOBILE,
-    (_match, prefix: string | undefined, number: string) => `${prefix ?? ''}${maskDigits(number)}`,
-  );
-  if (masked.includes('+')) {
-    masked = masked.replace(
-      INTERNATIONAL,
-      (_match, code: string | undefined, number: string) => `+${code ?? ''}${maskDigits(number)}`,
-    );
-  }
-  return masked.replace(CODE_NUMBER, (number: string, at: number, whole: string) =>
-    isCode(whole, at, at + number.length) ? '*'.repeat(number.length) : number,
-  );
+  if (masked.includes('earer') || masked.includes('EARER')) masked = masked.replace(BEARER, `$1${MASK}`);
+  if (masked.includes('/')) masked = maskPathTokens(masked);
+  return maskNumbers(masked);
 }
 
 /**
@@ -450,7 +563,7 @@ export function redactText(text: string): string {
   if (text.includes(':') || text.includes('=')) {
     if (/intent:/i.test(masked)) masked = masked.replace(INTENT_PATTERN, maskIntentUrl);
     if ((masked.includes(':/') || masked.includes(':\\')) && URL_PARTS_MASKED.test(masked)) {
-      masked = masked.replace(URL_CANDIDATE, maskUrlCandidate);
+      masked = maskUrls(masked);
     }
     masked = maskPairs(masked);
   }

@@ -25,7 +25,7 @@ export interface ScreenServices {
   /** The screen's own door to the stored start URL. */
   preferences: Pick<PreferencesService, 'getString' | 'saveString'>;
   /** The one store of the run, for the intro flag that is written to it directly. */
-  preferenceStore: PreferenceStore;
+  preferenceStore: Pick<PreferenceStore, 'setSeenIntro'>;
   router: AppRouter;
   analytics: AnalyticsSink;
   crash: CrashSink;

@@ -6,9 +6,9 @@ import { Config } from '../config';
 import type { JsonObject } from '../json';
 import { RoutePaths } from '../routes';
 import { START_URL_FORMS } from '../../jest/start_url_forms';
+import { FakeBackend } from '../../jest/fake_backend';
 import {
   deferred,
-  FakeBackend,
   FakeLoader,
   FakeSms,
   fakeRouter,
@@ -120,7 +120,12 @@ describe('CodeStep resend', () => {
       await settle(61_000);
       await step.resend(channel);
       expect(backend.sentTo(Endpoints.resendOtp)).toEqual([
-        { path: Endpoints.resendOtp, body: { send_via: channel }, token: 'sign-in-token' },
+        {
+          path: Endpoints.resendOtp,
+          body: { send_via: channel },
+          token: 'sign-in-token',
+          appId: 'ZuzazuzOdidurevoDiZuz',
+        },
       ]);
       expect(loader.steps).toEqual(['show', 'hide']);
       expect(toast.mock.calls).toEqual([['OTP sent successfully']]);
@@ -147,7 +152,8 @@ describe('CodeStep resend', () => {
       'sign-in-token',
     ],
     ['inline: no answer', INLINE, null, 'Failed to get a valid response', 'sign-in-token'],
-    ['inline: an error', INLINE, new Error('boom'), 'Something went wrong', 'sign-in-token'],
+    // The client turns a failed transfer into no answer.
+    ['inline: a failed transfer', INLINE, new Error('boom'), 'Failed to get a valid response', 'sign-in-token'],
     [
       'screens: a refusal with a message and token',
       SCREENS,
@@ -158,7 +164,7 @@ describe('CodeStep resend', () => {
     ['screens: a refusal without a message', SCREENS, { status: false }, 'Failed to send OTP', null],
     ['screens: no answer', SCREENS, null, 'Failed to get a valid response', 'sign-in-token'],
     ['screens: an unreadable token', SCREENS, { status: true, token: 42 }, 'Something went wrong', 'sign-in-token'],
-    ['screens: an error', SCREENS, new Error('boom'), 'Something went wrong', 'sign-in-token'],
+    ['screens: a failed transfer', SCREENS, new Error('boom'), 'Failed to get a valid response', 'sign-in-token'],
   ])('%s', async (_case, rules, answer, message, token) => {
     const { step, backend, toast, startTimer, loader } = setup({ rules });
     backend.queue(Endpoints.resendOtp, answer);
@@ -185,6 +191,15 @@ describe('CodeStep resend', () => {
 });
 
 describe('CodeStep submit', () => {
+  it('shows a long refusal as the client hands it to the member: cut to 200 characters', async () => {
+    const { step, backend, toast } = setup();
+    backend.queue(Endpoints.validateDevice, { status: false, message: 'Wrong code. '.repeat(30), token: 'v2' });
+    await step.submit('123456');
+    const [[shown]] = toast.mock.calls as [[string]];
+    expect(shown).toHaveLength(200);
+    expect(shown).toBe(`${'Wrong code. '.repeat(30).slice(0, 199)}…`);
+  });
+
   it.each(['12345', '1234567', ''])('%p asks for the full code and sends nothing', async (otp) => {
     const { step, backend, toast } = setup();
     await step.submit(otp);
@@ -198,13 +213,18 @@ describe('CodeStep submit', () => {
     ['a refusal without message or token', { status: false }, 'OTP verification failed', null],
     ['no answer', null, 'Failed to get a valid response', 'sign-in-token'],
     ['a mistyped answer', { message: 7 }, 'Something went wrong', 'sign-in-token'],
-    ['a request that throws', new Error('reset'), 'Something went wrong', 'sign-in-token'],
+    ['a failed transfer', new Error('reset'), 'Failed to get a valid response', 'sign-in-token'],
   ])('%s shows its message and hands on the token', async (_case, answer, message, token) => {
     const { step, backend, toast, router, loader } = setup();
     backend.queue(Endpoints.validateDevice, answer);
     await step.submit('123456');
     expect(backend.sentTo(Endpoints.validateDevice)).toEqual([
-      { path: Endpoints.validateDevice, body: { otp_value: '123456' }, token: 'sign-in-token' },
+      {
+        path: Endpoints.validateDevice,
+        body: { otp_value: '123456' },
+        token: 'sign-in-token',
+        appId: 'ZuzazuzOdidurevoDiZuz',
+      },
     ]);
     expect(toast.mock.calls).toEqual([[message]]);
     expect(step.token).toBe(token);
@@ -408,7 +428,7 @@ describe('CodeStep attempt limit', () => {
     ['a readable refusal', { message: 'Wrong code' }, true],
     ['a success', { redirect_url: REDIRECT }, true],
     ['an unreadable answer', { token: 5 }, false],
-    ['a request that throws', new Error('reset'), false],
+    ['a failed transfer, which is no answer', new Error('reset'), true],
   ])('%s: counted is %p', async (_case, answer, counted) => {
     const { backend, atAttemptLimit, submitTimes } = setup();
     backend.always(Endpoints.validateDevice, answer);
@@ -430,7 +450,7 @@ describe('CodeStep attempt limit', () => {
 
   it('uncounted answers between counted ones change nothing', async () => {
     const { backend, atAttemptLimit, submitTimes } = setup();
-    backend.queue(Endpoints.validateDevice, null, new Error('boom'), { token: 5 }, null, null);
+    backend.queue(Endpoints.validateDevice, null, { message: 7 }, { token: 5 }, null, null);
     await submitTimes(5);
     expect(atAttemptLimit).not.toHaveBeenCalled();
     await submitTimes(1);

@@ -3,10 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { CountryData } from '../country_list_response';
 import { CountryPickerBottomSheet, filterCountries, isSelectedCountry } from './country_picker_dropdown';
+import { CANADA, INDIA as india, UAE as uae, USA } from '../../jest/countries';
 
-const india = new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' });
 const indonesia = new CountryData({ countryCode: '+62', country: 'Indonesia', countryIso: 'ID' });
-const uae = new CountryData({ countryCode: '+971', country: 'United Arab Emirates', countryIso: 'AE' });
 const windies = new CountryData({ countryCode: '1-876', country: 'Jamaica', countryIso: 'JM' });
 const nameless = new CountryData({ countryCode: '+999', countryIso: null });
 const countries = [india, indonesia, uae, windies, nameless];
@@ -65,16 +64,21 @@ describe('CountryPickerBottomSheet', () => {
     expect(onCountrySelected).toHaveBeenCalledWith(indonesia);
   });
 
-  it('marks only the selected row', async () => {
+  it.each([
+    ['the UAE', uae, 'United Arab Emirates +971'],
+    // The United States share Canada's calling code: a row is checked by its country, not its code.
+    ['Canada', CANADA, 'Canada +1'],
+  ])('marks only the selected row: %s', async (_name, selected, label) => {
+    const listed = [...countries, USA, CANADA];
     await render(
-      <CountryPickerBottomSheet countries={countries} selectedCountry={uae} onCountrySelected={jest.fn()} />,
+      <CountryPickerBottomSheet countries={listed} selectedCountry={selected} onCountrySelected={jest.fn()} />,
     );
     // Radios in one group: the state reaches TalkBack and the web, where a button may not be selected.
     const group = screen.getByLabelText('Countries');
     expect(group.props.accessibilityRole).toBe('radiogroup');
     const checked = within(group).getAllByRole('radio', { checked: true });
-    expect(checked.map((row) => row.props.accessibilityLabel)).toEqual(['United Arab Emirates +971']);
-    expect(within(group).getAllByRole('radio', { checked: false })).toHaveLength(countries.length - 1);
+    expect(checked.map((row) => row.props.accessibilityLabel)).toEqual([label]);
+    expect(within(group).getAllByRole('radio', { checked: false })).toHaveLength(listed.length - 1);
   });
 
   it('shows the selection by a mark as well as by its colour, on its row only', async () => {
