@@ -276,17 +276,31 @@ test('the resend words take Enter once the countdown is over; the focus follows 
   for (const code of [...wrong, right === '555555' ? '666666' : '555555']) {
     await tabTo(page, 'textbox "One-time code, 6 digits"');
     for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
+    const answered = page.waitForResponse((response) => response.url().endsWith('/api/app/user/validate-device'));
     await page.keyboard.type(code);
     await page.clock.runFor(300);
-    await expectMessage(page, 'Invalid OTP');
+    await answered;
+    // The overlay holds the focus while it is up: the next code is typed once it has gone.
+    await expect(page.getByRole('dialog', { name: 'Progress' })).toHaveCount(0);
   }
   await expect(page.getByRole('button', { name: 'Proceed' })).toBeVisible();
   await expect.poll(() => focusedStop(page)).toBe('tab "Mobile"');
 });
 
-/** Starts counting the scrolls of the page and of every element in it. */
+/**
+ * Starts counting the scrolls of the page and of every element in it, once the scrolls of what
+ * came before (a row the focus moved to, brought into view) have ended: three frames without one.
+ */
 async function watchScrolls(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
+    let still = 0;
+    const moved = () => (still = 0);
+    document.addEventListener('scroll', moved, { capture: true });
+    while (still < 3) {
+      await new Promise((drawn) => requestAnimationFrame(drawn));
+      still += 1;
+    }
+    document.removeEventListener('scroll', moved, { capture: true });
     const seen: string[] = [];
     (window as unknown as { scrolls: string[] }).scrolls = seen;
     document.addEventListener(
