@@ -1,6 +1,5 @@
 // The redaction rule: URL queries, secret pairs and secret fields are masked before anything leaves the app.
 import {
-  CUT_MARGIN,
   fieldRule,
   LINE_CHARS,
   maskIdentifierForLog,
@@ -249,7 +248,8 @@ describe('a cut through a secret of any shape', () => {
   it.each(SECRETS)('%s shows none of its characters', (_name, secret, clear) => {
     const texts: string[] = [];
     for (let at = CUT - secret.length - 2; at <= CUT + 2; at++) texts.push(fill(at) + secret);
-    const windowEnd = CUT + CUT_MARGIN - MASKED_BEFORE.length;
+    // The redactor reads 512 characters past the cut before it reads on: the secret sits where that ends.
+    const windowEnd = CUT + 512 - MASKED_BEFORE.length;
     for (let at = windowEnd - secret.length - 2; at <= windowEnd + 2; at++) {
       texts.push(MASKED_BEFORE + fill(at) + secret);
     }

@@ -13,7 +13,10 @@
  *   an e-mail address with no key before it is shown by its domain as well;
  * - URLs keep scheme, host and path; query values, the fragment, a userinfo
  *   password and ";name=value" path parameters are masked; the text of a key
- *   that ends in "url" ("redirect_url") is read as a URL with or without a scheme.
+ *   that ends in "url" ("redirect_url") is read as a URL with or without a scheme;
+ * - what free text carries with no key is masked by its shape (`maskShapes`);
+ * - a text that leaves the app is cut to `LINE_CHARS` before it is redacted
+ *   (`redactLine`), and every pattern reads a text in one pass.
  */
 
 export const MASK = '***';
@@ -347,11 +350,11 @@ function maskPairs(text: string): string {
 }
 
 // Free text's secrets by their shape: e-mail addresses (also percent-encoded, as in a path), JSON web
-// tokens and Bearer credentials, long hex or base64 tokens, mobile numbers in any grouping, and
-// one-time codes and PINs that a sentence names. What a diagnosis reads stays: dialling codes, the
-// digits' count and grouping, HTTP statuses, timestamps, versions, counts, paths. Every pattern
-// starts only where its run starts (a lookbehind refuses the middle of a run), so a text is read
-// in one pass whatever it holds.
+// tokens and Bearer credentials, long hex or base64 tokens as path segments, mobile numbers in any
+// grouping, and one-time codes and PINs that a sentence names. What a diagnosis reads stays:
+// dialling codes, the digits' count and grouping, HTTP statuses, timestamps, versions, counts,
+// paths. Every pattern starts only where its run starts (a lookbehind, or the caller's check,
+// refuses the middle of a run), so a text is read in one pass whatever it holds.
 
 /** An e-mail address: its local part masked, "@" or "%40" and the domain kept. */
 const EMAIL = /(?<![A-Za-z0-9._%+-])[A-Za-z0-9._%+-]+(@|%40)([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+)/g;
@@ -461,6 +464,8 @@ function maskNumbers(text: string): string {
   for (let run = NUMBER_RUN.exec(text); run !== null; run = NUMBER_RUN.exec(text)) {
     const start = run.index;
     const end = start + run[0].length;
+    // Digits inside a word (a hex token's, a name's) with no grouping hold no number that stands alone.
+    if (!startsANumber(text, start) && !/[ -]/.test(run[0])) continue;
     const piece = text
       .slice(start, Math.min(text.length, end + 2))
       .replace(NUMBER, (match: string, plus?: string, code?: string, digits?: string, at = 0) =>
@@ -577,7 +582,7 @@ export const LINE_CHARS = 4096;
  * have broken is never shown: a secret that the cut runs through can lose the
  * shape that masks it (a number's last digits, an address's domain).
  */
-export const CUT_MARGIN = 512;
+const CUT_MARGIN = 512;
 /** However much masking shortens it, no more of a text than this is read for its head. */
 const HEAD_WINDOW_FACTOR = 8;
 
@@ -586,17 +591,16 @@ const HEAD_WINDOW_FACTOR = 8;
  * whether some of the text was left out. Only a head of a long text is read:
  * the head's redacted form must reach `CUT_MARGIN` past the cut, else more is
  * read, up to a bound, and what the bound may have broken is left out.
- * `whole`: false when the text itself was already cut at its end.
  */
-export function redactedHead(text: string, maxChars: number, whole = true): { head: string; cut: boolean } {
+export function redactedHead(text: string, maxChars: number): { head: string; cut: boolean } {
   const max = Math.max(maxChars, 0);
-  if (whole && text.length <= max) return { head: redactText(text), cut: false };
+  if (text.length <= max) return { head: redactText(text), cut: false };
   const limit = (max + CUT_MARGIN) * HEAD_WINDOW_FACTOR;
   for (let end = max + CUT_MARGIN; ; end = Math.min(end * 2, limit)) {
-    const complete = whole && end >= text.length;
-    const redacted = redactText(end >= text.length ? text : text.slice(0, end));
+    const complete = end >= text.length;
+    const redacted = redactText(complete ? text : text.slice(0, end));
     if (complete || redacted.length >= max + CUT_MARGIN) return { head: redacted.slice(0, max), cut: true };
-    if (end >= text.length || end >= limit) {
+    if (end >= limit) {
       return { head: redacted.slice(0, Math.max(0, Math.min(max, redacted.length - CUT_MARGIN))), cut: true };
     }
   }

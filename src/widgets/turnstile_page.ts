@@ -1,5 +1,5 @@
 // The Turnstile page both views share: its HTML, its render options and the messages it posts back.
-import { useState } from 'react';
+import { useState, type ForwardRefExoticComponent, type RefAttributes } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 /** Per-screen render settings: the theme, and an action and cData where a screen sets them. */
@@ -18,6 +18,11 @@ export interface TurnstileViewProps extends TurnstileSettings {
 
 export interface TurnstileHandle {
   reset(): void;
+}
+
+/** What both Turnstile variants export. */
+export interface TurnstileViewContract {
+  TurnstileView: ForwardRefExoticComponent<TurnstileViewProps & RefAttributes<TurnstileHandle>>;
 }
 
 export const TURNSTILE_HEIGHT = 65;

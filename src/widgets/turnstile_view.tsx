@@ -15,12 +15,13 @@ import {
   turnstileHtml,
   useTurnstileFrame,
   type TurnstileHandle,
+  type TurnstileViewContract,
   type TurnstileViewProps,
 } from './turnstile_page';
 
 export type { TurnstileHandle, TurnstileViewProps };
 
-export const TURNSTILE_REVEAL_MS = 500;
+const TURNSTILE_REVEAL_MS = 500;
 /** Fast start, gentle stop. */
 const REVEAL_EASING = Easing.bezier(0.35, 0.91, 0.33, 0.97);
 const ANY_ORIGIN = ['*'];
@@ -139,3 +140,5 @@ const styles = StyleSheet.create({
   frame: { height: TURNSTILE_HEIGHT, borderRadius: 4, overflow: 'hidden' },
   webView: { flex: 1, backgroundColor: 'transparent' },
 });
+
+({ TurnstileView }) satisfies TurnstileViewContract;
