@@ -11,6 +11,7 @@ import {
   leaveInputMode,
   openFirstCodeScreen,
   passHumanCheck,
+  restingBox,
   tapAndType,
 } from './support/ui';
 
@@ -78,6 +79,7 @@ for (const viewport of PHONE_SIZES) {
       // The number typed, then the box ticked with the panel at rest out of input mode.
       await tapAndType(page, page.getByLabel('Mobile number', { exact: true }), '9876543210');
       await leaveInputMode(page);
+      await restingBox(page.getByTestId('turnstile'));
       await passHumanCheck(page);
       await page.getByRole('button', { name: 'Proceed' }).tap();
       await expectCodeStep(page, '******3210');
