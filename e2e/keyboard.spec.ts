@@ -113,9 +113,10 @@ test('main screen by keyboard alone: tabs, links, country sheet, number, human c
   await expect(page).toHaveURL(/\/login_with_intro$/);
   await expect(page.getByRole('button', { name: 'Proceed' })).toBeVisible();
 
-  // The first stop is the first control a person sees; no tap catcher, picture or caption between.
-  // The tab list is one stop, at the selected tab.
+  // The first stop is the first control a person sees, the carousel's pause button; no tap
+  // catcher, picture or caption between. The tab list is one stop, at the selected tab.
   const identifierStep = [
+    'button "Pause the pictures"',
     'tab "Mobile"',
     'button "Country code +91"',
     'textbox "Mobile number"',
@@ -125,7 +126,7 @@ test('main screen by keyboard alone: tabs, links, country sheet, number, human c
     'link "Privacy Policy"',
   ];
   await expectFocusOrder(page, identifierStep);
-  await expectFocusOrder(page, [...identifierStep].reverse().slice(1), 'Shift+Tab');
+  await expectFocusOrder(page, [...identifierStep].reverse().slice(1, -1), 'Shift+Tab');
 
   // The arrows move between the tabs; Space and Enter both choose one; the chosen one reports selected.
   await expect(selectedTab(page)).toHaveText('Mobile');
