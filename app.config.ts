@@ -188,7 +188,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: appVersion(),
   orientation: 'portrait',
   scheme: APP_SCHEME,
-  userInterfaceStyle: 'automatic',
+  // One light look: a dark system theme changes none of the app's colours, nor the site's.
+  userInterfaceStyle: 'light',
   icon: './assets/images/app_icon.png',
   android: {
     package: androidPackage(),
@@ -209,7 +210,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-router',
-    'expo-status-bar',
+    // Dark status-bar icons from the first frame, before the root's <StatusBar> has run.
+    ['expo-status-bar', { style: 'dark' }],
     'expo-secure-store',
     'react-native-permissions',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],

@@ -5,6 +5,7 @@ import {
   ThemeProvider,
   type ErrorBoundaryProps,
 } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -54,6 +55,8 @@ export default function MyApp() {
   if (!ready) return null;
   return (
     <View style={styles.root}>
+      {/* Every page, the site's included, is light under the transparent bars: dark icons. */}
+      <StatusBar style="dark" />
       <SafeAreaProvider>
         <ThemeProvider value={theme}>
           <JsStack screenOptions={SCREEN_OPTIONS}>

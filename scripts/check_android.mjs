@@ -130,6 +130,16 @@ function checkActivityAndApplication(manifest, resDir, scheme) {
   expect(deepLink, `the main activity opens "${scheme}:" links`);
 }
 
+/** The app's theme asks for dark status-bar icons from the first frame: every page is light under the bars. */
+function checkSystemBars(resDir) {
+  const styles = fs.readFileSync(path.join(resDir, 'values', 'styles.xml'), 'utf8');
+  const appTheme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+  expect(
+    /<item name="android:windowLightStatusBar">true<\/item>/.test(appTheme),
+    'the app theme draws dark status-bar icons (android:windowLightStatusBar)',
+  );
+}
+
 /** Every scheme the navigation rules hand to other apps (`extra.launchedSchemes`) is declared. */
 function checkQueries(manifest, launchedSchemes) {
   expect(Array.isArray(launchedSchemes) && launchedSchemes.length > 0, 'the app config lists the launched schemes');
@@ -369,6 +379,7 @@ async function main() {
     checkPermissions(manifest, await libraryPermissions(path.join(projectRoot, 'node_modules')));
     checkActivityAndApplication(manifest, path.join(srcDir, 'main', 'res'), scheme);
     checkQueries(manifest, exp.extra?.launchedSchemes);
+    checkSystemBars(path.join(srcDir, 'main', 'res'));
     await checkVariantManifests(srcDir);
     checkGradle(androidDir, exp.android ?? {});
     checkWebViewOriginPolicy(manifest, exp.extra?.siteOrigins);

@@ -1,6 +1,7 @@
 // The root runs start-up once, before any page shows, and its error boundary records a render error as fatal, once.
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import * as ReactNative from 'react-native';
+import { StatusBar, Text } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import MyApp, { ErrorBoundary } from '../app/_layout';
@@ -56,6 +57,30 @@ describe('root start-up', () => {
     expect(firebaseMock.app.initializeApp).toHaveBeenCalledTimes(1);
     expect(console.log).toHaveBeenCalledWith('✅ Firebase initialized successfully');
     expect(console.log).not.toHaveBeenCalledWith('✅ Firebase already initialized');
+  });
+});
+
+describe('the system bars', () => {
+  it.each(['light', 'dark'] as const)('ask for dark icons over every page with the system theme %s', async (scheme) => {
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
+    renderRouter(
+      {
+        _layout: MyApp,
+        splash_screen: page('splash'),
+        login_with_intro: page('login'),
+        full_kyc_web_view_screen: page('home'),
+      },
+      { initialUrl: RoutePaths.splash },
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByText('page splash')).toBeTruthy();
+    const bars = screen.UNSAFE_getAllByType(StatusBar);
+    expect(bars.map((bar) => bar.props.barStyle)).toEqual(['dark-content']);
+    act(() => Routes.router.go(RoutePaths.home));
+    expect(screen.getByText('page home')).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle)).toEqual(['dark-content']);
   });
 });
 
