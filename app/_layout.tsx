@@ -44,6 +44,9 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
 export default function MyApp() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    // Dark bar icons over the light pages, the site's included: the style of every page that
+    // asks for no other while it is shown (a page's own ends with it).
+    StatusBar.setStyle('dark');
     let shown = true;
     void main().finally(() => {
       if (shown) setReady(true);
@@ -55,8 +58,6 @@ export default function MyApp() {
   if (!ready) return null;
   return (
     <View style={styles.root}>
-      {/* Every page, the site's included, is light under the transparent bars: dark icons. */}
-      <StatusBar style="dark" />
       <SafeAreaProvider>
         <ThemeProvider value={theme}>
           <JsStack screenOptions={SCREEN_OPTIONS}>

@@ -38,8 +38,20 @@ export interface IntroCarouselProps {
   imagePaths: readonly ImageSourcePropType[];
   captionViews: readonly ReactNode[];
   pauseAutoScroll: boolean;
+  /** The cutouts at the sides: the captions, dots and counter stand clear of them; the pictures run under. */
+  sides?: Sides;
   testID?: string;
 }
+
+interface Sides {
+  left: number;
+  right: number;
+}
+
+const NO_SIDES: Sides = { left: 0, right: 0 };
+
+/** The captions' band across the page: 25 in from each edge, or from each cutout. */
+const captionBand = (sides: Sides) => ({ left: CAPTION_SIDE + sides.left, right: CAPTION_SIDE + sides.right });
 
 const VIRTUAL_PAGES: readonly number[] = Array.from({ length: PAGE_COUNT }, (_, page) => page);
 const keyOfPage = (page: number): string => String(page);
@@ -61,6 +73,7 @@ interface PageProps {
   caption: ReactNode;
   width: number;
   height: number;
+  sides: Sides;
   /** The page view's horizontal offset in points. */
   scrollX: Animated.Value;
 }
@@ -73,6 +86,7 @@ const CarouselPage = memo(function CarouselPage({
   caption,
   width,
   height,
+  sides,
   scrollX,
 }: PageProps) {
   const captionStyle = useMemo(() => {
@@ -92,7 +106,7 @@ const CarouselPage = memo(function CarouselPage({
         style={StyleSheet.absoluteFill}
         testID={`intro-page-gradient-${virtualPage}`}
       />
-      <Animated.View style={[styles.caption, captionStyle]} renderToHardwareTextureAndroid>
+      <Animated.View style={[styles.caption, captionBand(sides), captionStyle]} renderToHardwareTextureAndroid>
         <ReadWhenShown holder={holder} virtualPage={virtualPage}>
           {caption}
         </ReadWhenShown>
@@ -167,6 +181,7 @@ function Dots({ holder, count }: { holder: _IntroCarouselState; count: number })
 
 /** How far above the carousel's bottom a caption ends, and the counter stands at the least. */
 const CAPTION_BOTTOM = 70;
+const CAPTION_SIDE = 25;
 const COUNTER_BOTTOM = 130;
 /** The room between the counter and the caption below it, as two lines of caption leave it. */
 const COUNTER_GAP = 12;
@@ -241,6 +256,7 @@ export function IntroCarousel({
   imagePaths,
   captionViews,
   pauseAutoScroll,
+  sides = NO_SIDES,
   testID = 'intro-carousel',
 }: IntroCarouselProps) {
   const count = imagePaths.length;
@@ -356,11 +372,12 @@ export function IntroCarousel({
           caption={captionViews[index]}
           width={width}
           height={height}
+          sides={sides}
           scrollX={scrollX}
         />
       );
     },
-    [holder, count, imagePaths, captionViews, width, height, scrollX],
+    [holder, count, imagePaths, captionViews, width, height, sides, scrollX],
   );
 
   const getItemLayout = useCallback(
@@ -397,9 +414,11 @@ export function IntroCarousel({
         />
       </BlurTargetView>
       <ShownCaptionReader holder={holder} captionViews={captionViews} />
-      <Dots holder={holder} count={count} />
-      <CounterChip holder={holder} count={count} blurTarget={blurTarget} bottom={counterBottom(tallestCaption)} />
-      <CaptionGauge captionViews={captionViews} onTallest={setTallestCaption} />
+      <View style={[StyleSheet.absoluteFill, { left: sides.left, right: sides.right }]} pointerEvents="box-none">
+        <Dots holder={holder} count={count} />
+        <CounterChip holder={holder} count={count} blurTarget={blurTarget} bottom={counterBottom(tallestCaption)} />
+        <CaptionGauge captionViews={captionViews} onTallest={setTallestCaption} />
+      </View>
     </View>
   );
 }
@@ -407,8 +426,8 @@ export function IntroCarousel({
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   page: { overflow: 'hidden' },
-  caption: { position: 'absolute', left: 25, right: 25, bottom: CAPTION_BOTTOM, justifyContent: 'center' },
-  gauge: { position: 'absolute', left: 25, right: 25, top: 0, opacity: 0 },
+  caption: { position: 'absolute', bottom: CAPTION_BOTTOM, justifyContent: 'center' },
+  gauge: { position: 'absolute', left: CAPTION_SIDE, right: CAPTION_SIDE, top: 0, opacity: 0 },
   gaugeCaption: { position: 'absolute', left: 0, right: 0, top: 0 },
   dots: {
     position: 'absolute',

@@ -1,13 +1,16 @@
 // The root runs start-up once, before any page shows, and its error boundary records a render error as fatal, once.
 import { render } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
-import { StatusBar, Text } from 'react-native';
+import { Text } from 'react-native';
+// jest-expo runs as iOS: the bar style reaches that platform's module, with the values Android's takes.
+import nativeStatusBar from 'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerIOS';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import MyApp, { ErrorBoundary } from '../app/_layout';
 import { firebaseMock } from '../jest/firebase_mock';
 import { main } from './main';
 import { RoutePaths, Routes } from './routes';
+import { LightBarsWhileShown } from './widgets/light_bars';
 
 // The router's test renderer runs on fake timers; the whole file does, so no test waits for real.
 beforeEach(() => {
@@ -61,27 +64,50 @@ describe('root start-up', () => {
 });
 
 describe('the system bars', () => {
-  it.each(['light', 'dark'] as const)('ask for dark icons over every page with the system theme %s', async (scheme) => {
-    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
-    renderRouter(
-      {
-        _layout: MyApp,
-        splash_screen: page('splash'),
-        login_with_intro: page('login'),
-        full_kyc_web_view_screen: page('home'),
-      },
-      { initialUrl: RoutePaths.splash },
-    );
-    await act(async () => {
-      await Promise.resolve();
-    });
-    expect(screen.getByText('page splash')).toBeTruthy();
-    const bars = screen.UNSAFE_getAllByType(StatusBar);
-    expect(bars.map((bar) => bar.props.barStyle)).toEqual(['dark-content']);
-    act(() => Routes.router.go(RoutePaths.home));
-    expect(screen.getByText('page home')).toBeTruthy();
-    expect(screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle)).toEqual(['dark-content']);
+  const barStyles = (): (string | null | undefined)[] => setStyle.mock.calls.map(([style]) => style);
+  let setStyle: jest.SpiedFunction<typeof nativeStatusBar.setStyle>;
+  beforeEach(() => {
+    setStyle = jest.spyOn(nativeStatusBar, 'setStyle');
   });
+  const LoungePage = () => (
+    <>
+      <LightBarsWhileShown />
+      <Text>page lounge</Text>
+    </>
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'dark icons over every page with the system theme %s; light ones only while a dark page is shown',
+    async (scheme) => {
+      jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
+      renderRouter(
+        {
+          _layout: MyApp,
+          splash_screen: page('splash'),
+          login_with_intro: page('login'),
+          login_with_number_screen: LoungePage,
+          full_kyc_web_view_screen: page('home'),
+        },
+        { initialUrl: RoutePaths.splash },
+      );
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+      expect(screen.getByText('page splash')).toBeTruthy();
+      act(() => Routes.router.push(RoutePaths.loginWithNumber));
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+      expect(barStyles().at(-1)).toBe('light-content');
+      // The site opens above the lounge page, which stays mounted below it.
+      act(() => Routes.router.push(RoutePaths.home));
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+      expect(screen.getByText('page home')).toBeTruthy();
+      expect(barStyles().at(-1)).toBe('dark-content');
+    },
+  );
 });
 
 describe('root error boundary', () => {

@@ -1,6 +1,7 @@
 // The country picker bottom sheet: a searchable list of dialling codes.
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../app_colors';
 import { ScreenState, useScreenState } from '../common/screen_state';
@@ -56,6 +57,8 @@ export function CountryPickerBottomSheet({
     () => new _CountryPickerBottomSheetState(countries),
   );
   const [focused, setFocused] = useState(false);
+  // The sheet runs to the screen's bottom edge: its list ends above the navigation bar, its rows beside the cutouts.
+  const insets = useSafeAreaInsets();
 
   const renderItem = ({ item }: ListRenderItemInfo<CountryData>) => {
     const selected = isSelectedCountry(selectedCountry, item);
@@ -90,7 +93,7 @@ export function CountryPickerBottomSheet({
   };
 
   return (
-    <View style={styles.sheet} testID="country-picker">
+    <View style={[styles.sheet, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="country-picker">
       <View style={styles.handle} />
       <View style={[styles.search, focused && styles.searchFocused]}>
         <Picture
@@ -120,6 +123,7 @@ export function CountryPickerBottomSheet({
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
         accessibilityRole="radiogroup"
         accessibilityLabel="Countries"
       />
