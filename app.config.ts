@@ -209,8 +209,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/app_icon.png',
   },
   plugins: [
-    'expo-router',
-    // Dark status-bar icons from the first frame, before the root's <StatusBar> has run.
+    // The web preview keeps every route in its one bundle (SDK 58 splits them by default): a route
+    // loaded later would fail once the connection is gone, and the offline page could not show.
+    ['expo-router', { asyncRoutes: false }],
+    // Dark status-bar icons from the first frame, before the root has set the style.
     ['expo-status-bar', { style: 'dark' }],
     'expo-secure-store',
     'react-native-permissions',

@@ -1,6 +1,6 @@
 // Two projects: the app under jest-expo, and code that must talk to a real
-// loopback server (REST client, sandbox) under plain node with the real fetch.
-const nodeTests = ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/sandbox/**/*.test.ts'];
+// loopback server (REST client, sandbox) or run a real build under plain node.
+const nodeTests = ['<rootDir>/*.node.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/sandbox/**/*.test.ts'];
 
 // A clean clone transforms everything on first use; give cold, busy CI machines room.
 const COLD_START_TIMEOUT_MS = 30000;

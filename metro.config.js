@@ -4,7 +4,9 @@
 // pan handler, as it already does on the web; any other import of gesture-handler
 // stops the build rather than shipping a page that quietly lacks it. Masked-view, which
 // expo-router depends on, masks only the iOS header's back label: it stays out as well.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -34,5 +36,18 @@ function resolveRequest(context, moduleName, platform) {
 }
 
 config.resolver = { ...config.resolver, resolveRequest };
+
+// The web build inlines the public app config (the backend, site and Turnstile addresses in
+// `extra`) into expo-constants as it transforms it, yet Metro keys a transform on the file's
+// content alone: a build with other settings would take an earlier build's addresses from the
+// cache. The config's hash keys every transform, and the cache lives in this project rather than
+// in the system's temporary folder that every build on the machine shares (and that any build's
+// --clear empties).
+const publicConfig = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
+const manifest = process.env.APP_MANIFEST || JSON.stringify(publicConfig);
+config.cacheVersion = createHash('sha256').update(manifest).digest('hex');
+// Expo's own store, at another root.
+const CacheStore = config.cacheStores[0].constructor;
+config.cacheStores = [new CacheStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 module.exports = config;

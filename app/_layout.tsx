@@ -22,7 +22,8 @@ const theme = {
   colors: { ...DefaultTheme.colors, primary: AppColors.themePrimary, background: AppColors.white },
 };
 
-const SCREEN_OPTIONS = { headerShown: false, title: 'Lumarest' } as const;
+// No page takes the back-swipe gesture: react-native-gesture-handler is not linked.
+const SCREEN_OPTIONS = { headerShown: false, gestureEnabled: false, title: 'Lumarest' } as const;
 
 const styles = StyleSheet.create({
   // A page sliding in lies partly beside the screen: clipped, it never widens the page.

@@ -111,9 +111,9 @@ test('main screen by keyboard alone: tabs, links, country sheet, number, human c
   await expect(page.getByRole('button', { name: 'Proceed' })).toBeVisible();
 
   // The first stop is the first control a person sees; no tap catcher, picture or caption between.
+  // The tab list is one stop, at the selected tab.
   const identifierStep = [
     'tab "Mobile"',
-    'tab "Email"',
     'button "Country code +91"',
     'textbox "Mobile number"',
     'checkbox "Verify you are human"',
@@ -124,13 +124,16 @@ test('main screen by keyboard alone: tabs, links, country sheet, number, human c
   await expectFocusOrder(page, identifierStep);
   await expectFocusOrder(page, [...identifierStep].reverse().slice(1), 'Shift+Tab');
 
-  // Space and Enter both choose a tab; the chosen one reports selected.
+  // The arrows move between the tabs; Space and Enter both choose one; the chosen one reports selected.
   await expect(selectedTab(page)).toHaveText('Mobile');
-  await page.keyboard.press('Tab');
+  await expect.poll(() => focusedStop(page)).toBe('tab "Mobile"');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focusedStop(page)).toBe('tab "Email"');
   await page.keyboard.press('Space');
   await expect(selectedTab(page)).toHaveText('Email');
   await expect(page.getByLabel('Email address', { exact: true })).toBeVisible();
-  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => focusedStop(page)).toBe('tab "Mobile"');
   await page.keyboard.press('Enter');
   await expect(selectedTab(page)).toHaveText('Mobile');
 
@@ -256,4 +259,103 @@ test('the resend words take Enter once the countdown is over', async ({ page }) 
   await page.keyboard.press('Enter');
   await expectMessage(page, 'OTP sent successfully');
   await expect(page.getByText('Resend 00:60')).toBeVisible();
+});
+
+/** Starts counting the scrolls of the page and of every element in it. */
+async function watchScrolls(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { scrolls: string[] }).scrolls = seen;
+    document.addEventListener(
+      'scroll',
+      (event) => {
+        const target = event.target;
+        seen.push(target instanceof HTMLElement ? (target.dataset.testid ?? target.tagName) : 'document');
+      },
+      { capture: true },
+    );
+  });
+}
+
+/** What scrolled since `watchScrolls`, once two frames have been drawn. */
+async function scrolls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    for (let i = 0; i < 2; i += 1) await new Promise((drawn) => requestAnimationFrame(drawn));
+    return (window as unknown as { scrolls: string[] }).scrolls;
+  });
+}
+
+test.describe('groups on the smallest phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the tab list and the country rows are one Tab stop each, the arrows move inside, and Space chooses without scrolling', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.scenario({ loginMethod: 2 });
+    await page.goto('/login_with_intro');
+    await expect(page.getByRole('tab')).toHaveText(['Mobile', 'Email']);
+
+    // One stop for the two tabs, at the selected one, both ways.
+    await tabTo(page, 'tab "Mobile"');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusedStop(page)).toBe('button "Country code +91"');
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focusedStop(page)).toBe('tab "Mobile"');
+    // Across and round: the focus moves, the selection stays until Space.
+    for (const [key, stop] of [
+      ['ArrowRight', 'tab "Email"'],
+      ['ArrowRight', 'tab "Mobile"'],
+      ['ArrowLeft', 'tab "Email"'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(() => focusedStop(page)).toBe(stop);
+    }
+    await expect(selectedTab(page)).toHaveText('Mobile');
+
+    // The panel scrolls here, so a Space that reached the browser would move it.
+    const panel = page.getByTestId('login-panel-scroll');
+    expect(await panel.evaluate((box) => box.scrollHeight > box.clientHeight)).toBe(true);
+    await watchScrolls(page);
+    await page.keyboard.press('Space');
+    await expect(selectedTab(page)).toHaveText('Email');
+    expect(await scrolls(page), 'Space on a tab scrolls nothing').toEqual([]);
+    expect(await panel.evaluate((box) => box.scrollTop)).toBe(0);
+    // The Tab stop is the chosen tab now: Tab leaves the list from it.
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusedStop(page)).toBe('textbox "Email address"');
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focusedStop(page)).toBe('tab "Email"');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Space');
+    await expect(selectedTab(page)).toHaveText('Mobile');
+
+    // The country rows: one stop, at the chosen country; the arrows go down and up the list.
+    await tabTo(page, 'button "Country code +91"');
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Search country')).toBeVisible();
+    await tabTo(page, 'textbox "Search country"');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusedStop(page)).toBe('radio "India +91"');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusedStop(page)).not.toMatch(/^radio /);
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focusedStop(page)).toBe('radio "India +91"');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedStop(page)).toBe('radio "Indonesia +62"');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusedStop(page)).toBe('radio "Hong Kong +852"');
+    await page.keyboard.press('Home');
+    await expect.poll(() => focusedStop(page)).toBe('radio "Australia +61"');
+
+    // The list scrolls, so a Space that reached the browser would move it.
+    const list = page.getByRole('radiogroup', { name: 'Countries' });
+    expect(await list.evaluate((box) => box.scrollHeight > box.clientHeight)).toBe(true);
+    await watchScrolls(page);
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('button', { name: 'Country code +61' })).toBeVisible();
+    expect(await scrolls(page), 'Space on a row scrolls nothing').toEqual([]);
+    await expect(page.getByTestId('country-picker')).toHaveCount(0);
+  });
 });

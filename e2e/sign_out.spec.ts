@@ -1,4 +1,4 @@
-// Browser journey: a sign-out leaves nothing of the site behind, so the next member on the same phone starts clean.
+// Browser journey: a sign-out leaves nothing of the site behind (its cookie, local and session storage), so the next member on the same phone starts clean.
 import type { Page } from '@playwright/test';
 
 import { REMEMBERED } from '../sandbox/site';
@@ -8,15 +8,16 @@ import { expectLoginScreen, expectSiteStartPage, signInByMobile, site } from './
 /** What the site's frame and the app share in the preview's one origin. */
 const stored = (page: Page) =>
   page.evaluate(
-    ({ cookie, storageKey }) => ({
+    ({ cookie, storageKey, sessionKey }) => ({
       cookie: document.cookie.split('; ').some((entry) => entry.startsWith(`${cookie}=`)),
       recent: localStorage.getItem(storageKey),
+      draft: sessionStorage.getItem(sessionKey),
       startUrl: localStorage.getItem('lumarest.secure.url'),
     }),
     REMEMBERED,
   );
 
-test('sign in, sign out: the cookie and the storage the site kept are gone, and the next sign-in finds nothing', async ({
+test('sign in, sign out: the cookie, the local and the session storage the site kept are gone, and the next sign-in finds nothing', async ({
   page,
   sandbox,
 }) => {
@@ -24,13 +25,15 @@ test('sign in, sign out: the cookie and the storage the site kept are gone, and 
   await expectSiteStartPage(page);
   const remembered = site(page).locator('#remembered');
   await expect(remembered).toHaveText('Remembered on this phone: nothing');
-  // The site has kept its preference and its recent search beside the app's stored start URL.
-  await expect.poll(() => stored(page)).toMatchObject({ cookie: true, recent: 'Delhi lounges' });
+  // The site has kept its preference, its recent search and a draft beside the app's stored start URL.
+  await expect
+    .poll(() => stored(page))
+    .toMatchObject({ cookie: true, recent: 'Delhi lounges', draft: 'Lounge booking for 2' });
   expect((await stored(page)).startUrl).toMatch(/\/site\/start\?session=/);
 
   await site(page).getByRole('link', { name: 'Log out' }).tap();
   await expectLoginScreen(page);
-  await expect.poll(() => stored(page)).toEqual({ cookie: false, recent: null, startUrl: '' });
+  await expect.poll(() => stored(page)).toEqual({ cookie: false, recent: null, draft: null, startUrl: '' });
 
   await signInByMobile(page, sandbox.lastCode);
   await expectSiteStartPage(page);

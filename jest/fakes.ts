@@ -10,6 +10,7 @@ export const fakeRouter = (canPop = false): jest.Mocked<AppRouter> => ({
   pop: jest.fn(),
   canPop: jest.fn(() => canPop),
   extraFor: jest.fn(),
+  dropExtra: jest.fn(),
 });
 
 /** A phone-sized window without insets, for `SafeAreaProvider initialMetrics`. */

@@ -1,80 +1,18 @@
 // Fakes shared by the tests of the sign-in screens and their flow steps.
 import { BackHandler } from 'react-native';
 
-import { ApiService, type BodyMap, type FormDataOptions } from '../src/api_service';
-import { Endpoints, type Answer } from '../src/backend';
+import { Endpoints } from '../src/backend';
 import { Config } from '../src/config';
-import type { JsonObject } from '../src/json';
-import type { AnalyticsSink, CrashSink } from '../src/sign_in/screen_deps';
-import type { Loader, ShownProbe } from '../src/custom_loader';
+import type { AnalyticsSink, CrashSink } from '../src/services/screen_services';
+import type { Loader, ShownProbe } from '../src/holder_kit/progress_overlay';
 import type { CodeFieldHandle, OtpScreenDeps } from '../src/otp_screen_state';
-import { interceptBack } from '../src/platform/back_button';
+import { nextFrame } from '../src/holder_kit/screen_events';
+import type { LoginWithIntroDeps } from '../src/login_with_intro_state';
+import type { LoginScreenDeps } from '../src/login_with_number_screen_state';
+import { addBackListener } from '../src/platform/back_button';
 import type { SmsCodeListener } from '../src/platform/sms_code';
+import { FakeBackend } from './fake_backend';
 import { fakeRouter } from './fakes';
-
-export interface SentRequest {
-  path: string;
-  body: Readonly<Record<string, string>>;
-  /** The "token" header, null when none was sent. */
-  token: string | null;
-}
-
-type Scripted = Answer | Promise<Answer> | Error;
-
-/** A scripted backend: answers per path, in order, then the path's standing answer. */
-export class FakeBackend {
-  readonly sent: SentRequest[] = [];
-  private readonly _queued = new Map<string, Scripted[]>();
-  private readonly _standing = new Map<string, Scripted>();
-
-  /** Answers for the next requests to a path, one each. */
-  queue(path: string, ...answers: Scripted[]): this {
-    this._queued.set(path, [...(this._queued.get(path) ?? []), ...answers]);
-    return this;
-  }
-
-  /** The answer for every request to a path once its queue is empty. */
-  always(path: string, answer: Scripted): this {
-    this._standing.set(path, answer);
-    return this;
-  }
-
-  sentTo(path: string): SentRequest[] {
-    return this.sent.filter((request) => request.path === path);
-  }
-
-  readonly createApi = (): ApiService => new FakeApi(this);
-
-  async handle(request: SentRequest): Promise<Answer> {
-    this.sent.push(request);
-    const queue = this._queued.get(request.path);
-    const next = queue && queue.length > 0 ? queue.shift() : this._standing.get(request.path);
-    if (next instanceof Error) throw next;
-    return (await next) ?? null;
-  }
-}
-
-class FakeApi extends ApiService {
-  constructor(private readonly _backend: FakeBackend) {
-    super({ fetch: () => Promise.reject(new Error('no network in tests')) });
-  }
-
-  override getRequest(): Promise<JsonObject | null> {
-    return this._backend.handle({ path: Endpoints.countryCodes, body: {}, token: null });
-  }
-
-  override postRequest(body: BodyMap, token?: string | null): Promise<JsonObject | null> {
-    return this._backend.handle({ path: Endpoints.resendOtp, body: { ...body }, token: token ?? null });
-  }
-
-  override postFormDataRequest(
-    endpoint: string,
-    body: BodyMap,
-    options: FormDataOptions = {},
-  ): Promise<JsonObject | null> {
-    return this._backend.handle({ path: endpoint, body: { ...body }, token: options.token ?? null });
-  }
-}
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -88,6 +26,12 @@ export function deferred<T>(): Deferred<T> {
 }
 
 export { fakeRouter } from './fakes';
+
+/** The screen's door to the stored start URL: nothing stored, every write accepted. */
+export const fakePreferences = () => ({
+  getString: jest.fn(async (): Promise<string | undefined> => undefined),
+  saveString: jest.fn(async (_value: string): Promise<void> => undefined),
+});
 
 /** A telemetry call that resolves at once. */
 const quiet = <F extends (...args: never[]) => Promise<void>>() =>
@@ -129,23 +73,32 @@ export class FakeLoader implements Loader {
   });
 }
 
+/**
+ * Six-digit codes, a different one on each call, as a member types one wrong code after another:
+ * the code step checks a code once, so a test that counts attempts sends a new one each time.
+ */
+export function typedCodes(): () => string {
+  let typed = 0;
+  return () => String(100000 + (typed += 1));
+}
+
 /** Lets every pending promise callback and due fake timer run. */
 export async function settle(ms = 0): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
-/** The SMS listener: hands out a hash and delivers codes on demand. */
+/** The SMS listener: hands out a hash and delivers SMS texts on demand. */
 export class FakeSms implements SmsCodeListener {
-  private _onCode: ((code: string) => void) | null = null;
+  private _onMessage: ((message: string) => void) | null = null;
 
   getHash = jest.fn(async () => 'AbCdEfGhIjK' as string | null);
-  startListening = jest.fn(async (onCode: (code: string) => void) => {
-    this._onCode = onCode;
+  startListening = jest.fn(async (onMessage: (message: string) => void) => {
+    this._onMessage = onMessage;
   });
   stop = jest.fn(() => undefined);
 
-  deliver(code: string): void {
-    this._onCode?.(code);
+  deliver(message: string): void {
+    this._onMessage?.(message);
   }
 }
 
@@ -164,24 +117,30 @@ export function fakeCodeField(holder: {
   };
 }
 
-/** Everything a code screen needs, faked; the code check succeeds by default. */
+/** Everything a code screen needs, faked around `backend`; a test passes what it watches. */
+export function codeScreenDeps(backend: FakeBackend, given: Partial<OtpScreenDeps> = {}): OtpScreenDeps {
+  return {
+    createApi: backend.createApi,
+    router: fakeRouter(),
+    sms: new FakeSms(),
+    preferences: fakePreferences(),
+    loader: new FakeLoader(),
+    toast: jest.fn(),
+    siteOrigins: Config.siteOrigins,
+    backGesture: addBackListener,
+    ...given,
+  };
+}
+
+/** A code screen's deps and the fakes a component test watches; the code check succeeds by default. */
 export function otpScreenDeps(canPop = true) {
   const backend = new FakeBackend()
     .always(Endpoints.resendOtp, { status: true, token: 'resend-token' })
     .always(Endpoints.validateDevice, { redirect_url: 'https://android.access.lumarest.com/start' });
   const router = fakeRouter(canPop);
   const sms = new FakeSms();
-  const preferences = { saveString: jest.fn(() => Promise.resolve()) };
-  const given: OtpScreenDeps = {
-    api: backend.createApi(),
-    router,
-    sms,
-    preferences,
-    loader: new FakeLoader(),
-    toast: jest.fn(),
-    siteOrigins: Config.siteOrigins,
-    backGesture: interceptBack,
-  };
+  const preferences = fakePreferences();
+  const given = codeScreenDeps(backend, { router, sms, preferences });
   return { backend, router, sms, preferences, given };
 }
 
@@ -248,4 +207,41 @@ export class Recorder {
   clear(): void {
     this.calls.length = 0;
   }
+}
+
+/** Everything the login-with-intro screen needs, faked around `backend`; a test passes what it watches. */
+export function loginWithIntroDeps(backend: FakeBackend, given: Partial<LoginWithIntroDeps> = {}): LoginWithIntroDeps {
+  return {
+    createApi: backend.createApi,
+    preferences: fakePreferences(),
+    router: fakeRouter(),
+    analytics: fakeAnalytics(),
+    crash: fakeCrash(),
+    loader: new FakeLoader(),
+    toast: jest.fn(),
+    sms: new FakeSms(),
+    openTermsAndPrivacyLink: jest.fn(async () => undefined),
+    windowMetrics: () => () => undefined,
+    backGesture: () => () => undefined,
+    afterFrame: nextFrame,
+    now: () => new Date(),
+    siteOrigins: Config.siteOrigins,
+    ...given,
+  };
+}
+
+/** Everything the number login screen needs, faked around `backend`; a test passes what it watches. */
+export function loginScreenDeps(backend: FakeBackend, given: Partial<LoginScreenDeps> = {}): LoginScreenDeps {
+  return {
+    createApi: backend.createApi,
+    router: fakeRouter(),
+    analytics: fakeAnalytics(),
+    crash: fakeCrash(),
+    loader: new FakeLoader(),
+    toast: jest.fn(),
+    requestPermissions: () => Promise.resolve(),
+    now: () => new Date(),
+    afterFrame: nextFrame,
+    ...given,
+  };
 }

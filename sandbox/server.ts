@@ -57,12 +57,32 @@ export interface SandboxOptions {
 const DEFAULT_DIST = path.join(__dirname, '..', 'dist');
 const TURNSTILE_SOURCE = path.join(__dirname, 'public', 'turnstile_api.js');
 
+const SITE_ROUTES = [SITE_BASE, SITE_ROOT.replace(/\/$/, '')];
 /** Paths that never fall back to the web preview's index.html. */
-const RESERVED = ['/api', '/__sandbox', '/turnstile', SITE_BASE, SITE_ROOT.replace(/\/$/, '')];
+const RESERVED = ['/api', '/__sandbox', '/turnstile', ...SITE_ROUTES];
+const isSiteRoute = (route: string | undefined): boolean =>
+  route !== undefined && SITE_ROUTES.some((prefix) => route === prefix || route.startsWith(`${prefix}/`));
 const isReserved = (url: string): boolean =>
   RESERVED.some((prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`));
 
 type Answer = Record<string, unknown>;
+
+/** The names the sandbox answers to; with the port it listens on, the only Host it serves. */
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
+
+/** Whether `host` names this server: a loopback name and the port the connection came in on. */
+function isOwnHost(host: string | undefined, port: number | undefined): boolean {
+  if (host === undefined || port === undefined) return false;
+  const given = host.toLowerCase();
+  return LOOPBACK_NAMES.some((name) => given === `${name}:${port}` || (port === 80 && given === name));
+}
+
+/** The app's pages may not be framed by any page, and are never kept by a cache. */
+const APP_PAGE_HEADERS = Object.freeze({
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+  'cache-control': 'no-store',
+});
 
 const refusal = (status_code: number, message: string): Answer => ({ status: false, status_code, message });
 
@@ -76,7 +96,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 /**
  * The sandbox: the six backend endpoints, the web-access site, the stand-in
  * Turnstile, the web preview's files and the sandbox-only control endpoints, on one Fastify
- * instance. Nothing is listened on here: call `listen` or `inject`.
+ * instance. Nothing is listened on here: call `listen` (on 127.0.0.1).
  */
 export function createSandbox(options: SandboxOptions = {}): FastifyInstance {
   const initial = cloneScenario(options.scenario ?? defaultScenario());
@@ -88,6 +108,30 @@ export function createSandbox(options: SandboxOptions = {}): FastifyInstance {
   const turnstileSource = readFileSync(TURNSTILE_SOURCE, 'utf8');
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
+
+  // Only the sandbox's own Host, on every route: a page whose name was rebound to 127.0.0.1 is
+  // refused. A control request from a page of another origin is refused too.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const host = request.headers.host;
+    if (!isOwnHost(host, request.socket.localPort)) {
+      return reply.code(403).header('content-type', 'text/plain; charset=utf-8').send('Unknown host');
+    }
+    const origin = request.headers.origin;
+    // By the route it reached: the address may spell the path percent-encoded.
+    const control = request.routeOptions.url?.startsWith('/__sandbox/') ?? false;
+    if (control && origin !== undefined && origin !== `http://${host}`) {
+      return reply.code(403).send({ error: 'The sandbox is controlled from its own origin only.' });
+    }
+  });
+
+  // Every page but the site's, which the app frames, by the route it reached.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!isSiteRoute(request.routeOptions.url) && String(reply.getHeader('content-type')).startsWith('text/html')) {
+      reply.headers(APP_PAGE_HEADERS);
+    }
+    return payload;
+  });
 
   app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20, fields: 50, parts: 70 } });
 
@@ -338,7 +382,7 @@ export function createSandbox(options: SandboxOptions = {}): FastifyInstance {
       (request.method === 'GET' || request.method === 'HEAD') &&
       !isReserved(url) &&
       !path.posix.basename(pathname).includes('.');
-    if (spaRoute && hasDist) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (spaRoute && hasDist) return reply.sendFile('index.html');
     if (spaRoute) {
       return reply
         .code(503)

@@ -2,8 +2,7 @@
  * The web-access site, the stand-in Turnstile (run in jsdom against the real server) and the
  * web preview's files.
  */
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { JSDOM } from 'jsdom';
@@ -11,7 +10,7 @@ import { JSDOM } from 'jsdom';
 import { defaultScenario } from './scenario';
 import { PATHS } from './server';
 import { TOKEN_PATTERN } from './state';
-import { CODE_SENT, type RunningSandbox, startSandbox, typeErrors } from './testing';
+import { CODE_SENT, fakePreviewBuild, type RunningSandbox, startSandbox, typeErrors } from './testing';
 
 let sandbox: RunningSandbox;
 afterEach(() => sandbox?.close());
@@ -238,10 +237,7 @@ describe('the stand-in Turnstile', () => {
 describe('the web preview', () => {
   let dist: string;
   beforeAll(() => {
-    dist = mkdtempSync(path.join(tmpdir(), 'sandbox-dist-'));
-    mkdirSync(path.join(dist, '_expo'));
-    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Lumarest preview</title>');
-    writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log("app")');
+    dist = fakePreviewBuild();
   });
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
 

@@ -149,21 +149,24 @@ const nameOf = (state: SandboxState, session: string): string => {
 };
 
 /**
- * What the start page keeps on the phone, as a real site keeps a preference and a recent search:
- * a cookie and a local-storage entry. The page first shows what it found from an earlier visit,
- * so a sign-out that left them behind shows on the next member's start page.
+ * What the start page keeps on the phone, as a real site keeps a preference, a recent search and
+ * a draft: a cookie, a local-storage entry and a session-storage entry. The page first shows what
+ * it found from an earlier visit, so a sign-out that left them behind shows on the next member's
+ * start page.
  */
-export const REMEMBERED = { cookie: 'site_pref', storageKey: 'site.recent' } as const;
+export const REMEMBERED = { cookie: 'site_pref', storageKey: 'site.recent', sessionKey: 'site.draft' } as const;
 
 const REMEMBER_SCRIPT = `<script>
 (function () {
   var cookie = document.cookie.split('; ').filter(function (c) { return c.indexOf('${REMEMBERED.cookie}=') === 0; })[0];
   var recent = localStorage.getItem('${REMEMBERED.storageKey}');
-  var found = [cookie, recent].filter(Boolean);
+  var draft = sessionStorage.getItem('${REMEMBERED.sessionKey}');
+  var found = [cookie, recent, draft].filter(Boolean);
   document.getElementById('remembered').textContent =
     'Remembered on this phone: ' + (found.length ? found.join(', ') : 'nothing');
   document.cookie = '${REMEMBERED.cookie}=lounges-near-delhi; Path=/; Max-Age=86400; SameSite=Lax';
   localStorage.setItem('${REMEMBERED.storageKey}', 'Delhi lounges');
+  sessionStorage.setItem('${REMEMBERED.sessionKey}', 'Lounge booking for 2');
 })();
 </script>`;
 

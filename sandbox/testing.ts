@@ -3,6 +3,10 @@
  * the real fetch and FormData, and a checker of answers against the wire protocol's field types.
  * JSON is read with lossless-json, so that an integer field holding 10.0 is caught.
  */
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { isInteger, isLosslessNumber, parse } from 'lossless-json';
 
 import { APP_ID, createSandbox, PATHS, type SandboxOptions } from './server';
@@ -201,4 +205,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     close: () => app.close(),
   };
   return sandbox;
+}
+
+/** A stand-in web preview build in a temporary folder: a page titled "Lumarest preview" and one script. */
+export function fakePreviewBuild(): string {
+  const dist = mkdtempSync(path.join(tmpdir(), 'sandbox-dist-'));
+  mkdirSync(path.join(dist, '_expo'));
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Lumarest preview</title>');
+  writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log("app")');
+  return dist;
 }

@@ -1,11 +1,14 @@
 // npm run bench:hermes — the app's answer decoding on the Hermes engine, next to JSON.parse on the
-// same engine. Bundles scripts/lib/hermes_decode_entry.ts (json.ts, lr_logger.ts and the models)
+// same engine. Bundles scripts/lib/hermes_decode_entry.ts (json.ts, the redaction rule and the models)
 // as the app's Android build compiles them: each module through the app's Babel config
 // (babel-preset-expo for Hermes, as Metro calls it), then esbuild only joins the modules. It then
 // lowers the bundle with Babel for the command-line Hermes of hermes-engine-cli (an older engine
-// without classes), and runs it on answers with real-kind tokens: the 240-country answer
-// and a 100 KB country list (budgeted), and a 100 KB code-check answer (printed). Prints each
-// ratio's median and spread over rounds; fails when a decoding ratio's median is above the budget. Runs under tsx (the answers use the sandbox's data).
+// without classes), and runs it on answers with real-kind tokens, every shape budgeted: country
+// lists of 240 entries, 100 KB and 1 MB; 100 KB code-check answers plain, with fractions in their
+// strings, with real fractions and with 19-digit integers; and a 1 MB one with real fractions.
+// Prints each ratio's median and spread over rounds, and the whole handling (decoding, the log
+// line with its redaction, the models) beside it; fails when a decoding ratio's median is above
+// its shape's budget. Runs under tsx (the answers use the sandbox's data).
 import { transformAsync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,8 +22,13 @@ import { countryAnswer, looksFractional, validationAnswer } from './lib/bench_an
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HERMES = process.env.HERMES_CLI ?? path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
-const BUDGET = 1.6;
-const GOAL = 1.2;
+/** An answer of integers only: the scan passes over it at the engine's speed. */
+const INTEGERS_ONLY = { budget: 1.6, goal: 1.2 };
+/**
+ * Mostly long strings, or numbers kept as lexemes: JSON.parse is quick per byte of a string, and each
+ * number kept costs a call into the regular-expression engine.
+ */
+const STRINGS_OR_KEPT_NUMBERS = { budget: 2.5, goal: 2.0 };
 /** Rounds counted, after one that only warms up. */
 const ROUNDS = positive(process.env.BENCH_HERMES_ROUNDS, 21);
 const BATCH_MS = 50;
@@ -108,14 +116,42 @@ const median = (values) => {
 };
 
 async function main() {
+  const KB = 1024;
+  // Every shape an answer comes in is budgeted: integers only, fractions in strings, real
+  // fractions, integers beyond 2^53, and answers of 1 MB.
   const cases = [
-    { name: '240 countries', text: countryAnswer(240), model: 'countries', budgeted: true },
-    { name: '100 KB, country list', text: countryAnswer(1200), model: 'countries', budgeted: true },
-    // Mostly long strings (links, tokens): JSON.parse is quick per byte, so a scan weighs more. Printed.
-    { name: '100 KB, code check with 50 partners', text: validationAnswer(100 * 1024), model: 'validation' },
+    { name: '240 countries', text: countryAnswer(240), model: 'countries', ...INTEGERS_ONLY },
+    { name: '100 KB, country list', text: countryAnswer(1200), model: 'countries', ...INTEGERS_ONLY },
+    { name: '1 MB, country list', text: countryAnswer(12000), model: 'countries', ...INTEGERS_ONLY },
+    // Links and tokens, whose digits before "e" and "." lie inside strings.
+    { name: '100 KB, code check', text: validationAnswer(100 * KB), model: 'validation', ...STRINGS_OR_KEPT_NUMBERS },
+    {
+      name: '100 KB, code check, fractions in strings',
+      text: validationAnswer(100 * KB, 'fractions in strings'),
+      model: 'validation',
+      ...STRINGS_OR_KEPT_NUMBERS,
+    },
+    {
+      name: '100 KB, code check, fractions',
+      text: validationAnswer(100 * KB, 'fractions'),
+      model: 'validation',
+      ...STRINGS_OR_KEPT_NUMBERS,
+    },
+    {
+      name: '100 KB, code check, 19-digit integers',
+      text: validationAnswer(100 * KB, 'long integers'),
+      model: 'validation',
+      ...STRINGS_OR_KEPT_NUMBERS,
+    },
+    {
+      name: '1 MB, code check, fractions',
+      text: validationAnswer(1024 * KB, 'fractions'),
+      model: 'validation',
+      ...STRINGS_OR_KEPT_NUMBERS,
+    },
   ];
   for (const { name, text } of cases) {
-    // Texts that a quick look clears would not measure the integer check.
+    // Texts that a quick look clears would not measure the number scan.
     if (!looksFractional(text)) throw new Error(`the ${name} answer has no digit before "e" or "."`);
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-hermes-'));
@@ -135,7 +171,7 @@ async function main() {
     rmSync(dir, { recursive: true, force: true });
   }
   const lines = output.split('\n');
-  const plain = Object.fromEntries(
+  const kept = Object.fromEntries(
     lines.filter((line) => line.startsWith('{"path"')).map((line) => Object.values(JSON.parse(line))),
   );
   const rounds = lines
@@ -143,23 +179,23 @@ async function main() {
     .map((line) => JSON.parse(line))
     .filter(({ round }) => round > 0);
   let failed = 0;
-  for (const { name, text, budgeted: caseBudgeted } of cases) {
+  for (const { name, text, budget, goal } of cases) {
     const own = rounds.filter((round) => round.case === name);
     const baseline = median(own.map(({ times }) => times[BASELINE]));
     console.log(
       `${name} (${Buffer.byteLength(text)} B, ${own.length} rounds of ${own[0].counts[BASELINE]}+ calls): ` +
-        `${BASELINE} ${baseline.toFixed(3)} ms; decodeJson leaves it to JSON.parse: ${plain[name] ? 'yes' : 'no'}`,
+        `${BASELINE} ${baseline.toFixed(3)} ms; numbers kept as lexemes: ${kept[name]}`,
     );
     for (const side of Object.keys(own[0].times).filter((key) => key !== BASELINE)) {
       const ratios = own.map(({ times }) => times[side] / times[BASELINE]);
       const ratio = median(ratios);
-      const budgeted = caseBudgeted && side === BUDGETED;
-      const over = budgeted && ratio > BUDGET;
+      const budgeted = side === BUDGETED;
+      const over = budgeted && ratio > budget;
       if (over) failed++;
       console.log(
         `  ${over ? 'FAIL' : 'ok  '} ${side}: ${median(own.map(({ times }) => times[side])).toFixed(3)} ms, ` +
           `ratio ${ratio.toFixed(2)} (spread ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})` +
-          (budgeted ? `, budget ${BUDGET}, goal ${GOAL}` : ', printed'),
+          (budgeted ? `, budget ${budget}, goal ${goal}` : ', printed'),
       );
     }
   }

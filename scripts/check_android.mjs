@@ -221,7 +221,11 @@ function checkGradle(androidDir, configured) {
 // Camera, microphone and location are decided in react-native-webview's native handlers,
 // patched at install (patches/); the site origins reach them through the manifest.
 
-const WEBVIEW_PATCH = path.join('patches', 'react-native-webview+13.16.1.patch');
+// Named by the installed version, as patch-package names it: an upgrade without a ported patch fails.
+const WEBVIEW_VERSION = JSON.parse(
+  fs.readFileSync(path.join(projectRoot, 'node_modules', 'react-native-webview', 'package.json'), 'utf8'),
+).version;
+const WEBVIEW_PATCH = path.join('patches', `react-native-webview+${WEBVIEW_VERSION}.patch`);
 const WEBVIEW_SOURCES = path.join(
   'react-native-webview',
   'android',
@@ -267,6 +271,23 @@ function checkWebViewOriginPolicy(manifest, siteOrigins) {
       read('RNCWebView.java'),
     ),
     "the web view's clearCache(true), called at sign-out, deletes the web storage of every origin too",
+  );
+  const navigation = read('RNCWebViewClient.java');
+  const unanswered = navigation.match(/return overrideUnanswered\(rncWebView, url, isTopFrame\);/g) ?? [];
+  expect(
+    !navigation.includes('defaulting to allow loading') &&
+      !/TIMEOUT\) \{[^}]*return false;/.test(navigation) &&
+      unanswered.length === 2 &&
+      /boolean loads = view\.getSiteOrigins\(\)\.loadsUnanswered\(url, isTopFrame\);[^}]*return !loads;/.test(
+        navigation,
+      ),
+    "a navigation the app's script does not answer in time (or whose wait is cut short) is decided by the site-origin policy, never the library's allow",
+  );
+  expect(
+    /setDownloadListener\(DownloadListener \{[^\n]*\n\s*(\/\/[^\n]*\s*)*if \(!webView\.siteOrigins\.allowsDownload\(webView\.url, url\)\) \{[^}]*return@DownloadListener/.test(
+      read('RNCWebViewManagerImpl.kt'),
+    ),
+    'the download listener refuses, before anything else, a download that is not a site file offered by a site page',
   );
 
   const application = asList(manifest.manifest.application)[0];

@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   const env = { ...process.env, ...sandboxAppEnv(origin), CI: process.env.CI ?? '1' };
   if (!onlyIfMissing || builtFor() !== origin) {
     console.log(`Building the web preview for ${origin} ...`);
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], env);
     writeFileSync(marker, `${origin}\n`);
   }
   await run('npx', ['tsx', 'sandbox/main.ts'], { ...process.env, PORT: port });

@@ -871,25 +871,36 @@ describe('answers larger than the limit', () => {
 
 describe('long answers', () => {
   const LOG_CHARS = 2048;
+  const list = JSON.stringify({ status: true, list: Array.from({ length: 3000 }, (_, i) => `item-${i}`) });
 
   it.each([
-    [
-      'JSON',
-      'application/json',
-      JSON.stringify({ status: true, list: Array.from({ length: 3000 }, (_, i) => `item-${i}`) }),
-    ],
-    ['text', 'text/plain', 'x'.repeat(100_000)],
+    // The cut runs through "item-194" at its opening quote: the string is left out whole.
+    ['JSON', 'application/json', list, list.slice(0, LOG_CHARS - 1)],
+    ['text', 'text/plain', 'x'.repeat(100_000), 'x'.repeat(LOG_CHARS)],
   ])(
     'a log line shows the first 2 KB of a %s body, then the bytes left out; every line that shows it alike',
-    async (_kind, type, body) => {
+    async (_kind, type, body, shown) => {
       handler = (_req, res) => sendJson(res, 200, body, type);
       await api().postFormDataRequest('api/x', {});
       const response = lines.find((line) => line.startsWith('Response body: '))!.slice('Response body: '.length);
       expect(lines.find((line) => line.startsWith('Response --- '))).toBe(`Response --- ${response}`);
-      expect(response.startsWith(body.slice(0, LOG_CHARS))).toBe(true);
-      expect(response.slice(LOG_CHARS)).toBe(`… [${Buffer.byteLength(body) - LOG_CHARS} bytes left out]`);
+      expect(response).toBe(`${shown}… [${Buffer.byteLength(body) - shown.length} bytes left out]`);
     },
   );
+
+  it('a JSON value that the cut runs through is left out whole, so no part of a number shows', async () => {
+    // Numbers that only their shape masks; the cut runs through one of them at each offset.
+    for (let pad = 0; pad < 16; pad++) {
+      lines = [];
+      const numbers = Array.from({ length: 400 }, () => '+91 98765 43210');
+      handler = (_req, res) => sendJson(res, 200, JSON.stringify({ status: true, pad: 'p'.repeat(pad), numbers }));
+      await api().postFormDataRequest('api/x', {});
+      const response = lines.find((line) => line.startsWith('Response body: '))!;
+      expect(response).toMatch(
+        /^Response body: \{"status":true,"pad":"p*","numbers":\["\+91 \*{5} \*{3}10"(,"\+91 \*{5} \*{3}10")*,?… \[\d+ bytes left out\]$/,
+      );
+    }
+  });
 
   it('the bytes left out of an answer of emoji are counted in UTF-8, a pair the cut runs through left out whole', async () => {
     const body = `x${'😀'.repeat(3000)}`;

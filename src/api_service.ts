@@ -28,8 +28,9 @@
  * "display_info") are cut to 200 characters.
  */
 import { Config } from './config';
-import { decodeJson, describeJson, isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';
-import { debugPrint, describe, fieldRule, maskedFieldValue, maskUrl, redactedHead, redactText } from './lr_logger';
+import { decodeJson, describeJsonHead, isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';
+import { debugPrint, describe } from './lr_logger';
+import { fieldRule, maskedFieldValue, maskUrl, redactedHead, redactLine, redactText } from './redaction/redaction';
 
 /** A request body: field name to string value, sent in insertion order. */
 export type BodyMap = Readonly<Record<string, string>>;
@@ -149,7 +150,7 @@ function errorText(error: unknown): string {
   if (!isErrorLike(error)) return describe(error);
   const cause = error.cause;
   const causeText = isErrorLike(cause) ? cause.message : typeof cause === 'string' ? cause : '';
-  return redactText(causeText && !error.message.includes(causeText) ? `${error.message}: ${causeText}` : error.message);
+  return redactLine(causeText && !error.message.includes(causeText) ? `${error.message}: ${causeText}` : error.message);
 }
 
 /** Characters of a body that a log line shows. */
@@ -184,9 +185,7 @@ function describeBody({ data, bytes }: Received): string {
   if (typeof data === 'string') {
     ({ head: shown, cut } = redactedHead(data, LOG_BODY_CHARS));
   } else {
-    const text = describeJson(data, LOG_BODY_CHARS);
-    cut = text.length > LOG_BODY_CHARS;
-    shown = cut ? text.slice(0, LOG_BODY_CHARS) : text;
+    ({ head: shown, cut } = describeJsonHead(data, LOG_BODY_CHARS));
   }
   // A pair the cut runs through is left out whole, so the count below stays exact.
   if (cut && isHighSurrogate(shown.charCodeAt(shown.length - 1))) shown = shown.slice(0, -1);
@@ -294,8 +293,9 @@ class Deadline {
 const fireDeadline = (deadline: Deadline): void => deadline.fire();
 
 /** One header as a field of the log's JSON text, its value masked by its name's rule. */
+/** A header by its name's rule; the rest of its text is redacted with the log line it is written in. */
 function headerField(name: string, value: string): string {
-  return `${JSON.stringify(name)}:${JSON.stringify(maskedFieldValue(fieldRule(name), value) ?? redactText(value))}`;
+  return `${JSON.stringify(name)}:${JSON.stringify(maskedFieldValue(fieldRule(name), value) ?? value)}`;
 }
 
 function describeHeaders(headers: HeaderList): string {
@@ -327,7 +327,14 @@ function readResponseHeaders(headers: Headers): ResponseHead {
   return head;
 }
 
-export class ApiService {
+/** The REST client as the backend calls use it; `ApiService` is the app's, a test may hand in another. */
+export interface Api {
+  getRequest(): Promise<JsonObject | null>;
+  postRequest(body: BodyMap, token?: string | null): Promise<JsonObject | null>;
+  postFormDataRequest(endpoint: string, body: BodyMap, options?: FormDataOptions): Promise<JsonObject | null>;
+}
+
+export class ApiService implements Api {
   private _client!: Client;
 
   constructor(settings: ApiSettings = {}) {

@@ -11,7 +11,7 @@ import type { IntroDeps } from './intro_screen_state';
 import type { LoginWithIntroDeps } from './login_with_intro_state';
 import type { LoginScreenDeps } from './login_with_number_screen_state';
 import type { OtpScreenDeps } from './otp_screen_state';
-import { exitApp, interceptBack } from './platform/back_button';
+import { exitApp } from './platform/back_button';
 import { externalLauncher } from './platform/external_launcher';
 import { SmsRetriever } from './platform/sms_retriever';
 import { preferenceStore, PreferencesService } from './preference_service';
@@ -19,13 +19,18 @@ import { Routes } from './routes';
 import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
 import { FirebaseCrashlyticsService } from './services/firebase_crashlytics_service';
 import { WebViewService } from './services/web_view_service';
-import { hardwareBack, keyboardMetrics, nextFrame } from './sign_in/screen_events';
+import { hardwareBack, keyboardMetrics, nextFrame } from './holder_kit/screen_events';
 import type { SplashDeps } from './splash_screen_state';
 
 const toast = (message: string): void => Common.showSnack(message);
 const now = (): Date => new Date();
+const createApi = (): ApiService => new ApiService();
+const requestPermissions = (): Promise<void> => PermissionUtils.requestAllPermissions();
 
-/** Each screen's dependencies; the singletons are shared, the clients and stores are new per screen. */
+/**
+ * Each screen's dependencies; the singletons and the one preference store are shared, each screen has its
+ * own `PreferencesService`, and takes a new REST client from `createApi` once or for each request.
+ */
 export const AppDeps = {
   splash: (): SplashDeps => ({
     preferences: new PreferencesService(),
@@ -33,10 +38,10 @@ export const AppDeps = {
     siteOrigins: Config.siteOrigins,
   }),
 
-  intro: (): IntroDeps => ({ store: preferenceStore, router: Routes.router }),
+  intro: (): IntroDeps => ({ preferenceStore, router: Routes.router }),
 
   loginWithIntro: (): LoginWithIntroDeps => ({
-    api: new ApiService(),
+    createApi,
     preferences: new PreferencesService(),
     router: Routes.router,
     analytics: FirebaseAnalyticsService.instance,
@@ -53,42 +58,42 @@ export const AppDeps = {
   }),
 
   loginWithNumber: (): LoginScreenDeps => ({
-    createApi: () => new ApiService(),
+    createApi,
     router: Routes.router,
     analytics: FirebaseAnalyticsService.instance,
     crash: FirebaseCrashlyticsService.instance,
     loader: CustomLoader,
     toast,
     now,
-    requestPermissions: () => PermissionUtils.checkAndRequestAllPermissions(),
+    requestPermissions,
     afterFrame: nextFrame,
   }),
 
   /** Both code screens. */
   otpScreen: (): OtpScreenDeps => ({
-    api: new ApiService(),
+    createApi,
     preferences: new PreferencesService(),
     router: Routes.router,
     loader: CustomLoader,
     toast,
     sms: SmsRetriever,
     siteOrigins: Config.siteOrigins,
-    backGesture: interceptBack,
+    backGesture: hardwareBack,
   }),
 
   homeWebView: (): HomeWebViewDeps => ({
     webViewService: WebViewService.instance,
-    apiService: new ApiService(),
+    createApi,
     preferences: new PreferencesService(),
     router: Routes.router,
     launcher: externalLauncher,
-    permissions: PermissionUtils,
+    requestPermissions,
     loader: CustomLoader,
-    showSnack: toast,
+    toast,
     getAppVersion: () => Common.getAppVersion(),
     showAppUpdateDialog,
     exitApp,
-    interceptBack,
+    backGesture: hardwareBack,
     afterFrame: nextFrame,
     site: Config,
   }),

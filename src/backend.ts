@@ -1,5 +1,5 @@
 /**
- * The six backend endpoints as small typed calls on an `ApiService`,
+ * The six backend endpoints as small typed calls on an `Api` (an `ApiService` in the app),
  * and the one place for what the screens read from the answers. Request fields
  * are built in the backend's field order; every value is a string.
  *
@@ -7,7 +7,7 @@
  * where the app requires a type is a TypeError, which fails the handling of
  * that answer (the screens catch it and show their own message).
  */
-import { ApiService, Endpoints } from './api_service';
+import { Endpoints, type Api } from './api_service';
 import { Config } from './config';
 import { CountryData } from './country_list_response';
 import { isJsonObject, readAny, readBool, readInt, readList, readObject, readString, type JsonObject } from './json';
@@ -27,12 +27,12 @@ export const SignInMethod = Object.freeze({ mobileOnly: 1, mobileOrEmail: 2, ema
 // ---- Requests -------------------------------------------------------------
 
 /** Endpoint 1: GET "/api/get-country-code", no headers, no body. */
-export function fetchCountryCodes(api: ApiService): Promise<Answer> {
+export function fetchCountryCodes(api: Api): Promise<Answer> {
   return api.getRequest();
 }
 
 /** Endpoint 2: the sign-in methods; "appId" header and the field "app_id". */
-export function fetchSignInMethods(api: ApiService): Promise<Answer> {
+export function fetchSignInMethods(api: Api): Promise<Answer> {
   return api.postFormDataRequest(Endpoints.signInMethods, { app_id: Config.appId });
 }
 
@@ -48,7 +48,7 @@ export interface LoginOtpRequest {
 }
 
 /** Endpoint 3: the code request. Fields in order: os, hash_code, cf-turnstile-response, country_code, mobile_number. */
-export function requestLoginOtp(api: ApiService, request: LoginOtpRequest): Promise<Answer> {
+export function requestLoginOtp(api: Api, request: LoginOtpRequest): Promise<Answer> {
   return api.postFormDataRequest(
     Endpoints.login,
     {
@@ -63,23 +63,19 @@ export function requestLoginOtp(api: ApiService, request: LoginOtpRequest): Prom
 }
 
 /** Endpoint 4: resend the code as JSON {"send_via": channel}; an empty channel sends {}. */
-export function resendOtp(
-  api: ApiService,
-  channel: ResendChannel | string,
-  signInToken: string | null,
-): Promise<Answer> {
+export function resendOtp(api: Api, channel: ResendChannel | string, signInToken: string | null): Promise<Answer> {
   const body: Record<string, string> = {};
   if (channel !== '') body.send_via = channel;
   return api.postRequest(body, signInToken);
 }
 
 /** Endpoint 5: the code check with the current sign-in token. */
-export function validateDevice(api: ApiService, otpValue: string, signInToken: string | null): Promise<Answer> {
+export function validateDevice(api: Api, otpValue: string, signInToken: string | null): Promise<Answer> {
   return api.postFormDataRequest(Endpoints.validateDevice, { otp_value: otpValue }, { token: signInToken });
 }
 
 /** Endpoint 6: the version check. Fields in order: platform, appVersion. */
-export function checkAppVersion(api: ApiService, appVersion: string): Promise<Answer> {
+export function checkAppVersion(api: Api, appVersion: string): Promise<Answer> {
   return api.postFormDataRequest(
     Endpoints.checkAppVersion,
     { platform: 'android', appVersion },

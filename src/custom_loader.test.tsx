@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { captureBack } from '../jest/sign_in_test_fakes';
-import { ScreenState } from './common/screen_state';
+import { ScreenState } from './holder_kit/screen_state';
 import { CustomLoader, CustomLoaderHost } from './custom_loader';
 
 const shownScreen = () => ({ isShown: true });
@@ -94,7 +94,7 @@ describe('CustomLoader', () => {
 
   it('refuses back while the overlay is shown', async () => {
     const pressBack = captureBack();
-    render(<CustomLoaderHost />);
+    await render(<CustomLoaderHost />);
     expect(pressBack()).toBe(false);
     await act(async () => {
       const showing = CustomLoader.show(shownScreen());
@@ -102,7 +102,7 @@ describe('CustomLoader', () => {
       await showing;
     });
     const modal = screen.getByTestId('custom-loader');
-    fireEvent(modal, 'requestClose');
+    await fireEvent(modal, 'requestClose');
     expect(screen.getByTestId('custom-loader').props.visible).toBe(true);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(pressBack()).toBe(true);

@@ -3,22 +3,10 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './app_colors';
-import { OverlayStore } from './common/overlay_store';
-import { BackModal } from './widgets/back_modal';
-import { modalName } from './widgets/modal_name';
-
-/** What the loader needs of the calling screen. */
-export interface ShownProbe {
-  readonly isShown: boolean;
-}
-
-/** The progress overlay as a screen uses it; `CustomLoader` is the app's. */
-export interface Loader {
-  show(screen: ShownProbe): Promise<void>;
-  hide(screen: ShownProbe): Promise<void>;
-  /** Closes the overlay when it was shown for this screen, which is being removed. */
-  release(screen: ShownProbe): void;
-}
+import { OverlayStore } from './holder_kit/overlay_store';
+import type { ShownProbe } from './holder_kit/progress_overlay';
+import { BackModal } from './common/back_modal';
+import { modalName } from './common/modal_name';
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 

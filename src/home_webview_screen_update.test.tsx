@@ -5,42 +5,42 @@ import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { webViewMock } from '../jest/webview_mock';
-import { ApiService } from './api_service';
+import { Endpoints } from './api_service';
 import { HomeWebViewScreenUpdate } from './home_webview_screen_update';
 import type { HomeWebViewDeps } from './home_webview_screen_update_state';
 import { WebViewService } from './services/web_view_service';
 import { fakeLauncher, fakeRouter, phoneMetrics } from '../jest/fakes';
 import { Config } from './config';
-import { interceptBack } from './platform/back_button';
-import { nextFrame } from './sign_in/screen_events';
+import { addBackListener } from './platform/back_button';
+import { nextFrame } from './holder_kit/screen_events';
 import { PreferencesService } from './preference_service';
+import { FakeBackend } from '../jest/fake_backend';
 
 const START = 'https://android.access.lumarest.com/start?session=s';
 
 type Props = Record<string, (...args: unknown[]) => unknown>;
 const webView = () => webViewMock.lastProps as Props;
 
-function renderScreen(initialUrl = START) {
+async function renderScreen(initialUrl = START) {
   const router = fakeRouter();
-  const apiService = new ApiService();
-  jest.spyOn(apiService, 'postFormDataRequest').mockResolvedValue({ forceUpgrade: false });
+  const backend = new FakeBackend().always(Endpoints.checkAppVersion, { forceUpgrade: false });
   const deps: HomeWebViewDeps = {
     webViewService: new WebViewService({ siteOrigins: ['https://android.access.lumarest.com'] }),
-    apiService,
+    createApi: backend.createApi,
     router,
-    permissions: { checkAndRequestAllPermissions: jest.fn(async () => undefined) },
+    requestPermissions: jest.fn(async () => undefined),
     loader: { show: jest.fn(async () => undefined), hide: jest.fn(async () => undefined), release: jest.fn() },
-    showSnack: jest.fn(),
+    toast: jest.fn(),
     getAppVersion: async () => '1.0.0',
     showAppUpdateDialog: jest.fn(),
     exitApp: jest.fn(),
     preferences: new PreferencesService(),
     launcher: fakeLauncher(),
-    interceptBack,
+    backGesture: addBackListener,
     afterFrame: nextFrame,
     site: Config,
   };
-  const view = render(
+  const view = await render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <HomeWebViewScreenUpdate initialUrl={initialUrl} deps={deps} />
     </SafeAreaProvider>,
@@ -56,7 +56,7 @@ describe('HomeWebViewScreenUpdate', () => {
   });
 
   it('shows the site in the web view under the loading overlay with its progress bar', async () => {
-    renderScreen();
+    await renderScreen();
     expect(webView().source).toEqual({ uri: START });
     await act(async () => {
       webView().onLoadStart({ nativeEvent: { url: START, canGoBack: false } });
@@ -91,7 +91,7 @@ describe('HomeWebViewScreenUpdate', () => {
     [-1, ...GENERAL],
     [-15, ...GENERAL],
   ])('a main-page error %i shows its page, and Retry reloads', async (code, title, body, picture) => {
-    renderScreen();
+    await renderScreen();
     await act(async () => {
       webView().onLoadStart({ nativeEvent: { url: START } });
     });
@@ -107,7 +107,7 @@ describe('HomeWebViewScreenUpdate', () => {
     expect(
       screen.getByTestId('webview-container', { includeHiddenElements: true }).props.importantForAccessibility,
     ).toBe('no-hide-descendants');
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.queryByTestId('error-page')).toBeNull();
     expect(
       screen.getByTestId('webview-container', { includeHiddenElements: true }).props.importantForAccessibility,
@@ -124,7 +124,7 @@ describe('HomeWebViewScreenUpdate', () => {
       return { remove };
     });
     const pressBack = () => handlers[handlers.length - 1](undefined as never);
-    const { deps, router, view } = renderScreen();
+    const { deps, router, view } = await renderScreen();
     expect(handlers).toHaveLength(1);
     await act(async () => {
       webView().onLoadStart({ nativeEvent: { url: START, canGoBack: true } });
@@ -142,14 +142,16 @@ describe('HomeWebViewScreenUpdate', () => {
     expect(router.pop).not.toHaveBeenCalled();
     expect(deps.exitApp).toHaveBeenCalledTimes(1);
     expect(remove).not.toHaveBeenCalled();
-    view.unmount();
+    await view.unmount();
     expect(remove).toHaveBeenCalledTimes(1);
   });
 
   it('pull to refresh before any page started loads the start URL again and ends the indicator', async () => {
-    renderScreen();
+    await renderScreen();
     const shown = webViewMock.lastRef;
-    const refresh = () => screen.UNSAFE_getByProps({ testID: 'home-webview-refresh' }).props;
+    // RN's jest mock renders the control as a bare host view; the scroll view's host keeps its element.
+    const refresh = () =>
+      screen.container.queryAll((node) => node.type === 'RCTScrollView')[0].props.refreshControl.props;
     await act(async () => {
       refresh().onRefresh();
     });
@@ -159,10 +161,10 @@ describe('HomeWebViewScreenUpdate', () => {
   });
 
   it('events after removal change nothing', async () => {
-    const { view, router } = renderScreen();
+    const { view, router } = await renderScreen();
     const props = webView();
     (CookieManager.clearAll as jest.Mock).mockClear();
-    view.unmount();
+    await view.unmount();
     await act(async () => {
       props.onLoad({ nativeEvent: { url: 'https://android.access.lumarest.com/logged-out' } });
       await jest.advanceTimersByTimeAsync(5000);
@@ -185,7 +187,7 @@ describe('HomeWebViewScreenUpdate', () => {
     }
 
     it("the web view's cache and web storage through its own command, then every cookie, before the login screen opens", async () => {
-      const { router } = renderScreen();
+      const { router } = await renderScreen();
       const shown = webViewMock.lastRef!;
       await finish('https://android.access.lumarest.com/logged-out?reason=member');
       expect(shown.clearCache.mock.calls).toEqual([[true]]);
@@ -197,7 +199,7 @@ describe('HomeWebViewScreenUpdate', () => {
     });
 
     it('any other page clears nothing', async () => {
-      const { router } = renderScreen();
+      const { router } = await renderScreen();
       await finish(START);
       await finish('https://elsewhere.example/logged-out');
       expect(webViewMock.lastRef?.clearCache).not.toHaveBeenCalled();
@@ -207,7 +209,7 @@ describe('HomeWebViewScreenUpdate', () => {
 
     it('a cookie store that fails is logged, and the login screen still opens', async () => {
       clearAll.mockRejectedValueOnce(new Error('CookieManager unavailable'));
-      const { router } = renderScreen();
+      const { router } = await renderScreen();
       await finish(Config.loggedOutUrls[0]);
       expect(router.go).toHaveBeenCalledWith('/login_with_intro');
       expect(logLines()).toContain("Clearing the web view's data failed: CookieManager unavailable");

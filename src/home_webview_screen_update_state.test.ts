@@ -1,6 +1,6 @@
 // The home web-view holder: loading, page events, the site-root and logged-out rules, back,
 // pull to refresh, the permission pass and the update check.
-import { ApiService } from './api_service';
+import { Endpoints } from './api_service';
 import { Config } from './config';
 import {
   _HomeWebViewScreenUpdateState,
@@ -11,8 +11,9 @@ import type { JsonObject } from './json';
 import { PreferencesService } from './preference_service';
 import { WebViewController } from './services/web_view_service';
 import type { AndroidIntent, ExternalLauncher } from './platform/android_intent';
-import { nextFrame } from './sign_in/screen_events';
+import { nextFrame } from './holder_kit/screen_events';
 import { fakeRouter, Frames } from '../jest/fakes';
+import { FakeBackend } from '../jest/fake_backend';
 import { START_URL_FORMS } from '../jest/start_url_forms';
 
 const SITE = 'https://android.access.lumarest.com';
@@ -33,16 +34,18 @@ function setup(
   const controller = new WebViewController(Config.siteOrigins);
   // The navigation callbacks the screen installs, latest last.
   const setDelegate = jest.spyOn(controller, 'setNavigationDelegate');
-  let onBack: (() => void) | null = null;
+  let onBack: (() => boolean) | null = null;
   const handle = { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn(), clearCache: jest.fn() };
   controller.attach(handle);
   const router = fakeRouter(options.canPop);
   const preferences = new PreferencesService();
   const saveString = jest.spyOn(preferences, 'saveString').mockResolvedValue(undefined);
-  const apiService = new ApiService();
-  const post = jest
-    .spyOn(apiService, 'postFormDataRequest')
-    .mockImplementation(options.answer ?? (async () => ({ forceUpgrade: false })));
+  const backend = new FakeBackend().always(
+    Endpoints.checkAppVersion,
+    options.answer?.() ?? Promise.resolve({ forceUpgrade: false }),
+  );
+  /** The update checks sent, as the backend received them. */
+  const post = () => backend.sentTo(Endpoints.checkAppVersion);
   const launcher = {
     canLaunch: jest.fn(async (_url: string): Promise<boolean> => true),
     launch: jest.fn(async (_url: string) => undefined),
@@ -50,17 +53,17 @@ function setup(
   } satisfies ExternalLauncher;
   const deps = {
     webViewService: { createController: jest.fn(() => controller) },
-    apiService,
+    createApi: backend.createApi,
     preferences,
     router,
     launcher,
-    permissions: { checkAndRequestAllPermissions: jest.fn(async () => undefined) },
+    requestPermissions: jest.fn(async () => undefined),
     loader: { show: jest.fn(async () => undefined), hide: jest.fn(async () => undefined), release: jest.fn() },
-    showSnack: jest.fn(),
+    toast: jest.fn(),
     getAppVersion: jest.fn(async () => '1.0.0'),
     showAppUpdateDialog: jest.fn(),
     exitApp: jest.fn(),
-    interceptBack: (handler: () => void) => {
+    backGesture: (handler: () => boolean) => {
       onBack = handler;
       return () => undefined;
     },
@@ -521,10 +524,10 @@ describe('_HomeWebViewScreenUpdateState', () => {
 
     it('releases the back-press subscription', () => {
       const release = jest.fn();
-      const interceptBack = jest.fn((_handler: () => void) => release);
-      const { state, deps } = setup({ deps: { interceptBack } });
+      const backGesture = jest.fn((_handler: () => boolean) => release);
+      const { state, deps } = setup({ deps: { backGesture } });
       state.mount();
-      expect(interceptBack).toHaveBeenCalledTimes(1);
+      expect(backGesture).toHaveBeenCalledTimes(1);
       expect(release).not.toHaveBeenCalled();
       state.dispose();
       expect(release).toHaveBeenCalledTimes(1);
@@ -580,20 +583,9 @@ describe('_HomeWebViewScreenUpdateState', () => {
       const { state, deps } = setup();
       state.mount();
       await jest.advanceTimersByTimeAsync(3999);
-      expect(deps.permissions.checkAndRequestAllPermissions).not.toHaveBeenCalled();
+      expect(deps.requestPermissions).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(1);
-      expect(deps.permissions.checkAndRequestAllPermissions).toHaveBeenCalledTimes(1);
-    });
-
-    it('logs a failure and carries on', async () => {
-      const { state } = setup({
-        deps: {
-          permissions: { checkAndRequestAllPermissions: jest.fn(async () => Promise.reject(new Error('no activity'))) },
-        },
-      });
-      state.mount();
-      await jest.advanceTimersByTimeAsync(4000);
-      expect(logLines()).toContain('Permission request failed safely: no activity');
+      expect(deps.requestPermissions).toHaveBeenCalledTimes(1);
     });
 
     it('does not run once the screen is removed', async () => {
@@ -602,7 +594,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       await jest.advanceTimersByTimeAsync(2000);
       state.dispose();
       await jest.advanceTimersByTimeAsync(5000);
-      expect(deps.permissions.checkAndRequestAllPermissions).not.toHaveBeenCalled();
+      expect(deps.requestPermissions).not.toHaveBeenCalled();
     });
   });
 
@@ -612,14 +604,16 @@ describe('_HomeWebViewScreenUpdateState', () => {
     it('posts platform and version after the first frame, under the overlay', async () => {
       const { state, post, deps } = setup();
       state.mount();
-      expect(post).not.toHaveBeenCalled();
+      expect(post()).toHaveLength(0);
       await afterFirstFrame();
-      expect(post).toHaveBeenCalledTimes(1);
-      expect(post).toHaveBeenCalledWith(
-        'api/check-app-version',
-        { platform: 'android', appVersion: '1.0.0' },
-        { appId: 'ZuzazuzOdidurevoDiZuz' },
-      );
+      expect(post()).toEqual([
+        {
+          path: 'api/check-app-version',
+          body: { platform: 'android', appVersion: '1.0.0' },
+          token: null,
+          appId: 'ZuzazuzOdidurevoDiZuz',
+        },
+      ]);
       expect(deps.loader.show).toHaveBeenCalledWith(state);
       expect(deps.loader.hide).toHaveBeenCalledWith(state);
       expect(logLines()).toContain('MapData -- {platform: android, appVersion: 1.0.0}');
@@ -632,7 +626,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       expect(state.state.forceUpgrade).toBe(true);
       expect(deps.showAppUpdateDialog).toHaveBeenCalledTimes(1);
       expect(deps.loader.hide).toHaveBeenCalled();
-      expect(deps.showSnack).not.toHaveBeenCalled();
+      expect(deps.toast).not.toHaveBeenCalled();
     });
 
     it('"forceUpgrade" false: the overlay hides and nothing else happens', async () => {
@@ -642,7 +636,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       expect(state.state.forceUpgrade).toBe(false);
       expect(deps.loader.hide).toHaveBeenCalled();
       expect(deps.showAppUpdateDialog).not.toHaveBeenCalled();
-      expect(deps.showSnack).not.toHaveBeenCalled();
+      expect(deps.toast).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -653,7 +647,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       state.mount();
       await afterFirstFrame();
       expect(deps.loader.hide).toHaveBeenCalled();
-      expect(deps.showSnack).toHaveBeenCalledWith('Something went wrong');
+      expect(deps.toast).toHaveBeenCalledWith('Something went wrong');
       expect(deps.showAppUpdateDialog).not.toHaveBeenCalled();
     });
 
@@ -662,7 +656,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       state.mount();
       await afterFirstFrame();
       expect(deps.loader.hide).toHaveBeenCalled();
-      expect(deps.showSnack).toHaveBeenCalledWith('Failed to get a valid response');
+      expect(deps.toast).toHaveBeenCalledWith('Failed to get a valid response');
     });
 
     it('the screen removed while waiting: nothing', async () => {
@@ -676,7 +670,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       await settle();
       expect(deps.loader.hide).not.toHaveBeenCalled();
       expect(deps.showAppUpdateDialog).not.toHaveBeenCalled();
-      expect(deps.showSnack).not.toHaveBeenCalled();
+      expect(deps.toast).not.toHaveBeenCalled();
     });
 
     it('waits for the frame of the scheduler it was given, and a removal releases that frame', async () => {
@@ -684,11 +678,11 @@ describe('_HomeWebViewScreenUpdateState', () => {
       const { state, post } = setup({ deps: { afterFrame: frames.schedule } });
       state.mount();
       await afterFirstFrame();
-      expect(post).not.toHaveBeenCalled();
+      expect(post()).toHaveLength(0);
       expect(frames.pending).toBe(1);
       frames.draw();
       await settle();
-      expect(post).toHaveBeenCalledTimes(1);
+      expect(post()).toHaveLength(1);
 
       const removed = setup({ deps: { afterFrame: frames.schedule } });
       removed.state.mount();
@@ -701,7 +695,7 @@ describe('_HomeWebViewScreenUpdateState', () => {
       state.mount();
       state.dispose();
       await afterFirstFrame();
-      expect(post).not.toHaveBeenCalled();
+      expect(post()).toHaveLength(0);
     });
   });
 });

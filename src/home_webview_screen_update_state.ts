@@ -1,7 +1,6 @@
 // State holder of the home web-view screen: the web view's load, its page events, back presses and the update check.
-import type { ApiService } from './api_service';
-import { PermissionUtils } from './common/permission_utils';
-import { ScreenState } from './common/screen_state';
+import type { Api } from './api_service';
+import { ScreenState } from './holder_kit/screen_state';
 import { parseStartUrl } from './common/url';
 import {
   INITIAL_VIEW,
@@ -12,15 +11,16 @@ import {
   webViewAddress,
   type HomeWebViewView,
 } from './home/web_view_page';
-import type { Loader } from './custom_loader';
-import { debugPrint, describe, LRLogger, maskUrl } from './lr_logger';
+import { debugPrint, describe, LRLogger } from './lr_logger';
+import { maskUrl } from './redaction/redaction';
 import type { ExternalLauncher } from './platform/android_intent';
-import { PreferenceKeys, type PreferencesService } from './preference_service';
-import { RoutePaths, type AppRouter } from './routes';
+import { PreferenceKeys } from './preference_service';
+import { RoutePaths } from './routes';
 import { stepBack } from './home/back_step';
+import type { ScreenServices } from './services/screen_services';
 import { answerNavigationRequest } from './home/navigation_request';
 import { SiteRootRule } from './home/site_root_rule';
-import { afterFrame, type FrameScheduler } from './sign_in/screen_events';
+import { afterFrame } from './holder_kit/screen_events';
 import { askForceUpgrade } from './home/update_check';
 import {
   JavaScriptMode,
@@ -38,21 +38,15 @@ export interface HomeSiteConfig extends NavigationSite {
   loggedOutUrls: readonly string[];
 }
 
-export interface HomeWebViewDeps {
+export interface HomeWebViewDeps extends Pick<
+  ScreenServices,
+  'createApi' | 'preferences' | 'router' | 'loader' | 'toast' | 'backGesture' | 'afterFrame' | 'requestPermissions'
+> {
   webViewService: { createController(): WebViewController };
-  apiService: ApiService;
-  preferences: PreferencesService;
-  router: AppRouter;
   launcher: ExternalLauncher;
-  permissions: { checkAndRequestAllPermissions(): Promise<void> };
-  loader: Loader;
-  showSnack: (message: string) => void;
   getAppVersion: () => Promise<string>;
   showAppUpdateDialog: () => void;
   exitApp: () => void;
-  /** Takes every back gesture and back key; returns the release. */
-  interceptBack: (handler: () => void) => () => void;
-  afterFrame: FrameScheduler;
   site: HomeSiteConfig;
 }
 
@@ -63,8 +57,9 @@ const AUTO_BACK_DELAY_MS = 300;
 /** The state holder of `HomeWebViewScreenUpdate`. */
 export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> {
   readonly _controller: WebViewController;
-  private readonly _apiService: ApiService;
-  private readonly _preferences: PreferencesService;
+  /** The client kept for the screen's lifetime. */
+  private readonly _api: Api;
+  private readonly _preferences: HomeWebViewDeps['preferences'];
   private _currentUrl: string | null = null;
   /** A start URL refused before the screen was shown: its error page comes with the first frame. */
   private _refusedBeforeShown = false;
@@ -78,7 +73,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
   ) {
     super(INITIAL_VIEW, deps.loader);
     this._deps = deps;
-    this._apiService = this._deps.apiService;
+    this._api = this._deps.createApi();
     this._preferences = this._deps.preferences;
     this._siteRoot = new SiteRootRule(this._deps.site.siteRootUrl);
     // The view renders the controller's web view from its first frame, so the
@@ -103,11 +98,16 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     );
     this.setTimer(() => void this._runPermissionPass(), PERMISSION_DELAY_MS);
     // The router never sees a back press while this screen is up.
-    this.track(this._deps.interceptBack(() => void this.onBackPressed()));
+    this.track(
+      this._deps.backGesture(() => {
+        void this.onBackPressed();
+        return true;
+      }),
+    );
   }
 
-  private _runPermissionPass(): Promise<void> {
-    return PermissionUtils.runGuardedPass(this, () => this._deps.permissions.checkAndRequestAllPermissions());
+  private async _runPermissionPass(): Promise<void> {
+    if (this.isShown) await this._deps.requestPermissions();
   }
 
   private _initializeWebView(): void {
@@ -155,7 +155,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
     return {
       onNavigationRequest: (url, isMainFrame) =>
         answerNavigationRequest(url, isMainFrame, this._deps.site, {
-          isLive: () => this.isShown,
+          screen: this,
           launcher: this._deps.launcher,
           loadInWebView: (address) => this._controller.loadRequest(address),
         }),
@@ -246,7 +246,7 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
   /** Every back gesture or key: web history first, then the page below, then close the app. */
   private onBackPressed(): Promise<void> {
     return stepBack({
-      isLive: () => this.isShown,
+      screen: this,
       history: this._controller,
       router: this._deps.router,
       exitApp: this._deps.exitApp,
@@ -257,12 +257,11 @@ export class _HomeWebViewScreenUpdateState extends ScreenState<HomeWebViewView> 
 
   private async checkForUpdate(): Promise<void> {
     const forceUpgrade = await askForceUpgrade({
-      isLive: () => this.isShown,
       screen: this,
-      apiService: this._apiService,
+      api: this._api,
       getAppVersion: this._deps.getAppVersion,
       loader: this._deps.loader,
-      showSnack: this._deps.showSnack,
+      toast: this._deps.toast,
     });
     if (forceUpgrade === null || !this.isShown) return;
     this.setState({ forceUpgrade });

@@ -151,8 +151,8 @@ describe('IntroCarousel', () => {
   const images = [1, 2, 3, 4];
   const captions = ['One', 'Two', 'Three', 'Four'].map((text) => <Text key={text}>{text}</Text>);
   // Callbacks from the UI thread arrive as microtasks.
-  const scrollTo = (page: number, width: number) => {
-    fireEvent.scroll(screen.getByTestId('intro-carousel-pages'), {
+  const scrollTo = async (page: number, width: number) => {
+    await fireEvent.scroll(screen.getByTestId('intro-carousel-pages'), {
       nativeEvent: {
         contentOffset: { x: page * width, y: 0 },
         contentSize: { width: width * PAGE_COUNT, height: 400 },
@@ -168,23 +168,23 @@ describe('IntroCarousel', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('opens on the first image with the counter at 1/4', () => {
-    render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+  it('opens on the first image with the counter at 1/4', async () => {
+    await render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
     expect(screen.getByTestId(`intro-page-${INITIAL_PAGE}`)).toBeTruthy();
     expect(screen.getByText('One')).toBeTruthy();
     expect(screen.getByText('1/4')).toBeTruthy();
     expect(screen.getByLabelText('Picture 1 of 4')).toBeTruthy();
   });
 
-  it('at rest the page in view shows its caption whole; its neighbours hide theirs, 20 points lower', () => {
-    const view = render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll />);
+  it('at rest the page in view shows its caption whole; its neighbours hide theirs, 20 points lower', async () => {
+    const view = await render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll />);
     const width = view.getByTestId(`intro-page-${INITIAL_PAGE}`).props.style[1].width as number;
     // The list draws the pages beside the one in view once it knows its viewport.
     const list = screen.getByTestId('intro-carousel-pages');
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 400 } } });
-    fireEvent(list, 'contentSizeChange', width * PAGE_COUNT, 400);
-    act(() => scrollTo(INITIAL_PAGE, width));
-    act(() => jest.advanceTimersByTime(100));
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 400 } } });
+    await fireEvent(list, 'contentSizeChange', width * PAGE_COUNT, 400);
+    await act(() => scrollTo(INITIAL_PAGE, width));
+    await act(() => jest.advanceTimersByTime(100));
     // The caption's box: the nearest ancestor of its text that sets an opacity.
     const captionStyle = (page: number, text: string) => {
       // A neighbour's caption is drawn but not read: it is hidden from the accessibility tree.
@@ -208,53 +208,53 @@ describe('IntroCarousel', () => {
     ['two-line captions leave it at its place', [48, 48, 48, 48], 130],
     ['a caption wrapped to three lines lifts it above that caption', [48, 48, 48, 72], 154],
     ['a one-line caption leaves it at its place', [24, 48, 24, 24], 130],
-  ])('the counter stands clear of the tallest caption: %s', (_case, heights, bottom) => {
-    render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+  ])('the counter stands clear of the tallest caption: %s', async (_case, heights, bottom) => {
+    await render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
     const gauge = screen.getByTestId('caption-gauge', { includeHiddenElements: true });
     // The gauge is no part of what a screen reader reads: the captions are read once, on their pages.
     expect(gauge.props['aria-hidden']).toBe(true);
-    gauge.children.forEach((child, index) => {
+    for (const [index, child] of gauge.children.entries()) {
       if (typeof child === 'string') throw new Error('a caption box holds a text');
-      fireEvent(child, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: heights[index] } } });
-    });
+      await fireEvent(child, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: heights[index] } } });
+    }
     expect(StyleSheet.flatten(screen.getByTestId('intro-counter').props.style)).toMatchObject({ left: 24, bottom });
   });
 
-  it('the counter follows the nearest page in both directions without redrawing the pictures', () => {
-    const view = render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+  it('the counter follows the nearest page in both directions without redrawing the pictures', async () => {
+    const view = await render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
     const width = view.getByTestId(`intro-page-${INITIAL_PAGE}`).props.style[1].width as number;
     const rendersBefore = mockGradientRenders.length;
     expect(rendersBefore).toBeGreaterThan(0);
-    act(() => scrollTo(INITIAL_PAGE + 0.4, width));
+    await act(() => scrollTo(INITIAL_PAGE + 0.4, width));
     expect(screen.getByText('1/4')).toBeTruthy();
-    act(() => scrollTo(INITIAL_PAGE + 0.5, width));
+    await act(() => scrollTo(INITIAL_PAGE + 0.5, width));
     expect(screen.getByText('2/4')).toBeTruthy();
-    act(() => scrollTo(INITIAL_PAGE - 1, width));
+    await act(() => scrollTo(INITIAL_PAGE - 1, width));
     expect(screen.getByText('4/4')).toBeTruthy();
     expect(mockGradientRenders.length).toBe(rendersBefore);
   });
 
-  it('reads a caption only while its page is the one in view, and no caption is a live region', () => {
-    const view = render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+  it('reads a caption only while its page is the one in view, and no caption is a live region', async () => {
+    const view = await render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
     const width = view.getByTestId(`intro-page-${INITIAL_PAGE}`).props.style[1].width as number;
     const read = () => screen.queryByText('One') !== null;
     expect(read()).toBe(true);
     // Past half-way to the next page: the first page's caption is still drawn, fading, but not read.
-    act(() => scrollTo(INITIAL_PAGE + 0.6, width));
+    await act(() => scrollTo(INITIAL_PAGE + 0.6, width));
     expect(
       within(screen.getByTestId(`intro-page-${INITIAL_PAGE}`)).getByText('One', { includeHiddenElements: true }),
     ).toBeTruthy();
     expect(read()).toBe(false);
-    act(() => scrollTo(INITIAL_PAGE + 0.4, width));
+    await act(() => scrollTo(INITIAL_PAGE + 0.4, width));
     expect(read()).toBe(true);
-    const liveRegions = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').map(
-      (node) => node.props.accessibilityLiveRegion ?? 'none',
-    );
+    const liveRegions = screen.container
+      .queryAll(() => true)
+      .map((node) => node.props.accessibilityLiveRegion ?? 'none');
     expect(new Set(liveRegions)).toEqual(new Set(['none']));
   });
 
-  it('the page view of pictures is no focus stop and no element of its own; the dots are hidden', () => {
-    render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+  it('the page view of pictures is no focus stop and no element of its own; the dots are hidden', async () => {
+    await render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
     const pages = screen.getByTestId('intro-carousel-pages');
     expect(pages.props).toMatchObject({ focusable: false, importantForAccessibility: 'no' });
     expect(pages.props.accessibilityLabel).toBeUndefined();
@@ -262,29 +262,29 @@ describe('IntroCarousel', () => {
     expect(screen.queryAllByTestId('carousel-image')).toEqual([]);
   });
 
-  it('a tick glides to the next page frame by frame over 700 ms; a drag stops the next glide where it is', () => {
+  it('a tick glides to the next page frame by frame over 700 ms; a drag stops the next glide where it is', async () => {
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    const view = render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+    const view = await render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
     const width = view.getByTestId(`intro-page-${INITIAL_PAGE}`).props.style[1].width as number;
     const offsets = () => scrollToOffset.mock.calls.map(([options]) => options.offset);
     scrollToOffset.mockClear();
 
-    act(() => jest.advanceTimersByTime(AUTO_SCROLL_PERIOD_MS + PAGE_ANIMATION_MS));
+    await act(() => jest.advanceTimersByTime(AUTO_SCROLL_PERIOD_MS + PAGE_ANIMATION_MS));
     const glide = offsets();
     expect(glide.length).toBeGreaterThan(10);
     expect(glide).toEqual([...glide].sort((a, b) => a - b));
     expect(glide[0]).toBeGreaterThanOrEqual(INITIAL_PAGE * width);
     expect(glide.at(-1)).toBe((INITIAL_PAGE + 1) * width);
-    act(() => scrollTo(INITIAL_PAGE + 1, width));
+    await act(() => scrollTo(INITIAL_PAGE + 1, width));
     expect(screen.getByText('2/4')).toBeTruthy();
 
     scrollToOffset.mockClear();
-    act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS + AUTO_SCROLL_PERIOD_MS));
-    act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS / 2));
+    await act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS + AUTO_SCROLL_PERIOD_MS));
+    await act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS / 2));
     expect(offsets().length).toBeGreaterThan(0);
-    fireEvent(screen.getByTestId('intro-carousel-pages'), 'scrollBeginDrag');
+    await fireEvent(screen.getByTestId('intro-carousel-pages'), 'scrollBeginDrag');
     scrollToOffset.mockClear();
-    act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS));
+    await act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS));
     expect(offsets()).toEqual([]);
     scrollToOffset.mockRestore();
   });

@@ -1,5 +1,5 @@
 // State holder of the sign-in screen's picture carousel: its automatic advance and the pauses around scrolls.
-import { ScreenState } from './common/screen_state';
+import { ScreenState } from './holder_kit/screen_state';
 
 /** Virtual pages of the carousel; it opens in the middle so both directions feel endless. */
 export const PAGE_COUNT = 10_000;

@@ -13,7 +13,7 @@ function setup(setSeenIntro: (value: boolean) => Promise<void> = async () => und
   const router = fakeRouter();
   const store = { setSeenIntro: jest.fn(setSeenIntro) };
   const pager: jest.Mocked<PageController> = { animateToPage: jest.fn() };
-  const holder = new _IntroScreenState({ router, store });
+  const holder = new _IntroScreenState({ router, preferenceStore: store });
   holder.attachPager(pager);
   holder.mount();
   return { holder, router, store, pager };
@@ -85,9 +85,9 @@ describe('IntroScreen', () => {
   it('swiping to the last page hides Skip and relabels the main button', async () => {
     const router = fakeRouter();
     const store = { setSeenIntro: jest.fn(async () => undefined) };
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={phoneMetrics}>
-        <IntroScreen deps={{ router, store }} />
+        <IntroScreen deps={{ router, preferenceStore: store }} />
       </SafeAreaProvider>,
     );
     expect(screen.getByText('Amazing lounges for accommodation')).toBeTruthy();
@@ -97,12 +97,12 @@ describe('IntroScreen', () => {
     const pager = screen.getByTestId('intro-pager');
     const { width } = Dimensions.get('window');
     // Past half-way from the second page to the third.
-    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: width * 1.6, y: 0 } } });
-    act(() => jest.advanceTimersByTime(300));
+    await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: width * 1.6, y: 0 } } });
+    await act(() => jest.advanceTimersByTime(300));
 
     expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
     expect(screen.getByLabelText('Page 3 of 3')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
     await act(async () => undefined);
     expect(store.setSeenIntro).toHaveBeenCalledWith(true);
     expect(router.go).toHaveBeenCalledWith(RoutePaths.loginWithNumber);

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDeps } from './app_deps';
 import { AppColors } from './app_colors';
-import { useScreenState } from './common/screen_state';
+import { useScreenState } from './holder_kit/screen_state';
 import {
   _IntroScreenState,
   PAGE_ANIMATION_MS,

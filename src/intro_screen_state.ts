@@ -1,20 +1,17 @@
 // State holder of the older path's intro screen: page moves, and storing that the intro was seen before leaving.
 import type { ImageSourcePropType } from 'react-native';
 
-import { ScreenState } from './common/screen_state';
+import { ScreenState } from './holder_kit/screen_state';
 import { debugPrint, describe } from './lr_logger';
-import type { PreferenceStore } from './preference_service';
-import { RoutePaths, type AppRouter } from './routes';
+import { RoutePaths } from './routes';
+import type { ScreenServices } from './services/screen_services';
 
 /** What the holder needs of the page view. */
 export interface PageController {
   animateToPage(page: number, durationMs: number): void;
 }
 
-export interface IntroDeps {
-  store: Pick<PreferenceStore, 'setSeenIntro'>;
-  router: AppRouter;
-}
+export type IntroDeps = Pick<ScreenServices, 'preferenceStore' | 'router'>;
 
 export interface IntroState {
   currentPage: number;
@@ -75,7 +72,7 @@ export class _IntroScreenState extends ScreenState<IntroState> {
 
   readonly _completeIntro = async (): Promise<void> => {
     try {
-      await this._deps.store.setSeenIntro(true);
+      await this._deps.preferenceStore.setSeenIntro(true);
     } catch (error) {
       // The screen stays; the member can tap again.
       debugPrint(`Saving seenIntro failed: ${describe(error)}`);

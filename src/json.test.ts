@@ -5,12 +5,12 @@ import {
   decodeLosslessJson,
   describeJson,
   frozenJson,
-  hasOnlyPlainIntegers,
   isJsonNumber,
   isJsonObject,
   jsonKind,
+  jsonNumber,
   jsonText,
-  LosslessNumber,
+  numberLexeme,
   readAny,
   readBool,
   readInt,
@@ -24,12 +24,21 @@ import {
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 
+/** The lexemes of the numbers a decoded value keeps, in order. */
+function keptLexemes(value: JsonValue): string[] {
+  const lexeme = numberLexeme(value);
+  if (lexeme !== null) return [lexeme];
+  if (value === null || typeof value !== 'object') return [];
+  return Object.values(value).flatMap((item) => keptLexemes(item as JsonValue));
+}
+
 describe('decodeJson', () => {
-  it('keeps number lexemes', () => {
-    const value = obj('{"a":10,"b":10.0,"c":1e1,"d":-0,"e":12345678901234567890}');
-    expect(value.a).toEqual(new LosslessNumber('10'));
-    expect(value.b).toEqual(new LosslessNumber('10.0'));
-    expect(jsonText(value)).toBe('{"a":10,"b":10.0,"c":1e1,"d":-0,"e":12345678901234567890}');
+  it('keeps the lexeme of each number a JS number cannot stand for', () => {
+    const value = obj('{"a":10,"b":10.0,"c":1e1,"d":-0,"e":12345678901234567890,"f":-2.50}');
+    expect(value.a).toBe(10);
+    expect(value.b).toEqual(jsonNumber('10.0'));
+    expect(keptLexemes(value)).toEqual(['10.0', '1e1', '12345678901234567890', '-2.50']);
+    expect(jsonText(value)).toBe('{"a":10,"b":10.0,"c":1e1,"d":0,"e":12345678901234567890,"f":-2.50}');
   });
 
   it.each(['{"a":1,"b":2,"a":"x"}', '{"a":1.5,"b":2,"a":"x"}'])(
@@ -42,11 +51,15 @@ describe('decodeJson', () => {
     },
   );
 
-  it('keeps "__proto__" as an ordinary key', () => {
-    const value = obj('{"__proto__":{"polluted":true}}');
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(Object.keys(value)).toEqual(['__proto__']);
-  });
+  it.each(['{"__proto__":{"polluted":true}}', '{"__proto__":1.5}'])(
+    'keeps "__proto__" as an ordinary key: %s',
+    (text) => {
+      const value = obj(text);
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+      expect(Object.keys(value)).toEqual(['__proto__']);
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    },
+  );
 
   it('throws a SyntaxError on invalid text', () => {
     expect(() => decodeJson('{"a":')).toThrow(SyntaxError);
@@ -62,86 +75,116 @@ function typedAnswers(value: JsonValue): unknown {
   return value;
 }
 
-describe('the integer-only check', () => {
-  // [text, whether JSON.parse may decode it]
+describe('finding the numbers to keep', () => {
+  // [text, the lexemes kept]; lossless-json, which reads every character, decodes each the same way.
   it.each([
-    ['{"token":"9f3e1c0a5e7b","n":1}', true],
-    ['{"v":"1.5","ref":"build 2.0e3","n":2}', true],
-    ['{"s":"x\\"1.5\\"","n":3}', true],
-    ['{"s":"\\\\","n":1.5}', false],
-    ['{"s":"\\\\\\"1e5","n":10}', true],
-    ['{"s":"\\u00221.5\\u0022","n":4}', true],
-    // Text that reads like a number between separators goes the lossless way: slower, still right.
-    ['{"s":"\\u0022 1.5 \\u0022","n":4}', false],
-    ['{"s":"v:2.5,","n":4}', false],
-    ['{"s":"\\u0022","n":1e3}', false],
-    ['{"s":"ab5e1\\"x 1.5","n":1.5}', false],
-    ['{"s":"ab5e1\\"x","t":"9e9","n":2}', true],
-    ['{"n":1E2}', false],
-    ['{"n":-2e-3}', false],
-    ['{"n":10.0}', false],
-    ['{"n":-0}', true],
-    ['{"n":-0.0}', false],
-    ['{"n":123456789012345}', true],
-    ['{"n":9007199254740993}', false],
-    ['{"n":12345678901234567890}', false],
-    ['{"s":"12345678901234567890","n":7}', true],
-    ['[[1,[2,[3.5]]],"e1"]', false],
-    ['[[1,[2,[3]]],{"a":["1e1","2."]}]', true],
-    ['{"1e5":1,"2.5":[true,false,null]}', true],
-    ['{"a":true,"b":false,"n":5}', true],
-    ['[1,true,2.5]', false],
-    ['{"k":"x1","n":2.5}', false],
-    ['{"k":"#E67015","n":-1.5e+3}', false],
-    ['{"n": 10 ,\n "m":[ 1 , 2 ]}', true],
-    ['{"a":{"b":[{"c":[0.5]}]},"s":"}"}', false],
-    ['{"s":"tab\\t1.","n":[8,9]}', true],
-    // A digit after a letter skips its string up to the next quote, and no further.
-    ['{"k":"a1.","n":1e5}', false],
-    ['{"k":"a1\\"b 2.5","n":3}', true],
-    ['{"k":"a1\\",1.5,","n":3}', false],
-    ['{"k":"#E6","n":[1,2.0]}', false],
-    // A number that ends the text.
-    ['7', true],
-    ['-1.5', false],
-    ['12345678901234567', false],
-  ])('%s: JSON.parse may decode it: %p, and both paths give the same typed answers', (text, plain) => {
-    expect(hasOnlyPlainIntegers(text)).toBe(plain);
+    ['{"token":"9f3e1c0a5e7b","n":1}', []],
+    ['{"v":"1.5","ref":"build 2.0e3","n":2}', []],
+    ['{"message":"Update to version 2.5 now","fee":"499.00","rating":"4.5 of 5"}', []],
+    ['{"s":"x\\"1.5\\"","n":3}', []],
+    ['{"s":"\\\\","n":1.5}', ['1.5']],
+    ['{"s":"\\\\\\"1e5","n":10}', []],
+    ['{"s":"\\u00221.5\\u0022","n":4}', []],
+    // Text that reads like a number outside strings is found again by following the strings.
+    ['{"s":"\\u0022 1.5 \\u0022","n":4}', []],
+    ['{"s":"v:2.5,","n":4}', []],
+    ['{"s":"a, 2.5, b","n":4.5}', ['4.5']],
+    ['{"s":"{\\"fee\\":499.00}","n":[1,2.0]}', ['2.0']],
+    ['{"s":"\\u0022","n":1e3}', ['1e3']],
+    ['{"s":"ab5e1\\"x 1.5","n":1.5}', ['1.5']],
+    ['{"s":"ab5e1\\"x","t":"9e9","n":2}', []],
+    ['{"n":1E2}', ['1E2']],
+    ['{"n":-2e-3}', ['-2e-3']],
+    ['{"n":10.0}', ['10.0']],
+    ['{"n":-0}', []],
+    ['{"n":-0.0}', ['-0.0']],
+    ['{"n":123456789012345}', []],
+    ['{"n":9007199254740993}', ['9007199254740993']],
+    ['{"n":-12345678901234567890}', ['-12345678901234567890']],
+    ['{"s":"12345678901234567890","n":7}', []],
+    ['[[1,[2,[3.5]]],"e1"]', ['3.5']],
+    ['[[1,[2,[3]]],{"a":["1e1","2."]}]', []],
+    ['{"1e5":1,"2.5":[true,false,null]}', []],
+    ['[1,true,2.5]', ['2.5']],
+    ['{"k":"#E67015","n":-1.5e+3}', ['-1.5e+3']],
+    ['{"n": 10 ,\n "m":[ 1 , 2.25 ]\n}', ['2.25']],
+    ['{"a":{"b":[{"c":[0.5]}]},"s":"}"}', ['0.5']],
+    ['{"s":"tab\\t1.","n":[8,9]}', []],
+    ['{"k":"a1\\",1.5,","n":3}', []],
+    // A number that is the whole text.
+    ['7', []],
+    ['-1.5', ['-1.5']],
+    ['12345678901234567', ['12345678901234567']],
+  ])('%s keeps %p', (text, kept) => {
     const decoded = decodeJson(text);
-    const lossless = decodeLosslessJson(text);
-    expect(typedAnswers(decoded)).toEqual(typedAnswers(lossless));
-    // A text with a fraction, an exponent or a long integer keeps every lexeme.
-    if (!plain) expect(decoded).toEqual(lossless);
+    expect(keptLexemes(decoded)).toEqual(kept);
+    expect(decoded).toEqual(decodeLosslessJson(text));
+    expect(typedAnswers(decoded)).toEqual(typedAnswers(decodeLosslessJson(text)));
   });
 
-  // More runs of digits than one pass of the engine's pattern takes.
+  // More runs of digits than one call of the engine's pattern takes, and runs it cannot place.
   it.each([
-    ['a fraction after 3000 integers', false, `[${'1,'.repeat(3000)}1.5]`],
-    ['an exponent after 3000 hex tokens', false, `[${'"a1e2",'.repeat(3000)}2e1]`],
-    ['3000 integers and hex tokens', true, `[${'12,"a1e2",'.repeat(3000)}3]`],
-  ])('%s: JSON.parse may decode it: %p', (_name, plain, text) => {
-    expect(hasOnlyPlainIntegers(text)).toBe(plain);
-    expect(typedAnswers(decodeJson(text))).toEqual(typedAnswers(decodeLosslessJson(text)));
+    ['a fraction after 6000 integers', ['1.5'], `[${'1,'.repeat(6000)}1.5]`],
+    ['an exponent after 6000 hex tokens', ['2e1'], `[${'"a1e2",'.repeat(6000)}2e1]`],
+    ['fractions between 6000 integers and hex tokens', ['0.5', '0.5'], `[0.5,${'12,"a1e2",'.repeat(3000)}0.5]`],
+    ['a fraction after 3000 strings that look like one', ['1.5'], `[${'"a: 2.5 b",'.repeat(3000)}1.5]`],
+    [
+      'a fraction in each of 3000 entries',
+      Array(3000).fill('4.5'),
+      `[${'{"n":4.5,"t":"v 2.5"},'.repeat(2999)}{"n":4.5,"t":""}]`,
+    ],
+  ])('%s', (_name, kept, text) => {
+    const decoded = decodeJson(text);
+    expect(keptLexemes(decoded)).toEqual(kept);
+    expect(decoded).toEqual(decodeLosslessJson(text));
   });
 
-  it.each(['{"s":"unterminated 1.5', '{"s":"a"1.5}', '{"n":01}', '"\\"'])(
-    'invalid text is refused alike: %s',
+  // Marking a number never makes a text that is no JSON into one.
+  it.each([
+    '{"s":"unterminated 1.5',
+    '{"s":"a"1.5}',
+    '{"n":01}',
+    '{"n":01.5}',
+    '{"n":012345678901234567}',
+    '{"n":-}',
+    '{"n":--1.5}',
+    '{"n":1.5.5}',
+    '{"n":1.5e}',
+    '[1 2.5]',
+    '[1.5 2]',
+    '{"n":.5}',
+    '"\\"',
+  ])('invalid text is refused alike: %s', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+    expect(() => decodeLosslessJson(text)).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ['raw', '{"s":"\ufdd0","n":2.5}'],
+    ['escaped', '{"s":"\\ufdd0","n":2.5}'],
+    ['escaped in capitals', '{"s":"\\uFdD0","n":2.5}'],
+  ])('a text that holds the key character of kept numbers (%s) is decoded all the same', (_form, text) => {
+    const value = obj(text);
+    expect(value.s).toBe('\ufdd0');
+    expect(value.n).toEqual(jsonNumber('2.5'));
+  });
+
+  it.each(['{"n":{"\ufdd0":"7"}}', '{"n":{"\\ufdd0":"7"}}', '{"n":[{"\\uFDD0":"7","x":1}]}'])(
+    'an object keyed by that character is refused, so it never reads as a number: %s',
     (text) => {
       expect(() => decodeJson(text)).toThrow(SyntaxError);
-      expect(() => decodeLosslessJson(text)).toThrow(SyntaxError);
     },
   );
 });
 
 describe('integers', () => {
   it.each([
-    [new LosslessNumber('10'), 10],
-    [new LosslessNumber('-3'), -3],
-    [new LosslessNumber('-0'), 0],
+    [jsonNumber('-3'), -3],
+    [jsonNumber('-0'), 0],
     [10, 10],
-    [new LosslessNumber('10.0'), null],
-    [new LosslessNumber('1e1'), null],
-    [new LosslessNumber('12345678901234567890'), null],
+    [jsonNumber('10.0'), null],
+    [jsonNumber('1e1'), null],
+    [jsonNumber('12345678901234567890'), null],
     [10.5, null],
     ['10', null],
     [true, null],
@@ -173,7 +216,7 @@ describe('readers', () => {
     expect(readString(json, 's')).toBe('text');
     expect(readInt(json, 'i')).toBe(7);
     expect(readBool(json, 'b')).toBe(false);
-    expect(readObject(json, 'o')).toEqual({ x: new LosslessNumber('1') });
+    expect(readObject(json, 'o')).toEqual({ x: 1 });
     expect(readList(json, 'l')).toHaveLength(2);
     expect(readObjectList(json, 'ol')).toHaveLength(2);
   });
@@ -206,7 +249,7 @@ describe('readers', () => {
   it('isJsonObject tells objects from lists, numbers and null', () => {
     expect(isJsonObject({})).toBe(true);
     expect(isJsonObject([])).toBe(false);
-    expect(isJsonObject(new LosslessNumber('1'))).toBe(false);
+    expect(isJsonObject(jsonNumber('1'))).toBe(false);
     expect(isJsonObject(null)).toBe(false);
     expect(isJsonObject('x')).toBe(false);
   });

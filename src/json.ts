@@ -3,119 +3,256 @@
  * models and screens use.
  *
  * `JSON.parse` cannot tell 10 from 10.0, and the models must (an integer field
- * takes only a JSON integer). A text whose numbers are all integers of at most
- * 15 digits is left to `JSON.parse`, and its plain numbers stand for integer
- * lexemes. Any other text goes through lossless-json, whose `LosslessNumber`
- * keeps each number's lexeme. The check is made by the engine's own regular
- * expressions, not a loop in JavaScript: on Hermes such a loop is interpreted.
- * Numbers written in code (test fakes, `CountryData.toJson`) are plain JS
- * numbers too; for all of them an integer is a safe integer value.
+ * takes only a JSON integer). Every text is decoded by `JSON.parse`: a plain
+ * number stands for an integer lexeme of at most 15 digits, and each other
+ * number (a fraction, an exponent, 16 digits or more) comes out as a
+ * `JsonNumber`, an object that holds the lexeme under `NUMBER_KEY`. The numbers
+ * are found by the engine's own regular expressions, which pass over strings,
+ * structure and short integers in one step each; JavaScript handles only the
+ * numbers to keep. On Hermes a loop over characters is interpreted:
+ * lossless-json (such a loop) takes some 30 times as long as `JSON.parse`, so
+ * it decodes only the rare text that holds the key's character itself. Numbers
+ * written in code (test fakes, `CountryData.toJson`) are plain JS numbers too;
+ * for all of them an integer is a safe integer value.
  */
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { parse, stringify } from 'lossless-json';
 
-import { fieldRule, MASK, maskedFieldValue, redactedHead, type FieldRule } from './lr_logger';
+import { fieldRule, MASK, maskedFieldValue, redactedHead, type FieldRule } from './redaction/redaction';
 
-export { LosslessNumber };
+/**
+ * The key of a `JsonNumber`: U+FDD0, a noncharacter. A text that holds it,
+ * raw or escaped, is decoded the slow way, and an object of its own with that
+ * key is refused, so a value of the backend is never taken for a number.
+ */
+const NUMBER_KEY = '\ufdd0';
 
-export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
+/** A JSON number that a JS number cannot stand for, with its lexeme as it came. */
+export interface JsonNumber {
+  readonly [NUMBER_KEY]: string;
+}
+
+export type JsonValue = null | boolean | string | number | JsonNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-const INTEGER_LEXEME = /^-?[0-9]+$/;
+/** The number of a lexeme a JS number cannot stand for (frozen). */
+export const jsonNumber = (lexeme: string): JsonNumber => Object.freeze({ [NUMBER_KEY]: lexeme });
 
-/**
- * A stretch of text that holds no number but plain integers of at most 15
- * digits: it ends before a run of digits followed by ".", "e" or "E", or 16
- * digits long, unless the run of number characters it is in follows a
- * character that no number outside a string can follow (a letter, a quote,
- * "/"), as in a hex token: then the rest up to the next quote is string too.
- * Each step takes a run of digits and what follows it, with no look-ahead: in
- * Hermes's engine a step costs far more than a character of a class loop.
- * Sticky, and bounded so that the engine's backtracking stack stays small.
- */
-const PLAIN_STRETCH =
-  /[^0-9]*(?:(?:[0-9]{1,15}[^0-9.eE]|(?<=[^[,: \t\n\r0-9.eE+-][-+.eE]*)[0-9][^"]*)[^0-9]*){0,1024}/y;
+/** The lexeme of a `JsonNumber`, or null for any other value. */
+export function numberLexeme(value: unknown): string | null {
+  if (value === null || typeof value !== 'object' || !Object.prototype.hasOwnProperty.call(value, NUMBER_KEY)) {
+    return null;
+  }
+  const lexeme = (value as Record<string, unknown>)[NUMBER_KEY];
+  return typeof lexeme === 'string' ? lexeme : null;
+}
+
+const INTEGER_LEXEME = /^-?[0-9]+$/;
 /** 16 digits can exceed 2^53. */
 const MAX_PLAIN_DIGITS = 15;
+const MINUS = 45;
+const QUOTE = 34;
 
-const isDigit = (code: number): boolean => code >= 48 && code <= 57;
-const isMark = (code: number): boolean => code === 46 || code === 101 || code === 69;
-const isNumberChar = (code: number): boolean => isDigit(code) || isMark(code) || code === 43 || code === 45;
-/** What may stand before a number outside strings: "[", ",", ":", white space. */
-const mayPrecedeNumber = (code: number): boolean =>
-  code === 91 || code === 44 || code === 58 || code === 32 || code === 9 || code === 10 || code === 13;
-/** What may follow a number outside strings: "]", "}", ",", white space. */
-const mayFollowNumber = (code: number): boolean =>
-  code === 93 || code === 125 || code === 44 || code === 32 || code === 9 || code === 10 || code === 13;
+const NUMBER_OPEN = `{"${NUMBER_KEY}":"`;
+const NUMBER_CLOSE = '"}';
+
+/** What follows a number outside strings: "," "]" "}", white space or the text's end. */
+const BORDER_AHEAD = '(?=[ \\t\\n\\r]*(?:[,\\]}]|$))';
+/** A number to keep as its lexeme (its minus sign aside), bordered as a number outside strings is. */
+const KEPT_NUMBER = `(?:0|[1-9][0-9]*)(?:\\.[0-9]+(?:[eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+)${BORDER_AHEAD}|[1-9][0-9]{${MAX_PLAIN_DIGITS},}${BORDER_AHEAD}`;
 
 /**
- * Whether every number of a JSON text is an integer of at most 15 digits. The
- * engine's regular expression passes over the text up to each run of digits
- * that could belong to another number (a fraction, an exponent, 16 digits or
- * more). Such a run whose number characters touch something a number cannot
- * touch (a letter, a quote) lies inside a string, as in a hex token. Any other
- * sends the text to the lossless path: right for a real number, only slower
- * for a string such as "v 1.5". Outside strings a number is bordered by the
- * text's structure, so none is missed, whatever the strings hold.
+ * From any place, a stretch of text that holds no number to keep. Each step
+ * takes a run of digits: a short integer with the character after it, or, when
+ * what stands before its run of number characters (white space aside) is no
+ * "[", "," or ":", a run inside a string, with the rest of the string up to a
+ * quote. A number outside strings always has one of those three before it,
+ * so none is missed, whatever the strings hold; a run inside a string that
+ * looks like one is caught later. Bounded so that the engine's backtracking
+ * stack stays small.
  */
-export function hasOnlyPlainIntegers(text: string): boolean {
+const PLAIN_STRETCH = `[^0-9]*(?:(?:[0-9]{1,${MAX_PLAIN_DIGITS}}[^0-9.eE]|(?<=[^[,: \\t\\n\\r0-9.eE+-][ \\t\\n\\r]*[-+.eE]*)[0-9][^"]*)[^0-9]*){0,1024}`;
+/** Stretches and the numbers to keep after them, taken by one call: a call costs the engine more than a step. */
+const STRETCHES_PER_CALL = 4;
+const STRETCHES = new RegExp(`(${PLAIN_STRETCH})(${KEPT_NUMBER})?`.repeat(STRETCHES_PER_CALL), 'y');
+
+/**
+ * The text with each number to keep put in a `JsonNumber`'s braces, or null
+ * when it has none. A run inside a string that looks like such a number
+ * (",2.5," in a message) is put in them too: the quote that opens them ends
+ * the string, so `JSON.parse` refuses the result. Linear in the text's length.
+ */
+function markedNumbers(text: string): string | null {
   const length = text.length;
+  let out = '';
+  let kept = false;
   let at = 0;
-  for (;;) {
-    PLAIN_STRETCH.lastIndex = at;
-    PLAIN_STRETCH.test(text);
-    at = PLAIN_STRETCH.lastIndex;
-    if (at >= length) return true;
-    let end = at;
-    while (end < length && isDigit(text.charCodeAt(end))) end++;
-    // The stretch's bound or the text's end, not the run, ended it.
-    if (end - at <= MAX_PLAIN_DIGITS && !isMark(text.charCodeAt(end))) {
-      at = end;
+  while (at < length) {
+    STRETCHES.lastIndex = at;
+    const match = STRETCHES.exec(text) as RegExpExecArray;
+    const end = STRETCHES.lastIndex;
+    if (end === at) {
+      // A run of digits that is none of the above lies inside a string (or ends the text).
+      const quote = text.indexOf('"', at);
+      const next = quote < 0 ? length : quote;
+      out += text.slice(at, next);
+      at = next;
       continue;
     }
-    let start = at;
-    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
-    while (end < length && isNumberChar(text.charCodeAt(end))) end++;
-    const bordered =
-      (start === 0 || mayPrecedeNumber(text.charCodeAt(start - 1))) &&
-      (end === length || mayFollowNumber(text.charCodeAt(end)));
-    if (bordered) return false;
-    // The rest of this string, up to its next quote (escaped or not), is string too.
-    const quote = text.indexOf('"', end);
-    at = quote < 0 ? end : quote;
+    for (let group = 1; group < match.length; group += 2) {
+      const stretch = match[group];
+      const lexeme = match[group + 1];
+      if (lexeme === undefined) out += stretch;
+      else if (stretch.charCodeAt(stretch.length - 1) === MINUS) {
+        out += `${stretch.slice(0, -1)}${NUMBER_OPEN}-${lexeme}${NUMBER_CLOSE}`;
+        kept = true;
+      } else {
+        out += stretch + NUMBER_OPEN + lexeme + NUMBER_CLOSE;
+        kept = true;
+      }
+    }
+    at = end;
+  }
+  return kept ? out : null;
+}
+
+/**
+ * From a place outside strings, what needs no second look: whole strings, the
+ * structure and the literals, and integers of at most 15 digits with the
+ * character that ends them. Sticky and bounded, as above.
+ */
+const TOKEN_STRETCH = new RegExp(
+  `(?:"[^"\\\\]*(?:\\\\[\\s\\S][^"\\\\]*){0,64}"|[^"0-9-]+|-?[0-9]{1,${MAX_PLAIN_DIGITS}}[,\\]} \\t\\n\\r]){0,1024}`,
+  'y',
+);
+/** The rest of a string after its opening quote, up to its closing quote. */
+const STRING_REST = /[^"\\]*(?:\\[\s\S][^"\\]*){0,1024}/y;
+/** A JSON number; the second group holds its fraction and exponent. */
+const NUMBER = /-?(0|[1-9][0-9]*)((?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?)/y;
+
+/**
+ * The text with each number to keep put in a `JsonNumber`'s braces, found by
+ * following the strings from the start; null when the text is not well formed
+ * there. For the texts whose strings hold what looks like such a number.
+ * Linear in the text's length.
+ */
+function markedNumbersExactly(text: string): string | null {
+  const length = text.length;
+  let out = '';
+  let from = 0;
+  let at = 0;
+  for (;;) {
+    TOKEN_STRETCH.lastIndex = at;
+    TOKEN_STRETCH.test(text);
+    at = TOKEN_STRETCH.lastIndex;
+    if (at >= length) return out + text.slice(from);
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      // A string with more escapes than one step takes.
+      let end = at + 1;
+      for (;;) {
+        STRING_REST.lastIndex = end;
+        STRING_REST.test(text);
+        const stop = STRING_REST.lastIndex;
+        if (text.charCodeAt(stop) === QUOTE) {
+          end = stop;
+          break;
+        }
+        // The text ends inside the string, or with a lone backslash.
+        if (stop >= length || stop === end) return null;
+        end = stop;
+      }
+      at = end + 1;
+    } else if (code === MINUS || (code >= 48 && code <= 57)) {
+      NUMBER.lastIndex = at;
+      const number = NUMBER.exec(text);
+      if (number === null) return null;
+      const end = NUMBER.lastIndex;
+      if (number[2] !== '' || number[1].length > MAX_PLAIN_DIGITS) {
+        out += text.slice(from, at) + NUMBER_OPEN + number[0] + NUMBER_CLOSE;
+        from = end;
+      }
+      at = end;
+    }
+    // Else the stretch's bound ended it before structure.
   }
 }
 
-/** Decodes JSON text with every number kept as a `LosslessNumber`. */
+const ESCAPED_KEY_END = /^[dD][dD]0/;
+
+/** Whether the text holds `NUMBER_KEY`'s character, raw or as an escape (any case). */
+function holdsNumberKey(text: string): boolean {
+  if (text.includes(NUMBER_KEY)) return true;
+  if (!text.includes('\\u')) return false;
+  for (const start of ['\\uf', '\\uF']) {
+    for (let at = text.indexOf(start); at >= 0; at = text.indexOf(start, at + 3)) {
+      if (ESCAPED_KEY_END.test(text.slice(at + 3, at + 6))) return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Decodes JSON text with lossless-json, character by character: for a text
+ * that holds `NUMBER_KEY`'s character. An object with that key is refused.
+ */
 export function decodeLosslessJson(text: string): JsonValue {
-  return parse(text, null, {
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+  const made = new WeakSet<object>();
+  return parse(
+    text,
+    (_key, value) => {
+      if (numberLexeme(value) !== null && !made.has(value as object)) {
+        throw new SyntaxError('An object of the answer has the key U+FDD0, which stands for numbers here');
+      }
+      return value;
+    },
+    {
+      parseNumber: (lexeme: string): unknown => {
+        if (INTEGER_LEXEME.test(lexeme) && lexeme.replace('-', '').length <= MAX_PLAIN_DIGITS) return Number(lexeme);
+        // Not frozen, as those of JSON.parse: lossless-json's reviver writes each field back.
+        const number: JsonNumber = { [NUMBER_KEY]: lexeme };
+        made.add(number);
+        return number;
+      },
+      onDuplicateKey: ({ newValue }) => newValue,
+    },
+  ) as JsonValue;
 }
 
 /**
  * Decodes JSON text; a number with a fraction or an exponent keeps its lexeme,
- * and so does an integer beyond 2^53. Throws a SyntaxError on invalid JSON. A
- * repeated key keeps its first position and its last value, as `JSON.parse` does.
+ * and so does an integer beyond 15 digits. Throws a SyntaxError on invalid JSON.
+ * A repeated key keeps its first position and its last value, as `JSON.parse` does.
  */
 export function decodeJson(text: string): JsonValue {
-  // Every number of such a text is an integer lexeme, which a plain number stands for.
-  if (hasOnlyPlainIntegers(text)) return JSON.parse(text) as JsonValue;
-  return decodeLosslessJson(text);
+  if (holdsNumberKey(text)) return decodeLosslessJson(text);
+  const marked = markedNumbers(text);
+  if (marked === null) return JSON.parse(text) as JsonValue;
+  try {
+    return JSON.parse(marked) as JsonValue;
+  } catch {
+    // A string held what looks like a number outside strings, or the text is no JSON.
+  }
+  const exact = markedNumbersExactly(text);
+  return JSON.parse(exact ?? text) as JsonValue;
 }
 
-/** JSON text of a value; lossless numbers keep their lexeme. */
+/** JSON text of a value; a `JsonNumber` keeps its lexeme. */
 export function jsonText(value: JsonValue): string {
-  return stringify(value) ?? 'null';
+  return (
+    stringify(value, undefined, undefined, [
+      { test: (item) => numberLexeme(item) !== null, stringify: (item) => numberLexeme(item) ?? 'null' },
+    ]) ?? 'null'
+  );
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value);
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && numberLexeme(value) === null;
 }
 
-export const isJsonNumber = (value: unknown): value is number | LosslessNumber =>
-  (typeof value === 'number' && Number.isFinite(value)) || isLosslessNumber(value);
+export const isJsonNumber = (value: unknown): value is number | JsonNumber =>
+  (typeof value === 'number' && Number.isFinite(value)) || numberLexeme(value) !== null;
 
 /**
  * The integer a JSON value holds, or null when it is not a JSON integer (10.0 and 1e1 are not).
@@ -124,8 +261,9 @@ export const isJsonNumber = (value: unknown): value is number | LosslessNumber =
  */
 export function asJsonInteger(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? (value === 0 ? 0 : value) : null;
-  if (isLosslessNumber(value) && INTEGER_LEXEME.test(value.value)) {
-    const parsed = Number.parseInt(value.value, 10);
+  const lexeme = numberLexeme(value);
+  if (lexeme !== null && INTEGER_LEXEME.test(lexeme)) {
+    const parsed = Number.parseInt(lexeme, 10);
     // A JS number holds integers exactly only up to 2^53; larger ones are refused.
     return Number.isSafeInteger(parsed) ? (parsed === 0 ? 0 : parsed) : null;
   }
@@ -136,7 +274,8 @@ export function asJsonInteger(value: unknown): number | null {
 export function jsonKind(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (isLosslessNumber(value)) return INTEGER_LEXEME.test(value.value) ? 'an integer' : `a number (${value.value})`;
+  const lexeme = numberLexeme(value);
+  if (lexeme !== null) return INTEGER_LEXEME.test(lexeme) ? 'an integer' : `a number (${lexeme})`;
   if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : `a number (${value})`;
   if (typeof value === 'object') return 'an object';
   return `a ${typeof value}`;
@@ -202,7 +341,8 @@ export function readObjectList(json: JsonObject, key: string): JsonObject[] | nu
 /** A deep, frozen copy of a JSON value (for models that keep a value as it came). */
 export function frozenJson(value: JsonValue): JsonValue {
   if (Array.isArray(value)) return Object.freeze(value.map(frozenJson)) as JsonValue[];
-  if (isLosslessNumber(value)) return Object.freeze(new LosslessNumber(value.value));
+  const lexeme = numberLexeme(value);
+  if (lexeme !== null) return jsonNumber(lexeme);
   if (isJsonObject(value)) {
     const out: JsonObject = {};
     for (const key of Object.keys(value)) {
@@ -214,7 +354,6 @@ export function frozenJson(value: JsonValue): JsonValue {
 }
 
 const DEPTH_LIMIT = 20;
-const QUOTE = 34;
 const BACKSLASH = 92;
 const COLON = 58;
 const EQUALS = 61;
@@ -251,6 +390,17 @@ export function describeJson(value: JsonValue, maxChars = Number.POSITIVE_INFINI
   return new JsonDescriber(maxChars, prototypeIsClean()).write(value, 0).text;
 }
 
+/**
+ * The first `maxChars` characters of `describeJson`'s text, and whether some
+ * was left out. A key or value that the cut runs through is left out whole, so
+ * that no number, address or token shows in part for a line's redaction to miss.
+ */
+export function describeJsonHead(value: JsonValue, maxChars: number): { head: string; cut: boolean } {
+  const { text, cutStart } = new JsonDescriber(maxChars, prototypeIsClean()).write(value, 0);
+  if (text.length <= maxChars) return { head: text, cut: false };
+  return { head: text.slice(0, cutStart >= 0 ? cutStart : maxChars), cut: true };
+}
+
 /** Whether nothing enumerable was added to `Object.prototype`, so for-in over a plain object gives its own keys. */
 function prototypeIsClean(): boolean {
   for (const _ in {}) return false;
@@ -278,12 +428,22 @@ class JsonDescriber {
     private readonly _forIn: boolean,
   ) {}
 
+  /** Where the key or value that runs across `_maxChars` starts, once one does. */
+  cutStart = -1;
+
+  /** A key or a value, whole: the first that runs across the limit is where a cut leaves it out. */
+  private _leaf(piece: string): void {
+    const start = this.text.length;
+    this.text += piece;
+    if (this.cutStart < 0 && start < this._maxChars && this.text.length > this._maxChars) this.cutStart = start;
+  }
+
   private _field(key: string, field: JsonValue, depth: number): void {
     const { text, rule } = this._key(key);
-    this.text += text;
+    this._leaf(text);
     const masked = maskedFieldValue(rule, field);
     if (masked === undefined) this.write(field, depth + 1);
-    else this.text += masked === MASK ? MASKED : JSON.stringify(masked);
+    else this._leaf(masked === MASK ? MASKED : JSON.stringify(masked));
   }
 
   private _string(text: string): string {
@@ -301,12 +461,12 @@ class JsonDescriber {
 
   write(item: JsonValue, depth: number): this {
     if (this.text.length > this._maxChars) return this;
-    if (item === null || item === undefined) this.text += 'null';
-    else if (typeof item === 'string') this.text += this._string(item);
-    else if (typeof item === 'number') this.text += Number.isFinite(item) ? String(item) : 'null';
-    else if (typeof item === 'boolean') this.text += item ? 'true' : 'false';
-    else if (depth > DEPTH_LIMIT) this.text += MASKED;
-    else if (isLosslessNumber(item)) this.text += item.value;
+    if (item === null || item === undefined) this._leaf('null');
+    else if (typeof item === 'string') this._leaf(this._string(item));
+    else if (typeof item === 'number') this._leaf(Number.isFinite(item) ? String(item) : 'null');
+    else if (typeof item === 'boolean') this._leaf(item ? 'true' : 'false');
+    else if (depth > DEPTH_LIMIT) this._leaf(MASKED);
+    else if (numberLexeme(item) !== null) this._leaf(numberLexeme(item) ?? 'null');
     else if (Array.isArray(item)) {
       this.text += '[';
       for (let index = 0; index < item.length && this.text.length <= this._maxChars; index++) {
@@ -315,21 +475,22 @@ class JsonDescriber {
       }
       this.text += ']';
     } else {
+      const object = item as JsonObject;
       this.text += '{';
       let first = true;
-      if (this._forIn && Object.getPrototypeOf(item) === Object.prototype) {
-        for (const key in item) {
+      if (this._forIn && Object.getPrototypeOf(object) === Object.prototype) {
+        for (const key in object) {
           if (this.text.length > this._maxChars) break;
           if (!first) this.text += ',';
           first = false;
-          this._field(key, item[key], depth);
+          this._field(key, object[key], depth);
         }
       } else {
-        for (const key of Object.keys(item)) {
+        for (const key of Object.keys(object)) {
           if (this.text.length > this._maxChars) break;
           if (!first) this.text += ',';
           first = false;
-          this._field(key, item[key], depth);
+          this._field(key, object[key], depth);
         }
       }
       this.text += '}';

@@ -1,28 +1,29 @@
 // The main sign-in screen as rendered: number and e-mail entry, input mode, failures, links and the code step.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { webViewMock } from '../jest/webview_mock';
+import { deliverTurnstileToken } from '../jest/turnstile';
 import { Endpoints } from './backend';
-import { Config } from './config';
 import type { JsonObject } from './json';
 import { LoginWithIntroScreen } from './login_with_intro';
-import type { LoginWithIntroDeps } from './login_with_intro_state';
 import { RoutePaths } from './routes';
+import { CODE_ORDERS, ORDER_CODE, playOrder, typeAnotherCode } from '../jest/code_orders';
+import { FakeBackend } from '../jest/fake_backend';
 import {
   captureBack,
-  FakeBackend,
-  FakeLoader,
-  fakeAnalytics,
-  fakeCrash,
+  FakeSms,
   fakeRouter,
   settle,
+  fakePreferences,
+  loginWithIntroDeps,
 } from '../jest/sign_in_test_fakes';
+import { INDIA as INDIA_COUNTRY, UAE as UAE_COUNTRY } from '../jest/countries';
 
-const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
-const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };
+const INDIA = INDIA_COUNTRY.toJson();
+const UAE = UAE_COUNTRY.toJson();
+
 const HOME_URL = 'https://android.access.lumarest.com/start?session=abc';
 
-function renderScreen(method = 1) {
+async function renderScreen(method = 1) {
   const backend = new FakeBackend()
     .always(Endpoints.signInMethods, { status: true, data: { login: method } })
     .always(Endpoints.countryCodes, { status: true, data: [INDIA, UAE], token: 'country-token' } as JsonObject)
@@ -31,19 +32,16 @@ function renderScreen(method = 1) {
   const frames: (() => void)[] = [];
   const toasts: string[] = [];
   const router = fakeRouter();
-  const preferences = { saveString: jest.fn(async () => undefined) };
+  const preferences = fakePreferences();
   let back: (() => boolean) | null = null;
   let metrics: ((inset: number) => void) | null = null;
   const openLink = jest.fn(async () => undefined);
-  const deps: LoginWithIntroDeps = {
-    api: backend.createApi(),
+  const sms = new FakeSms();
+  const deps = loginWithIntroDeps(backend, {
     preferences,
     router,
-    analytics: fakeAnalytics(),
-    crash: fakeCrash(),
-    loader: new FakeLoader(),
     toast: (message) => toasts.push(message),
-    sms: { getHash: async () => 'AbCdEfGhIjK', startListening: jest.fn(async () => undefined), stop: jest.fn() },
+    sms,
     openTermsAndPrivacyLink: openLink,
     windowMetrics: (listener) => {
       metrics = listener;
@@ -57,10 +55,8 @@ function renderScreen(method = 1) {
       frames.push(callback);
       return () => undefined;
     },
-    now: () => new Date(),
-    siteOrigins: Config.siteOrigins,
-  };
-  render(<LoginWithIntroScreen deps={deps} />);
+  });
+  await render(<LoginWithIntroScreen deps={deps} />);
   const drawFrame = async () => {
     await act(async () => {
       frames.splice(0).forEach((callback) => callback());
@@ -71,6 +67,7 @@ function renderScreen(method = 1) {
     backend,
     router,
     preferences,
+    sms,
     toasts,
     openLink,
     drawFrame,
@@ -79,11 +76,16 @@ function renderScreen(method = 1) {
   };
 }
 
-function deliverTurnstileToken(token: string) {
-  const onMessage = webViewMock.lastProps?.onMessage as (event: unknown) => void;
-  act(() =>
-    onMessage({ nativeEvent: { url: `${Config.siteAndroidUrl}/`, data: JSON.stringify({ type: 'token', token }) } }),
-  );
+/** The screen with a code sent for 9876543210, on its code step. */
+async function inCodeStep() {
+  const ctx = await renderScreen();
+  await ctx.drawFrame();
+  await fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
+  await deliverTurnstileToken('cf-token');
+  await fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+  await ctx.drawFrame();
+  await ctx.drawFrame();
+  return ctx;
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -91,21 +93,21 @@ afterEach(() => jest.useRealTimers());
 
 describe('LoginWithIntroScreen', () => {
   it('takes a member from country and number through the code to the home route', async () => {
-    const ctx = renderScreen();
+    const ctx = await renderScreen();
     await ctx.drawFrame();
     expect(screen.getByLabelText('Country code +91')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Country code +91'));
-    fireEvent.changeText(screen.getByLabelText('Search country'), 'united');
-    fireEvent.press(screen.getByLabelText('United Arab Emirates +971'));
+    await fireEvent.press(screen.getByLabelText('Country code +91'));
+    await fireEvent.changeText(screen.getByLabelText('Search country'), 'united');
+    await fireEvent.press(screen.getByLabelText('United Arab Emirates +971'));
     expect(screen.queryByLabelText('Search country')).toBeNull();
     expect(screen.getByLabelText('Country code +971')).toBeTruthy();
 
-    fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765 4321x');
+    await fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765 4321x');
     expect(screen.getByLabelText('Mobile number').props.value).toBe('987654321');
-    deliverTurnstileToken('cf-token');
+    await deliverTurnstileToken('cf-token');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
     await ctx.drawFrame();
     expect(ctx.backend.sentTo(Endpoints.login)[0].body).toMatchObject({
       'cf-turnstile-response': 'cf-token',
@@ -120,7 +122,7 @@ describe('LoginWithIntroScreen', () => {
 
     const submit = screen.getByRole('button', { name: 'Submit' });
     expect(submit.props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.changeText(screen.getByLabelText('One-time code, 6 digits'), '482913');
+    await fireEvent.changeText(screen.getByLabelText('One-time code, 6 digits'), '482913');
     expect(screen.getByRole('button', { name: 'Submit' }).props.accessibilityState).toMatchObject({ disabled: false });
     expect(ctx.backend.sentTo(Endpoints.validateDevice)).toHaveLength(0);
     await act(() => settle(300));
@@ -140,22 +142,21 @@ describe('LoginWithIntroScreen', () => {
     ['98765432109', '9876543210'],
     ['9198765432', '9198765432'],
   ])('a pasted %p keeps the national number %p', async (pasted, kept) => {
-    const ctx = renderScreen();
+    const ctx = await renderScreen();
     await ctx.drawFrame();
     const field = screen.getByLabelText('Mobile number');
     // A length on the field itself would cut the paste before the filter saw it.
     expect(field.props.maxLength).toBeUndefined();
-    fireEvent.changeText(field, pasted);
+    await fireEvent.changeText(field, pasted);
     expect(screen.getByLabelText('Mobile number').props.value).toBe(kept);
   });
 
   it('keeps the tap catchers out of the focus order and the accessibility tree', async () => {
-    const ctx = renderScreen();
+    const ctx = await renderScreen();
     await ctx.drawFrame();
-    fireEvent(screen.getByLabelText('Mobile number'), 'pressIn');
-    const catchers = screen.UNSAFE_root.findAll(
-      (node) =>
-        typeof node.type === 'string' && node.props.onClick !== undefined && node.props.accessibilityRole === undefined,
+    await fireEvent(screen.getByLabelText('Mobile number'), 'pressIn');
+    const catchers = screen.container.queryAll(
+      (node) => node.props.onClick !== undefined && node.props.accessibilityRole === undefined,
     );
     // The page's, the input cover's and the panel's.
     expect(catchers).toHaveLength(3);
@@ -166,49 +167,49 @@ describe('LoginWithIntroScreen', () => {
   });
 
   it('the chosen tab reports selected, the other not, after each switch', async () => {
-    const ctx = renderScreen(2);
+    const ctx = await renderScreen(2);
     await ctx.drawFrame();
     const selected = () => screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
     expect(selected()).toEqual(['Mobile']);
-    fireEvent.press(screen.getByRole('tab', { name: 'Email' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Email' }));
     expect(selected()).toEqual(['Email']);
     expect(screen.getByRole('tab', { name: 'Mobile', selected: false })).toBeTruthy();
   });
 
   it('switches between the number and the e-mail field by tab', async () => {
-    const ctx = renderScreen(2);
+    const ctx = await renderScreen(2);
     await ctx.drawFrame();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Mobile', 'Email']);
     expect(screen.getByRole('tab', { name: 'Mobile' }).props.accessibilityState).toEqual({ selected: true });
-    fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765');
-    fireEvent.press(screen.getByRole('tab', { name: 'Email' }));
+    await fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Email' }));
     expect(screen.queryByLabelText('Mobile number')).toBeNull();
-    fireEvent.changeText(screen.getByLabelText('Email address'), 'member@lumarest.com');
-    fireEvent.press(screen.getByRole('tab', { name: 'Mobile' }));
+    await fireEvent.changeText(screen.getByLabelText('Email address'), 'member@lumarest.com');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mobile' }));
     expect(screen.getByLabelText('Mobile number').props.value).toBe('');
   });
 
   it('enters input mode on a field tap and leaves it with back, keeping back otherwise', async () => {
-    const ctx = renderScreen();
+    const ctx = await renderScreen();
     await ctx.drawFrame();
     const inputMode = () => [
       screen.getByTestId('input-cover').props.pointerEvents,
       screen.getByTestId('carousel-area', { includeHiddenElements: true }).props.pointerEvents,
     ];
     expect(inputMode()).toEqual(['none', 'auto']);
-    fireEvent(screen.getByLabelText('Mobile number'), 'pressIn');
-    fireEvent(screen.getByLabelText('Mobile number'), 'focus');
+    await fireEvent(screen.getByLabelText('Mobile number'), 'pressIn');
+    await fireEvent(screen.getByLabelText('Mobile number'), 'focus');
     expect(inputMode()).toEqual(['auto', 'none']);
     let taken = false;
-    act(() => {
+    await act(() => {
       taken = ctx.back();
     });
     expect(taken).toBe(true);
     expect(inputMode()).toEqual(['none', 'auto']);
     expect(ctx.back()).toBe(false);
-    fireEvent(screen.getByLabelText('Mobile number'), 'pressIn');
+    await fireEvent(screen.getByLabelText('Mobile number'), 'pressIn');
     expect(inputMode()).toEqual(['auto', 'none']);
-    fireEvent.press(screen.getByTestId('input-cover-tap'));
+    await fireEvent.press(screen.getByTestId('input-cover-tap'));
     expect(inputMode()).toEqual(['none', 'auto']);
   });
 
@@ -217,13 +218,13 @@ describe('LoginWithIntroScreen', () => {
     ['a back press through the back handlers (the preview)', (pressBack) => expect(pressBack()).toBe(true)],
   ])('closes the country sheet on %s, keeping the screen and the typed number', async (_case, back) => {
     const pressBack = captureBack();
-    const ctx = renderScreen();
+    const ctx = await renderScreen();
     await ctx.drawFrame();
-    fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765');
-    fireEvent.press(screen.getByLabelText('Country code +91'));
+    await fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765');
+    await fireEvent.press(screen.getByLabelText('Country code +91'));
     expect(screen.getByLabelText('Search country')).toBeTruthy();
 
-    act(() => back(pressBack));
+    await act(() => back(pressBack));
     expect(screen.queryByLabelText('Search country')).toBeNull();
     expect(screen.getByLabelText('Mobile number').props.value).toBe('98765');
     expect(screen.getByLabelText('Country code +91')).toBeTruthy();
@@ -235,42 +236,54 @@ describe('LoginWithIntroScreen', () => {
   });
 
   it('shows the failure messages of Proceed', async () => {
-    const ctx = renderScreen();
+    const ctx = await renderScreen();
     await ctx.drawFrame();
-    fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
     await ctx.drawFrame();
-    fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
-    fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    await fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
+    await fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
     await ctx.drawFrame();
     expect(ctx.toasts).toEqual(['Please enter your mobile number', 'Verify you are a human']);
   });
 
   it('opens the terms and privacy pages from the links', async () => {
-    const ctx = renderScreen();
+    const ctx = await renderScreen();
     await ctx.drawFrame();
-    fireEvent.press(screen.getByRole('link', { name: 'Terms and Conditions' }));
-    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Terms and Conditions' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
     expect(ctx.openLink.mock.calls).toEqual([[true], [false]]);
   });
 
   it('offers the resend words once the countdown is over and goes back with the edit icon', async () => {
-    const ctx = renderScreen();
-    await ctx.drawFrame();
-    fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
-    deliverTurnstileToken('cf-token');
-    fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
-    await ctx.drawFrame();
-    await ctx.drawFrame();
+    const ctx = await inCodeStep();
     await act(() => settle(60_000));
     expect(screen.getByText('Resend 00:0')).toBeTruthy();
     await act(() => settle(1000));
     ctx.backend.queue('api/resend-otp', { status: true, token: 'resent' });
-    fireEvent.press(screen.getByRole('link', { name: 'Resend the code by Whatsapp' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Resend the code by Whatsapp' }));
     await act(() => settle());
     expect(ctx.backend.sentTo('api/resend-otp')[0].body).toEqual({ send_via: 'whatsapp' });
     expect(screen.getByText('Resend 00:60')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Change mobile number or email' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Change mobile number or email' }));
     expect(screen.getByLabelText('Mobile number').props.value).toBe('9876543210');
+    expect(screen.queryByLabelText('One-time code, 6 digits')).toBeNull();
+  });
+});
+
+describe('LoginWithIntroScreen: one code, one check', () => {
+  it.each(CODE_ORDERS)('%s: one request and one counted attempt', async (_order, steps) => {
+    const ctx = await inCodeStep();
+    ctx.backend.always(Endpoints.validateDevice, { status: false, message: 'Wrong code' });
+    // SMS listening starts a moment after the code step.
+    await act(() => settle(100));
+    await playOrder(steps, ctx.backend, ctx.sms);
+    expect(ctx.backend.sentTo(Endpoints.validateDevice).map((sent) => sent.body)).toEqual([{ otp_value: ORDER_CODE }]);
+    // The order counted one of the four attempts: three more codes end the step, two do not.
+    await typeAnotherCode('111111');
+    await typeAnotherCode('222222');
+    expect(screen.queryByRole('button', { name: 'Proceed' })).toBeNull();
+    await typeAnotherCode('333333');
+    expect(screen.getByRole('button', { name: 'Proceed' })).toBeTruthy();
     expect(screen.queryByLabelText('One-time code, 6 digits')).toBeNull();
   });
 });

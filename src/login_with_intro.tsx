@@ -4,7 +4,6 @@ import {
   Animated,
   Dimensions,
   Easing,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDeps } from './app_deps';
 import { AppColors } from './app_colors';
-import { useScreenState } from './common/screen_state';
+import { useScreenState } from './holder_kit/screen_state';
 import { IntroCarousel } from './intro_crousal';
 import {
   _LoginWithIntroScreenState,
@@ -24,18 +23,19 @@ import {
   type LoginWithIntroDeps,
   type LoginWithIntroSnapshot,
 } from './login_with_intro_state';
-import { rolePressKeys } from './platform/key_press';
+import { groupItemKeys, linkPressKeys } from './platform/key_press';
 import { NATIVE_DRIVER } from './platform/native_driver';
-import { BackModal } from './widgets/back_modal';
+import { BackModal } from './common/back_modal';
 import { CountryPickerBottomSheet } from './widgets/country_picker_dropdown';
 import { EditButton } from './widgets/edit_button';
 import { GradientButton } from './widgets/gradient_button';
-import { hiddenFromAccessibility, TAP_CATCHER } from './widgets/accessibility';
+import { hiddenFromAccessibility, TAP_CATCHER, touchReach } from './widgets/accessibility';
 import { ResendVia } from './widgets/gradient_word';
 import { OtpField, useCodeError, type OtpFieldHandle } from './widgets/otp_field';
+import { Picture } from './widgets/picture';
 import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
-import { modalName } from './widgets/modal_name';
+import { modalName } from './common/modal_name';
 
 type Holder = _LoginWithIntroScreenState;
 type Snapshot = LoginWithIntroSnapshot;
@@ -135,7 +135,7 @@ function IdentifierPanel({ holder, state }: { holder: Holder; state: Snapshot })
                 accessibilityState={{ selected }}
                 // react-native-web reads the state only in its ARIA form.
                 aria-selected={selected}
-                {...rolePressKeys('tab', () => holder.onTabTap(index))}
+                {...groupItemKeys('tab', selected, () => holder.onTabTap(index))}
                 testID={`tab-${label}`}
               >
                 <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]} selectable={false}>
@@ -186,6 +186,8 @@ function CodePanel({ holder, state }: { holder: Holder; state: Snapshot }) {
           onPress={() => holder._backToLogin()}
           label="Change mobile number or email"
           tint={AppColors.black}
+          // The code field lies 10 below.
+          reach={{ top: 13, bottom: 10, left: 12, right: 12 }}
           testID="edit-identifier"
         />
       </View>
@@ -238,9 +240,10 @@ function TextLink({ text, label, onPress }: { text: string; label: string; onPre
   return (
     <Pressable
       onPress={onPress}
+      style={styles.linkTarget}
       accessibilityRole="link"
       accessibilityLabel={label}
-      {...rolePressKeys('link', onPress)}
+      {...linkPressKeys(onPress)}
     >
       <Text style={styles.link} selectable={false}>
         {text}
@@ -347,12 +350,11 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
       >
         <OutsideTap holder={holder} testID="input-cover-tap" />
       </Animated.View>
-      <Image
+      <Picture
         source={require('../assets/images/logo-black.png')}
         style={[styles.logo, { top: Math.max(LOGO_TOP, insets.top + LOGO_TOP_GAP) }]}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Lumarest"
+        fit="contain"
+        label="Lumarest"
         testID="logo"
       />
       <Animated.View
@@ -483,12 +485,17 @@ const styles = StyleSheet.create({
   codeIntro: { fontSize: 16, fontWeight: '400', color: AppColors.grey },
   maskedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   masked: { fontSize: 16, fontWeight: '700', color: AppColors.grey, marginRight: 8 },
-  resendLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  // The line leaves the resend words 14 above and below, within the gaps to the code field and
+  // to Submit, for their touch areas.
+  resendLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', paddingVertical: 4 },
   resendText: { fontSize: 12, color: AppColors.black },
   grey: { color: AppColors.grey },
   agree: { fontSize: 10, color: AppColors.grey },
   links: { marginTop: 2, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   link: { fontSize: 12, fontWeight: '500', color: AppColors.grey, textDecorationLine: 'underline' },
+  // A 14-high line grows to 48 over the sentence above and the panel's padding below; Proceed
+  // ends 23 above the links.
+  linkTarget: touchReach({ top: 17, bottom: 17, left: 0, right: 0 }),
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: AppColors.barrier },
   sheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
 });

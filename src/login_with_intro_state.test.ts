@@ -1,15 +1,26 @@
 // The main sign-in screen's holder: start-up requests, tabs, input mode, Proceed, the code step and SMS autofill.
-import { Config } from './config';
 import { Endpoints } from './backend';
 import type { JsonObject } from './json';
-import { _LoginWithIntroScreenState, type LoginWithIntroDeps } from './login_with_intro_state';
+import { _LoginWithIntroScreenState } from './login_with_intro_state';
 
 import { RoutePaths } from './routes';
 import { Frames } from '../jest/fakes';
-import { deferred, FakeBackend, FakeSms, fakeRouter, Recorder, settle, type Call } from '../jest/sign_in_test_fakes';
+import { FakeBackend } from '../jest/fake_backend';
+import {
+  deferred,
+  FakeSms,
+  fakeRouter,
+  Recorder,
+  settle,
+  type Call,
+  fakePreferences,
+  typedCodes,
+  loginWithIntroDeps,
+} from '../jest/sign_in_test_fakes';
+import { INDIA as INDIA_COUNTRY, UAE as UAE_COUNTRY } from '../jest/countries';
 
-const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
-const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };
+const INDIA = INDIA_COUNTRY.toJson();
+const UAE = UAE_COUNTRY.toJson();
 const NO_MIN = { country_code: '+44', country: 'United Kingdom', country_iso: 'GB' };
 
 const countriesAnswer = (list: JsonObject[] = [UAE, INDIA], token: string | null = 'country-token-1'): JsonObject => ({
@@ -33,14 +44,13 @@ function setup({ method = 1, countries = countriesAnswer() }: Setup = {}) {
   const frames = new Frames();
   const sms = new FakeSms();
   const router = fakeRouter();
-  const preferences = { saveString: jest.fn(async () => undefined) };
+  const preferences = fakePreferences();
   const codeField = { setValue: jest.fn() };
   const openTermsAndPrivacyLink = jest.fn(async () => undefined);
   let metrics: ((inset: number) => void) | null = null;
   let back: (() => boolean) | null = null;
   const released: string[] = [];
-  const deps: LoginWithIntroDeps = {
-    api: backend.createApi(),
+  const deps = loginWithIntroDeps(backend, {
     preferences,
     router,
     analytics: recorder.analytics,
@@ -59,8 +69,7 @@ function setup({ method = 1, countries = countriesAnswer() }: Setup = {}) {
     },
     afterFrame: frames.schedule,
     now: () => new Date(2025, 0, 2, 3, 4, 5, 6),
-    siteOrigins: Config.siteOrigins,
-  };
+  });
   const holder = new _LoginWithIntroScreenState(deps);
   holder.mount();
   holder.attachCodeField(codeField);
@@ -108,6 +117,14 @@ async function inCodeStep(options?: Setup): Promise<Ctx> {
   await settle(100);
   ctx.recorder.clear();
   return ctx;
+}
+
+const nextCode = typedCodes();
+
+/** A member types another full code and taps Submit. */
+async function submitNewCode(ctx: Ctx): Promise<void> {
+  ctx.holder.onCodeChanged(nextCode());
+  await ctx.holder._submitOtp();
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -602,7 +619,12 @@ describe('code step', () => {
     tap(ctx.holder);
     await settle();
     const [request] = ctx.backend.sentTo('api/resend-otp');
-    expect(request).toEqual({ path: 'api/resend-otp', body: { send_via: channel }, token: 'sign-in-token-1' });
+    expect(request).toEqual({
+      path: 'api/resend-otp',
+      body: { send_via: channel },
+      token: 'sign-in-token-1',
+      appId: 'ZuzazuzOdidurevoDiZuz',
+    });
     expect(ctx.recorder.calls).toEqual([['loader.show'], ['loader.hide'], ['toast', 'OTP sent successfully']]);
     expect(ctx.holder.state).toMatchObject({ isResendLocked: true, resendSeconds: 60 });
     await settle(1000);
@@ -640,10 +662,9 @@ describe('code step', () => {
   it('the fourth counted attempt returns to the identifier step with the code field gone', async () => {
     const ctx = await inCodeStep();
     ctx.backend.always(Endpoints.validateDevice, { status: false, message: 'Wrong code' });
-    ctx.holder.onCodeChanged('123456');
-    for (let i = 0; i < 3; i += 1) await ctx.holder._submitOtp();
+    for (let i = 0; i < 3; i += 1) await submitNewCode(ctx);
     expect(ctx.holder.state.showIdentifierStep).toBe(false);
-    await ctx.holder._submitOtp();
+    await submitNewCode(ctx);
     expect(ctx.holder.state).toMatchObject({ showIdentifierStep: true, hasCodeField: false, isCodeComplete: false });
     expect(ctx.sms.stop).toHaveBeenCalled();
     // The field is gone: a late change and a submit send nothing.
@@ -655,8 +676,7 @@ describe('code step', () => {
   it('a new code request after the edit icon allows four more and restarts the countdown', async () => {
     const ctx = await inCodeStep();
     ctx.backend.always(Endpoints.validateDevice, { status: false, message: 'Wrong code' });
-    ctx.holder.onCodeChanged('123456');
-    for (let i = 0; i < 2; i += 1) await ctx.holder._submitOtp();
+    for (let i = 0; i < 2; i += 1) await submitNewCode(ctx);
     await settle(20_000);
     ctx.holder._backToLogin();
     expect(ctx.holder.state.mobileText).toBe('9876543210');
@@ -665,10 +685,9 @@ describe('code step', () => {
     expect(ctx.holder.state).toMatchObject({ showIdentifierStep: false, resendSeconds: 60, isResendLocked: true });
     await settle(1000);
     expect(ctx.holder.state.resendSeconds).toBe(59);
-    ctx.holder.onCodeChanged('123456');
-    for (let i = 0; i < 3; i += 1) await ctx.holder._submitOtp();
+    for (let i = 0; i < 3; i += 1) await submitNewCode(ctx);
     expect(ctx.holder.state.showIdentifierStep).toBe(false);
-    await ctx.holder._submitOtp();
+    await submitNewCode(ctx);
     expect(ctx.holder.state.showIdentifierStep).toBe(true);
   });
 

@@ -2,17 +2,17 @@
 import { SignInMethod, type ResendChannel } from './backend';
 import { OTP_LENGTH } from './common/code_length';
 import { starred } from './common/masking';
-import { ScreenState } from './common/screen_state';
+import { ScreenState } from './holder_kit/screen_state';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { CountryData } from './country_list_response';
 import { debugPrint, describe } from './lr_logger';
 import { localIsoTimestamp } from './services/firebase_crashlytics_service';
 import { CodeStep, logAppSignature } from './sign_in/code_step';
-import { TextHolder } from './sign_in/field_handles';
+import { TextHolder } from './holder_kit/field_handles';
 import { nationalNumber } from './common/entry_filters';
 import { DEFAULT_MIN_DIGITS, IdentifierStep } from './sign_in/identifier_step';
-import { InFlight } from './sign_in/in_flight';
+import { InFlight } from './holder_kit/in_flight';
 import { InputMode } from './sign_in/input_mode';
 import {
   INITIAL,
@@ -23,9 +23,9 @@ import {
   type LoginWithIntroSnapshot,
   type TabName,
 } from './sign_in/login_with_intro_model';
-import type { SignInServices } from './sign_in/screen_deps';
-import * as events from './sign_in/screen_events';
-import { TapHandler } from './sign_in/tap_handler';
+import type { ScreenServices } from './services/screen_services';
+import * as events from './holder_kit/screen_events';
+import { TapHandler } from './holder_kit/tap_handler';
 import { DEFAULT_DIALLING_CODE, defaultCountry, loadCountries, loadLoginMethod } from './sign_in/sign_in_setup';
 
 export type { FieldName } from './sign_in/input_mode';
@@ -38,13 +38,22 @@ export {
 
 /** What the screen is built from; the app hands in the real ones (`AppDeps.loginWithIntro()`), a test its fakes. */
 export interface LoginWithIntroDeps extends Pick<
-  SignInServices,
-  'api' | 'preferences' | 'router' | 'analytics' | 'crash' | 'loader' | 'toast' | 'sms' | 'now' | 'siteOrigins'
+  ScreenServices,
+  | 'createApi'
+  | 'preferences'
+  | 'router'
+  | 'analytics'
+  | 'crash'
+  | 'loader'
+  | 'toast'
+  | 'sms'
+  | 'now'
+  | 'siteOrigins'
+  | 'windowMetrics'
+  | 'backGesture'
+  | 'afterFrame'
 > {
   openTermsAndPrivacyLink: (isTerms: boolean) => Promise<void>;
-  windowMetrics: events.WindowMetricsSource;
-  backGesture: events.BackSource;
-  afterFrame: events.FrameScheduler;
 }
 
 /** What the holder needs of the code field on screen: setting its text as if typed. */
@@ -102,11 +111,18 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
 
   constructor(private readonly _deps: LoginWithIntroDeps) {
     super(INITIAL, _deps.loader);
-    const shared = { ..._deps, screen: this, showSnack: (message: string) => this._showSnack(message) };
-    this._identifierStep = new IdentifierStep(
-      { ...shared, api: () => _deps.api },
-      { detailedAnalytics: false, checkEmailFormat: true, emptyTokenIsAbsent: false },
-    );
+    // A new client for each request.
+    const shared = {
+      ..._deps,
+      screen: this,
+      api: _deps.createApi,
+      toast: (message: string) => this._showSnack(message),
+    };
+    this._identifierStep = new IdentifierStep(shared, {
+      detailedAnalytics: false,
+      checkEmailFormat: true,
+      emptyTokenIsAbsent: false,
+    });
     this._code = new CodeStep(
       {
         ...shared,
@@ -160,7 +176,7 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
   }
 
   private async fetchInputMethod(): Promise<void> {
-    const read = await loadLoginMethod(this._deps.api);
+    const read = await loadLoginMethod(this._deps.createApi());
     if (!this.isShown) return;
     if ('method' in read) {
       this.setState({
@@ -212,7 +228,7 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
 
   /** The list and its default selection, or with `fromSubmitBtn` only a fresh country token; true when it came. */
   private async fetchCountryCodes(fromSubmitBtn = false): Promise<boolean> {
-    const read = await loadCountries(this._deps.api, !fromSubmitBtn);
+    const read = await loadCountries(this._deps.createApi(), !fromSubmitBtn);
     if (!this.isShown) return false;
     if (read === null) {
       this._showSnack('Failed to fetch country codes');
@@ -301,6 +317,7 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
 
   onCodeChanged(text: string): void {
     if (this._codeController) this._codeController.text = text;
+    this._code.codeChanged(text.trim());
   }
 
   private get _otp(): string {

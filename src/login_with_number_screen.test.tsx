@@ -1,87 +1,57 @@
 // The older path's number login screen as rendered: a number with its dialling code, or an address,
 // reaches the code screen.
-import { nextFrame } from './sign_in/screen_events';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { webViewMock } from '../jest/webview_mock';
+import { deliverTurnstileToken } from '../jest/turnstile';
 import { Endpoints } from './backend';
-import { Config } from './config';
-import { CountryData } from './country_list_response';
 import { LoginScreen } from './login_with_number_screen';
 import { locationWith, RoutePaths } from './routes';
-import {
-  captureBack,
-  FakeBackend,
-  FakeLoader,
-  fakeAnalytics,
-  fakeCrash,
-  fakeRouter,
-  settle,
-} from '../jest/sign_in_test_fakes';
+import { FakeBackend } from '../jest/fake_backend';
+import { captureBack, fakeRouter, settle, loginScreenDeps } from '../jest/sign_in_test_fakes';
 import { phoneMetrics } from '../jest/fakes';
+import { INDIA, UAE } from '../jest/countries';
 
-const INDIA = new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' });
-const UAE = new CountryData({ countryCode: '+971', country: 'UAE', min: 9, max: 9, countryIso: 'AE' });
-
-function renderScreen(login: number) {
+async function renderScreen(login: number) {
   const backend = new FakeBackend()
     .always(Endpoints.signInMethods, { status: true, data: { login } })
     .always(Endpoints.countryCodes, { status: true, data: [INDIA.toJson(), UAE.toJson()], token: 'country-token' })
     .always(Endpoints.login, { status: true, token: 'sign-in-token' });
   const router = fakeRouter();
   const toast = jest.fn();
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <LoginScreen
-        deps={{
-          createApi: backend.createApi,
-          router,
-          analytics: fakeAnalytics(),
-          crash: fakeCrash(),
-          loader: new FakeLoader(),
-          toast,
-          requestPermissions: () => Promise.resolve(),
-          now: () => new Date(),
-          afterFrame: nextFrame,
-        }}
-      />
+      <LoginScreen deps={loginScreenDeps(backend, { router, toast })} />
     </SafeAreaProvider>,
   );
   return { backend, router, toast };
 }
-
-const passTurnstile = (token: string) =>
-  act(() => {
-    const onMessage = webViewMock.lastProps?.onMessage as (event: unknown) => void;
-    onMessage({ nativeEvent: { url: `${Config.siteAndroidUrl}/`, data: JSON.stringify({ type: 'token', token }) } });
-  });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('LoginScreen', () => {
   it('method 2: a digit first brings the code list; the chosen code and the entry reach the code screen', async () => {
-    const { backend, router } = renderScreen(2);
+    const { backend, router } = await renderScreen(2);
     await act(() => settle());
     const field = screen.getByLabelText('Mobile number or email address');
     expect(field.props.placeholder).toBe('Enter Mobile no. /Email');
     expect(screen.queryByRole('combobox', { name: 'Country code' })).toBeNull();
 
-    fireEvent.changeText(field, '5');
+    await fireEvent.changeText(field, '5');
     const dropdown = screen.getByRole('combobox', { name: 'Country code' });
     expect(dropdown.props.accessibilityValue).toEqual({ text: '+91' });
-    fireEvent.press(dropdown);
-    fireEvent.press(screen.getByRole('radio', { name: '+971 UAE' }));
+    await fireEvent.press(dropdown);
+    await fireEvent.press(screen.getByRole('radio', { name: '+971 United Arab Emirates' }));
     expect(screen.getByRole('combobox', { name: 'Country code' }).props.accessibilityValue).toEqual({ text: '+971' });
     // The field sets no length of its own, which would cut a paste before the filter: the entry's 9 digits.
     expect(field.props.maxLength).toBeUndefined();
-    fireEvent.changeText(field, '+971 50 123 45678');
+    await fireEvent.changeText(field, '+971 50 123 45678');
     expect(screen.getByLabelText('Mobile number or email address').props.value).toBe('501234567');
 
-    fireEvent.changeText(field, '501234567');
-    passTurnstile('turnstile-token');
-    fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    await fireEvent.changeText(field, '501234567');
+    await deliverTurnstileToken('turnstile-token');
+    await fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
     await act(() => settle(20));
 
     expect(backend.sentTo(Endpoints.login)[0].body).toMatchObject({ country_code: '+971', mobile_number: '501234567' });
@@ -92,20 +62,20 @@ describe('LoginScreen', () => {
   });
 
   it('the code list is a group of radios, the chosen code checked', async () => {
-    renderScreen(1);
+    await renderScreen(1);
     await act(() => settle());
     const checkedCodes = () =>
       within(screen.getByLabelText('Countries'))
         .getAllByRole('radio', { checked: true })
         .map((row) => row.props.accessibilityLabel);
-    fireEvent.press(screen.getByRole('combobox', { name: 'Country code' }));
+    await fireEvent.press(screen.getByRole('combobox', { name: 'Country code' }));
     expect(screen.getByLabelText('Countries').props.accessibilityRole).toBe('radiogroup');
     expect(screen.getByRole('combobox', { name: 'Country code', expanded: true })).toBeTruthy();
     expect(checkedCodes()).toEqual(['+91 India']);
-    expect(screen.getByRole('radio', { name: '+971 UAE', checked: false })).toBeTruthy();
-    fireEvent.press(screen.getByRole('radio', { name: '+971 UAE' }));
-    fireEvent.press(screen.getByRole('combobox', { name: 'Country code' }));
-    expect(checkedCodes()).toEqual(['+971 UAE']);
+    expect(screen.getByRole('radio', { name: '+971 United Arab Emirates', checked: false })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: '+971 United Arab Emirates' }));
+    await fireEvent.press(screen.getByRole('combobox', { name: 'Country code' }));
+    expect(checkedCodes()).toEqual(['+971 United Arab Emirates']);
   });
 
   it.each<[string, (pressBack: () => boolean) => void]>([
@@ -113,14 +83,14 @@ describe('LoginScreen', () => {
     ['a back press through the back handlers (the preview)', (pressBack) => expect(pressBack()).toBe(true)],
   ])('closes the code list on %s, keeping the screen and the typed number', async (_case, back) => {
     const pressBack = captureBack();
-    const { router } = renderScreen(1);
+    const { router } = await renderScreen(1);
     await act(() => settle());
-    fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765');
-    fireEvent.press(screen.getByRole('combobox', { name: 'Country code' }));
-    expect(screen.getByRole('radio', { name: '+971 UAE' })).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765');
+    await fireEvent.press(screen.getByRole('combobox', { name: 'Country code' }));
+    expect(screen.getByRole('radio', { name: '+971 United Arab Emirates' })).toBeTruthy();
 
-    act(() => back(pressBack));
-    expect(screen.queryByRole('radio', { name: '+971 UAE' })).toBeNull();
+    await act(() => back(pressBack));
+    expect(screen.queryByRole('radio', { name: '+971 United Arab Emirates' })).toBeNull();
     expect(screen.getByRole('combobox', { name: 'Country code' }).props.accessibilityState).toMatchObject({
       expanded: false,
     });
@@ -130,14 +100,14 @@ describe('LoginScreen', () => {
   });
 
   it('method 3 hides the list and takes an address', async () => {
-    renderScreen(3);
+    await renderScreen(3);
     await act(() => settle());
     const field = screen.getByLabelText('Email address');
     expect(field.props.keyboardType).toBe('email-address');
     expect(field.props.maxLength).toBeUndefined();
-    fireEvent.changeText(field, `${'a'.repeat(40)}@example.com`);
+    await fireEvent.changeText(field, `${'a'.repeat(40)}@example.com`);
     expect(screen.getByLabelText('Email address').props.value).toBe(`${'a'.repeat(40)}@example.c`);
-    fireEvent.changeText(field, '12');
+    await fireEvent.changeText(field, '12');
     expect(screen.queryByRole('combobox')).toBeNull();
     expect(screen.getByText('Airport Lounge')).toBeTruthy();
   });

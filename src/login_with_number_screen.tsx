@@ -1,11 +1,11 @@
 // The older path's number login screen, and the lounge backdrop the older screens share.
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDeps } from './app_deps';
-import { useScreenState } from './common/screen_state';
+import { useScreenState } from './holder_kit/screen_state';
 import type { CountryData } from './country_list_response';
 import {
   _LoginScreenState,
@@ -16,14 +16,14 @@ import {
 import { loungeServicesStrip } from './lounge_services_widget';
 import { AppColors } from './app_colors';
 import { noFocusRing } from './platform/focus_ring';
-import { rolePressKeys } from './platform/key_press';
+import { groupItemKeys } from './platform/key_press';
 import { Picture } from './widgets/picture';
 import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
 import { YellowButton } from './widgets/yellow_button';
-import { BackModal } from './widgets/back_modal';
-import { isSelectedCountry } from './widgets/country_picker_dropdown';
-import { modalName } from './widgets/modal_name';
+import { BackModal } from './common/back_modal';
+import { INITIAL_ROWS, isSelectedCountry } from './widgets/country_picker_dropdown';
+import { modalName } from './common/modal_name';
 
 const FIELD_LABELS: Record<FieldText, string> = {
   mobileText: 'Mobile number',
@@ -68,12 +68,11 @@ export function LoungeCardLayout({ children, testID }: { children: ReactNode; te
             style={styles.card}
             testID="lounge-card"
           >
-            <Image
+            <Picture
               source={require('../assets/images/logo-white.png')}
               style={styles.logo}
-              resizeMode="contain"
-              accessibilityRole="image"
-              accessibilityLabel="Lumarest"
+              fit="contain"
+              label="Lumarest"
             />
             {children}
           </BlurView>
@@ -95,6 +94,11 @@ function CountryDropdown({
 }) {
   const [open, setOpen] = useState(false);
   const code = selected?.countryCode ?? '';
+  // The menu's one Tab stop: the chosen row, or the first.
+  const stopIndex = Math.max(
+    0,
+    countries.findIndex((country) => isSelectedCountry(selected, country)),
+  );
   return (
     <>
       <Pressable
@@ -134,7 +138,9 @@ function CountryDropdown({
               keyExtractor={(item, index) => `${item.countryIso ?? ''}${item.countryCode ?? ''}${index}`}
               accessibilityRole="radiogroup"
               accessibilityLabel="Countries"
-              renderItem={({ item }) => {
+              // The Tab stop is drawn from the start: a list with none would be skipped by the keyboard.
+              initialNumToRender={Math.max(INITIAL_ROWS, stopIndex + 1)}
+              renderItem={({ item, index }) => {
                 const checked = isSelectedCountry(selected, item);
                 const choose = () => {
                   setOpen(false);
@@ -149,7 +155,7 @@ function CountryDropdown({
                     accessibilityLabel={[item.countryCode, item.country].filter(Boolean).join(' ')}
                     accessibilityState={{ checked }}
                     aria-checked={checked}
-                    {...rolePressKeys('radio', choose)}
+                    {...groupItemKeys('radio', index === stopIndex, choose)}
                   >
                     <Text style={styles.menuText} selectable={false}>
                       {item.countryCode ?? ''}

@@ -1,5 +1,4 @@
 // The number login screen's holder: identifier checks, code request, country refresh and navigation.
-import { nextFrame } from './sign_in/screen_events';
 import { Endpoints } from './backend';
 import { CountryData } from './country_list_response';
 import type { JsonObject } from './json';
@@ -12,18 +11,18 @@ import {
   type FieldSetup,
 } from './login_with_number_screen_state';
 import { locationWith, RoutePaths } from './routes';
+import { FakeBackend } from '../jest/fake_backend';
 import {
-  FakeBackend,
   FakeLoader,
   deferred,
   fakeAnalytics,
   fakeCrash,
   fakeRouter,
   settle,
+  loginScreenDeps,
 } from '../jest/sign_in_test_fakes';
+import { INDIA, UAE } from '../jest/countries';
 
-const UAE = new CountryData({ countryCode: '+971', country: 'UAE', min: 9, max: 9, countryIso: 'AE' });
-const INDIA = new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' });
 const UK = new CountryData({ countryCode: '+44', country: 'UK', min: 10, max: 11, countryIso: 'GB' });
 const NO_LIMITS = new CountryData({ countryCode: '+1', country: 'Nowhere', countryIso: 'NW' });
 
@@ -37,10 +36,9 @@ const methodAnswer = (login: number): JsonObject => ({ status: true, data: { log
 interface Options {
   method?: number | JsonObject | null;
   countries?: JsonObject | null;
-  permissions?: () => Promise<void>;
 }
 
-async function setup({ method = 1, countries = countriesAnswer([UAE, INDIA]), permissions }: Options = {}) {
+async function setup({ method = 1, countries = countriesAnswer([UAE, INDIA]) }: Options = {}) {
   const backend = new FakeBackend()
     .always(Endpoints.signInMethods, typeof method === 'number' ? methodAnswer(method) : method)
     .always(Endpoints.countryCodes, countries)
@@ -50,18 +48,18 @@ async function setup({ method = 1, countries = countriesAnswer([UAE, INDIA]), pe
   const crash = fakeCrash();
   const loader = new FakeLoader();
   const toast = jest.fn();
-  const requestPermissions = jest.fn(permissions ?? (() => Promise.resolve()));
-  const holder = new _LoginScreenState({
-    createApi: backend.createApi,
-    router,
-    analytics,
-    crash,
-    loader,
-    toast,
-    requestPermissions,
-    now: () => new Date(2025, 2, 4, 9, 5, 7, 42),
-    afterFrame: nextFrame,
-  });
+  const requestPermissions = jest.fn(() => Promise.resolve());
+  const holder = new _LoginScreenState(
+    loginScreenDeps(backend, {
+      router,
+      analytics,
+      crash,
+      loader,
+      toast,
+      requestPermissions,
+      now: () => new Date(2025, 2, 4, 9, 5, 7, 42),
+    }),
+  );
   holder.mount();
   await settle();
   const type = (...edits: string[]) => edits.forEach((text) => holder.onFieldChanged(text));
@@ -84,19 +82,16 @@ describe('_LoginScreenState on creation', () => {
       'User opened login screen',
     );
     expect(backend.sentTo(Endpoints.signInMethods)).toEqual([
-      { path: Endpoints.signInMethods, body: { app_id: 'ZuzazuzOdidurevoDiZuz' }, token: null },
+      {
+        path: Endpoints.signInMethods,
+        body: { app_id: 'ZuzazuzOdidurevoDiZuz' },
+        token: null,
+        appId: 'ZuzazuzOdidurevoDiZuz',
+      },
     ]);
     expect(backend.sentTo(Endpoints.countryCodes)).toHaveLength(1);
     expect(requestPermissions).toHaveBeenCalledTimes(1);
     expect(holder.state.selectedCountry).toBe(holder.state.countries[1]);
-  });
-
-  it('carries on quietly when the permission pass fails', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { toast } = await setup({ permissions: () => Promise.reject(new Error('no activity')) });
-    expect(log).toHaveBeenCalledWith('Permission request failed safely: no activity');
-    expect(toast).not.toHaveBeenCalled();
-    log.mockRestore();
   });
 
   it.each<[string, JsonObject | null]>([
@@ -446,6 +441,7 @@ describe('_submitMobile request', () => {
           mobile_number: '9876543210',
         },
         token: 'country-token-1',
+        appId: 'ZuzazuzOdidurevoDiZuz',
       },
     ]);
     expect(h.analytics.logEvent).toHaveBeenCalledWith('login_api_call_started', {
@@ -517,7 +513,7 @@ describe('_submitMobile request', () => {
 
   it.each<[string, JsonObject | Error]>([
     ['an unreadable status code', { status: false, status_code: '422' }],
-    ['a request that throws', new Error('socket closed')],
+    ['an unreadable token', { status: true, token: 5 }],
   ])('%s ends in the fixed message and a caught-exception report', async (_case, answer) => {
     const h = await setup();
     h.backend.queue(Endpoints.login, answer);

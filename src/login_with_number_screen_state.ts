@@ -1,25 +1,22 @@
 // State holder of the older number login screen: one field for a number or an address, then the code screen.
 import { SignInMethod } from './backend';
-import { PermissionUtils } from './common/permission_utils';
-import { ScreenState } from './common/screen_state';
+import { ScreenState } from './holder_kit/screen_state';
 import type { CountryData } from './country_list_response';
 import { debugPrint } from './lr_logger';
 import { locationWith, RoutePaths } from './routes';
 import { localIsoTimestamp } from './services/firebase_crashlytics_service';
 import { isFormattedNumber, nationalNumber } from './common/entry_filters';
 import { DEFAULT_MIN_DIGITS, IdentifierStep } from './sign_in/identifier_step';
-import { InFlight } from './sign_in/in_flight';
-import type { FocusHandle, SignInServices } from './sign_in/screen_deps';
-import { afterFrame, type FrameScheduler } from './sign_in/screen_events';
+import { InFlight } from './holder_kit/in_flight';
+import type { ScreenServices } from './services/screen_services';
+import type { FocusHandle } from './holder_kit/field_handles';
+import { afterFrame } from './holder_kit/screen_events';
 import { defaultCountry, loadCountries, loadLoginMethod } from './sign_in/sign_in_setup';
 
-export interface LoginScreenDeps extends Pick<
-  SignInServices,
-  'createApi' | 'router' | 'analytics' | 'crash' | 'loader' | 'toast' | 'now'
-> {
-  requestPermissions: () => Promise<void>;
-  afterFrame: FrameScheduler;
-}
+export type LoginScreenDeps = Pick<
+  ScreenServices,
+  'createApi' | 'router' | 'analytics' | 'crash' | 'loader' | 'toast' | 'now' | 'requestPermissions' | 'afterFrame'
+>;
 
 export type KeyboardKind = 'email-address' | 'number-pad';
 export type FieldText = 'mobileText' | 'identifierText' | 'emailText';
@@ -128,7 +125,7 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     );
     this._deps = deps;
     this._identifierStep = new IdentifierStep(
-      { ...this._deps, screen: this, api: this._deps.createApi, showSnack: (message) => this._showSnack(message) },
+      { ...this._deps, screen: this, api: this._deps.createApi, toast: (message) => this._showSnack(message) },
       { detailedAnalytics: true, checkEmailFormat: false, emptyTokenIsAbsent: true },
     );
   }
@@ -168,8 +165,8 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     this._refreshTimer = null;
   }
 
-  private _runPermissionPass(): Promise<void> {
-    return PermissionUtils.runGuardedPass(this, this._deps.requestPermissions);
+  private async _runPermissionPass(): Promise<void> {
+    if (this.isShown) await this._deps.requestPermissions();
   }
 
   private async fetchInputMethod(): Promise<void> {

@@ -6,19 +6,19 @@ import { LoungeServicesWidget } from './lounge_services_widget';
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 44 } } });
 
 /** Lays the strip out in a box of `boxWidth`, its entries as wide as they need. */
-function laidOut(boxWidth: number, entryWidths: readonly number[]) {
-  render(<LoungeServicesWidget />);
-  fireEvent(screen.getByTestId('lounge-services'), 'layout', layout(boxWidth));
-  screen
-    .getAllByTestId('lounge-service')
-    .forEach((entry, index) => fireEvent(entry, 'layout', layout(entryWidths[index])));
+async function laidOut(boxWidth: number, entryWidths: readonly number[]) {
+  await render(<LoungeServicesWidget />);
+  await fireEvent(screen.getByTestId('lounge-services'), 'layout', layout(boxWidth));
+  for (const [index, entry] of screen.getAllByTestId('lounge-service').entries()) {
+    await fireEvent(entry, 'layout', layout(entryWidths[index]));
+  }
 }
 
 const labels = () => screen.getAllByText(/.+/);
 
 describe('LoungeServicesWidget', () => {
-  it('names the four categories in order on one row, with nothing to tap', () => {
-    render(<LoungeServicesWidget />);
+  it('names the four categories in order on one row, with nothing to tap', async () => {
+    await render(<LoungeServicesWidget />);
     expect(labels().map((node) => node.props.children)).toEqual(['Airport Lounge', 'Travel', 'Health', 'Golf']);
     expect(screen.getByTestId('lounge-services')).toHaveStyle({ flexDirection: 'row' });
     expect(screen.queryAllByRole('button')).toHaveLength(0);
@@ -31,8 +31,8 @@ describe('LoungeServicesWidget', () => {
     ['just enough room', true, 286 + 32],
     ['one point too little', false, 285 + 32],
     ['a 320-wide phone', false, 280],
-  ])('%s: on one line %p (box %p wide)', (_case, oneLine, boxWidth) => {
-    laidOut(boxWidth, [98, 58, 60, 46]);
+  ])('%s: on one line %p (box %p wide)', async (_case, oneLine, boxWidth) => {
+    await laidOut(boxWidth, [98, 58, 60, 46]);
     for (const entry of screen.getAllByTestId('lounge-service')) {
       expect(entry).toHaveStyle(oneLine ? { flexDirection: 'row', flexShrink: 0 } : { flex: 1 });
     }
@@ -43,9 +43,9 @@ describe('LoungeServicesWidget', () => {
     }
   });
 
-  it('stays stacked once the stacked entries are laid out again', () => {
-    laidOut(280, [98, 58, 60, 46]);
-    screen.getAllByTestId('lounge-service').forEach((entry) => fireEvent(entry, 'layout', layout(62)));
+  it('stays stacked once the stacked entries are laid out again', async () => {
+    await laidOut(280, [98, 58, 60, 46]);
+    for (const entry of screen.getAllByTestId('lounge-service')) await fireEvent(entry, 'layout', layout(62));
     expect(screen.getAllByTestId('lounge-service')[0]).toHaveStyle({ flex: 1 });
   });
 });

@@ -2,7 +2,6 @@
 import { firebaseMock } from '../jest/firebase_mock';
 
 jest.mock('./platform/rejection_tracking', () => ({ trackUnhandledRejections: jest.fn() }));
-jest.mock('./platform/exception_report', () => ({ redactExceptionReports: jest.fn() }));
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(async () => undefined),
   OrientationLock: { PORTRAIT: 1 },
@@ -21,7 +20,6 @@ describe('start-up', () => {
   let recordFatal: StartUpModule['recordFatal'];
   let orientation: { lockAsync: jest.Mock; OrientationLock: { PORTRAIT: unknown } };
   let trackUnhandledRejections: jest.Mock;
-  let redactExceptionReports: jest.Mock;
   let webViewServiceMade: jest.SpyInstance;
 
   beforeEach(() => {
@@ -37,7 +35,6 @@ describe('start-up', () => {
       ({ main, crashHooksInstalled, recordFatal } = require('./main') as StartUpModule);
       orientation = require('expo-screen-orientation');
       trackUnhandledRejections = require('./platform/rejection_tracking').trackUnhandledRejections;
-      redactExceptionReports = require('./platform/exception_report').redactExceptionReports;
       const { WebViewService } = require('./services/web_view_service');
       /* eslint-enable @typescript-eslint/no-require-imports */
       webViewServiceMade = jest.spyOn(WebViewService, 'instance', 'get');
@@ -57,12 +54,6 @@ describe('start-up', () => {
     expect(orientation.lockAsync).toHaveBeenCalledTimes(1);
     expect(orientation.lockAsync).toHaveBeenCalledWith(orientation.OrientationLock.PORTRAIT);
     expect(webViewServiceMade).toHaveBeenCalledTimes(1);
-    // The framework's own reports to its native side pass the redactor.
-    expect(redactExceptionReports).toHaveBeenCalledTimes(1);
-    const [redact] = redactExceptionReports.mock.calls[0] as [(text: string) => string];
-    expect(redact('at https://access.lumarest.com/start?token=abc123')).toBe(
-      'at https://access.lumarest.com/start?token=***',
-    );
   });
 
   it('without a Firebase app: initialises it with the configured options', async () => {

@@ -3,8 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { Config } from './config';
 import { ERROR_PAGES } from './home/error_pages';
-import { debugPrint, describeError, redactConsoleErrors, redactText } from './lr_logger';
-import { redactExceptionReports } from './platform/exception_report';
+import { debugPrint, describeError } from './lr_logger';
 import * as firebase from './platform/firebase';
 import { preloadPictures } from './platform/picture_preload';
 import { trackUnhandledRejections } from './platform/rejection_tracking';
@@ -75,8 +74,6 @@ export function main(): Promise<void> {
 }
 
 async function startUp(): Promise<void> {
-  redactConsoleErrors();
-  redactExceptionReports(redactText);
   // Portrait up and down; the request completes in the background.
   Promise.resolve()
     .then(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT))

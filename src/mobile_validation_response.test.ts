@@ -1,5 +1,5 @@
 // The sign-in answer model: every key as the backend spells it, empty defaults and immutability.
-import { decodeJson, LosslessNumber, type JsonObject } from './json';
+import { decodeJson, jsonNumber, type JsonObject } from './json';
 import { MobileValidationResponse, PartnerInfo, ResponseData, UserProfile } from './mobile_validation_response';
 
 const parse = (text: string) => MobileValidationResponse.fromJson(decodeJson(text) as JsonObject);
@@ -47,7 +47,7 @@ describe('MobileValidationResponse.fromJson', () => {
       usernameContains: 'as',
       redirectUrl: 'https://site.example/start?session=abc',
     });
-    expect(response.memebershipDetail).toEqual({ tier: 'gold', points: new LosslessNumber('10.0') });
+    expect(response.memebershipDetail).toEqual({ tier: 'gold', points: jsonNumber('10.0') });
     const partner = response.data!.partnerInfo![0];
     expect(partner).toBeInstanceOf(PartnerInfo);
     expect(partner).toMatchObject({

@@ -6,6 +6,7 @@ import { Endpoints } from './backend';
 import { OtpScreen } from './otp_screen';
 import { RoutePaths } from './routes';
 import { captureBack, otpScreenDeps as deps, settle } from '../jest/sign_in_test_fakes';
+import { CODE_ORDERS, ORDER_CODE, playOrder, typeAnotherCode } from '../jest/code_orders';
 import { phoneMetrics } from '../jest/fakes';
 
 const tick = (ms: number) => act(() => settle(ms));
@@ -19,23 +20,23 @@ afterEach(() => {
 describe('OtpScreen', () => {
   it('counts down, then offers the resend choice; a WhatsApp resend hides it and starts again', async () => {
     const { backend, given } = deps();
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={phoneMetrics}>
         <OtpScreen maskedNumber="******3210" token="sign-in-token" deps={given} />
       </SafeAreaProvider>,
     );
     expect(screen.getByText('******3210')).toBeTruthy();
     expect(screen.getByText('Resend in 60 s')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Didn’t get the code? Resend in 60 s' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Didn’t get the code? Resend in 60 s' }));
     expect(screen.queryByText('Resend via SMS or WhatsApp')).toBeNull();
 
     await tick(60_000);
     expect(screen.getByText('Resend in 0 s')).toBeTruthy();
     await tick(1000);
-    fireEvent.press(screen.getByRole('button', { name: 'Didn’t get the code? Resend' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Didn’t get the code? Resend' }));
     expect(screen.getByText('Resend via SMS or WhatsApp')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Whatsapp' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Whatsapp' }));
     await tick(0);
     expect(backend.sentTo(Endpoints.resendOtp)[0]).toMatchObject({
       body: { send_via: 'whatsapp' },
@@ -47,30 +48,49 @@ describe('OtpScreen', () => {
 
   it('a six-digit SMS code fills the cells and opens home without a tap', async () => {
     const { backend, router, sms, preferences, given } = deps();
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={phoneMetrics}>
         <OtpScreen maskedNumber="******3210" token="sign-in-token" deps={given} />
       </SafeAreaProvider>,
     );
     await tick(0);
-    act(() => sms.deliver('482913'));
-    expect(screen.getByTestId('otp-field-cell-5').props.children).toBe('3');
+    await act(() => sms.deliver('482913'));
+    expect(screen.getByTestId('otp-field-cell-5', { includeHiddenElements: true }).props.children).toBe('3');
     await tick(300);
     expect(backend.sentTo(Endpoints.validateDevice)[0].body).toEqual({ otp_value: '482913' });
     expect(preferences.saveString).toHaveBeenCalledWith('https://android.access.lumarest.com/start');
     expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://android.access.lumarest.com/start');
   });
 
-  it('back and the edit icon replace the screen with the number login screen', () => {
+  it('back and the edit icon replace the screen with the number login screen', async () => {
     const pressBack = captureBack();
     const { router, given } = deps();
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={phoneMetrics}>
         <OtpScreen maskedNumber="jo****om" token="t" deps={given} />
       </SafeAreaProvider>,
     );
     expect(pressBack()).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     expect(router.replace.mock.calls).toEqual([[RoutePaths.loginWithNumber], [RoutePaths.loginWithNumber]]);
+  });
+});
+
+describe('OtpScreen: one code, one check', () => {
+  it.each(CODE_ORDERS)('%s: the code is sent once', async (_order, steps) => {
+    const { backend, sms, given } = deps();
+    backend.always(Endpoints.validateDevice, { status: false, message: 'Wrong code' });
+    await render(
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <OtpScreen maskedNumber="******3210" token="sign-in-token" deps={given} />
+      </SafeAreaProvider>,
+    );
+    await tick(0);
+    await playOrder(steps, backend, sms);
+    expect(backend.sentTo(Endpoints.validateDevice).map((sent) => sent.body)).toEqual([{ otp_value: ORDER_CODE }]);
+    // Another code is checked, the same digits typed again too.
+    await typeAnotherCode('111111');
+    await typeAnotherCode(ORDER_CODE);
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(3);
   });
 });

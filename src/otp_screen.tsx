@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from './app_colors';
 import { AppDeps } from './app_deps';
-import { useScreenState } from './common/screen_state';
+import { useScreenState } from './holder_kit/screen_state';
 import { LoungeCardLayout } from './login_with_number_screen';
 import { _OtpScreenState, type CodeFieldHandle, type OtpScreenDeps, type OtpSnapshot } from './otp_screen_state';
+import { touchReach } from './widgets/accessibility';
 import { EditButton } from './widgets/edit_button';
 import { OtpField, useCodeError } from './widgets/otp_field';
 import { Picture } from './widgets/picture';
@@ -39,7 +40,13 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
       <Text style={styles.sentTo}>Enter the verification code we sent to</Text>
       <View style={styles.identifierRow}>
         <Text style={styles.identifier}>{holder.maskedNumber}</Text>
-        <EditButton onPress={() => holder._gotoLoginScreen()} label="Edit" tint={AppColors.white} hitSlop={8} />
+        <EditButton
+          onPress={() => holder._gotoLoginScreen()}
+          label="Edit"
+          tint={AppColors.white}
+          // The resend line lies right below: the touch area reaches up over the sentence.
+          reach={{ top: 23, bottom: 0, left: 12, right: 12 }}
+        />
       </View>
       <Pressable
         onPress={holder._showSendOptions}
@@ -47,6 +54,7 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
         accessibilityRole="button"
         accessibilityLabel={`Didn’t get the code? ${resendText}`}
         accessibilityState={{ disabled: state.isTimerRunning }}
+        style={styles.resendTarget}
       >
         <Text style={styles.resendLine} selectable={false}>
           Didn’t get the code? <Text style={styles.resendWord}>{resendText}</Text>
@@ -101,6 +109,9 @@ const styles = StyleSheet.create({
   identifier: { color: AppColors.white, fontSize: 16, fontWeight: 'bold', marginRight: 8 },
   // The pencil is drawn dark; on the dark card it is painted white.
   resendLine: { color: AppColors.white, fontSize: 14, marginTop: 14, textAlign: 'center' },
+  // 30 high with the gap above it; the touch area reaches down to 48 over the gap below, as the
+  // pencil sits right above.
+  resendTarget: touchReach({ top: 0, bottom: 18, left: 0, right: 0 }),
   resendWord: { color: AppColors.brandYellow, fontWeight: '600' },
   typeCode: { color: AppColors.whiteMuted, fontSize: 14, marginTop: 16 },
   field: { marginTop: 12 },

@@ -9,6 +9,7 @@ import { AppColors } from './app_colors';
 import { Endpoints } from './backend';
 import { OtpScreenNew } from './otp_screen_new';
 import { captureBack, otpScreenDeps as deps, settle } from '../jest/sign_in_test_fakes';
+import { CODE_ORDERS, ORDER_CODE, playOrder, typeAnotherCode } from '../jest/code_orders';
 import { phoneMetrics } from '../jest/fakes';
 
 const tick = (ms: number) => act(() => settle(ms));
@@ -22,7 +23,7 @@ afterEach(() => {
 describe('OtpScreenNew', () => {
   it('keeps Submit disabled until six digits, shows the seconds without a leading zero, then the channel words', async () => {
     const { backend, given } = deps();
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={phoneMetrics}>
         <OtpScreenNew maskedNumber="******3210" token="sign-in-token" deps={given} />
       </SafeAreaProvider>,
@@ -30,19 +31,19 @@ describe('OtpScreenNew', () => {
     expect(screen.getByText('We have sent a code verification code to\n******3210')).toBeTruthy();
     expect(screen.getByText('Resend 00:60')).toBeTruthy();
     const input = screen.getByLabelText('One-time code, 6 digits');
-    fireEvent.changeText(input, '12345');
+    await fireEvent.changeText(input, '12345');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
 
     await tick(51_000);
     expect(screen.getByText('Resend 00:9')).toBeTruthy();
     await tick(10_000);
-    fireEvent.press(screen.getByRole('button', { name: 'SMS' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'SMS' }));
     await tick(0);
     expect(backend.sentTo(Endpoints.resendOtp)[0].body).toEqual({ send_via: 'sms' });
     expect(screen.queryByRole('button', { name: 'SMS' })).toBeNull();
     expect(screen.getByText('Resend 00:60')).toBeTruthy();
 
-    fireEvent.changeText(input, '123456');
+    await fireEvent.changeText(input, '123456');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
     await tick(300);
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
@@ -51,16 +52,16 @@ describe('OtpScreenNew', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('the back arrow and system back pop only when a page lies below (can pop: %s)', (canPop, pops) => {
+  ])('the back arrow and system back pop only when a page lies below (can pop: %s)', async (canPop, pops) => {
     const pressBack = captureBack();
     const { router, given } = deps(canPop);
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={phoneMetrics}>
         <OtpScreenNew maskedNumber="m" token="t" deps={given} />
       </SafeAreaProvider>,
     );
     expect(pressBack()).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.pop).toHaveBeenCalledTimes(pops * 2);
     expect(router.replace).not.toHaveBeenCalled();
   });
@@ -68,25 +69,45 @@ describe('OtpScreenNew', () => {
   it('draws the cells in the error colour after a refused code, until the code changes', async () => {
     const { backend, given } = deps();
     backend.queue(Endpoints.validateDevice, { status: false, message: 'Invalid OTP', token: 't2' });
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={phoneMetrics}>
         <OtpScreenNew maskedNumber="******3210" token="sign-in-token" deps={given} />
       </SafeAreaProvider>,
     );
     const borders = () =>
-      Array.from({ length: 6 }, (_, index) => {
-        const cell = screen.getByTestId(`otp-field-cell-${index}`).parent?.parent;
-        return (StyleSheet.flatten(cell?.props.style) as { borderColor?: string }).borderColor;
-      });
+      screen
+        .getAllByTestId('otp-input')
+        .map((cell) => (StyleSheet.flatten(cell.props.style) as { borderColor?: string }).borderColor);
     const input = screen.getByLabelText('One-time code, 6 digits');
-    fireEvent.changeText(input, '111111');
+    await fireEvent.changeText(input, '111111');
     expect(borders()).not.toContain(AppColors.error);
     await tick(300);
     await tick(0);
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
     expect(borders()).toEqual(Array(6).fill(AppColors.error));
 
-    fireEvent.changeText(input, '11111');
+    await fireEvent.changeText(input, '11111');
     expect(borders()).not.toContain(AppColors.error);
+  });
+});
+
+describe('OtpScreenNew: one code, one check', () => {
+  it.each(CODE_ORDERS)('%s: one request and one counted attempt', async (_order, steps) => {
+    const { backend, router, sms, given } = deps();
+    backend.always(Endpoints.validateDevice, { status: false, message: 'Wrong code' });
+    await render(
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <OtpScreenNew maskedNumber="******3210" token="sign-in-token" deps={given} />
+      </SafeAreaProvider>,
+    );
+    await tick(0);
+    await playOrder(steps, backend, sms);
+    expect(backend.sentTo(Endpoints.validateDevice).map((sent) => sent.body)).toEqual([{ otp_value: ORDER_CODE }]);
+    // The order counted one of the four attempts: three more codes reach the limit, two do not.
+    await typeAnotherCode('111111');
+    await typeAnotherCode('222222');
+    expect(router.pop).not.toHaveBeenCalled();
+    await typeAnotherCode('333333');
+    expect(router.pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDeps } from './app_deps';
 import { AppColors } from './app_colors';
-import { useScreenState } from './common/screen_state';
+import { useScreenState } from './holder_kit/screen_state';
 import { useCodeFieldRef } from './otp_screen';
 import { _OtpScreenNewState } from './otp_screen_new_state';
 import type { OtpScreenDeps, OtpSnapshot } from './otp_screen_state';

@@ -1,17 +1,16 @@
 // The second code screen's holder: completion, how it wires the code step's attempt limit and resend words, back,
 // and release on removal. The code step's own rules are said once, in sign_in/code_step.test.ts.
-import { Config } from './config';
-import { interceptBack } from './platform/back_button';
 import { Endpoints } from './backend';
 import { _OtpScreenNewState } from './otp_screen_new_state';
+import { FakeBackend } from '../jest/fake_backend';
 import {
-  FakeBackend,
-  FakeLoader,
   FakeSms,
   captureBack,
   fakeCodeField,
   fakeRouter,
   settle,
+  typedCodes,
+  codeScreenDeps,
 } from '../jest/sign_in_test_fakes';
 
 function setup({ canPop = true } = {}) {
@@ -22,21 +21,13 @@ function setup({ canPop = true } = {}) {
   const router = fakeRouter(canPop);
   const toast = jest.fn();
   const sms = new FakeSms();
-  const holder = new _OtpScreenNewState('jo****om', 'sign-in-token', {
-    api: backend.createApi(),
-    router,
-    preferences: { saveString: jest.fn(() => Promise.resolve()) },
-    loader: new FakeLoader(),
-    toast,
-    sms,
-    siteOrigins: Config.siteOrigins,
-    backGesture: interceptBack,
-  });
+  const holder = new _OtpScreenNewState('jo****om', 'sign-in-token', codeScreenDeps(backend, { router, toast, sms }));
   const field = fakeCodeField(holder);
   holder.attachCodeField(field);
   holder.mount();
+  const nextCode = typedCodes();
   const submitCode = async () => {
-    holder.onOtpChanged('123456');
+    holder.onOtpChanged(nextCode());
     await holder._submitOtp();
   };
   return { holder, backend, router, toast, sms, field, submitCode, pressBack };
@@ -102,7 +93,7 @@ describe('_OtpScreenNewState', () => {
     holder._smsTapHandler.tap();
     await settle();
     expect(backend.sentTo(Endpoints.resendOtp)).toEqual([
-      { path: Endpoints.resendOtp, body: { send_via: 'sms' }, token: 'sign-in-token' },
+      { path: Endpoints.resendOtp, body: { send_via: 'sms' }, token: 'sign-in-token', appId: 'ZuzazuzOdidurevoDiZuz' },
     ]);
     expect(toast).toHaveBeenLastCalledWith('OTP sent successfully');
     expect(holder.state).toMatchObject({ isTimerRunning: true, secondsRemaining: 60 });
@@ -114,6 +105,7 @@ describe('_OtpScreenNewState', () => {
       path: Endpoints.resendOtp,
       body: { send_via: 'whatsapp' },
       token: 'resend-token',
+      appId: 'ZuzazuzOdidurevoDiZuz',
     });
   });
 

@@ -1,6 +1,6 @@
 // State holder of the second code-screen design: channel words, and back one page after four counted answers.
 import { OtpScreenStateBase, type OtpScreenDeps } from './otp_screen_state';
-import { TapHandler } from './sign_in/tap_handler';
+import { TapHandler } from './holder_kit/tap_handler';
 
 export class _OtpScreenNewState extends OtpScreenStateBase {
   readonly _smsTapHandler = new TapHandler();

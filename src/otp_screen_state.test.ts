@@ -1,14 +1,11 @@
 // The older code screen's holder: its resend choice, how it wires the code step (rules, token, no attempt limit,
 // home), back and the guarded release. The code step's own rules are said once, in sign_in/code_step.test.ts.
-import { Config } from './config';
-import { interceptBack } from './platform/back_button';
-import { ApiService } from './api_service';
 import { Endpoints } from './backend';
 import type { JsonObject } from './json';
 import { _OtpScreenState } from './otp_screen_state';
 import { RoutePaths } from './routes';
+import { FakeBackend } from '../jest/fake_backend';
 import {
-  FakeBackend,
   FakeLoader,
   FakeSms,
   captureBack,
@@ -16,28 +13,25 @@ import {
   fakeCodeField,
   fakeRouter,
   settle,
+  fakePreferences,
+  typedCodes,
+  codeScreenDeps,
 } from '../jest/sign_in_test_fakes';
 
 function setup() {
   const backend = new FakeBackend()
     .always(Endpoints.resendOtp, { status: true, token: 'resend-token' })
     .always(Endpoints.validateDevice, { status: false, message: 'Wrong code', token: 'verify-token' });
-  const api: ApiService = backend.createApi();
   const router = fakeRouter(true);
-  const preferences = { saveString: jest.fn(() => Promise.resolve()) };
+  const preferences = fakePreferences();
   const loader = new FakeLoader();
   const toast = jest.fn();
   const sms = new FakeSms();
-  const holder = new _OtpScreenState('******3210', 'sign-in-token', {
-    api,
-    router,
-    preferences,
-    loader,
-    toast,
-    sms,
-    siteOrigins: Config.siteOrigins,
-    backGesture: interceptBack,
-  });
+  const holder = new _OtpScreenState(
+    '******3210',
+    'sign-in-token',
+    codeScreenDeps(backend, { router, preferences, loader, toast, sms }),
+  );
   const field = fakeCodeField(holder);
   holder.attachCodeField(field);
   holder.mount();
@@ -78,7 +72,12 @@ describe('_OtpScreenState countdown and resend', () => {
     holder._showSendOptions();
     await holder._resendOtp('whatsapp');
     expect(backend.sentTo(Endpoints.resendOtp)).toEqual([
-      { path: Endpoints.resendOtp, body: { send_via: 'whatsapp' }, token: 'sign-in-token' },
+      {
+        path: Endpoints.resendOtp,
+        body: { send_via: 'whatsapp' },
+        token: 'sign-in-token',
+        appId: 'ZuzazuzOdidurevoDiZuz',
+      },
     ]);
     expect(toast).toHaveBeenLastCalledWith('OTP sent successfully');
     expect(holder.state).toMatchObject({ secondsRemaining: 60, isTimerRunning: true, sendOptionsVisible: false });
@@ -115,7 +114,12 @@ describe('_OtpScreenState verification', () => {
     await holder._submitOtp();
     expect(field.blur).toHaveBeenCalled();
     expect(backend.sentTo(Endpoints.validateDevice)).toEqual([
-      { path: Endpoints.validateDevice, body: { otp_value: '123456' }, token: 'sign-in-token' },
+      {
+        path: Endpoints.validateDevice,
+        body: { otp_value: '123456' },
+        token: 'sign-in-token',
+        appId: 'ZuzazuzOdidurevoDiZuz',
+      },
     ]);
   });
 
@@ -129,7 +133,12 @@ describe('_OtpScreenState verification', () => {
     await settle();
     expect(field.setValue).toHaveBeenCalledWith('482913');
     expect(backend.sentTo(Endpoints.validateDevice)).toEqual([
-      { path: Endpoints.validateDevice, body: { otp_value: '482913' }, token: 'sign-in-token' },
+      {
+        path: Endpoints.validateDevice,
+        body: { otp_value: '482913' },
+        token: 'sign-in-token',
+        appId: 'ZuzazuzOdidurevoDiZuz',
+      },
     ]);
     expect(preferences.saveString).toHaveBeenCalledWith('https://android.access.lumarest.com/start?s=1');
     expect(router.go).toHaveBeenCalledWith(RoutePaths.home, 'https://android.access.lumarest.com/start?s=1');
@@ -137,11 +146,16 @@ describe('_OtpScreenState verification', () => {
 
   it('has no attempt limit: wrong codes leave the code in place and the screen as it was', async () => {
     const { holder, backend, toast, router } = setup();
-    holder.onOtpChanged('123456');
-    for (let i = 0; i < 9; i += 1) await holder._submitOtp();
+    const nextCode = typedCodes();
+    let code = '';
+    for (let i = 0; i < 9; i += 1) {
+      code = nextCode();
+      holder.onOtpChanged(code);
+      await holder._submitOtp();
+    }
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(9);
     expect(toast).toHaveBeenLastCalledWith('Wrong code');
-    expect(holder.state.otp).toBe('123456');
+    expect(holder.state.otp).toBe(code);
     expect(router.go).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
     expect(router.pop).not.toHaveBeenCalled();

@@ -1,25 +1,23 @@
 // State holders of the two code screens: the shared code step with the guarded release, and the first design.
 import type { ResendChannel } from './backend';
 import { OTP_LENGTH } from './common/code_length';
-import { ScreenState } from './common/screen_state';
+import { ScreenState } from './holder_kit/screen_state';
 import { debugPrint, describe } from './lr_logger';
 import { RoutePaths } from './routes';
 import { CodeStep, logAppSignature, type CodeStepRules } from './sign_in/code_step';
-import { RESEND_SECONDS } from './sign_in/countdown';
-import type { FocusHandle, SignInServices } from './sign_in/screen_deps';
+import { RESEND_SECONDS } from './holder_kit/countdown';
+import type { ScreenServices } from './services/screen_services';
+import type { FocusHandle } from './holder_kit/field_handles';
 
 /** What the holder needs of the six-cell code field. */
 export interface CodeFieldHandle extends FocusHandle {
   setValue(text: string): void;
 }
 
-export interface OtpScreenDeps extends Pick<
-  SignInServices,
-  'api' | 'preferences' | 'router' | 'loader' | 'toast' | 'sms' | 'siteOrigins'
-> {
-  /** Takes every back gesture for the handler; returns the release. */
-  backGesture: (handler: () => void) => () => void;
-}
+export type OtpScreenDeps = Pick<
+  ScreenServices,
+  'createApi' | 'preferences' | 'router' | 'loader' | 'toast' | 'sms' | 'siteOrigins' | 'backGesture'
+>;
 
 export interface OtpSnapshot {
   secondsRemaining: number;
@@ -70,11 +68,14 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
       deps.loader,
     );
     this._deps = deps;
+    // The client kept for the screen's lifetime.
+    const api = deps.createApi();
     this._code = new CodeStep(
       {
         ...this._deps,
+        api: () => api,
         screen: this,
-        showSnack: (message) => this._showSnack(message),
+        toast: (message) => this._showSnack(message),
         every: (tick, ms) => this.setPeriodic(tick, ms),
         onCountdown: (secondsRemaining, isTimerRunning) => this.setState({ secondsRemaining, isTimerRunning }),
         startTimer: () => this._startTimer(),
@@ -94,7 +95,13 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
   }
 
   protected override didMount(): void {
-    this.track(this._deps.backGesture(() => this._gotoLoginScreen()));
+    // Every back press leads where this design says; the router's default back never runs.
+    this.track(
+      this._deps.backGesture(() => {
+        this._gotoLoginScreen();
+        return true;
+      }),
+    );
     this._startTimer();
     void logAppSignature(this._deps.sms);
     this._code.listen(this._deps.sms, (code) => {
@@ -148,6 +155,7 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
   /** The field's change report. */
   readonly onOtpChanged = (text: string): void => {
     this.setState({ otp: text, isOtpComplete: text.length === OTP_LENGTH });
+    this._code.codeChanged(text.trim());
   };
 
   protected _showSnack(message: string): void {

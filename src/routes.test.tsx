@@ -1,10 +1,11 @@
 // The app router's page stack (push, go, replace, pop and extra values) and the start location.
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { NotFoundPage } from './not_found_page';
 import { JsStack } from './navigation/js_stack';
+import { RouteBlank, useRouteExtra } from './navigation/route_extra';
 import { RoutePaths, Routes, locationWith, startLocation } from './routes';
 
 function Counter({ name }: { name: string }) {
@@ -23,6 +24,10 @@ const routes = {
   login_with_number_screen: () => <Counter name="number" />,
   login_with_intro: () => <Counter name="intro-login" />,
   otp_screen: () => <Counter name="otp" />,
+  otp_screen_new: function CodeRoute() {
+    const token = useRouteExtra(RoutePaths.otpNew, RoutePaths.loginWithNumber);
+    return token === null ? <RouteBlank /> : <Text>{`code ${token}`}</Text>;
+  },
   full_kyc_web_view_screen: function Home() {
     const [url] = useState(() => Routes.router.extraFor(RoutePaths.home));
     return <Text>{`home ${String(url)}`}</Text>;
@@ -30,28 +35,28 @@ const routes = {
   '+not-found': NotFoundPage,
 };
 
-const stackDepth = (state: ReturnType<ReturnType<typeof renderRouter>['getRouterState']>): number => {
+const stackDepth = (state: ReturnType<Awaited<ReturnType<typeof renderRouter>>['getRouterState']>): number => {
   const root = state?.routes[state.index ?? 0];
   return (root?.state?.routes.length ?? state?.routes.length) as number;
 };
 
 describe('Routes.router', () => {
-  it('push keeps the page below with its state, and pop shows it again', () => {
-    const app = renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
-    fireEvent.press(screen.getByLabelText('more number'));
-    act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: '******3210', token: 't' })));
+  it('push keeps the page below with its state, and pop shows it again', async () => {
+    const app = await renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    await fireEvent.press(screen.getByLabelText('more number'));
+    await act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: '******3210', token: 't' })));
     expect(app).toHavePathname('/otp_screen');
     expect(app.getSearchParams()).toEqual({ maskedNumber: '******3210', token: 't' });
     expect(Routes.router.canPop()).toBe(true);
-    act(() => Routes.router.pop());
+    await act(() => Routes.router.pop());
     expect(app).toHavePathname('/login_with_number_screen');
     expect(screen.getByText('number 1')).toBeTruthy();
   });
 
-  it('go leaves exactly one page and carries the extra value in memory only', () => {
-    const app = renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
-    act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: 'm', token: 't' })));
-    act(() => Routes.router.go(RoutePaths.home, 'https://site.example/start?session=1'));
+  it('go leaves exactly one page and carries the extra value in memory only', async () => {
+    const app = await renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    await act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: 'm', token: 't' })));
+    await act(() => Routes.router.go(RoutePaths.home, 'https://site.example/start?session=1'));
     expect(app).toHavePathname('/full_kyc_web_view_screen');
     expect(app.getSearchParams()).toEqual({});
     expect(screen.getByText('home https://site.example/start?session=1')).toBeTruthy();
@@ -59,43 +64,71 @@ describe('Routes.router', () => {
     expect(Routes.router.canPop()).toBe(false);
   });
 
-  it('push carries its extra value in memory only, and go drops it with the page', () => {
-    const app = renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
-    act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: 'm' }), 'st_token'));
+  it('push carries its extra value in memory only, and go drops it with the page', async () => {
+    const app = await renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    await act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: 'm' }), 'st_token'));
     expect(app).toHavePathname('/otp_screen');
     expect(app.getSearchParams()).toEqual({ maskedNumber: 'm' });
     expect(Routes.router.extraFor(RoutePaths.otp)).toBe('st_token');
-    act(() => Routes.router.go(RoutePaths.loginWithIntro));
+    await act(() => Routes.router.go(RoutePaths.loginWithIntro));
     expect(Routes.router.extraFor(RoutePaths.otp)).toBeUndefined();
   });
 
-  it('go drops the extra values of the pages it removes', () => {
-    renderRouter(routes, { initialUrl: RoutePaths.splash });
-    act(() => Routes.router.go(RoutePaths.home, 'https://site.example/start?session=old'));
-    act(() => Routes.router.go(RoutePaths.loginWithIntro));
+  it('go drops the extra values of the pages it removes', async () => {
+    await renderRouter(routes, { initialUrl: RoutePaths.splash });
+    await act(() => Routes.router.go(RoutePaths.home, 'https://site.example/start?session=old'));
+    await act(() => Routes.router.go(RoutePaths.loginWithIntro));
     expect(Routes.router.extraFor(RoutePaths.home)).toBeUndefined();
     // A later deep link to the home route has no start URL, so it cannot reopen the old session.
-    act(() => Routes.router.replace(RoutePaths.home));
+    await act(() => Routes.router.replace(RoutePaths.home));
     expect(screen.getByText('home undefined')).toBeTruthy();
   });
 
-  it('go from a single page replaces it', () => {
-    const app = renderRouter(routes, { initialUrl: RoutePaths.splash });
-    act(() => Routes.router.go(RoutePaths.loginWithIntro));
+  it('a route that reads its token leaves none in memory: a later page of the path without one opens the number login', async () => {
+    const app = await renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    await act(() => Routes.router.push(RoutePaths.otpNew, 'st_1'));
+    expect(screen.getByText('code st_1')).toBeTruthy();
+    expect(Routes.router.extraFor(RoutePaths.otpNew)).toBeUndefined();
+
+    await act(() => Routes.router.push(RoutePaths.otpNew));
+    await waitFor(() => expect(app).toHavePathname(RoutePaths.loginWithNumber));
+  });
+
+  it('each push of a code route carries its own token', async () => {
+    await renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    await act(() => Routes.router.push(RoutePaths.otpNew, 'st_1'));
+    await act(() => Routes.router.pop());
+    await act(() => Routes.router.push(RoutePaths.otpNew, 'st_2'));
+    expect(screen.getByText('code st_2')).toBeTruthy();
+    expect(Routes.router.extraFor(RoutePaths.otpNew)).toBeUndefined();
+  });
+
+  it('forgets a read value only while it is the one held: a later navigation keeps its own', async () => {
+    await renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    await act(() => Routes.router.push(RoutePaths.otp, 'st_new'));
+    Routes.router.dropExtra(RoutePaths.otp, 'st_old');
+    expect(Routes.router.extraFor(RoutePaths.otp)).toBe('st_new');
+    Routes.router.dropExtra(RoutePaths.otp, 'st_new');
+    expect(Routes.router.extraFor(RoutePaths.otp)).toBeUndefined();
+  });
+
+  it('go from a single page replaces it', async () => {
+    const app = await renderRouter(routes, { initialUrl: RoutePaths.splash });
+    await act(() => Routes.router.go(RoutePaths.loginWithIntro));
     expect(app).toHavePathname('/login_with_intro');
     expect(stackDepth(app.getRouterState())).toBe(1);
   });
 
-  it('replace swaps the top page and keeps the ones below', () => {
-    const app = renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
-    act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: 'm', token: 't' })));
-    act(() => Routes.router.replace(RoutePaths.loginWithIntro));
+  it('replace swaps the top page and keeps the ones below', async () => {
+    const app = await renderRouter(routes, { initialUrl: RoutePaths.loginWithNumber });
+    await act(() => Routes.router.push(locationWith(RoutePaths.otp, { maskedNumber: 'm', token: 't' })));
+    await act(() => Routes.router.replace(RoutePaths.loginWithIntro));
     expect(app).toHavePathname('/login_with_intro');
     expect(stackDepth(app.getRouterState())).toBe(2);
   });
 
-  it('shows the error page for a path that matches no route', () => {
-    renderRouter(routes, { initialUrl: '/no/such/page' });
+  it('shows the error page for a path that matches no route', async () => {
+    await renderRouter(routes, { initialUrl: '/no/such/page' });
     expect(screen.getByText('No route configured for this path')).toBeTruthy();
   });
 });

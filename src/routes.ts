@@ -20,6 +20,8 @@ export interface AppRouter {
   canPop(): boolean;
   /** The extra value of the last navigation to this path, kept in memory only. */
   extraFor(path: string): unknown;
+  /** Forgets the extra value of `path` once its route has read it, unless a later navigation gave another. */
+  dropExtra(path: string, read: unknown): void;
 }
 
 class ExpoAppRouter implements AppRouter {
@@ -57,6 +59,10 @@ class ExpoAppRouter implements AppRouter {
 
   extraFor(path: string): unknown {
     return this._extras.get(path);
+  }
+
+  dropExtra(path: string, read: unknown): void {
+    if (this._extras.get(path) === read) this._extras.delete(path);
   }
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppDeps } from './app_deps';
 import { AppColors } from './app_colors';
-import { useScreenState } from './common/screen_state';
+import { useScreenState } from './holder_kit/screen_state';
 import { LogoAnimation } from './platform/logo_animation';
 import { _SplashScreenState, SPLASH_DELAY_MS, type SplashDeps } from './splash_screen_state';
 

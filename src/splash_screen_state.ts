@@ -1,16 +1,12 @@
 // The splash screen's state: two seconds, then the stored session or the login route.
-import { ScreenState } from './common/screen_state';
+import { ScreenState } from './holder_kit/screen_state';
 import { parseStartUrl } from './common/url';
-import { debugPrint, describe, maskUrl } from './lr_logger';
-import type { PreferencesService } from './preference_service';
-import { RoutePaths, type AppRouter } from './routes';
+import { debugPrint, describe } from './lr_logger';
+import { maskUrl } from './redaction/redaction';
+import { RoutePaths } from './routes';
+import type { ScreenServices } from './services/screen_services';
 
-export interface SplashDeps {
-  preferences: Pick<PreferencesService, 'getString' | 'saveString'>;
-  router: AppRouter;
-  /** The origins a stored start URL must be on. */
-  siteOrigins: readonly string[];
-}
+export type SplashDeps = Pick<ScreenServices, 'preferences' | 'router' | 'siteOrigins'>;
 
 export const SPLASH_DELAY_MS = 2000;
 

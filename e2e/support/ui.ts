@@ -97,21 +97,26 @@ export async function requestCodeForNumber(page: Page, number: string): Promise<
   await page.getByRole('button', { name: 'Proceed' }).tap();
 }
 
-/** A tap on an empty part of the panel: the keyboard closes and the carousel comes back. */
-export async function leaveInputMode(page: Page): Promise<void> {
-  // The panel may still be moving into place: tap the title where it has come to rest.
-  const titleText = page.getByText('Your One-Stop Destination for Exclusive Privileges');
+/** Where an element has come to rest: the panel moves as input mode comes and goes. */
+export async function restingBox(element: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   let last = '';
   await expect
     .poll(async () => {
-      const seen = JSON.stringify(await titleText.boundingBox());
+      const seen = JSON.stringify(await element.boundingBox());
       const still = seen === last;
       last = seen;
       return still;
-    }, 'the panel title has come to rest')
+    }, 'the element has come to rest')
     .toBe(true);
-  const title = await titleText.boundingBox();
-  if (title === null) throw new Error('the panel title is not shown');
+  const box = await element.boundingBox();
+  if (box === null) throw new Error('the element is not shown');
+  return box;
+}
+
+/** A tap on an empty part of the panel: the keyboard closes and the carousel comes back. */
+export async function leaveInputMode(page: Page): Promise<void> {
+  // The panel may still be moving into place: tap the title where it has come to rest.
+  const title = await restingBox(page.getByText('Your One-Stop Destination for Exclusive Privileges'));
   await page.touchscreen.tap(title.x + title.width / 2, title.y + title.height / 2);
   await expect(page.getByTestId('carousel-area')).toHaveCSS('opacity', '1');
 }

@@ -79,19 +79,15 @@ function readMarker(): BuildMarker | null {
   return null;
 }
 
-/** Builds the web preview for `origin` into dist/, unless the build there is already that one. */
-export async function ensureWebBuild(origin: string = BUILD_ORIGIN): Promise<'reused' | 'built'> {
-  const sources = sourceFingerprint();
-  const marker = readMarker();
-  if (marker && marker.origin === origin && marker.sources === sources && existsSync(path.join(DIST, 'index.html'))) {
-    return 'reused';
-  }
-  rmSync(BUILD_MARKER, { force: true });
-  const logFile = path.join(ARTIFACTS, 'web-build.log');
+/**
+ * Exports the web preview built for a sandbox on `origin` into `outputDir`, its output in
+ * `logFile`. Metro's cache is kept: it is keyed on the build's settings (metro.config.js).
+ */
+export function exportWebPreview(origin: string, outputDir: string, logFile: string): Promise<void> {
   const log = createWriteStream(logFile);
   const env = { ...process.env, ...sandboxAppEnv(origin), CI: '1' };
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
       cwd: ROOT,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -105,6 +101,17 @@ export async function ensureWebBuild(origin: string = BUILD_ORIGIN): Promise<'re
       else reject(new Error(`the web preview build ended with ${signal ?? code}; see ${path.relative(ROOT, logFile)}`));
     });
   });
+}
+
+/** Builds the web preview for `origin` into dist/, unless the build there is already that one. */
+export async function ensureWebBuild(origin: string = BUILD_ORIGIN): Promise<'reused' | 'built'> {
+  const sources = sourceFingerprint();
+  const marker = readMarker();
+  if (marker && marker.origin === origin && marker.sources === sources && existsSync(path.join(DIST, 'index.html'))) {
+    return 'reused';
+  }
+  rmSync(BUILD_MARKER, { force: true });
+  await exportWebPreview(origin, DIST, path.join(ARTIFACTS, 'web-build.log'));
   writeFileSync(BUILD_MARKER, `${JSON.stringify({ origin, sources } satisfies BuildMarker)}\n`);
   return 'built';
 }

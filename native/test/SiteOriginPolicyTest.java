@@ -148,6 +148,93 @@ public final class SiteOriginPolicyTest {
         allows("https://android..access.lumarest.com", false);
         expect("the manifest entry name", SiteOriginPolicy.META_DATA_NAME.equals("com.lumarest.webview.SITE_ORIGINS"), true);
 
+        // A navigation the app's script does not answer in time: a main-frame https page of the site
+        // loads; a frame, another scheme, plain http (even a configured origin) and another origin stop.
+        Object[][] unanswered = {
+            {"https://android.access.lumarest.com/start?session=abc", true, true},
+            {"https://access.lumarest.com", true, true},
+            {"HTTPS://ACCESS.LUMAREST.COM:443/terms#top", true, true},
+            {"https://android.access.lumarest.com/start", false, false},
+            {"http://127.0.0.1:8081/site/start", true, false},
+            {"http://android.access.lumarest.com/start", true, false},
+            {"https://evil.example/", true, false},
+            {"https://evil.example/?next=https://access.lumarest.com/", true, false},
+            {"https://access.lumarest.com.evil.example/", true, false},
+            {"https://access.lumarest.com@evil.example/", true, false},
+            {"https://evil.example@access.lumarest.com/", true, false},
+            {"https://access.lumarest.com:8443/", true, false},
+            {"intent:+919876543210#Intent;scheme=sms;end", true, false},
+            {"tel:+919876543210", true, false},
+            {"blob:https://access.lumarest.com/5f0c", true, false},
+            {"data:text/html,hi", true, false},
+            {"javascript:alert(1)", true, false},
+            {"about:blank", true, false},
+            {"lumarest://splash_screen", true, false},
+            {"https://access.lumarest.com/a b", true, false},
+            {"", true, false},
+            {null, true, false},
+        };
+        for (Object[] row : unanswered) {
+            String url = (String) row[0];
+            boolean topFrame = (Boolean) row[1];
+            expect("loadsUnanswered(" + quoted(url) + ", " + (topFrame ? "main frame" : "frame") + ")",
+                    SITE.loadsUnanswered(url, topFrame), (Boolean) row[2]);
+        }
+        expect("an empty list loads nothing unanswered",
+                SiteOriginPolicy.fromList("").loadsUnanswered("https://access.lumarest.com/", true), false);
+
+        // Downloads: a site file offered by a site page; nothing else, not a site file from another page.
+        Object[][] downloads = {
+            {"https://access.lumarest.com/statements", "https://access.lumarest.com/files/statement.pdf", true},
+            {"https://android.access.lumarest.com/x", "https://access.lumarest.com/files/card.png?sig=1", true},
+            {"http://127.0.0.1:8081/site/files", "http://127.0.0.1:8081/site/files/a.pdf", true},
+            {"https://access.lumarest.com/statements", "https://evil.example/payload.apk", false},
+            {"https://access.lumarest.com/statements", "https://access.lumarest.com.evil.example/a.pdf", false},
+            {"https://evil.example/", "https://access.lumarest.com/files/statement.pdf", false},
+            {"https://evil.example/", "https://evil.example/payload.apk", false},
+            {"https://access.lumarest.com/statements", "blob:https://access.lumarest.com/5f0c", false},
+            {"https://access.lumarest.com/statements", "data:application/pdf;base64,JVBERi0=", false},
+            {"https://access.lumarest.com/statements", "http://access.lumarest.com/files/a.pdf", false},
+            {"about:blank", "https://access.lumarest.com/files/a.pdf", false},
+            {null, "https://access.lumarest.com/files/a.pdf", false},
+            {"https://access.lumarest.com/statements", null, false},
+        };
+        for (Object[] row : downloads) {
+            String page = (String) row[0];
+            String file = (String) row[1];
+            expect("allowsDownload(" + quoted(page) + ", " + quoted(file) + ")",
+                    SITE.allowsDownload(page, file), (Boolean) row[2]);
+        }
+
+        // What a log line says of an address: an origin or a scheme, never userinfo, path or query.
+        String[][] described = {
+            {"https://access.lumarest.com/start?token=eyJhbGciOi.abc", "https://access.lumarest.com"},
+            {"HTTPS://Access.Lumarest.COM:443/x#y", "https://access.lumarest.com"},
+            {"http://127.0.0.1:8081/site/start?session=s", "http://127.0.0.1:8081"},
+            {"https://member:secret@evil.example/", "a malformed web address"},
+            {"https://evil.example\\@access.lumarest.com/", "a malformed web address"},
+            {"intent:+919876543210#Intent;scheme=sms;end", "intent:"},
+            {"TEL:+919876543210", "tel:"},
+            {"mailto:member@example.com", "mailto:"},
+            {"https://access.lumarest.com/a b?token=t", "https:"},
+            {"+919876543210", "an address without a scheme"},
+            {"", "an address without a scheme"},
+            {null, "no address"},
+        };
+        for (String[] row : described) {
+            String text = SiteOriginPolicy.describe(row[0]);
+            expect("describe(" + quoted(row[0]) + ") is " + quoted(row[1]) + " (got " + quoted(text) + ")",
+                    row[1].equals(text), true);
+        }
+        // Hostile lengths: a long scheme is no scheme, and a 256 KB address is read once.
+        String longScheme = "a".repeat(40) + ":rest";
+        expect("a scheme over 32 characters is none",
+                SiteOriginPolicy.describe(longScheme).equals("an address without a scheme"), true);
+        String hostile = "https://" + "a".repeat(256 * 1024) + "@x/?" + "=".repeat(1024);
+        expect("a 256 KB address is described without its userinfo or query",
+                SiteOriginPolicy.describe(hostile).equals("a malformed web address"), true);
+        expect("a 256 KB address does not load unanswered", SITE.loadsUnanswered(hostile, true), false);
+
         System.out.println("SiteOriginPolicy: " + passes + " passed, " + failures + " failed");
         if (failures > 0) System.exit(1);
     }

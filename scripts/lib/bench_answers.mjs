@@ -56,11 +56,34 @@ function partner(id) {
   };
 }
 
+/**
+ * What the partners of a code check's answer carry besides their branding:
+ * - "plain": nothing more;
+ * - "fractions in strings": a fee and a rating as texts ("499.00", "4.5 of 5"), under a message
+ *   "Update to version 2.5 now";
+ * - "fractions": the fee as a text and the rating as a JSON number with a fraction (4.5, 4.0);
+ * - "long integers": a member reference of 19 digits, a JSON number beyond 2^53.
+ */
+export const PARTNER_EXTRAS = ['plain', 'fractions in strings', 'fractions', 'long integers'];
+
+function withExtras(text, extras) {
+  if (extras === 'fractions') return text.replace(/"rating":"([0-9.]+)"/g, '"rating":$1');
+  if (extras === 'long integers') return text.replace(/"member_ref":"([0-9]+)"/g, '"member_ref":$1');
+  return text;
+}
+
+function extraFields(id, extras) {
+  if (extras === 'plain') return {};
+  if (extras === 'long integers') return { member_ref: `${9007199254740993n + BigInt(id) * 7919n}` };
+  const rating = (3 + (id % 5) * 0.5).toFixed(1);
+  return { lounge_fee: `${399 + (id % 7) * 50}.00`, rating: extras === 'fractions' ? rating : `${rating} of 5` };
+}
+
 /** The code check's answer, with as many partners as make it at least `size` bytes. */
-export function validationAnswer(size) {
+export function validationAnswer(size, extras = 'plain') {
   const answer = {
     status: true,
-    message: 'OTP verified successfully',
+    message: extras === 'fractions in strings' ? 'Update to version 2.5 now' : 'OTP verified successfully',
     display_info: 'Welcome back, Asha',
     is_registered: true,
     is_profile_complete: true,
@@ -78,8 +101,8 @@ export function validationAnswer(size) {
   };
   let text = '';
   for (let id = 1; Buffer.byteLength(text) < size; id++) {
-    answer.data.partner_info.push(partner(id));
-    text = JSON.stringify(answer);
+    answer.data.partner_info.push({ ...partner(id), ...extraFields(id, extras) });
+    text = withExtras(JSON.stringify(answer), extras);
   }
   return text;
 }

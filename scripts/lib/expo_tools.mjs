@@ -66,18 +66,26 @@ export function projectFingerprint() {
 /** Where check:android leaves its Android export for bench:bundle. */
 const KEPT_EXPORT = path.join(projectRoot, 'node_modules', '.cache', 'lumarest', 'android-export');
 
-/** Keeps an export's bundle and source maps, marked with the fingerprint of the sources it was made from. */
+const KEPT_MARK = 'fingerprint';
+const KEPT_ASSETS = 'assets.json';
+
+/**
+ * Keeps an export's bundle and source maps, and the list of its assets, marked with the
+ * fingerprint of the sources it was made from.
+ */
 export function keepAndroidExport(outputDir, fingerprint) {
   removeDir(KEPT_EXPORT);
   fs.cpSync(path.join(outputDir, ANDROID_BUNDLE_DIR), KEPT_EXPORT, { recursive: true });
-  fs.writeFileSync(path.join(KEPT_EXPORT, 'fingerprint'), fingerprint);
+  fs.writeFileSync(path.join(KEPT_EXPORT, KEPT_ASSETS), JSON.stringify(exportedAssets(outputDir)));
+  fs.writeFileSync(path.join(KEPT_EXPORT, KEPT_MARK), fingerprint);
 }
 
 /** The kept export when it was made from the sources as they are now, else null. */
 export function keptAndroidExport() {
-  const mark = path.join(KEPT_EXPORT, 'fingerprint');
+  const mark = path.join(KEPT_EXPORT, KEPT_MARK);
   if (!fs.existsSync(mark) || fs.readFileSync(mark, 'utf8') !== projectFingerprint()) return null;
-  return bundleFiles(KEPT_EXPORT, { skip: 'fingerprint' });
+  const assets = JSON.parse(fs.readFileSync(path.join(KEPT_EXPORT, KEPT_ASSETS), 'utf8'));
+  return { ...bundleFiles(KEPT_EXPORT, { skip: [KEPT_MARK, KEPT_ASSETS] }), assets };
 }
 
 /** Runs the Expo CLI in `cwd`, echoing its output; throws when it fails. Returns seconds taken. */
@@ -99,8 +107,8 @@ export function runExpo(cwd, args, env = {}) {
 const ANDROID_BUNDLE_DIR = path.join('_expo', 'static', 'js', 'android');
 
 /** The bytecode files of a bundle folder and the source maps beside them. */
-function bundleFiles(bundleDir, { skip } = {}) {
-  const names = fs.existsSync(bundleDir) ? fs.readdirSync(bundleDir).filter((name) => name !== skip) : [];
+function bundleFiles(bundleDir, { skip = [] } = {}) {
+  const names = fs.existsSync(bundleDir) ? fs.readdirSync(bundleDir).filter((name) => !skip.includes(name)) : [];
   const files = names.filter((name) => !name.endsWith('.map')).map((name) => path.join(bundleDir, name));
   const maps = names.filter((name) => name.endsWith('.map')).map((name) => path.join(bundleDir, name));
   if (files.length === 0) throw new Error(`no Android bundle under ${bundleDir}`);
@@ -108,9 +116,23 @@ function bundleFiles(bundleDir, { skip } = {}) {
 }
 
 /**
+ * The assets an export ships beside its bytecode (pictures, fonts…), from the asset map it
+ * dumped: where each comes from (its path in the project, `node_modules/…` for a package's),
+ * its file type and its bytes, every scale of it counted.
+ */
+function exportedAssets(outputDir) {
+  const map = JSON.parse(fs.readFileSync(path.join(outputDir, 'assetmap.json'), 'utf8'));
+  return Object.values(map).map((asset) => ({
+    source: `${asset.httpServerLocation.replace(/^\/assets\//, '')}/${asset.name}.${asset.type}`,
+    type: asset.type,
+    bytes: asset.fileHashes.reduce((sum, hash) => sum + fs.statSync(path.join(outputDir, 'assets', hash)).size, 0),
+  }));
+}
+
+/**
  * Exports the Android bundle of the project in `cwd` into `outputDir`; returns
- * the bytecode files and their source maps. `clear` starts from an empty Metro
- * cache, for sizes that do not depend on earlier runs.
+ * the bytecode files, their source maps and the assets that ship. `clear` starts
+ * from an empty Metro cache, for sizes that do not depend on earlier runs.
  */
 export function exportAndroid(cwd, outputDir, { clear = false } = {}) {
   const args = [
@@ -120,15 +142,16 @@ export function exportAndroid(cwd, outputDir, { clear = false } = {}) {
     '--output-dir',
     outputDir,
     '--source-maps',
+    '--dump-assetmap',
     ...(clear ? ['--clear'] : []),
   ];
   const seconds = runExpo(cwd, args);
-  return { ...bundleFiles(path.join(outputDir, ANDROID_BUNDLE_DIR)), seconds };
+  return { ...bundleFiles(path.join(outputDir, ANDROID_BUNDLE_DIR)), assets: exportedAssets(outputDir), seconds };
 }
 
 /** Exports the web build of the project in `cwd` into `outputDir`, with extra environment `env`. */
 export function exportWeb(cwd, outputDir, env = {}) {
-  return runExpo(cwd, ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], env);
+  return runExpo(cwd, ['export', '--platform', 'web', '--output-dir', outputDir], env);
 }
 
 export function isHermesBytecode(file) {

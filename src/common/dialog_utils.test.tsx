@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { captureBack } from '../../jest/sign_in_test_fakes';
 import { Config } from '../config';
-import { maskUrl } from '../lr_logger';
+import { maskUrl } from '../redaction/redaction';
 import { DialogHost, openDialogCount, showAppUpdateDialog } from './dialog_utils';
 
 const logLines = (): string[] => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
@@ -21,8 +21,8 @@ async function press(label: string): Promise<void> {
 }
 
 async function openUpdateDialog(): Promise<void> {
-  render(<DialogHost />);
-  act(() => showAppUpdateDialog());
+  await render(<DialogHost />);
+  await act(() => showAppUpdateDialog());
   expect(await screen.findByText('Update Available')).toBeTruthy();
   expect(
     screen.getByText('We have updated a new version of this app. We request you to please update it.'),

@@ -7,9 +7,9 @@ import { AppColors } from '../app_colors';
 import { Config } from '../config';
 import { debugPrint } from '../lr_logger';
 import { noFocusRing } from '../platform/focus_ring';
-import { BackModal } from '../widgets/back_modal';
-import { modalName } from '../widgets/modal_name';
-import { OverlayStore } from './overlay_store';
+import { BackModal } from './back_modal';
+import { modalName } from './modal_name';
+import { OverlayStore } from '../holder_kit/overlay_store';
 
 export interface DialogAction {
   label: string;

@@ -144,7 +144,7 @@ describe('PermissionUtils.checkAndRequestAllPermissions', () => {
   });
 
   it('offers the settings once when two are refused for good, and Cancel only closes', async () => {
-    render(<DialogHost />);
+    await render(<DialogHost />);
     givenStatuses(
       { [camera]: RESULTS.DENIED, [location]: RESULTS.DENIED },
       { [camera]: RESULTS.BLOCKED, [location]: RESULTS.BLOCKED },
@@ -166,7 +166,7 @@ describe('PermissionUtils.checkAndRequestAllPermissions', () => {
   });
 
   it('Open Settings closes the dialog and opens the app settings', async () => {
-    render(<DialogHost />);
+    await render(<DialogHost />);
     givenStatuses({ [location]: RESULTS.DENIED }, { [location]: RESULTS.BLOCKED });
     const run = await runPass();
     await act(async () => fireEvent.press(await screen.findByLabelText('Open Settings')));
@@ -193,26 +193,22 @@ describe('PermissionUtils._getPermissionName', () => {
   });
 });
 
-describe('PermissionUtils.runGuardedPass', () => {
+describe('PermissionUtils.requestAllPermissions', () => {
   const logLines = (): string[] => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
   beforeEach(() => (console.log as jest.Mock).mockClear());
 
-  it.each<[string, boolean, () => Promise<void>, number, string | null]>([
-    ['a shown screen whose pass succeeds', true, async () => undefined, 1, null],
-    ['a shown screen whose pass fails', true, async () => Promise.reject(new Error('no activity')), 1, 'no activity'],
-    ['a screen no longer shown', false, async () => undefined, 0, null],
-  ])('%s', async (_name, isShown, answer, calls, failure) => {
-    const requestAll = jest.fn(answer);
-    await expect(PermissionUtils.runGuardedPass({ isShown }, requestAll)).resolves.toBeUndefined();
-    expect(requestAll).toHaveBeenCalledTimes(calls);
-    const failures = logLines().filter((line) => line.startsWith('Permission request failed safely: '));
-    expect(failures).toEqual(failure === null ? [] : [`Permission request failed safely: ${failure}`]);
-  });
-
-  it('runs the full permission pass when given no request of its own', async () => {
+  it('runs the full permission pass', async () => {
     checkedInOrder = [];
     givenStatuses({}, {});
-    await PermissionUtils.runGuardedPass({ isShown: true });
+    await PermissionUtils.requestAllPermissions();
     expect(checkedInOrder[0]).toBe(camera);
+  });
+
+  it('a pass that fails is only logged: the app works without the permissions', async () => {
+    jest.spyOn(PermissionUtils, 'checkAndRequestAllPermissions').mockRejectedValueOnce(new Error('no activity'));
+    await expect(PermissionUtils.requestAllPermissions()).resolves.toBeUndefined();
+    expect(logLines().filter((line) => line.startsWith('Permission request failed safely: '))).toEqual([
+      'Permission request failed safely: no activity',
+    ]);
   });
 });

@@ -96,17 +96,10 @@ export class PermissionUtils {
     if (refusedForGood) await PermissionUtils.showGoToSettingsDialog();
   }
 
-  /**
-   * A screen's permission pass: skipped once the screen is gone; a failure is
-   * only logged, since the screen works without the permissions.
-   */
-  static async runGuardedPass(
-    screen: { readonly isShown: boolean },
-    requestAll: () => Promise<void> = () => PermissionUtils.checkAndRequestAllPermissions(),
-  ): Promise<void> {
-    if (!screen.isShown) return;
+  /** The permission pass a screen runs: a failure is only logged, since the app works without the permissions. */
+  static async requestAllPermissions(): Promise<void> {
     try {
-      await requestAll();
+      await PermissionUtils.checkAndRequestAllPermissions();
     } catch (error) {
       debugPrint(`Permission request failed safely: ${describe(error)}`);
     }

@@ -14,8 +14,7 @@ import { ORIGIN_FORMS, startUrlForms } from '../../jest/url_forms';
 
 describe('the URL parser', () => {
   it('is the standard one Expo installs on Android (whatwg-url-minimum), not a hand-written one', () => {
-    // jest-expo runs Expo's native runtime, the one Hermes runs on Android, which installs the global.
-    expect(require.resolve('expo/src/winter/runtime')).toMatch(/runtime\.native\.ts$/);
+    // jest-expo runs Expo's native runtime, the one Hermes runs on Android: only it installs the global.
     expect(jest.requireActual<{ URL: unknown }>('expo/src/winter/url').URL).toBe(WhatwgUrlMinimum);
     expect(globalThis.URL).toBe(WhatwgUrlMinimum);
   });

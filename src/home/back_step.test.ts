@@ -8,7 +8,17 @@ function targets(options: { canGoBack: boolean; canPop: boolean; live?: () => bo
   const history = { canGoBack: jest.fn(async () => options.canGoBack), goBack: jest.fn(async () => undefined) };
   const router = fakeRouter(options.canPop);
   const exitApp = jest.fn();
-  return { isLive: options.live ?? (() => true), history, router, exitApp };
+  const live = options.live ?? (() => true);
+  return {
+    screen: {
+      get isShown() {
+        return live();
+      },
+    },
+    history,
+    router,
+    exitApp,
+  };
 }
 
 describe('stepBack', () => {

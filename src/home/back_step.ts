@@ -1,18 +1,18 @@
 // One back press on the home screen: web history first, then the page below, then close the app.
+import type { ShownProbe } from '../holder_kit/progress_overlay';
 import { debugPrint } from '../lr_logger';
 
 export interface BackStepTargets {
-  /** Still shown and not removed. */
-  isLive(): boolean;
+  screen: ShownProbe;
   history: { canGoBack(): Promise<boolean>; goBack(): Promise<void> };
   router: { canPop(): boolean; pop(): void };
   exitApp(): void;
 }
 
-export async function stepBack({ isLive, history, router, exitApp }: BackStepTargets): Promise<void> {
-  if (!isLive()) return;
+export async function stepBack({ screen, history, router, exitApp }: BackStepTargets): Promise<void> {
+  if (!screen.isShown) return;
   const canGoBack = await history.canGoBack();
-  if (!isLive()) return;
+  if (!screen.isShown) return;
   if (canGoBack) {
     await history.goBack();
     return;

@@ -6,7 +6,13 @@ import { fakeLauncher } from '../../jest/fakes';
 import { answerNavigationRequest } from './navigation_request';
 
 function targets(live = true) {
-  return { isLive: jest.fn(() => live), launcher: fakeLauncher(), loadInWebView: jest.fn() };
+  const isShown = jest.fn(() => live);
+  const screen = {
+    get isShown() {
+      return isShown();
+    },
+  };
+  return { screen, isShown, launcher: fakeLauncher(), loadInWebView: jest.fn() };
 }
 
 /** Lets the queued launch or load run without moving the clock. */
@@ -252,7 +258,7 @@ describe('answerNavigationRequest', () => {
     const given = targets();
     expect(answerNavigationRequest('https://lounges.example/list', true, Config, given)).toBe('navigate');
     await nextTurn();
-    expect(given.isLive).not.toHaveBeenCalled();
+    expect(given.isShown).not.toHaveBeenCalled();
     expect(given.launcher.launch).not.toHaveBeenCalled();
     expect(given.loadInWebView).not.toHaveBeenCalled();
   });

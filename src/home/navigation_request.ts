@@ -1,4 +1,5 @@
 // The home web view's answer to a navigation the page asks for: given at once, any launch or reload a turn later.
+import type { ShownProbe } from '../holder_kit/progress_overlay';
 import { debugPrint } from '../lr_logger';
 import {
   decideNavigation,
@@ -13,8 +14,7 @@ import {
 import type { NavigationDecision } from '../services/web_view_service';
 
 export interface NavigationRequestTargets extends Pick<NavigationEffects, 'launcher' | 'loadInWebView'> {
-  /** Still shown and not removed. */
-  isLive(): boolean;
+  screen: ShownProbe;
 }
 
 /**
@@ -33,7 +33,7 @@ export function answerNavigationRequest(
   if (isAllowed(action)) return 'navigate';
   // The web view has its answer before any launch or reload starts.
   void Promise.resolve().then(() => {
-    if (!targets.isLive()) return;
+    if (!targets.screen.isShown) return;
     return runNavigationAction(action, {
       launcher: targets.launcher,
       loadInWebView: targets.loadInWebView,

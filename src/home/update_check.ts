@@ -1,18 +1,16 @@
 // The app-version check the home screen runs after its first frame.
-import type { ApiService } from '../api_service';
+import type { Api } from '../api_service';
 import { answerForceUpgrade, checkAppVersion } from '../backend';
-import type { ShownProbe } from '../custom_loader';
+import { sendUnderOverlay, type Loader, type ShownProbe } from '../holder_kit/progress_overlay';
 import { debugPrint, describe } from '../lr_logger';
 
 export interface UpdateCheckDeps {
-  /** Still shown and not removed. */
-  isLive(): boolean;
   /** The screen the modal overlay belongs to. */
   screen: ShownProbe;
-  apiService: ApiService;
+  api: Api;
   getAppVersion(): Promise<string>;
-  loader: { show(screen: ShownProbe): Promise<void>; hide(screen: ShownProbe): Promise<void> };
-  showSnack(message: string): void;
+  loader: Loader;
+  toast(message: string): void;
 }
 
 /** The fields as "{key: value, ...}", the form of the "MapData -- " line. */
@@ -26,34 +24,31 @@ const mapForm = (fields: Record<string, string>): string =>
  * screen went away or the check failed, in which case the member was told.
  */
 export async function askForceUpgrade(deps: UpdateCheckDeps): Promise<boolean | null> {
-  const { isLive, screen, loader, showSnack } = deps;
-  if (!isLive()) return null;
+  const { screen, loader, toast } = deps;
+  if (!screen.isShown) return null;
   let appVersion: string;
   try {
     appVersion = await deps.getAppVersion();
   } catch (error) {
-    if (!isLive()) return null;
+    if (!screen.isShown) return null;
     debugPrint(`App version unavailable: ${describe(error)}`);
-    showSnack('Something went wrong');
+    toast('Something went wrong');
     return null;
   }
-  if (!isLive()) return null;
-  void loader.show(screen);
-  try {
-    debugPrint(`MapData -- ${mapForm({ platform: 'android', appVersion })}`);
-    const answer = await checkAppVersion(deps.apiService, appVersion);
-    if (!isLive()) return null;
-    void loader.hide(screen);
-    if (answer === null) {
-      showSnack('Failed to get a valid response');
+  return sendUnderOverlay(screen, loader, {
+    send: () => {
+      debugPrint(`MapData -- ${mapForm({ platform: 'android', appVersion })}`);
+      return checkAppVersion(deps.api, appVersion);
+    },
+    answered: (answer) => {
+      if (answer !== null) return answerForceUpgrade(answer);
+      toast('Failed to get a valid response');
       return null;
-    }
-    return answerForceUpgrade(answer);
-  } catch (error) {
-    if (!isLive()) return null;
-    debugPrint(`Update check failed: ${describe(error)}`);
-    void loader.hide(screen);
-    showSnack('Something went wrong');
-    return null;
-  }
+    },
+    failed: (error) => {
+      debugPrint(`Update check failed: ${describe(error)}`);
+      toast('Something went wrong');
+      return null;
+    },
+  });
 }

@@ -200,7 +200,8 @@ const KNOWN_FIELDS: ReadonlySet<string> = new Set([
 ]);
 
 const INTEGER = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?[fFdD]?$/;
+// The digits after the point are read only after a point, so a long run of digits is read once.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?[fFdD]?$/;
 
 const integerIn =
   (min: number, max: number) =>

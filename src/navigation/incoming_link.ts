@@ -1,6 +1,6 @@
 // Which route a link from another app may open: the entry routes only, never a code screen with an outsider's token.
 import { debugPrint } from '../lr_logger';
-import { pageLocation } from '../platform/page_location';
+import type { PageLocationContract } from '../platform/page_location_contract';
 import { RoutePaths, startLocation, type RoutePath } from './route_paths';
 
 /** Routes a link from outside opens as asked; they take no inputs, so the link's query is dropped. */
@@ -17,7 +17,11 @@ const CODE_ROUTES: readonly RoutePath[] = [RoutePaths.otp, RoutePaths.otpNew];
 /** The link's path decoded and in lower case, without trailing slashes; null when an escape is broken. */
 function routeOf(path: string): string | null {
   try {
-    return decodeURIComponent(path).toLowerCase().replace(/\/+$/, '') || '/';
+    const route = decodeURIComponent(path).toLowerCase();
+    // Trimmed by a loop: a pattern anchored at the end would read a run of slashes from each of its starts.
+    let end = route.length;
+    while (end > 0 && route[end - 1] === '/') end--;
+    return route.slice(0, end) || '/';
   } catch {
     return null;
   }
@@ -49,7 +53,7 @@ export function routeForLink(link: string): RoutePath {
  * the phone: the page's address becomes the route `routeForLink` gives, in
  * place, before the router reads it. The phone has no page address.
  */
-export function openPageLoadAsLink(page: typeof pageLocation = pageLocation): void {
+export function openPageLoadAsLink(page: PageLocationContract['pageLocation']): void {
   const location = page.get();
   if (location === null) return;
   const route = routeForLink(location);

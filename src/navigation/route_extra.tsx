@@ -9,13 +9,21 @@ import { Routes, type RoutePath } from '../routes';
  * The string extra value of the last navigation to `path`, read once. A location
  * without one (a reload, a restored activity, a link or page load of the path)
  * goes to `otherwise` instead, and the route shows `RouteBlank` meanwhile.
+ * Once the route is shown the value lives only in its state: the router forgets it,
+ * so no later page of the path can read a sign-in token again.
  */
 export function useRouteExtra(path: RoutePath, otherwise: RoutePath): string | null {
   const [extra] = useState(() => Routes.router.extraFor(path));
   const value = typeof extra === 'string' ? extra : null;
   useEffect(() => {
-    if (value === null) Routes.router.go(otherwise);
-  }, [value, otherwise]);
+    // After the commit, not while rendering: a render React throws away must not lose it.
+    Routes.router.dropExtra(path, extra);
+    if (value !== null) return;
+    // A turn later: while the navigation that mounted this route is still being applied, the
+    // router sees no page below it to remove, and the page below stayed under `otherwise`.
+    const handle = setTimeout(() => Routes.router.go(otherwise), 0);
+    return () => clearTimeout(handle);
+  }, [path, extra, value, otherwise]);
   return value;
 }
 

@@ -1,5 +1,6 @@
 // The Android back button, and closing the app.
 import { BackHandler } from 'react-native';
+import type { BackButtonContract } from './back_button_contract';
 
 /** Offers each back press to the handler, the latest registered first; true means it was taken. */
 export function addBackListener(handler: () => boolean): () => void {
@@ -7,15 +8,9 @@ export function addBackListener(handler: () => boolean): () => void {
   return () => subscription.remove();
 }
 
-/** Every back gesture or back key comes to the handler; the router never sees it. */
-export function interceptBack(handler: () => void): () => void {
-  return addBackListener(() => {
-    handler();
-    return true;
-  });
-}
-
 /** Closes the application's window: the activity finishes and the user returns to where they came from. */
 export function exitApp(): void {
   BackHandler.exitApp();
 }
+
+({ addBackListener, exitApp }) satisfies BackButtonContract;

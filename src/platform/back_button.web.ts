@@ -8,6 +8,7 @@
 // A browser without the Navigation API keeps its own back button.
 
 import { router } from 'expo-router';
+import type { BackButtonContract } from './back_button_contract';
 
 type Handler = () => boolean;
 
@@ -138,14 +139,6 @@ export function addBackListener(handler: Handler): () => void {
   };
 }
 
-/** Every back press comes to the handler; the router never sees it. */
-export function interceptBack(handler: () => void): () => void {
-  return addBackListener(() => {
-    handler();
-    return true;
-  });
-}
-
 /** Leaves the tab, as the app would close: to the page before the app. */
 export function exitApp(): void {
   const navigation = api();
@@ -154,3 +147,5 @@ export function exitApp(): void {
   // Never from inside the browser's handling of the press: a move started there is dropped.
   if (!seam.moved && !seam.returning) setTimeout(() => leave(navigation), 0);
 }
+
+({ addBackListener, exitApp }) satisfies BackButtonContract;

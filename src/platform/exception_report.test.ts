@@ -1,7 +1,7 @@
 // A render error caught by a boundary reaches React Native's native exceptions manager only redacted.
 import ExceptionsManager from 'react-native/Libraries/Core/ExceptionsManager';
 
-import { redactText } from '../lr_logger';
+import { redactText } from '../redaction/redaction';
 import { redactExceptionReports } from './exception_report';
 
 const mockReportException = jest.fn();

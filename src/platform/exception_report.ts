@@ -1,6 +1,7 @@
 // The framework's own error reports: React Native hands a caught render error's, a console error's and an uncaught
 // error's raw message and stack to its native exceptions manager, which writes them to logcat or crashes with them.
 import ExceptionsManager, { type ExceptionData } from 'react-native/Libraries/Core/ExceptionsManager';
+import type { ExceptionReportContract } from './exception_report_contract';
 
 /** Every text of the framework's reports passes `redact` before it reaches the native side. */
 export function redactExceptionReports(redact: (text: string) => string): void {
@@ -22,3 +23,5 @@ export function redactExceptionReports(redact: (text: string) => string): void {
           ),
   }));
 }
+
+({ redactExceptionReports }) satisfies ExceptionReportContract;

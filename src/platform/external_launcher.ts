@@ -2,7 +2,13 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
-import { browsableView, FLAG_ACTIVITY_NEW_TASK, type AndroidIntent, type ExternalLauncher } from './android_intent';
+import {
+  browsableView,
+  FLAG_ACTIVITY_NEW_TASK,
+  type AndroidIntent,
+  type ExternalLauncher,
+  type ExternalLauncherContract,
+} from './android_intent';
 
 /**
  * Every launch on Android is an intent through expo-intent-launcher, which
@@ -32,3 +38,5 @@ export const externalLauncher: ExternalLauncher = {
   },
   startIntent,
 };
+
+({ externalLauncher }) satisfies ExternalLauncherContract;

@@ -1,7 +1,7 @@
 // The web preview's launcher of other apps: the browser's, in a browsing context of its own.
 import { Linking } from 'react-native';
 
-import type { ExternalLauncher } from './android_intent';
+import type { ExternalLauncher, ExternalLauncherContract } from './android_intent';
 
 /**
  * As on Android a link opens in another app, here it opens in a new browsing
@@ -19,3 +19,5 @@ export const externalLauncher: ExternalLauncher = {
     throw new Error('The web preview has no Android intents');
   },
 };
+
+({ externalLauncher }) satisfies ExternalLauncherContract;

@@ -1,10 +1,10 @@
 // Android turns a confirm key (Enter, Space, the D-pad's centre) on a focused control into a
-// click, which a Pressable takes as its press: no role needs more.
+// click, which a Pressable takes as its press, and its focus search moves between the items of a
+// group by the arrow keys and the D-pad: no role needs more.
+import type { GroupRole, KeyPressContract } from './key_press_contract';
 
-/** The roles whose keys react-native-web leaves out. */
-export type KeyRole = 'tab' | 'radio' | 'link';
+export const linkPressKeys = (_onPress: () => void): object => ({});
 
-/** Props for a Pressable of `role`, spread on it, that press it with the keys its role takes. */
-export type RolePressKeys = (role: KeyRole, onPress: () => void) => object;
+export const groupItemKeys = (_role: GroupRole, _isStop: boolean, _onPress: () => void): object => ({});
 
-export const rolePressKeys: RolePressKeys = () => ({});
+({ linkPressKeys, groupItemKeys }) satisfies KeyPressContract;

@@ -3,12 +3,7 @@ import LottieView from 'lottie-react-native';
 import { useRef } from 'react';
 
 import logoAnimation from '../../assets/images/logo_animation.json';
-
-interface Props {
-  /** Total play time; the animation plays forward once and keeps its last frame. */
-  durationMs: number;
-  onLoadFailed?: () => void;
-}
+import type { LogoAnimationContract, LogoAnimationProps } from './logo_animation_contract';
 
 interface LottieJson {
   fr: number;
@@ -21,7 +16,7 @@ interface LottieJson {
 const meta = logoAnimation as unknown as LottieJson;
 const ownDurationMs = ((meta.op - meta.ip) / meta.fr) * 1000;
 
-export function LogoAnimation({ durationMs, onLoadFailed }: Props) {
+export function LogoAnimation({ durationMs, onLoadFailed }: LogoAnimationProps) {
   const ref = useRef<LottieView>(null);
   return (
     <LottieView
@@ -36,3 +31,5 @@ export function LogoAnimation({ durationMs, onLoadFailed }: Props) {
     />
   );
 }
+
+({ LogoAnimation }) satisfies LogoAnimationContract;

@@ -1,13 +1,9 @@
 // The splash logo on the web preview: a simple scale-in of the logo in place of the Lottie player.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image } from 'react-native';
+import type { LogoAnimationContract, LogoAnimationProps } from './logo_animation_contract';
 
-interface Props {
-  durationMs: number;
-  onLoadFailed?: () => void;
-}
-
-export function LogoAnimation({ durationMs }: Props) {
+export function LogoAnimation({ durationMs }: LogoAnimationProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }));
   useEffect(() => {
@@ -31,3 +27,5 @@ export function LogoAnimation({ durationMs }: Props) {
     </Animated.View>
   );
 }
+
+({ LogoAnimation }) satisfies LogoAnimationContract;

@@ -1,4 +1,5 @@
 // The address a page load came with: on the phone there is none, a link comes through app/+native-intent.tsx.
+import type { PageLocationContract } from './page_location_contract';
 
 /** The page's own address, where the platform has one. */
 export const pageLocation = {
@@ -7,3 +8,5 @@ export const pageLocation = {
   /** Puts another path in place of the page's address. */
   replace: (_location: string): void => undefined,
 };
+
+({ pageLocation }) satisfies PageLocationContract;

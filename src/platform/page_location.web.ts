@@ -1,4 +1,5 @@
 // The web preview's page address: a page load is its link from outside.
+import type { PageLocationContract } from './page_location_contract';
 
 /** The page's own address, where the platform has one. */
 export const pageLocation = {
@@ -8,3 +9,5 @@ export const pageLocation = {
   /** Puts another path in place of the page's address: no history entry is added, and the old query is gone. */
   replace: (location: string): void => window.history.replaceState(window.history.state, '', location),
 };
+
+({ pageLocation }) satisfies PageLocationContract;

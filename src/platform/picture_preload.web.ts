@@ -2,6 +2,7 @@
 // gone (the offline page) would show none. Such pictures are fetched at start and kept: while an
 // image holds a picture, the page draws it again from memory, without the network.
 import type { ImageSourcePropType } from 'react-native';
+import type { PicturePreloadContract } from './picture_preload_contract';
 
 const kept: HTMLImageElement[] = [];
 
@@ -21,3 +22,5 @@ export function preloadPictures(pictures: readonly ImageSourcePropType[]): void 
     kept.push(image);
   }
 }
+
+({ preloadPictures }) satisfies PicturePreloadContract;

@@ -3,6 +3,7 @@
 // TalkBack reads the texts of the page in view where they are drawn, so nothing more is needed.
 import type { ReactNode } from 'react';
 import type { ScrollViewProps } from 'react-native';
+import type { PictureScrollerContract } from './picture_scroller_contract';
 
 export const PICTURE_SCROLLER = {
   focusable: false,
@@ -12,3 +13,5 @@ export const PICTURE_SCROLLER = {
 export function ShownCaption(_props: { children: ReactNode }): null {
   return null;
 }
+
+({ PICTURE_SCROLLER, ShownCaption }) satisfies PictureScrollerContract;

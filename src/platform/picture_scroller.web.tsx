@@ -4,6 +4,7 @@
 // those of the page in view are read from a copy off screen, where only a screen reader finds it.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ScrollViewProps } from 'react-native';
+import type { PictureScrollerContract } from './picture_scroller_contract';
 
 export const PICTURE_SCROLLER = { 'aria-hidden': true, tabIndex: -1 } as const satisfies ScrollViewProps;
 
@@ -18,3 +19,5 @@ export function ShownCaption({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   offScreen: { position: 'absolute', left: -10000, top: 0, width: 320 },
 });
+
+({ PICTURE_SCROLLER, ShownCaption }) satisfies PictureScrollerContract;

@@ -1,5 +1,5 @@
 // Passes unhandled promise rejections on to crash reporting.
-type OnUnhandled = (error: unknown) => void;
+import type { RejectionTrackingContract } from './rejection_tracking_contract';
 
 interface HermesTracker {
   enablePromiseRejectionTracker?: (options: {
@@ -10,7 +10,7 @@ interface HermesTracker {
 }
 
 /** Routes unhandled promise rejections to `onUnhandled` (Hermes' own tracker). */
-export function trackUnhandledRejections(onUnhandled: OnUnhandled): void {
+export function trackUnhandledRejections(onUnhandled: (error: unknown) => void): void {
   const hermes = (globalThis as { HermesInternal?: HermesTracker }).HermesInternal;
   hermes?.enablePromiseRejectionTracker?.({
     allRejections: true,
@@ -18,3 +18,5 @@ export function trackUnhandledRejections(onUnhandled: OnUnhandled): void {
     onHandled: () => undefined,
   });
 }
+
+({ trackUnhandledRejections }) satisfies RejectionTrackingContract;

@@ -1,4 +1,6 @@
 // Passes unhandled promise rejections on to crash reporting in the web preview.
+import type { RejectionTrackingContract } from './rejection_tracking_contract';
+
 export function trackUnhandledRejections(onUnhandled: (error: unknown) => void): void {
   if (typeof window === 'undefined') return;
   window.addEventListener('unhandledrejection', (event) => {
@@ -6,3 +8,5 @@ export function trackUnhandledRejections(onUnhandled: (error: unknown) => void):
     onUnhandled(event.reason);
   });
 }
+
+({ trackUnhandledRejections }) satisfies RejectionTrackingContract;

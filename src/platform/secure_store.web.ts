@@ -1,4 +1,6 @@
 // The web preview has no Keystore; the browser's local storage stands in.
+import type { SecureStoreContract } from './secure_store_contract';
+
 /** The preview's own keys in the origin's local storage begin with it. */
 export const SECURE_STORE_PREFIX = 'lumarest.secure.';
 
@@ -13,3 +15,5 @@ export async function setItemAsync(key: string, value: string): Promise<void> {
 export async function deleteItemAsync(key: string): Promise<void> {
   globalThis.localStorage?.removeItem(SECURE_STORE_PREFIX + key);
 }
+
+({ deleteItemAsync, getItemAsync, setItemAsync }) satisfies SecureStoreContract;

@@ -1,22 +1,13 @@
-// What the screens need of the SMS Retriever, and how a code is read out of an SMS text.
-import { OTP_LENGTH } from '../common/code_length';
+// What the screens need of the SMS Retriever: the seam's contract, which both variants satisfy.
 
-/** The SMS Retriever as the screens use it: the app's signature hash and the codes of incoming SMS messages. */
+/** The SMS Retriever as the screens use it: the app's signature hash and the texts of incoming code SMS messages. */
 export interface SmsCodeListener {
   getHash(): Promise<string | null>;
-  startListening(onCode: (code: string) => void): Promise<void>;
+  startListening(onMessage: (message: string) => void): Promise<void>;
   stop(): void;
 }
 
-// A standalone run of exactly the code's six digits wins over earlier numbers such as a
-// reference or a year ("Ref#2024: your OTP is 482913"); failing that, the first run of 4 to 6 digits.
-const CODE_PATTERNS = [new RegExp(`\\b(\\d{${OTP_LENGTH}})\\b`), /(\d{4,6})/];
-
-/** The one-time code carried by an SMS text, or null when it holds none. */
-export function extractCode(message: string): string | null {
-  for (const pattern of CODE_PATTERNS) {
-    const match = pattern.exec(message);
-    if (match) return match[1];
-  }
-  return null;
+/** What both SMS Retriever variants export. */
+export interface SmsRetrieverContract {
+  SmsRetriever: SmsCodeListener;
 }

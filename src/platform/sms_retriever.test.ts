@@ -1,7 +1,6 @@
-// Reading the code out of an SMS, and the SMS Retriever listener's delivery and release.
+// The SMS Retriever listener's delivery and release.
 import OtpVerify from 'react-native-otp-verify';
 
-import { extractCode } from './sms_code';
 import { SmsRetriever } from './sms_retriever';
 
 const startOtpListener = OtpVerify.startOtpListener as jest.Mock;
@@ -10,22 +9,6 @@ const getHash = OtpVerify.getHash as jest.Mock;
 function deliveredHandler(call = 0): (message: string) => void {
   return startOtpListener.mock.calls[call][0] as (message: string) => void;
 }
-
-describe('extractCode', () => {
-  it.each([
-    ['<#> 482913 is your Lumarest code. AbCdEfGhIjK', '482913'],
-    ['Your code: 4829. AbC12345dEf', '4829'],
-    ['Code 48291 expires soon', '48291'],
-    ['OTP482913', '482913'],
-    ['Ref#2024: your OTP is 482913', '482913'],
-    ['Order 7731 placed 2024-05-01; code 482913 AbCdEfGhIjK', '482913'],
-    ['12345678 is too long', '123456'],
-    ['no digits here', null],
-    ['Timeout Error.', null],
-  ])('%p gives %p', (message, expected) => {
-    expect(extractCode(message)).toBe(expected);
-  });
-});
 
 describe('SmsRetriever', () => {
   let remove: jest.Mock;
@@ -38,12 +21,12 @@ describe('SmsRetriever', () => {
 
   afterEach(() => SmsRetriever.stop());
 
-  it('hands the code of each SMS to the callback', async () => {
-    const onCode = jest.fn();
-    await SmsRetriever.startListening(onCode);
+  it('hands the text of each SMS to the callback', async () => {
+    const onMessage = jest.fn();
+    await SmsRetriever.startListening(onMessage);
     deliveredHandler()('<#> 123456 is your code. AbCdEfGhIjK');
     deliveredHandler()('Timeout Error.');
-    expect(onCode.mock.calls).toEqual([['123456']]);
+    expect(onMessage.mock.calls).toEqual([['<#> 123456 is your code. AbCdEfGhIjK'], ['Timeout Error.']]);
   });
 
   it('delivers nothing after stop and releases the subscription', async () => {

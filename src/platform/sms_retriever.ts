@@ -1,8 +1,8 @@
-// The Android SMS Retriever: hands the code of an incoming sign-in SMS to the code screens.
+// The Android SMS Retriever: hands the text of an incoming sign-in SMS to the code screens.
 import OtpVerify from 'react-native-otp-verify';
 
 import { debugPrint } from '../lr_logger';
-import { extractCode, type SmsCodeListener } from './sms_code';
+import type { SmsRetrieverContract } from './sms_code';
 
 interface Subscription {
   remove(): void;
@@ -22,8 +22,8 @@ function releaseSubscription(): void {
   }
 }
 
-/** The Android SMS Retriever: the app's signature hash and the codes of incoming SMS messages. */
-export const SmsRetriever: SmsCodeListener = {
+/** The Android SMS Retriever: the app's signature hash and the texts of incoming code SMS messages. */
+export const SmsRetriever = {
   /** The 11-character hash the code SMS must carry, or null when the platform gives none. */
   async getHash(): Promise<string | null> {
     try {
@@ -36,13 +36,11 @@ export const SmsRetriever: SmsCodeListener = {
   },
 
   /** Listens for one code SMS; a later call or `stop` ends the previous listening. */
-  async startListening(onCode: (code: string) => void): Promise<void> {
+  async startListening(onMessage: (message: string) => void): Promise<void> {
     SmsRetriever.stop();
     const generation = _generation;
     const subscription = await OtpVerify.startOtpListener((message: string) => {
-      if (generation !== _generation) return;
-      const code = extractCode(message);
-      if (code !== null) onCode(code);
+      if (generation === _generation) onMessage(message);
     });
     if (generation !== _generation) {
       subscription.remove();
@@ -56,3 +54,5 @@ export const SmsRetriever: SmsCodeListener = {
     releaseSubscription();
   },
 };
+
+({ SmsRetriever }) satisfies SmsRetrieverContract;

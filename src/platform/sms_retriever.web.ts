@@ -1,10 +1,12 @@
 // Browsers have no SMS Retriever: the code is typed in the web preview.
-import type { SmsCodeListener } from './sms_code';
+import type { SmsRetrieverContract } from './sms_code';
 
-export const SmsRetriever: SmsCodeListener = {
+export const SmsRetriever = {
   async getHash(): Promise<string | null> {
     return null;
   },
-  async startListening(_onCode: (code: string) => void): Promise<void> {},
+  async startListening(_onMessage: (message: string) => void): Promise<void> {},
   stop(): void {},
 };
+
+({ SmsRetriever }) satisfies SmsRetrieverContract;

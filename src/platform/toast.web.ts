@@ -1,6 +1,7 @@
 // The web preview has no platform toast: a small bar at the bottom of the page. Messages
 // queue and show one at a time, as the platform's toasts do, so none is drawn over another.
 import { AppColors } from '../app_colors';
+import type { ToastContract } from './toast_contract';
 
 const LONG_MS = 3500;
 const SHORT_MS = 2000;
@@ -51,3 +52,5 @@ function showNext(): void {
     showNext();
   }, ms);
 }
+
+({ showToast }) satisfies ToastContract;

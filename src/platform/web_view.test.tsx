@@ -21,13 +21,13 @@ async function renderBound(delegate: NavigationDelegate = {}) {
   controller.setNavigationDelegate(delegate);
   await controller.loadRequest('https://site.example/start');
   const onRefresh = jest.fn();
-  const view = render(<PlatformWebView controller={controller} refreshing={false} onRefresh={onRefresh} />);
+  const view = await render(<PlatformWebView controller={controller} refreshing={false} onRefresh={onRefresh} />);
   return { controller, onRefresh, view };
 }
 
 describe('PlatformWebView (react-native-webview on Android)', () => {
-  it('renders nothing until there is something to load', () => {
-    render(<PlatformWebView controller={new WebViewController([])} refreshing={false} onRefresh={jest.fn()} />);
+  it('renders nothing until there is something to load', async () => {
+    await render(<PlatformWebView controller={new WebViewController([])} refreshing={false} onRefresh={jest.fn()} />);
     expect(screen.queryByTestId('home-webview')).toBeNull();
   });
 
@@ -97,7 +97,7 @@ describe('PlatformWebView (react-native-webview on Android)', () => {
       await renderBound({
         onNavigationRequest: (url, isMainFrame) =>
           answerNavigationRequest(url, isMainFrame, Config, {
-            isLive: () => true,
+            screen: { isShown: true },
             launcher,
             loadInWebView: (target) => void started.push(`load ${target}`),
           }),
@@ -197,11 +197,13 @@ describe('PlatformWebView (react-native-webview on Android)', () => {
 
   it('lets the refresh control take a pull only while the page is at its top', async () => {
     const { onRefresh } = await renderBound();
-    const refresh = () => screen.UNSAFE_getByProps({ testID: 'home-webview-refresh' }).props;
+    // RN's jest mock renders the control as a bare host view; the scroll view's host keeps its element.
+    const refresh = () =>
+      screen.container.queryAll((node) => node.type === 'RCTScrollView')[0].props.refreshControl.props;
     expect(refresh().enabled).toBe(true);
-    act(() => props().onScroll({ nativeEvent: { contentOffset: { x: 0, y: 240 } } }));
+    await act(() => props().onScroll({ nativeEvent: { contentOffset: { x: 0, y: 240 } } }));
     expect(refresh().enabled).toBe(false);
-    act(() => props().onScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
+    await act(() => props().onScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
     expect(refresh().enabled).toBe(true);
     refresh().onRefresh();
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -221,7 +223,7 @@ describe('PlatformWebView (react-native-webview on Android)', () => {
     await renderBound();
     const first = webViewMock.lastRef;
     props().onLoadStart({ nativeEvent: { url: 'https://site.example/b', canGoBack: true } });
-    act(() => props().onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    await act(() => props().onRenderProcessGone({ nativeEvent: { didCrash: true } }));
     expect(webViewMock.lastRef).not.toBe(first);
     expect(props().source).toEqual({ uri: 'https://site.example/b' });
   });

@@ -12,7 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { AppColors } from '../app_colors';
-import { pullToRefreshEnabled, type PlatformWebViewProps } from './web_view_shared';
+import { pullToRefreshEnabled, type PlatformWebViewProps, type WebViewContract } from './web_view_shared';
 
 export type { PlatformWebViewProps };
 
@@ -136,3 +136,5 @@ export function PlatformWebView({ controller, refreshing, onRefresh, testID = 'h
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+({ PlatformWebView }) satisfies WebViewContract;

@@ -9,7 +9,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PlatformWebViewProps } from './web_view_shared';
+import type { PlatformWebViewProps, WebViewContract } from './web_view_shared';
 
 export type { PlatformWebViewProps };
 
@@ -233,3 +233,5 @@ export function PlatformWebView({ controller, testID = 'home-webview' }: Platfor
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+({ PlatformWebView }) satisfies WebViewContract;

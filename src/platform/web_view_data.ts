@@ -1,10 +1,6 @@
 // What a sign-out clears from the web views on Android: every cookie, the HTTP cache and the web storage.
 import CookieManager from '@preeternal/react-native-cookie-manager';
-
-/** The web view's own command: react-native-webview's ref. */
-export interface WebViewCacheCommand {
-  clearCache(includeDiskFiles: boolean): void;
-}
+import type { WebViewCacheCommand, WebViewDataContract } from './web_view_data_contract';
 
 /**
  * Android keeps one cookie store, one HTTP cache and one web storage for all of
@@ -19,3 +15,5 @@ export async function clearWebViewData(view: WebViewCacheCommand | null, _keptKe
   view?.clearCache(true);
   await CookieManager.clearAll();
 }
+
+({ clearWebViewData }) satisfies WebViewDataContract;

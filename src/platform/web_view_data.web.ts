@@ -1,10 +1,6 @@
 // What a sign-out clears in the web preview: what the sandbox site stored in the origin it shares with the preview.
 import { SECURE_STORE_PREFIX } from './secure_store.web';
-
-/** The web view's own command; the preview's frame has none (a page cannot clear the browser's HTTP cache). */
-export interface WebViewCacheCommand {
-  clearCache(includeDiskFiles: boolean): void;
-}
+import type { WebViewCacheCommand, WebViewDataContract } from './web_view_data_contract';
 
 /** The preview's own values in the same storage: the secure store's, under its prefix, and the kept keys. */
 function clearStorage(storage: Storage | undefined, keptKeys: readonly string[]): void {
@@ -35,3 +31,5 @@ export async function clearWebViewData(_view: WebViewCacheCommand | null, keptKe
   const databases = (await globalThis.indexedDB?.databases?.()) ?? [];
   for (const { name } of databases) if (name) globalThis.indexedDB.deleteDatabase(name);
 }
+
+({ clearWebViewData }) satisfies WebViewDataContract;

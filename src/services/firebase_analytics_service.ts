@@ -12,7 +12,8 @@
  * the name and hands the event to the native side), so `logEvent` completes
  * once the call has been accepted; `logScreenView` waits for its promise.
  */
-import { debugPrint, fieldRule, maskedFieldValue, redactNamed } from '../lr_logger';
+import { debugPrint } from '../lr_logger';
+import { fieldRule, maskedFieldValue, redactNamed } from '../redaction/redaction';
 import * as firebase from '../platform/firebase';
 
 type Analytics = ReturnType<typeof firebase.getAnalytics>;

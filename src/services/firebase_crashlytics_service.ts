@@ -9,8 +9,8 @@
  * - `recordError`'s reason goes to the report as React Native Firebase's
  *   `jsErrorName` (the label of the report's top frame), the only reason slot
  *   the modular API has.
- * - Nothing secret leaves in clear: log lines, messages and key values go
- *   through the redaction helper, a key's value by its name's rule; a key named
+ * - Nothing secret leaves in clear: log lines, messages, reasons and key values
+ *   go through the redaction rule, a key's value by its name's rule; a key named
  *   like a secret ("token", "breadcrumb_otp") keeps only a value that is
  *   already all stars (the autofill breadcrumb's masked code).
  * - Without a Firebase app every operation resolves quietly after one debug
@@ -18,7 +18,8 @@
  *   and rejects it (the service catches nothing).
  */
 import { Endpoints } from '../api_service';
-import { debugPrint, describe, redactNamed, redactText } from '../lr_logger';
+import { debugPrint, describe } from '../lr_logger';
+import { redactLine, redactNamed } from '../redaction/redaction';
 import * as firebase from '../platform/firebase';
 
 type Crashlytics = ReturnType<typeof firebase.getCrashlytics>;
@@ -53,10 +54,10 @@ function safeKeyValue(key: string, text: string): string {
 /** An error as a crash report may carry it: its message and stack redacted, and always a stack. */
 export function safeError(error: unknown, stackTrace?: string | null): Error {
   const source = error instanceof Error ? error : new Error(typeof error === 'string' ? error : describe(error));
-  const report = new Error(redactText(source.message));
+  const report = new Error(redactLine(source.message));
   report.name = source.name;
   // Crashlytics drops a report whose stack it cannot parse: there is always one.
-  report.stack = redactText(stackTrace || source.stack || new Error(source.message).stack || source.message);
+  report.stack = redactLine(stackTrace || source.stack || new Error(source.message).stack || source.message);
   return report;
 }
 
@@ -97,7 +98,7 @@ export class FirebaseCrashlyticsService {
 
   // The steps, on a bound instance.
   private static _log(crashlytics: Crashlytics, message: string): void {
-    firebase.log(crashlytics, redactText(message));
+    firebase.log(crashlytics, redactLine(message));
   }
 
   private static async _setCustomKey(crashlytics: Crashlytics, key: string, value: unknown): Promise<void> {
@@ -110,7 +111,7 @@ export class FirebaseCrashlyticsService {
     reason: string,
     stackTrace?: string | null,
   ): void {
-    firebase.recordError(crashlytics, safeError(error, stackTrace), reason);
+    firebase.recordError(crashlytics, safeError(error, stackTrace), redactLine(reason));
   }
 
   /** A Crashlytics log line. */

@@ -2,6 +2,9 @@
 import { Config } from '../config';
 import { buildOriginGuardScript, guardedOrigins } from './origin_guard';
 
+/** The refusal the guard gives a page of another origin. */
+const REFUSED = { name: 'NotAllowedError', message: 'Permission denied' };
+
 class FakeDOMException extends Error {
   constructor(
     message: string,
@@ -92,13 +95,13 @@ describe('the origin guard', () => {
     const { win, real } = fakeWindow('https://evil.example');
     run(buildOriginGuardScript(SITE), win);
     const proto = win.MediaDevices.prototype as { getUserMedia(c: unknown): Promise<unknown> };
-    await expect(proto.getUserMedia.call(win.navigator.mediaDevices, {})).rejects.toBeDefined();
+    await expect(proto.getUserMedia.call(win.navigator.mediaDevices, {})).rejects.toMatchObject(REFUSED);
     try {
       win.navigator.mediaDevices.getUserMedia = real.getUserMedia;
     } catch {
       // Read-only: a strict-mode page gets a TypeError.
     }
-    await expect(win.navigator.mediaDevices.getUserMedia({})).rejects.toBeDefined();
+    await expect(win.navigator.mediaDevices.getUserMedia({})).rejects.toMatchObject(REFUSED);
     expect(real.getUserMedia).not.toHaveBeenCalled();
   });
 
@@ -108,7 +111,7 @@ describe('the origin guard', () => {
     run(script, win);
     run(script, win);
     win.location.origin = 'https://evil.example';
-    await expect(win.navigator.mediaDevices.getUserMedia({})).rejects.toBeDefined();
+    await expect(win.navigator.mediaDevices.getUserMedia({})).rejects.toMatchObject(REFUSED);
     win.location.origin = 'https://access.lumarest.com';
     await expect(win.navigator.mediaDevices.getUserMedia({})).resolves.toBe('stream');
     expect(real.getUserMedia).toHaveBeenCalledTimes(1);

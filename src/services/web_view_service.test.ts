@@ -33,7 +33,7 @@ describe('WebViewService.createController', () => {
   });
 
   it('makes a new controller each time', () => {
-    const service = new WebViewService();
+    const service = new WebViewService({ siteOrigins: [] });
     expect(service.createController()).not.toBe(service.createController());
   });
 });

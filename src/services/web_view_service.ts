@@ -8,7 +8,7 @@
  * library's events back through the `handle…` methods, which turn them into
  * the five navigation callbacks.
  *
- * What react-native-webview 13.16 (with the app's patch) does natively on
+ * What react-native-webview 14.0 (with the app's patch) does natively on
  * Android, with no JavaScript hook, and how the settings here shape it:
  * - camera and microphone requests of a frame: denied unless the frame's
  *   origin is one of the site's (the manifest's site-origin list); for the
@@ -30,11 +30,24 @@
  *   `setPagePermissionsEnabled` sets: any other web view of the app (the
  *   human check) gets no camera, microphone, location or file chooser,
  *   whatever its origin.
- * - navigation requests carry whether they are for the main frame.
+ * - navigation requests carry whether they are for the main frame. One that
+ *   this side does not answer within the library's 250 ms is decided natively:
+ *   a main-frame https page of the site loads, anything else is stopped; the
+ *   answer that comes later is dropped.
+ * - a download is saved (into public Downloads, with the host's cookies) only
+ *   when both the file and the page offering it are on the site's origins;
+ *   any other is refused. No JavaScript hook exists.
  */
 import { Config } from '../config';
 import { debugPrint, describe } from '../lr_logger';
 import { clearWebViewData } from '../platform/web_view_data';
+import type {
+  NativeError,
+  NativeNavigation,
+  WebViewBinding,
+  WebViewHandle,
+  WebViewSettings,
+} from '../platform/web_view_shared';
 import { buildOriginGuardScript } from './origin_guard';
 
 export enum JavaScriptMode {
@@ -62,38 +75,6 @@ export interface NavigationDelegate {
   onWebResourceError?(error: WebResourceError): void;
 }
 
-/** What the view hands the controller: the library ref's commands. */
-export interface WebViewHandle {
-  reload(): void;
-  goBack(): void;
-  injectJavaScript(script: string): void;
-  clearCache(includeDiskFiles: boolean): void;
-}
-
-/** What the view renders from; a new object on every change. */
-export interface WebViewSettings {
-  source: { uri: string } | null;
-  /** A new number mounts a fresh web view, which loads the source again. */
-  generation: number;
-  javaScriptEnabled: boolean;
-  backgroundColor: string;
-  mediaPlaybackRequiresUserAction: boolean;
-  geolocationEnabled: boolean;
-  allowsProtectedMedia: boolean;
-  injectedJavaScriptBeforeContentLoaded: string;
-}
-
-/** The navigation state fields of the library's events. */
-export interface NativeNavigation {
-  url?: string | null;
-  canGoBack?: boolean;
-}
-
-export interface NativeError extends NativeNavigation {
-  code: number;
-  description?: string | null;
-}
-
 /** Android's ERROR_FAILED_SSL_HANDSHAKE: the general error page, with Retry. */
 export const ERROR_FAILED_SSL_HANDSHAKE = -11;
 
@@ -106,7 +87,7 @@ const webViewErrorCode = (event: NativeError): number =>
 
 type Listener = () => void;
 
-export class WebViewController {
+export class WebViewController implements WebViewBinding {
   private _settings: WebViewSettings;
   private _delegate: NavigationDelegate = {};
   private _handle: WebViewHandle | null = null;
@@ -119,7 +100,7 @@ export class WebViewController {
   /** A failed load whose error page commit is still to come (its load start is not a new page). */
   private _failedUrl: string | null = null;
 
-  constructor(siteOrigins: readonly string[] = Config.siteOrigins) {
+  constructor(siteOrigins: readonly string[]) {
     this._settings = Object.freeze({
       source: null,
       generation: 0,
@@ -323,7 +304,8 @@ export class WebViewController {
 }
 
 export interface WebViewServiceDeps {
-  siteOrigins?: readonly string[];
+  /** The origins of the web-access site: its pages alone get the page permissions. */
+  siteOrigins: readonly string[];
 }
 
 /** The process-wide web-view controller service. */
@@ -332,12 +314,12 @@ export class WebViewService {
 
   private readonly _siteOrigins: readonly string[];
 
-  constructor(deps: WebViewServiceDeps = {}) {
-    this._siteOrigins = deps.siteOrigins ?? Config.siteOrigins;
+  constructor(deps: WebViewServiceDeps) {
+    this._siteOrigins = deps.siteOrigins;
   }
 
   static get instance(): WebViewService {
-    WebViewService._instance ??= new WebViewService();
+    WebViewService._instance ??= new WebViewService({ siteOrigins: Config.siteOrigins });
     return WebViewService._instance;
   }
 

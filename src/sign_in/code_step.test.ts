@@ -6,9 +6,21 @@ import { Config } from '../config';
 import type { JsonObject } from '../json';
 import { RoutePaths } from '../routes';
 import { START_URL_FORMS } from '../../jest/start_url_forms';
-import { deferred, FakeBackend, FakeLoader, FakeSms, fakeRouter, settle } from '../../jest/sign_in_test_fakes';
-import { ATTEMPT_LIMIT, CodeStep, listenForCodes, type CodeStepRules } from './code_step';
-import { Countdown } from './countdown';
+import { FakeBackend } from '../../jest/fake_backend';
+import {
+  deferred,
+  FakeLoader,
+  FakeSms,
+  fakeRouter,
+  settle,
+  fakePreferences,
+  typedCodes,
+} from '../../jest/sign_in_test_fakes';
+import { CodeStep, listenForCodes, type CodeStepRules } from './code_step';
+import { Countdown } from '../holder_kit/countdown';
+
+/** The fourth counted answer ends the step on the screens that limit them. */
+const LIMIT = 4;
 
 /** The rules of the inline step of the login-with-intro screen and of the two code screens. */
 const INLINE: CodeStepRules = {
@@ -34,7 +46,7 @@ function setup({ rules = INLINE, limited = true }: { rules?: CodeStepRules; limi
   const screen = { isShown: true };
   const loader = new FakeLoader();
   const router = fakeRouter();
-  const preferences = { saveString: jest.fn(async () => undefined) };
+  const preferences = fakePreferences();
   const toast = jest.fn();
   const startTimer = jest.fn();
   const atAttemptLimit = jest.fn();
@@ -42,11 +54,11 @@ function setup({ rules = INLINE, limited = true }: { rules?: CodeStepRules; limi
     {
       screen,
       loader,
-      api: backend.createApi(),
+      api: backend.createApi,
       preferences,
       router,
       siteOrigins: Config.siteOrigins,
-      showSnack: toast,
+      toast,
       every,
       onCountdown: () => undefined,
       startTimer,
@@ -56,9 +68,10 @@ function setup({ rules = INLINE, limited = true }: { rules?: CodeStepRules; limi
     'sign-in-token',
   );
   step.countdown.start();
-  /** Submits a full code `times` times, one after the other. */
+  const nextCode = typedCodes();
+  /** Submits `times` full codes, each another, one after the other. */
   const submitTimes = async (times: number) => {
-    for (let i = 0; i < times; i += 1) await step.submit('123456');
+    for (let i = 0; i < times; i += 1) await step.submit(nextCode());
   };
   return { step, backend, screen, loader, router, preferences, toast, startTimer, atAttemptLimit, submitTimes };
 }
@@ -107,7 +120,12 @@ describe('CodeStep resend', () => {
       await settle(61_000);
       await step.resend(channel);
       expect(backend.sentTo(Endpoints.resendOtp)).toEqual([
-        { path: Endpoints.resendOtp, body: { send_via: channel }, token: 'sign-in-token' },
+        {
+          path: Endpoints.resendOtp,
+          body: { send_via: channel },
+          token: 'sign-in-token',
+          appId: 'ZuzazuzOdidurevoDiZuz',
+        },
       ]);
       expect(loader.steps).toEqual(['show', 'hide']);
       expect(toast.mock.calls).toEqual([['OTP sent successfully']]);
@@ -134,7 +152,8 @@ describe('CodeStep resend', () => {
       'sign-in-token',
     ],
     ['inline: no answer', INLINE, null, 'Failed to get a valid response', 'sign-in-token'],
-    ['inline: an error', INLINE, new Error('boom'), 'Something went wrong', 'sign-in-token'],
+    // The client turns a failed transfer into no answer.
+    ['inline: a failed transfer', INLINE, new Error('boom'), 'Failed to get a valid response', 'sign-in-token'],
     [
       'screens: a refusal with a message and token',
       SCREENS,
@@ -145,7 +164,7 @@ describe('CodeStep resend', () => {
     ['screens: a refusal without a message', SCREENS, { status: false }, 'Failed to send OTP', null],
     ['screens: no answer', SCREENS, null, 'Failed to get a valid response', 'sign-in-token'],
     ['screens: an unreadable token', SCREENS, { status: true, token: 42 }, 'Something went wrong', 'sign-in-token'],
-    ['screens: an error', SCREENS, new Error('boom'), 'Something went wrong', 'sign-in-token'],
+    ['screens: a failed transfer', SCREENS, new Error('boom'), 'Failed to get a valid response', 'sign-in-token'],
   ])('%s', async (_case, rules, answer, message, token) => {
     const { step, backend, toast, startTimer, loader } = setup({ rules });
     backend.queue(Endpoints.resendOtp, answer);
@@ -172,6 +191,15 @@ describe('CodeStep resend', () => {
 });
 
 describe('CodeStep submit', () => {
+  it('shows a long refusal as the client hands it to the member: cut to 200 characters', async () => {
+    const { step, backend, toast } = setup();
+    backend.queue(Endpoints.validateDevice, { status: false, message: 'Wrong code. '.repeat(30), token: 'v2' });
+    await step.submit('123456');
+    const [[shown]] = toast.mock.calls as [[string]];
+    expect(shown).toHaveLength(200);
+    expect(shown).toBe(`${'Wrong code. '.repeat(30).slice(0, 199)}…`);
+  });
+
   it.each(['12345', '1234567', ''])('%p asks for the full code and sends nothing', async (otp) => {
     const { step, backend, toast } = setup();
     await step.submit(otp);
@@ -185,13 +213,18 @@ describe('CodeStep submit', () => {
     ['a refusal without message or token', { status: false }, 'OTP verification failed', null],
     ['no answer', null, 'Failed to get a valid response', 'sign-in-token'],
     ['a mistyped answer', { message: 7 }, 'Something went wrong', 'sign-in-token'],
-    ['a request that throws', new Error('reset'), 'Something went wrong', 'sign-in-token'],
+    ['a failed transfer', new Error('reset'), 'Failed to get a valid response', 'sign-in-token'],
   ])('%s shows its message and hands on the token', async (_case, answer, message, token) => {
     const { step, backend, toast, router, loader } = setup();
     backend.queue(Endpoints.validateDevice, answer);
     await step.submit('123456');
     expect(backend.sentTo(Endpoints.validateDevice)).toEqual([
-      { path: Endpoints.validateDevice, body: { otp_value: '123456' }, token: 'sign-in-token' },
+      {
+        path: Endpoints.validateDevice,
+        body: { otp_value: '123456' },
+        token: 'sign-in-token',
+        appId: 'ZuzazuzOdidurevoDiZuz',
+      },
     ]);
     expect(toast.mock.calls).toEqual([[message]]);
     expect(step.token).toBe(token);
@@ -200,15 +233,13 @@ describe('CodeStep submit', () => {
   });
 
   it('hands the token on from answer to answer: resend, check, check', async () => {
-    const { step, backend } = setup();
+    const { step, backend, submitTimes } = setup();
     await settle(61_000);
     backend
       .queue(Endpoints.resendOtp, { status: true, token: 'T2' })
       .queue(Endpoints.validateDevice, { status: false, token: 'T3', message: 'Wrong code' }, { status: false }, null);
     await step.resend('sms');
-    await step.submit('111111');
-    await step.submit('111111');
-    await step.submit('111111');
+    await submitTimes(3);
     expect(backend.sentTo(Endpoints.resendOtp).map((request) => request.token)).toEqual(['sign-in-token']);
     expect(backend.sentTo(Endpoints.validateDevice).map((request) => request.token)).toEqual(['T2', 'T3', null]);
   });
@@ -261,10 +292,10 @@ describe('CodeStep submit', () => {
     answer.resolve({ message: 'Wrong code' });
     await auto;
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
-    await submitTimes(ATTEMPT_LIMIT - 2);
+    await submitTimes(LIMIT - 2);
     expect(atAttemptLimit).not.toHaveBeenCalled();
     await step.submit('482913');
-    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(ATTEMPT_LIMIT);
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(LIMIT);
     expect(atAttemptLimit).toHaveBeenCalledTimes(1);
   });
 
@@ -290,7 +321,7 @@ describe('CodeStep submit', () => {
     ['no answer', null],
   ])('%s after removal changes nothing and shows nothing', async (_case, late) => {
     const { step, backend, screen, toast, router, preferences, atAttemptLimit, submitTimes } = setup();
-    await submitTimes(ATTEMPT_LIMIT - 1);
+    await submitTimes(LIMIT - 1);
     toast.mockClear();
     const answer = deferred<JsonObject | null>();
     backend.queue(Endpoints.validateDevice, answer.promise);
@@ -311,14 +342,14 @@ describe('CodeStep submit', () => {
     ['no answer', null],
   ])('%s answered as the overlay goes down after removal changes nothing', async (_case, late) => {
     const { step, backend, screen, loader, toast, router, preferences, atAttemptLimit, submitTimes } = setup();
-    await submitTimes(ATTEMPT_LIMIT - 1);
+    await submitTimes(LIMIT - 1);
     toast.mockClear();
     backend.queue(Endpoints.validateDevice, late);
     const overlayDown = deferred<void>();
     loader.hide.mockImplementationOnce(() => overlayDown.promise);
     const done = step.submit('482913');
     await settle();
-    expect(loader.hide).toHaveBeenCalledTimes(ATTEMPT_LIMIT);
+    expect(loader.hide).toHaveBeenCalledTimes(LIMIT);
     screen.isShown = false;
     overlayDown.resolve();
     await done;
@@ -344,6 +375,52 @@ describe('CodeStep submit', () => {
   });
 });
 
+describe('CodeStep one code, one check', () => {
+  // A code checked once is not sent again until the field has held another text, or a new code is on its way.
+  it.each<[string, (step: CodeStep, backend: FakeBackend) => unknown, string, number]>([
+    ['submitted again', () => undefined, '482913', 1],
+    ['filled in again with the same digits (an SMS)', (step) => step.codeChanged('482913'), '482913', 1],
+    [
+      'changed and typed again',
+      (step) => {
+        step.codeChanged('48291');
+        step.codeChanged('482913');
+      },
+      '482913',
+      2,
+    ],
+    ['replaced by another code', (step) => step.codeChanged('111111'), '111111', 2],
+    ['after a successful resend', (step) => settle(61_000).then(() => step.resend('sms')), '482913', 2],
+    [
+      'after a refused resend',
+      (step, backend) => {
+        backend.queue(Endpoints.resendOtp, { status: false, message: 'Try later' });
+        return settle(61_000).then(() => step.resend('sms'));
+      },
+      '482913',
+      1,
+    ],
+    ['in a new code step', (step) => step.resetAttempts(), '482913', 2],
+  ])('a checked code %s', async (_case, between, last, checks) => {
+    const { step, backend } = setup();
+    step.codeChanged('482913');
+    await step.submit('482913');
+    await between(step, backend);
+    await step.submit(last);
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(checks);
+  });
+
+  it('one code submitted four times is one counted attempt', async () => {
+    const { step, backend, atAttemptLimit, submitTimes } = setup();
+    for (let i = 0; i < LIMIT; i += 1) await step.submit('482913');
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(1);
+    await submitTimes(LIMIT - 2);
+    expect(atAttemptLimit).not.toHaveBeenCalled();
+    await submitTimes(1);
+    expect(atAttemptLimit).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('CodeStep attempt limit', () => {
   // What counts towards the limit: an answer, read or not a success, and no answer at all; never one that cannot be read.
   it.each<[string, JsonObject | null | Error, boolean]>([
@@ -351,11 +428,11 @@ describe('CodeStep attempt limit', () => {
     ['a readable refusal', { message: 'Wrong code' }, true],
     ['a success', { redirect_url: REDIRECT }, true],
     ['an unreadable answer', { token: 5 }, false],
-    ['a request that throws', new Error('reset'), false],
+    ['a failed transfer, which is no answer', new Error('reset'), true],
   ])('%s: counted is %p', async (_case, answer, counted) => {
     const { backend, atAttemptLimit, submitTimes } = setup();
     backend.always(Endpoints.validateDevice, answer);
-    await submitTimes(ATTEMPT_LIMIT);
+    await submitTimes(LIMIT);
     expect(atAttemptLimit).toHaveBeenCalledTimes(counted ? 1 : 0);
   });
 
@@ -373,7 +450,7 @@ describe('CodeStep attempt limit', () => {
 
   it('uncounted answers between counted ones change nothing', async () => {
     const { backend, atAttemptLimit, submitTimes } = setup();
-    backend.queue(Endpoints.validateDevice, null, new Error('boom'), { token: 5 }, null, null);
+    backend.queue(Endpoints.validateDevice, null, { message: 7 }, { token: 5 }, null, null);
     await submitTimes(5);
     expect(atAttemptLimit).not.toHaveBeenCalled();
     await submitTimes(1);
@@ -393,7 +470,7 @@ describe('CodeStep attempt limit', () => {
   it('the fourth missing answer tells the screen and still shows its message', async () => {
     const { backend, toast, atAttemptLimit, submitTimes } = setup();
     backend.always(Endpoints.validateDevice, null);
-    await submitTimes(ATTEMPT_LIMIT);
+    await submitTimes(LIMIT);
     expect(atAttemptLimit).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenLastCalledWith('Failed to get a valid response');
   });
@@ -404,7 +481,7 @@ describe('CodeStep attempt limit', () => {
     const order: string[] = [];
     router.go.mockImplementation(() => order.push('home'));
     atAttemptLimit.mockImplementation(() => order.push('limit'));
-    await submitTimes(ATTEMPT_LIMIT);
+    await submitTimes(LIMIT);
     expect(order).toEqual(['home', 'limit']);
   });
 });
@@ -415,7 +492,8 @@ describe('listenForCodes', () => {
     const codes: string[] = [];
     const cancel = listenForCodes(sms, (code) => codes.push(code));
     await settle();
-    sms.deliver('111111');
+    sms.deliver('<#> Ref 2024: 111111 is your Lumarest code. AbCdEfGhIjK');
+    sms.deliver('Timeout Error.');
     cancel();
     sms.deliver('222222');
     expect(codes).toEqual(['111111']);

@@ -1,5 +1,5 @@
 // The code step of every sign-in screen: resend by SMS or WhatsApp, the code check, the attempt limit and SMS listening.
-import type { ApiService } from '../api_service';
+import type { Api } from '../api_service';
 import {
   answerMessage,
   answerToken,
@@ -10,15 +10,15 @@ import {
   validateDevice,
   type ResendChannel,
 } from '../backend';
-import { OTP_LENGTH } from '../common/code_length';
+import { extractCode, OTP_LENGTH } from '../common/code_length';
 import { parseStartUrl } from '../common/url';
-import type { Loader, ShownProbe } from '../custom_loader';
+import { sendUnderOverlay, type Loader, type ShownProbe } from '../holder_kit/progress_overlay';
 import { debugPrint, describe } from '../lr_logger';
 import type { SmsCodeListener } from '../platform/sms_code';
 import type { PreferencesService } from '../preference_service';
 import { RoutePaths, type AppRouter } from '../routes';
-import { Countdown, type Periodic } from './countdown';
-import { InFlight } from './in_flight';
+import { Countdown, type Periodic } from '../holder_kit/countdown';
+import { InFlight } from '../holder_kit/in_flight';
 
 /** Counted verification answers that end the step, on the screens that limit them. */
 export const ATTEMPT_LIMIT = 4;
@@ -37,12 +37,13 @@ export interface CodeStepRules {
 export interface CodeStepHost {
   readonly screen: ShownProbe;
   readonly loader: Loader;
-  readonly api: ApiService;
+  /** The client for the next request. */
+  api(): Api;
   readonly preferences: Pick<PreferencesService, 'saveString'>;
   readonly router: AppRouter;
   /** The origins a start URL must be on. */
   readonly siteOrigins: readonly string[];
-  showSnack(message: string): void;
+  toast(message: string): void;
   /** Starts a periodic timer that the screen releases on removal. */
   every: Periodic;
   /** Redraws the countdown. */
@@ -62,6 +63,11 @@ export class CodeStep {
   /** Resending is locked while it runs. */
   readonly countdown: Countdown;
   private _attempts = 0;
+  /**
+   * The code sent for a check, until the field holds another: the auto-submit, Submit, an SMS
+   * fill and a paste of one code make one request and one counted attempt, in any order.
+   */
+  private _sentCode: string | null = null;
   private _stopCodes: (() => void) | null = null;
   private readonly _resending = new InFlight();
   private readonly _checking = new InFlight();
@@ -86,30 +92,38 @@ export class CodeStep {
     this._stopCodes = null;
   }
 
-  /** A new code step, or the member went back: counting starts again. */
+  /** A new code step, or the member went back: counting starts again, and any code may be checked. */
   resetAttempts(): void {
     this._attempts = 0;
+    this._sentCode = null;
+  }
+
+  /** The code field's text changed: once it holds another text, a code may be checked again, the last one too. */
+  codeChanged(text: string): void {
+    if (text !== this._sentCode) this._sentCode = null;
   }
 
   async resend(channel: ResendChannel): Promise<void> {
-    const { screen, showSnack } = this._host;
+    const { screen, toast } = this._host;
     if (this.countdown.running || !screen.isShown) return;
     await this._resending.run(() =>
       this._underOverlay(
         'Resend',
-        () => resendOtp(this._host.api, channel, this.token),
+        () => resendOtp(this._host.api(), channel, this.token),
         (answer) => {
           if (answer === null) {
-            showSnack('Failed to get a valid response');
+            toast('Failed to get a valid response');
             return;
           }
           const sent = isStatusTrue(answer);
           if (sent || this._rules.resendRefusalSetsToken) this.token = answerToken(answer);
           if (sent) {
-            showSnack('OTP sent successfully');
+            // A new code is on its way, and may carry the digits of the last one.
+            this._sentCode = null;
+            toast('OTP sent successfully');
             this._host.startTimer();
           } else {
-            showSnack(answerMessage(answer, this._rules.resendRefusedMessage));
+            toast(answerMessage(answer, this._rules.resendRefusedMessage));
           }
         },
       ),
@@ -118,25 +132,29 @@ export class CodeStep {
 
   /**
    * Checks a complete code under the progress overlay: an answer with an acceptable redirect URL
-   * stores it and opens the home web view, any other answer shows its message. A second submit
-   * while one is out (a tap during the auto-submit) does nothing.
+   * stores it and opens the home web view, any other answer shows its message. A submit while
+   * a check is out, or of the code already sent, does nothing: Submit tapped during the
+   * auto-submit's wait, an SMS that fills in the code already typed.
    */
   async submit(otp: string): Promise<void> {
     await this._checking.run(async () => {
-      const { screen, showSnack } = this._host;
+      const { screen, toast } = this._host;
       if (otp.length !== OTP_LENGTH) {
-        showSnack('Please enter the full 6-digit OTP');
+        toast('Please enter the full 6-digit OTP');
         return;
       }
-      if (!screen.isShown) return;
+      if (otp === this._sentCode || !screen.isShown) return;
       // An answer that cannot be read is not counted.
       await this._underOverlay(
         'Code check',
-        () => validateDevice(this._host.api, otp, this.token),
+        () => {
+          this._sentCode = otp;
+          return validateDevice(this._host.api(), otp, this.token);
+        },
         (answer) => {
           if (answer === null) {
             this._attemptCheck();
-            showSnack('Failed to get a valid response');
+            toast('Failed to get a valid response');
             return;
           }
           const response = answerValidation(answer);
@@ -145,7 +163,7 @@ export class CodeStep {
           if (isValidationSuccess(response)) {
             this._openHome(response.redirectUrl);
           } else {
-            showSnack(response.message ?? VERIFY_FAILED);
+            toast(response.message ?? VERIFY_FAILED);
           }
           this._attemptCheck();
         },
@@ -159,30 +177,21 @@ export class CodeStep {
    * turn, so each one checks it is still shown.
    */
   private async _underOverlay<T>(what: string, request: () => Promise<T>, handle: (answer: T) => void): Promise<void> {
-    const { screen, loader, showSnack } = this._host;
-    await loader.show(screen);
-    if (!screen.isShown) return;
-    try {
-      const answer = await request();
-      if (!screen.isShown) return;
-      await loader.hide(screen);
-      // The overlay goes down a turn later: the screen may have gone in the meantime.
-      if (!screen.isShown) return;
-      handle(answer);
-    } catch (error) {
-      if (!screen.isShown) return;
-      debugPrint(`${what} failed: ${describe(error)}`);
-      await loader.hide(screen);
-      if (!screen.isShown) return;
-      showSnack('Something went wrong');
-    }
+    await sendUnderOverlay(this._host.screen, this._host.loader, {
+      send: request,
+      answered: handle,
+      failed: (error) => {
+        debugPrint(`${what} failed: ${describe(error)}`);
+        this._host.toast('Something went wrong');
+      },
+    });
   }
 
   private _openHome(redirectUrl: string): void {
     const startUrl = parseStartUrl(redirectUrl, this._host.siteOrigins);
     if (startUrl === null) {
       debugPrint('Code check answered a start URL that is not allowed');
-      this._host.showSnack(VERIFY_FAILED);
+      this._host.toast(VERIFY_FAILED);
       return;
     }
     // The start URL is written in the background, in the form the web view loads; the home screen opens at once.
@@ -205,8 +214,9 @@ export class CodeStep {
 export function listenForCodes(sms: SmsCodeListener, onCode: (code: string) => void): () => void {
   let active = true;
   sms
-    .startListening((code) => {
-      if (active) onCode(code);
+    .startListening((message) => {
+      const code = extractCode(message);
+      if (active && code !== null) onCode(code);
     })
     .catch((error: unknown) => debugPrint(`SMS listening failed: ${describe(error)}`));
   return () => {

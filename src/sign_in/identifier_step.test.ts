@@ -2,7 +2,8 @@
 import { Endpoints } from '../backend';
 import { CountryData } from '../country_list_response';
 import type { JsonObject } from '../json';
-import { deferred, FakeBackend, Recorder, settle, type Call } from '../../jest/sign_in_test_fakes';
+import { FakeBackend } from '../../jest/fake_backend';
+import { deferred, Recorder, settle, type Call } from '../../jest/sign_in_test_fakes';
 import {
   IdentifierStep,
   isValidEmail,
@@ -10,13 +11,12 @@ import {
   type IdentifierEntry,
   type IdentifierRules,
 } from './identifier_step';
+import { INDIA, UAE } from '../../jest/countries';
 
 /** The rules of the login-with-intro screen and of the number login screen. */
 const INTRO: IdentifierRules = { detailedAnalytics: false, checkEmailFormat: true, emptyTokenIsAbsent: false };
 const NUMBER: IdentifierRules = { detailedAnalytics: true, checkEmailFormat: false, emptyTokenIsAbsent: true };
 
-const INDIA = new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' });
-const UAE = new CountryData({ countryCode: '+971', country: 'UAE', min: 9, max: 9, countryIso: 'AE' });
 const NO_MIN = new CountryData({ countryCode: '+44', country: 'UK', countryIso: 'GB' });
 
 const HELD: HeldValues = { country: INDIA, countryToken: 'country-token-1', turnstileToken: 'cf-token' };
@@ -32,7 +32,7 @@ function setup(rules: IdentifierRules) {
       api: backend.createApi,
       analytics: recorder.analytics,
       crash: recorder.crash,
-      showSnack: recorder.toast,
+      toast: recorder.toast,
     },
     rules,
   );
@@ -284,24 +284,17 @@ const rows: Row[] = [
     expected: [
       ['loader.show'],
       ['loader.hide'],
-      ['loader.hide'],
       ['recordCaughtException', expect.any(TypeError), expect.any(String)],
       ['toast', 'An error occurred. Please try again.'],
     ],
     sentToken: 'country-token-1',
   },
   {
-    name: 'number: a request that throws',
+    name: 'number: a failed transfer, which the client gives as no answer',
     rules: NUMBER,
     entry: phone('9876543210'),
     login: new Error('socket closed'),
-    expected: [
-      phoneStarted,
-      ['loader.show'],
-      ['loader.hide'],
-      ['recordCaughtException', expect.any(Error), expect.any(String)],
-      ['toast', 'An error occurred. Please try again.'],
-    ],
+    expected: [phoneStarted, ...refused(null, 0)],
     sentToken: 'country-token-1',
   },
 ];

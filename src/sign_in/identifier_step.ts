@@ -1,12 +1,16 @@
 // The identifier step of both login screens: the checks of the entry and the code request under the overlay.
-import type { ApiService } from '../api_service';
+import type { Api } from '../api_service';
 import { answerToken, isStatusTrue, requestLoginOtp, type Answer } from '../backend';
 import { maskIdentifier } from '../common/masking';
 import type { CountryData } from '../country_list_response';
-import type { Loader, ShownProbe } from '../custom_loader';
-import { errorStack, reportLoginRefusal, type AnalyticsSink, type CrashSink } from './screen_deps';
+import { sendUnderOverlay, type Loader, type ShownProbe } from '../holder_kit/progress_overlay';
+import type { AnalyticsSink, CrashSink } from '../services/screen_services';
+import { errorStack, reportLoginRefusal } from './screen_deps';
 
 export const DEFAULT_MIN_DIGITS = 10;
+
+/** The request was not sent: no country was selected when the overlay came up. */
+const NO_COUNTRY = Symbol('no country');
 
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
@@ -29,10 +33,10 @@ export interface IdentifierStepDeps {
   readonly screen: ShownProbe;
   readonly loader: Loader;
   /** The client for the next request. */
-  api(): ApiService;
+  api(): Api;
   readonly analytics: AnalyticsSink;
   readonly crash: CrashSink;
-  showSnack(message: string): void;
+  toast(message: string): void;
 }
 
 /** The trimmed entry and whether it is sent as a mobile number. */
@@ -70,42 +74,39 @@ export class IdentifierStep {
         country_code: held().country?.countryCode ?? '',
       });
     }
-    if (!screen.isShown) return null;
-    await loader.show(screen);
-    if (!screen.isShown) return null;
-    const { country, countryToken } = held();
-    if (country === null) {
-      await loader.hide(screen);
-      this._deps.showSnack('Please select a country code');
-      return null;
-    }
-    try {
-      const answer = await requestLoginOtp(this._deps.api(), {
-        turnstileToken,
-        countryCode: country.countryCode ?? '',
-        mobileNumber: entry.value,
-        countryToken: this._present(countryToken),
-      });
-      if (!screen.isShown) return null;
-      await loader.hide(screen);
-      return this._answered(answer, entry);
-    } catch (error) {
-      if (!screen.isShown) return null;
-      await loader.hide(screen);
-      void this._deps.crash.recordCaughtException(error, errorStack(error));
-      this._deps.showSnack('An error occurred. Please try again.');
-      return null;
-    }
+    // The country is read once the overlay is up: the request is built from what the screen holds then.
+    return sendUnderOverlay(screen, loader, {
+      send: async () => {
+        const { country, countryToken } = held();
+        if (country === null) return NO_COUNTRY;
+        return requestLoginOtp(this._deps.api(), {
+          turnstileToken,
+          countryCode: country.countryCode ?? '',
+          mobileNumber: entry.value,
+          countryToken: this._present(countryToken),
+        });
+      },
+      answered: (answer) => {
+        if (answer !== NO_COUNTRY) return this._answered(answer, entry);
+        this._deps.toast('Please select a country code');
+        return null;
+      },
+      failed: (error) => {
+        void this._deps.crash.recordCaughtException(error, errorStack(error));
+        this._deps.toast('An error occurred. Please try again.');
+        return null;
+      },
+    });
   }
 
   private _answered(answer: Answer, entry: IdentifierEntry): CodeSent | null {
-    const { analytics, crash, showSnack } = this._deps;
+    const { analytics, crash, toast } = this._deps;
     if (answer === null || !isStatusTrue(answer)) {
-      showSnack(reportLoginRefusal(answer, crash, analytics));
+      toast(reportLoginRefusal(answer, crash, analytics));
       return null;
     }
     void analytics.logEvent('login_otp_sent', { login_method: entry.isPhone ? 'phone' : 'email' });
-    showSnack('OTP sent successfully');
+    toast('OTP sent successfully');
     // A number keeps its last four digits; an entry sent as e-mail takes the e-mail form,
     // even when it starts with a digit.
     return {
@@ -119,7 +120,7 @@ export class IdentifierStep {
     const field = isPhone ? 'mobile_number' : 'email';
     if (value === '') {
       this._fail('Field is empty', field, { reason: 'empty_field', field_type: isPhone ? 'mobile' : 'email' });
-      this._deps.showSnack(`Please enter your ${isPhone ? 'mobile number' : 'email address'}`);
+      this._deps.toast(`Please enter your ${isPhone ? 'mobile number' : 'email address'}`);
       return null;
     }
     if (isPhone) {
@@ -130,17 +131,17 @@ export class IdentifierStep {
           entered_length: value.length,
           required_min: requiredMin,
         });
-        this._deps.showSnack('Enter a valid mobile number');
+        this._deps.toast('Enter a valid mobile number');
         return null;
       }
       if (this._present(held.countryToken) === null) {
         void this._deps.crash.log('Country token is null');
         if (this._rules.detailedAnalytics) void this._deps.analytics.logError('Country token is null', 'missing_token');
-        this._deps.showSnack('Something went wrong please restart the app.');
+        this._deps.toast('Something went wrong please restart the app.');
         return null;
       }
     } else if (this._rules.checkEmailFormat && !isValidEmail(value)) {
-      this._deps.showSnack('Enter a valid Email Id');
+      this._deps.toast('Enter a valid Email Id');
       return null;
     }
     const turnstileToken = this._present(held.turnstileToken);
@@ -148,7 +149,7 @@ export class IdentifierStep {
       if (this._rules.detailedAnalytics) {
         void this._deps.analytics.logEvent('login_validation_failed', { reason: 'turnstile_not_verified' });
       }
-      this._deps.showSnack('Verify you are a human');
+      this._deps.toast('Verify you are a human');
     }
     return turnstileToken;
   }

@@ -1,5 +1,5 @@
 // Input mode of the login-with-intro panel: on while a field is edited, off with the keyboard, an outside tap or back.
-import { FocusNode } from './field_handles';
+import { FocusNode } from '../holder_kit/field_handles';
 
 export type FieldName = 'mobile' | 'email' | 'code';
 

@@ -1,7 +1,7 @@
 // The login-with-intro screen's snapshot, its first value and its tabs.
 import { SignInMethod } from '../backend';
 import type { CountryData } from '../country_list_response';
-import { RESEND_SECONDS } from './countdown';
+import { RESEND_SECONDS } from '../holder_kit/countdown';
 import type { FieldName } from './input_mode';
 
 /** One piece of a carousel headline. */

@@ -2,11 +2,12 @@
 import { Endpoints } from '../backend';
 import { CountryData } from '../country_list_response';
 import type { JsonObject } from '../json';
-import { FakeBackend } from '../../jest/sign_in_test_fakes';
+import { FakeBackend } from '../../jest/fake_backend';
 import { defaultCountry, loadCountries, loadLoginMethod, type LoginMethodRead } from './sign_in_setup';
+import { INDIA as INDIA_COUNTRY, UAE as UAE_COUNTRY } from '../../jest/countries';
 
-const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
-const UAE = { country_code: '+971', country: 'United Arab Emirates', min: 9, max: 9, country_iso: 'AE' };
+const INDIA = INDIA_COUNTRY.toJson();
+const UAE = UAE_COUNTRY.toJson();
 
 describe('loadLoginMethod', () => {
   it.each<[string, JsonObject | null, LoginMethodRead]>([
@@ -21,7 +22,12 @@ describe('loadLoginMethod', () => {
     const backend = new FakeBackend().always(Endpoints.signInMethods, answer);
     await expect(loadLoginMethod(backend.createApi())).resolves.toEqual(expected);
     expect(backend.sent).toEqual([
-      { path: Endpoints.signInMethods, body: { app_id: 'ZuzazuzOdidurevoDiZuz' }, token: null },
+      {
+        path: Endpoints.signInMethods,
+        body: { app_id: 'ZuzazuzOdidurevoDiZuz' },
+        token: null,
+        appId: 'ZuzazuzOdidurevoDiZuz',
+      },
     ]);
   });
 });

@@ -1,5 +1,5 @@
 // The two start-up reads of both login screens: the allowed login method, and the countries with the country token.
-import type { ApiService } from '../api_service';
+import type { Api } from '../api_service';
 import {
   answerCountries,
   answerSignInMethod,
@@ -16,7 +16,7 @@ export const DEFAULT_DIALLING_CODE = '+91';
 /** The method of a successful answer; "refused" for none or a false status, "unreadable" for a status without a method. */
 export type LoginMethodRead = { method: number } | { failure: 'refused' | 'unreadable' };
 
-export async function loadLoginMethod(api: ApiService): Promise<LoginMethodRead> {
+export async function loadLoginMethod(api: Api): Promise<LoginMethodRead> {
   const answer = await fetchSignInMethods(api);
   if (answer === null || !isStatusTrue(answer)) return { failure: 'refused' };
   try {
@@ -34,7 +34,7 @@ export interface CountriesRead {
 }
 
 /** The country list (unless only the token is wanted) and the country token; null when it failed. */
-export async function loadCountries(api: ApiService, withList: boolean): Promise<CountriesRead | null> {
+export async function loadCountries(api: Api, withList: boolean): Promise<CountriesRead | null> {
   const answer = await fetchCountryCodes(api);
   if (answer === null || !isStatusTrue(answer)) return null;
   try {

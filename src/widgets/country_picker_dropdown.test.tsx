@@ -3,10 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { CountryData } from '../country_list_response';
 import { CountryPickerBottomSheet, filterCountries, isSelectedCountry } from './country_picker_dropdown';
+import { CANADA, INDIA as india, UAE as uae, USA } from '../../jest/countries';
 
-const india = new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' });
 const indonesia = new CountryData({ countryCode: '+62', country: 'Indonesia', countryIso: 'ID' });
-const uae = new CountryData({ countryCode: '+971', country: 'United Arab Emirates', countryIso: 'AE' });
 const windies = new CountryData({ countryCode: '1-876', country: 'Jamaica', countryIso: 'JM' });
 const nameless = new CountryData({ countryCode: '+999', countryIso: null });
 const countries = [india, indonesia, uae, windies, nameless];
@@ -41,42 +40,51 @@ describe('CountryPickerBottomSheet', () => {
   // The list renders its rows in batches on a timer; each test lets that timer run inside act,
   // so the list's last update happens while the test still watches it.
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
+  afterEach(async () => {
+    await act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   });
 
-  it('filters from the full list as the search changes and reports the tapped row', () => {
+  it('filters from the full list as the search changes and reports the tapped row', async () => {
     const onCountrySelected = jest.fn();
-    render(
+    await render(
       <CountryPickerBottomSheet countries={countries} selectedCountry={india} onCountrySelected={onCountrySelected} />,
     );
     const search = screen.getByLabelText('Search country');
-    fireEvent.changeText(search, 'indo');
+    await fireEvent.changeText(search, 'indo');
     expect(screen.queryByLabelText('India +91')).toBeNull();
     expect(screen.getByLabelText('Indonesia +62')).toBeTruthy();
-    fireEvent.changeText(search, 'ind');
+    await fireEvent.changeText(search, 'ind');
     expect(screen.getByLabelText('India +91')).toBeTruthy();
-    fireEvent.changeText(search, 'zzz');
+    await fireEvent.changeText(search, 'zzz');
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
-    fireEvent.changeText(search, '');
+    await fireEvent.changeText(search, '');
     expect(screen.getAllByRole('radio')).toHaveLength(countries.length);
-    fireEvent.press(screen.getByLabelText('Indonesia +62'));
+    await fireEvent.press(screen.getByLabelText('Indonesia +62'));
     expect(onCountrySelected).toHaveBeenCalledWith(indonesia);
   });
 
-  it('marks only the selected row', () => {
-    render(<CountryPickerBottomSheet countries={countries} selectedCountry={uae} onCountrySelected={jest.fn()} />);
+  it.each([
+    ['the UAE', uae, 'United Arab Emirates +971'],
+    // The United States share Canada's calling code: a row is checked by its country, not its code.
+    ['Canada', CANADA, 'Canada +1'],
+  ])('marks only the selected row: %s', async (_name, selected, label) => {
+    const listed = [...countries, USA, CANADA];
+    await render(
+      <CountryPickerBottomSheet countries={listed} selectedCountry={selected} onCountrySelected={jest.fn()} />,
+    );
     // Radios in one group: the state reaches TalkBack and the web, where a button may not be selected.
     const group = screen.getByLabelText('Countries');
     expect(group.props.accessibilityRole).toBe('radiogroup');
     const checked = within(group).getAllByRole('radio', { checked: true });
-    expect(checked.map((row) => row.props.accessibilityLabel)).toEqual(['United Arab Emirates +971']);
-    expect(within(group).getAllByRole('radio', { checked: false })).toHaveLength(countries.length - 1);
+    expect(checked.map((row) => row.props.accessibilityLabel)).toEqual([label]);
+    expect(within(group).getAllByRole('radio', { checked: false })).toHaveLength(listed.length - 1);
   });
 
-  it('shows the selection by a mark as well as by its colour, on its row only', () => {
-    render(<CountryPickerBottomSheet countries={countries} selectedCountry={uae} onCountrySelected={jest.fn()} />);
+  it('shows the selection by a mark as well as by its colour, on its row only', async () => {
+    await render(
+      <CountryPickerBottomSheet countries={countries} selectedCountry={uae} onCountrySelected={jest.fn()} />,
+    );
     const marked = screen
       .getAllByRole('radio')
       .filter((row) => within(row).queryByText('✓') !== null)
@@ -84,9 +92,11 @@ describe('CountryPickerBottomSheet', () => {
     expect(marked).toEqual(['United Arab Emirates +971']);
   });
 
-  it('an entry without a name shows an empty title and is found by its code', () => {
-    render(<CountryPickerBottomSheet countries={countries} selectedCountry={null} onCountrySelected={jest.fn()} />);
-    fireEvent.changeText(screen.getByLabelText('Search country'), '+999');
+  it('an entry without a name shows an empty title and is found by its code', async () => {
+    await render(
+      <CountryPickerBottomSheet countries={countries} selectedCountry={null} onCountrySelected={jest.fn()} />,
+    );
+    await fireEvent.changeText(screen.getByLabelText('Search country'), '+999');
     expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual(['+999']);
     expect(screen.getAllByRole('radio').some((row) => row.props.accessibilityState?.checked)).toBe(false);
   });

@@ -4,13 +4,15 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRender
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../app_colors';
-import { ScreenState, useScreenState } from '../common/screen_state';
+import { ScreenState, useScreenState } from '../holder_kit/screen_state';
 import type { CountryData } from '../country_list_response';
 import { noFocusRing } from '../platform/focus_ring';
-import { rolePressKeys } from '../platform/key_press';
+import { groupItemKeys } from '../platform/key_press';
 import { Picture } from './picture';
 
 const SELECTED_MARK = '✓';
+/** FlatList's own first batch. */
+export const INITIAL_ROWS = 10;
 
 export interface CountryPickerBottomSheetProps {
   countries: readonly CountryData[];
@@ -60,7 +62,12 @@ export function CountryPickerBottomSheet({
   // The sheet runs to the screen's bottom edge: its list ends above the navigation bar, its rows beside the cutouts.
   const insets = useSafeAreaInsets();
 
-  const renderItem = ({ item }: ListRenderItemInfo<CountryData>) => {
+  // The list's one Tab stop: the chosen row, or the first where the search has left it out.
+  const stopIndex = Math.max(
+    0,
+    filteredList.findIndex((country) => isSelectedCountry(selectedCountry, country)),
+  );
+  const renderItem = ({ item, index }: ListRenderItemInfo<CountryData>) => {
     const selected = isSelectedCountry(selectedCountry, item);
     const name = item.country ?? '';
     const code = item.countryCode ?? '';
@@ -75,7 +82,7 @@ export function CountryPickerBottomSheet({
         accessibilityState={{ checked: selected }}
         // react-native-web reads the state only in its ARIA form.
         aria-checked={selected}
-        {...rolePressKeys('radio', () => onCountrySelected(item))}
+        {...groupItemKeys('radio', index === stopIndex, () => onCountrySelected(item))}
         testID={`country-row-${item.countryIso ?? code}`}
       >
         <Text style={[styles.name, selected && styles.selectedText]} numberOfLines={1} selectable={false}>
@@ -121,6 +128,8 @@ export function CountryPickerBottomSheet({
         data={filteredList}
         keyExtractor={(item, index) => `${item.countryIso ?? ''}-${item.countryCode ?? ''}-${index}`}
         renderItem={renderItem}
+        // The Tab stop is drawn from the start: a list with none would be skipped by the keyboard.
+        initialNumToRender={Math.max(INITIAL_ROWS, stopIndex + 1)}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
         contentContainerStyle={{ paddingBottom: insets.bottom }}

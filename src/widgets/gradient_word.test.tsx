@@ -1,7 +1,6 @@
 // The gradient word: one name for a screen reader, and a paint of bands that runs from orange at
 // the word's foot to yellow at its head, row by row, with no row left out.
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../app_colors';
@@ -10,17 +9,10 @@ import { GradientWord } from './gradient_word';
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 const green = (color: string) => Number(/^rgb\(\d+, (\d+), \d+\)$/.exec(color)?.[1]);
 
-function renderWord() {
+async function renderWord() {
   const onPress = jest.fn();
-  render(<GradientWord word="SMS" label="Resend the code by SMS" role="link" onPress={onPress} />);
+  await render(<GradientWord word="SMS" label="Resend the code by SMS" role="link" onPress={onPress} />);
   return onPress;
-}
-
-/** The nearest ancestor that is a native view, past the components that wrap it. */
-function hostParent(node: ReactTestInstance): ReactTestInstance | null {
-  let parent = node.parent;
-  while (parent !== null && typeof parent.type !== 'string') parent = parent.parent;
-  return parent;
 }
 
 /** Each band of the paint: the row it is cut to, and the colour and offset of its copy of the word. */
@@ -29,7 +21,7 @@ function bands() {
   return within(paint)
     .getAllByText('SMS', { includeHiddenElements: true })
     .map((text) => {
-      const cut = StyleSheet.flatten(hostParent(text)?.props.style);
+      const cut = StyleSheet.flatten(text.parent?.props.style);
       const word = StyleSheet.flatten(text.props.style);
       return {
         top: cut.top,
@@ -42,9 +34,9 @@ function bands() {
 }
 
 describe('GradientWord', () => {
-  it('is one link by its label, and its paint is hidden from the screen reader', () => {
-    const onPress = renderWord();
-    fireEvent.press(screen.getByRole('link', { name: 'Resend the code by SMS' }));
+  it('is one link by its label, and its paint is hidden from the screen reader', async () => {
+    const onPress = await renderWord();
+    await fireEvent.press(screen.getByRole('link', { name: 'Resend the code by SMS' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     // The word the screen reader may find is the transparent one that sizes the link.
     expect(screen.getAllByText('SMS')).toHaveLength(1);
@@ -53,8 +45,8 @@ describe('GradientWord', () => {
     expect(screen.getByTestId('gradient-word-paint', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('paints every row of the line box once, each band showing the word in place', () => {
-    renderWord();
+  it('paints every row of the line box once, each band showing the word in place', async () => {
+    await renderWord();
     const painted = bands();
     expect(painted.map((band) => band.top)).toEqual(painted.map((_, row) => row));
     expect(painted).toHaveLength(20);
@@ -63,8 +55,8 @@ describe('GradientWord', () => {
     }
   });
 
-  it('runs from yellow above the word to orange below it, darker row by row', () => {
-    renderWord();
+  it('runs from yellow above the word to orange below it, darker row by row', async () => {
+    await renderWord();
     const colors = bands().map((band) => band.color);
     expect(colors[0]).toBe(rgb(AppColors.brandYellow));
     expect(colors[colors.length - 1]).toBe(rgb(AppColors.brandOrange));

@@ -2,10 +2,13 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppColors } from '../app_colors';
-import { rolePressKeys } from '../platform/key_press';
+import { linkPressKeys } from '../platform/key_press';
+import { MIN_TOUCH_TARGET, touchReach } from './accessibility';
 
 const FONT_SIZE = 16;
 const LINE_HEIGHT = 20;
+/** How far the touch area reaches above and below the word: 20 + 2 × 14 = 48. */
+const TARGET_REACH = (MIN_TOUCH_TARGET - LINE_HEIGHT) / 2;
 /** The same face for the measured word and the painted one, so that both have one width. */
 const FONT_FAMILY = 'sans-serif';
 /** The word's em box in its line box: the gradient runs from its foot (orange) to its head (yellow). */
@@ -54,20 +57,22 @@ export function GradientWord({ word, label, hint, role = 'button', onPress }: Gr
       accessibilityRole={role}
       accessibilityLabel={label ?? word}
       accessibilityHint={hint}
-      {...(role === 'link' ? rolePressKeys('link', onPress) : null)}
-      hitSlop={8}
+      {...(role === 'link' ? linkPressKeys(onPress) : null)}
+      style={styles.target}
     >
-      <Text style={[styles.word, styles.measured]} selectable={false}>
-        {word}
-      </Text>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden testID="gradient-word-paint">
-        {BANDS.map(({ row, cut, paint }) => (
-          <View key={row} style={[styles.band, cut]}>
-            <Text style={[styles.word, paint]} selectable={false}>
-              {word}
-            </Text>
-          </View>
-        ))}
+      <View>
+        <Text style={[styles.word, styles.measured]} selectable={false}>
+          {word}
+        </Text>
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden testID="gradient-word-paint">
+          {BANDS.map(({ row, cut, paint }) => (
+            <View key={row} style={[styles.band, cut]}>
+              <Text style={[styles.word, paint]} selectable={false}>
+                {word}
+              </Text>
+            </View>
+          ))}
+        </View>
       </View>
     </Pressable>
   );
@@ -112,4 +117,7 @@ const styles = StyleSheet.create({
   // Kept for its size and for the screen reader; the gradient is painted over it.
   measured: { color: AppColors.transparent },
   band: { position: 'absolute', left: 0, right: 0, height: 1, overflow: 'hidden' },
+  // A 20-high word grows to 48 over the room its line leaves around it, and to 48 wide at least
+  // ("SMS" is about 35) over the grey words beside it.
+  target: touchReach({ top: TARGET_REACH, bottom: TARGET_REACH, left: 7, right: 7 }),
 });

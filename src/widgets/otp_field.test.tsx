@@ -1,15 +1,27 @@
 // The six-cell code field: digits only, one per cell, completion after the delay, and taps.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Pressable } from 'react-native';
 
-import { OTP_COMPLETE_DELAY_MS, OtpField, type OtpFieldHandle } from './otp_field';
+import { OTP_COMPLETE_DELAY_MS, OtpField, useCodeError, type OtpFieldHandle } from './otp_field';
 
-function setup() {
+/** A code step's field and Submit button, wired as the screens wire them. */
+function CodeStepHarness({ check }: { check: () => Promise<void> }) {
+  const code = useCodeError(check);
+  return (
+    <>
+      <OtpField {...code.fieldProps(() => undefined)} />
+      <Pressable onPress={code.submit} accessibilityRole="button" accessibilityLabel="Submit" />
+    </>
+  );
+}
+
+async function setup() {
   const onChange = jest.fn();
   const onComplete = jest.fn();
   const onPress = jest.fn();
   const ref = createRef<OtpFieldHandle>();
-  render(<OtpField ref={ref} onChange={onChange} onComplete={onComplete} onPress={onPress} />);
+  await render(<OtpField ref={ref} onChange={onChange} onComplete={onComplete} onPress={onPress} />);
   return { onChange, onComplete, onPress, ref, input: screen.getByLabelText('One-time code, 6 digits') };
 }
 
@@ -17,32 +29,41 @@ describe('OtpField', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('reports each change and completes six characters after the delay', () => {
-    const { onChange, onComplete, input } = setup();
-    fireEvent.changeText(input, '12345');
+  it('reports each change and completes six characters after the delay', async () => {
+    const { onChange, onComplete, input } = await setup();
+    await fireEvent.changeText(input, '12345');
     expect(onChange).toHaveBeenLastCalledWith('12345');
     expect(onComplete).not.toHaveBeenCalled();
-    fireEvent.changeText(input, '123456');
+    await fireEvent.changeText(input, '123456');
     expect(onChange).toHaveBeenLastCalledWith('123456');
-    act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS - 1));
+    await act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS - 1));
     expect(onComplete).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(onComplete).toHaveBeenCalledWith('123456');
   });
 
-  it('fills the cells one per character', () => {
-    const { input } = setup();
-    fireEvent.changeText(input, '4821');
-    expect(['0', '1', '2', '3'].map((i) => screen.getByTestId(`otp-field-cell-${i}`).props.children)).toEqual([
-      '4',
-      '8',
-      '2',
-      '1',
-    ]);
+  it('fills the cells one per character', async () => {
+    const { input } = await setup();
+    await fireEvent.changeText(input, '4821');
+    expect(
+      ['0', '1', '2', '3'].map(
+        (i) => screen.getByTestId(`otp-field-cell-${i}`, { includeHiddenElements: true }).props.children,
+      ),
+    ).toEqual(['4', '8', '2', '1']);
   });
 
-  it('is one focus stop, its labelled input: the six cells are none and no element of their own', () => {
-    setup();
+  it('reads the typed digits once, as the value of its input: the cells show them to the eye only', async () => {
+    const { input } = await setup();
+    await fireEvent.changeText(input, '482');
+    expect(screen.getByDisplayValue('482')).toBe(input);
+    const digits = (options?: { includeHiddenElements: boolean }) =>
+      screen.queryAllByText(/\d/, options).map((cell) => cell.props.children as string);
+    expect(digits()).toEqual([]);
+    expect(digits({ includeHiddenElements: true })).toEqual(['4', '8', '2']);
+  });
+
+  it('is one focus stop, its labelled input: the six cells are none and no element of their own', async () => {
+    await setup();
     const cells = screen.getAllByTestId('otp-input');
     expect(cells).toHaveLength(6);
     for (const cell of cells) {
@@ -51,11 +72,11 @@ describe('OtpField', () => {
     expect(screen.getAllByLabelText('One-time code, 6 digits')).toHaveLength(1);
   });
 
-  it('a key other than a digit changes nothing', () => {
-    const { onChange, input } = setup();
-    fireEvent.changeText(input, '12');
-    fireEvent.changeText(input, '12a');
-    fireEvent.changeText(input, '12 ');
+  it('a key other than a digit changes nothing', async () => {
+    const { onChange, input } = await setup();
+    await fireEvent.changeText(input, '12');
+    await fireEvent.changeText(input, '12a');
+    await fireEvent.changeText(input, '12 ');
     expect(onChange.mock.calls).toEqual([['12']]);
   });
 
@@ -65,40 +86,44 @@ describe('OtpField', () => {
     [' 482913\n', '482913'],
     ['Your code is 482913. Do not share it.', '482913'],
     ['4829131234', '482913'],
-  ])('a pasted %p fills the six cells with %p and completes', (pasted, code) => {
-    const { onChange, onComplete, input } = setup();
+  ])('a pasted %p fills the six cells with %p and completes', async (pasted, code) => {
+    const { onChange, onComplete, input } = await setup();
     // The hidden input takes the whole paste: a length of its own would cut "482 913" to "482 91".
     expect(input.props.maxLength).toBeUndefined();
-    fireEvent.changeText(input, pasted);
+    await fireEvent.changeText(input, pasted);
     expect(onChange.mock.calls).toEqual([[code]]);
-    expect([0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`otp-field-cell-${i}`).props.children).join('')).toBe(code);
-    act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS));
+    expect(
+      [0, 1, 2, 3, 4, 5]
+        .map((i) => screen.getByTestId(`otp-field-cell-${i}`, { includeHiddenElements: true }).props.children)
+        .join(''),
+    ).toBe(code);
+    await act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS));
     expect(onComplete).toHaveBeenCalledWith(code);
   });
 
-  it('a pasted partial code fills its cells only', () => {
-    const { onChange, onComplete, input } = setup();
-    fireEvent.changeText(input, '48 29');
+  it('a pasted partial code fills its cells only', async () => {
+    const { onChange, onComplete, input } = await setup();
+    await fireEvent.changeText(input, '48 29');
     expect(onChange).toHaveBeenLastCalledWith('4829');
-    act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS * 2));
+    await act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS * 2));
     expect(onComplete).not.toHaveBeenCalled();
   });
 
-  it('a key after the sixth digit completes nothing again', () => {
-    const { onChange, onComplete, input } = setup();
-    fireEvent.changeText(input, '482913');
-    act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS));
-    fireEvent.changeText(input, '4829137');
-    act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS));
+  it('a key after the sixth digit completes nothing again', async () => {
+    const { onChange, onComplete, input } = await setup();
+    await fireEvent.changeText(input, '482913');
+    await act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS));
+    await fireEvent.changeText(input, '4829137');
+    await act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS));
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
-  it('after clear, the same code fills the cells again', () => {
-    const { onChange, ref, input } = setup();
-    fireEvent.changeText(input, '4829');
-    act(() => ref.current?.clear());
-    fireEvent.changeText(input, '4829');
+  it('after clear, the same code fills the cells again', async () => {
+    const { onChange, ref, input } = await setup();
+    await fireEvent.changeText(input, '4829');
+    await act(() => ref.current?.clear());
+    await fireEvent.changeText(input, '4829');
     expect(onChange.mock.calls).toEqual([['4829'], ['4829']]);
   });
 
@@ -106,35 +131,53 @@ describe('OtpField', () => {
     ['123456789', '123456'],
     ['482913', '482913'],
     ['482 913', '482913'],
-  ])('setValue(%p) cuts to six and completes with %p', (value, expected) => {
-    const { onChange, onComplete, ref } = setup();
-    act(() => ref.current?.setValue(value));
+  ])('setValue(%p) cuts to six and completes with %p', async (value, expected) => {
+    const { onChange, onComplete, ref } = await setup();
+    await act(() => ref.current?.setValue(value));
     expect(onChange).toHaveBeenLastCalledWith(expected);
-    act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS));
+    await act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS));
     expect(onComplete).toHaveBeenCalledWith(expected);
   });
 
-  it('a shorter code only fills its cells', () => {
-    const { onChange, onComplete, ref } = setup();
-    act(() => ref.current?.setValue('4829'));
-    act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS * 2));
+  it('a shorter code only fills its cells', async () => {
+    const { onChange, onComplete, ref } = await setup();
+    await act(() => ref.current?.setValue('4829'));
+    await act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS * 2));
     expect(onChange).toHaveBeenLastCalledWith('4829');
     expect(onComplete).not.toHaveBeenCalled();
   });
 
-  it('does not complete after removal', () => {
+  it('does not complete after removal', async () => {
     const onComplete = jest.fn();
     const ref = createRef<OtpFieldHandle>();
-    const view = render(<OtpField ref={ref} onChange={jest.fn()} onComplete={onComplete} />);
-    act(() => ref.current?.setValue('123456'));
-    view.unmount();
-    act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS));
+    const view = await render(<OtpField ref={ref} onChange={jest.fn()} onComplete={onComplete} />);
+    await act(() => ref.current?.setValue('123456'));
+    await view.unmount();
+    await act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS));
     expect(onComplete).not.toHaveBeenCalled();
   });
 
-  it('reports a tap on the field', () => {
-    const { onPress, input } = setup();
-    fireEvent(input, 'pressIn');
+  it('reports a tap on the field', async () => {
+    const { onPress, input } = await setup();
+    await fireEvent(input, 'pressIn');
     expect(onPress).toHaveBeenCalled();
+  });
+});
+
+describe('useCodeError', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['Submit during the wait releases the auto-submit', true, 1],
+    ['no Submit: the auto-submit checks the code', false, 1],
+  ])('%s', async (_case, tapSubmit, checks) => {
+    const check = jest.fn(async () => undefined);
+    await render(<CodeStepHarness check={check} />);
+    await fireEvent.changeText(screen.getByLabelText('One-time code, 6 digits'), '482913');
+    await act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS - 100));
+    if (tapSubmit) await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await act(() => jest.advanceTimersByTime(OTP_COMPLETE_DELAY_MS * 2));
+    expect(check).toHaveBeenCalledTimes(checks);
   });
 });

@@ -8,14 +8,38 @@ import { OTP_LENGTH } from '../common/code_length';
 import { noFocusRing } from '../platform/focus_ring';
 import { NATIVE_DRIVER } from '../platform/native_driver';
 import { digitsOnly } from '../common/entry_filters';
+import { hiddenFromAccessibility } from './accessibility';
 import { claimTouch } from './text_field';
 
 /** Time between the sixth character and the completion callback. */
 export const OTP_COMPLETE_DELAY_MS = 300;
 
+/**
+ * The wait between the sixth character and the completion callback. A code submitted another way
+ * in the meantime (Submit) cancels it, so that the completion does not submit it again.
+ */
+export class PendingCompletion {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  start(complete: () => void): void {
+    this.cancel();
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      complete();
+    }, OTP_COMPLETE_DELAY_MS);
+  }
+
+  cancel(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+}
+
 export interface OtpFieldProps {
   onChange(text: string): void;
   onComplete(code: string): void;
+  /** The wait before `onComplete`, when its owner may cancel it; the field keeps its own otherwise. */
+  completion?: PendingCompletion;
   autoFocus?: boolean;
   disabled?: boolean;
   testID?: string;
@@ -48,38 +72,35 @@ export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpFi
     onBlur,
     onPress,
     error = false,
+    completion,
   },
   ref,
 ) {
   const input = useRef<OtpInputRef>(null);
   /** What the cells hold, as last reported. */
   const shown = useRef('');
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [ownCompletion] = useState(() => new PendingCompletion());
+  const pending = completion ?? ownCompletion;
   const onCompleteRef = useRef(onComplete);
   useEffect(() => {
     onCompleteRef.current = onComplete;
   });
 
-  const cancelPending = () => {
-    if (pending.current !== null) clearTimeout(pending.current);
-    pending.current = null;
-  };
-
-  useEffect(() => cancelPending, []);
+  useEffect(() => () => pending.cancel(), [pending]);
 
   useImperativeHandle(
     ref,
     () => ({
       setValue: (text: string) => input.current?.setValue(digitsOnly(text, OTP_LENGTH)),
       clear: () => {
-        cancelPending();
+        pending.cancel();
         shown.current = '';
         input.current?.clear();
       },
       focus: () => input.current?.focus(),
       blur: () => input.current?.blur(),
     }),
-    [],
+    [pending],
   );
 
   // The library drops a text with anything but digits in it, and its six-character limit cuts a
@@ -96,11 +117,7 @@ export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpFi
 
   const handleFilled = (code: string) => {
     input.current?.blur();
-    cancelPending();
-    pending.current = setTimeout(() => {
-      pending.current = null;
-      onCompleteRef.current(code.slice(0, OTP_LENGTH));
-    }, OTP_COMPLETE_DELAY_MS);
+    pending.start(() => onCompleteRef.current(code.slice(0, OTP_LENGTH)));
   };
 
   return (
@@ -132,7 +149,8 @@ export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpFi
           onResponderGrant: onPress,
           style: noFocusRing,
         }}
-        textProps={{ testID: `${testID}-cell`, accessible: false, importantForAccessibility: 'no' }}
+        // The digits are read once, as the input's value: the cells' copies are drawn only.
+        textProps={{ testID: `${testID}-cell`, accessible: false, ...hiddenFromAccessibility(true) }}
         theme={{
           containerStyle: styles.row,
           pinCodeContainerStyle: error ? cellError : styles.cell,
@@ -176,7 +194,7 @@ export interface CodeErrorState {
   error: boolean;
   submit(): void;
   /** The field's change, completion and error props, around the step's own change handler. */
-  fieldProps(onChange: (text: string) => void): Pick<OtpFieldProps, 'onChange' | 'onComplete' | 'error'>;
+  fieldProps(onChange: (text: string) => void): Pick<OtpFieldProps, 'onChange' | 'onComplete' | 'error' | 'completion'>;
 }
 
 /**
@@ -185,6 +203,7 @@ export interface CodeErrorState {
  */
 export function useCodeError(check: () => Promise<void>): CodeErrorState {
   const [error, setError] = useState(false);
+  const [completion] = useState(() => new PendingCompletion());
   const pending = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -193,20 +212,26 @@ export function useCodeError(check: () => Promise<void>): CodeErrorState {
       mounted.current = false;
     };
   }, []);
-  const submit = useCallback(() => {
+  const runCheck = useCallback(() => {
     pending.current += 1;
     void check().finally(() => {
       pending.current -= 1;
       if (mounted.current && pending.current === 0) setError(true);
     });
   }, [check]);
+  // Submit during the auto-submit's wait: the one check is this one.
+  const submit = useCallback(() => {
+    completion.cancel();
+    runCheck();
+  }, [completion, runCheck]);
   const fieldProps = (onChange: (text: string) => void) => ({
     onChange: (text: string) => {
       setError(false);
       onChange(text);
     },
-    onComplete: submit,
+    onComplete: runCheck,
     error,
+    completion,
   });
   return { error, submit, fieldProps };
 }

@@ -13,7 +13,8 @@ import {
 
 /** The size the page renders its widget at, in a page of the given width. */
 function pageSize(innerWidth: number | undefined): unknown {
-  const script = /<script>([\s\S]*)<\/script>/.exec(turnstileHtml('key', 'https://cdn.example/api.js'))?.[1] ?? '';
+  const script =
+    /<script>([\s\S]*)<\/script>/.exec(turnstileHtml('key', 'https://cdn.example/api.js', 'n-1'))?.[1] ?? '';
   let size: unknown;
   let onload: (() => void) | undefined;
   const window = {
@@ -47,12 +48,12 @@ describe('the widget size', () => {
     expect(pageSize(width)).toBe('flexible');
   });
 
-  it('the frame around the page grows to the compact height on a narrow screen', () => {
-    const { result } = renderHook(() => useTurnstileFrame());
+  it('the frame around the page grows to the compact height on a narrow screen', async () => {
+    const { result } = await renderHook(() => useTurnstileFrame());
     expect(result.current.style.height).toBe(TURNSTILE_HEIGHT);
-    act(() => result.current.onLayout(layout(280)));
+    await act(() => result.current.onLayout(layout(280)));
     expect(result.current.style.height).toBe(TURNSTILE_COMPACT_HEIGHT);
-    act(() => result.current.onLayout(layout(372)));
+    await act(() => result.current.onLayout(layout(372)));
     expect(result.current.style.height).toBe(TURNSTILE_HEIGHT);
   });
 });

@@ -1,5 +1,5 @@
 // The Turnstile page both views share: its HTML, its render options and the messages it posts back.
-import { useState } from 'react';
+import { useState, type ForwardRefExoticComponent, type RefAttributes } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 /** Per-screen render settings: the theme, and an action and cData where a screen sets them. */
@@ -18,6 +18,11 @@ export interface TurnstileViewProps extends TurnstileSettings {
 
 export interface TurnstileHandle {
   reset(): void;
+}
+
+/** What both Turnstile variants export. */
+export interface TurnstileViewContract {
+  TurnstileView: ForwardRefExoticComponent<TurnstileViewProps & RefAttributes<TurnstileHandle>>;
 }
 
 export const TURNSTILE_HEIGHT = 65;
@@ -82,8 +87,19 @@ export function scriptLiteral(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** The page that loads Turnstile and renders one widget explicitly. */
-export function turnstileHtml(siteKey: string, scriptUrl: string, settings: TurnstileSettings = {}): string {
+/**
+ * The page that loads Turnstile and renders one widget explicitly. Android hands the message
+ * bridge to every frame of the page, and on older web views names the top page as the sender of
+ * every message: each message the page posts carries `nonce`, which only the page's own script
+ * holds (a frame of another origin cannot read it), so a frame inside the page cannot pass its
+ * own token off as the check's.
+ */
+export function turnstileHtml(
+  siteKey: string,
+  scriptUrl: string,
+  nonce: string,
+  settings: TurnstileSettings = {},
+): string {
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -99,8 +115,10 @@ export function turnstileHtml(siteKey: string, scriptUrl: string, settings: Turn
   var scriptUrl = ${scriptLiteral(scriptUrl)};
   var options = ${scriptLiteral(turnstileRenderOptions(settings))};
   var compactBelow = ${scriptLiteral(TURNSTILE_FLEXIBLE_MIN_WIDTH)};
+  var nonce = ${scriptLiteral(nonce)};
   var widgetId = null;
   function send(message) {
+    message.nonce = nonce;
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));
   }
   function render() {
@@ -130,8 +148,8 @@ export function turnstileHtml(siteKey: string, scriptUrl: string, settings: Turn
 </html>`;
 }
 
-/** Reads a message the page posted; anything else is null. */
-export function parseTurnstileMessage(data: string): TurnstileMessage | null {
+/** Reads a message the page that holds `nonce` posted; anything else is null. */
+export function parseTurnstileMessage(data: string, nonce: string): TurnstileMessage | null {
   let value: unknown;
   try {
     value = JSON.parse(data);
@@ -139,7 +157,8 @@ export function parseTurnstileMessage(data: string): TurnstileMessage | null {
     return null;
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { type, token } = value as { type?: unknown; token?: unknown };
+  const { type, token, nonce: given } = value as { type?: unknown; token?: unknown; nonce?: unknown };
+  if (nonce === '' || given !== nonce) return null;
   if (type === 'token') return typeof token === 'string' && token !== '' ? { type, token } : null;
   if (type === 'ready' || type === 'expired' || type === 'error') return { type };
   return null;

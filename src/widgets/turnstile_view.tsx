@@ -1,4 +1,5 @@
 // The Turnstile human check on Android, in a small web view served from the site origin.
+import { uuid } from 'expo-modules-core';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
@@ -6,19 +7,21 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { originOf } from '../common/url';
 import { Config } from '../config';
-import { debugPrint, maskUrl } from '../lr_logger';
+import { debugPrint } from '../lr_logger';
+import { maskUrl } from '../redaction/redaction';
 import {
   parseTurnstileMessage,
   TURNSTILE_HEIGHT,
   turnstileHtml,
   useTurnstileFrame,
   type TurnstileHandle,
+  type TurnstileViewContract,
   type TurnstileViewProps,
 } from './turnstile_page';
 
 export type { TurnstileHandle, TurnstileViewProps };
 
-export const TURNSTILE_REVEAL_MS = 500;
+const TURNSTILE_REVEAL_MS = 500;
 /** Fast start, gentle stop. */
 const REVEAL_EASING = Easing.bezier(0.35, 0.91, 0.33, 0.97);
 const ANY_ORIGIN = ['*'];
@@ -36,10 +39,15 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
   const opacity = useRef(new Animated.Value(0)).current;
   const reveal = useRef<Animated.CompositeAnimation | null>(null);
   useEffect(() => () => reveal.current?.stop(), []);
-  const html = useMemo(
-    () => turnstileHtml(Config.turnstileSiteKey, Config.turnstileScriptUrl, { theme, action, cData }),
-    [theme, action, cData],
-  );
+  // A new secret for every page: a message from a frame inside it, or from a page it replaced,
+  // is not the check's.
+  const page = useMemo(() => {
+    const nonce = uuid.v4();
+    return {
+      nonce,
+      html: turnstileHtml(Config.turnstileSiteKey, Config.turnstileScriptUrl, nonce, { theme, action, cData }),
+    };
+  }, [theme, action, cData]);
   const pageOrigin = useMemo(() => originOf(Config.siteAndroidUrl), []);
   const allowedOrigins = useMemo(
     () => [pageOrigin, originOf(Config.turnstileScriptUrl)].filter((o): o is string => o !== null),
@@ -56,12 +64,13 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
   );
 
   const handleMessage = (event: WebViewMessageEvent) => {
-    if (pageOrigin === null || originOf(event.nativeEvent.url) !== pageOrigin) {
+    const fromPage = pageOrigin !== null && originOf(event.nativeEvent.url) === pageOrigin;
+    const message = fromPage ? parseTurnstileMessage(event.nativeEvent.data, page.nonce) : null;
+    if (message === null) {
       debugPrint(`Turnstile message ignored from ${maskUrl(event.nativeEvent.url ?? '')}`);
       return;
     }
-    const message = parseTurnstileMessage(event.nativeEvent.data);
-    switch (message?.type) {
+    switch (message.type) {
       case 'ready':
         reveal.current?.stop();
         reveal.current = Animated.timing(opacity, {
@@ -80,8 +89,6 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
         break;
       case 'error':
         onError?.();
-        break;
-      default:
         break;
     }
   };
@@ -104,7 +111,7 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
       <WebView
         ref={webView}
         testID={testID}
-        source={{ html, baseUrl: Config.siteAndroidUrl }}
+        source={{ html: page.html, baseUrl: Config.siteAndroidUrl }}
         // Every request reaches the check below; nothing is handed to other apps.
         originWhitelist={ANY_ORIGIN}
         onMessage={handleMessage}
@@ -133,3 +140,5 @@ const styles = StyleSheet.create({
   frame: { height: TURNSTILE_HEIGHT, borderRadius: 4, overflow: 'hidden' },
   webView: { flex: 1, backgroundColor: 'transparent' },
 });
+
+({ TurnstileView }) satisfies TurnstileViewContract;

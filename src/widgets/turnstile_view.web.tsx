@@ -7,6 +7,7 @@ import {
   TURNSTILE_HEIGHT,
   turnstileRenderOptions,
   type TurnstileHandle,
+  type TurnstileViewContract,
   type TurnstileViewProps,
 } from './turnstile_page';
 
@@ -101,3 +102,5 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
 const styles = StyleSheet.create({
   frame: { minHeight: TURNSTILE_HEIGHT, borderRadius: 4, overflow: 'hidden' },
 });
+
+({ TurnstileView }) satisfies TurnstileViewContract;

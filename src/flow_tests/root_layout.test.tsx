@@ -6,11 +6,11 @@ import { Text } from 'react-native';
 import nativeStatusBar from 'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerIOS';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import MyApp, { ErrorBoundary } from '../app/_layout';
-import { firebaseMock } from '../jest/firebase_mock';
-import { main } from './main';
-import { RoutePaths, Routes } from './routes';
-import { LightBarsWhileShown } from './widgets/light_bars';
+import MyApp, { ErrorBoundary } from '../../app/_layout';
+import { firebaseMock } from '../../jest/firebase_mock';
+import { main } from '../main';
+import { RoutePaths, Routes } from '../routes';
+import { LightBarsWhileShown } from '../widgets/light_bars';
 
 // The router's test renderer runs on fake timers; the whole file does, so no test waits for real.
 beforeEach(() => {
@@ -36,7 +36,7 @@ describe('root start-up', () => {
           };
         }),
     );
-    renderRouter(
+    await renderRouter(
       {
         _layout: MyApp,
         splash_screen: page('splash'),
@@ -54,7 +54,7 @@ describe('root start-up', () => {
 
     await act(async () => finishInit());
     expect(screen.getByText('page splash')).toBeTruthy();
-    act(() => Routes.router.go(RoutePaths.intro));
+    await act(() => Routes.router.go(RoutePaths.intro));
     expect(screen.getByText('page intro')).toBeTruthy();
     await main();
     expect(firebaseMock.app.initializeApp).toHaveBeenCalledTimes(1);
@@ -115,8 +115,8 @@ describe('root error boundary', () => {
     await main();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const error = new Error('render failed');
-    const view = render(<ErrorBoundary error={error} retry={async () => undefined} />);
-    view.rerender(<ErrorBoundary error={error} retry={async () => undefined} />);
+    const view = await render(<ErrorBoundary error={error} retry={async () => undefined} />);
+    await view.rerender(<ErrorBoundary error={error} retry={async () => undefined} />);
     await jest.advanceTimersByTimeAsync(0);
     expect(firebaseMock.crashlytics.recordError).toHaveBeenCalledTimes(1);
     expect((firebaseMock.crashlytics.recordError.mock.calls[0][1] as Error).message).toBe('render failed');

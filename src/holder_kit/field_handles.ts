@@ -1,5 +1,10 @@
-// The text and focus of the login-with-intro screen's fields as its holder keeps them, apart from the views.
-import type { FocusHandle } from './screen_deps';
+// The text and focus of a screen's fields as its holder keeps them, apart from the views.
+
+/** A text field's focus as a state holder uses it. */
+export interface FocusHandle {
+  focus(): void;
+  blur(): void;
+}
 
 /** What a state holder needs of a field's focus on screen. */
 export type FocusTarget = Pick<FocusHandle, 'blur'>;

@@ -3,18 +3,18 @@
  * mount however the page position moves, and typing in the login panel does
  * not redraw the carousel at all.
  */
-import { Config } from './config';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
-import { Endpoints } from './backend';
-import type { JsonObject } from './json';
-import { IntroCarousel } from './intro_crousal';
-import { AUTO_SCROLL_PERIOD_MS, INITIAL_PAGE, PAGE_COUNT, SCROLL_SETTLE_MS } from './intro_crousal_state';
-import { LoginWithIntroScreen } from './login_with_intro';
-import type { LoginWithIntroDeps } from './login_with_intro_state';
-import { FakeBackend, FakeLoader, fakeAnalytics, fakeCrash, fakeRouter, settle } from '../jest/sign_in_test_fakes';
+import { Endpoints } from '../backend';
+import type { JsonObject } from '../json';
+import { IntroCarousel } from '../intro_crousal';
+import { AUTO_SCROLL_PERIOD_MS, INITIAL_PAGE, PAGE_COUNT, SCROLL_SETTLE_MS } from '../intro_crousal_state';
+import { LoginWithIntroScreen } from '../login_with_intro';
+import { FakeBackend } from '../../jest/fake_backend';
+import { settle, loginWithIntroDeps } from '../../jest/sign_in_test_fakes';
+import { INDIA } from '../../jest/countries';
 
 /** Renders of each mounted picture layer (one gradient per page): the highest count one instance reached. */
 const mockPageRenders = new Map<string, number>();
@@ -35,8 +35,8 @@ jest.mock('expo-linear-gradient', () => {
 
 /** Commits of the carousel's subtree, by phase, wherever the screen places it. */
 const mockCarouselCommits: string[] = [];
-jest.mock('./intro_crousal', () => {
-  const actual = jest.requireActual('./intro_crousal');
+jest.mock('../intro_crousal', () => {
+  const actual = jest.requireActual('../intro_crousal');
   const { Profiler: ReactProfiler } = jest.requireActual('react');
   return {
     ...actual,
@@ -63,9 +63,9 @@ describe('carousel pictures while the page position changes', () => {
   const images = [1, 2, 3, 4];
   const captions = ['One', 'Two', 'Three', 'Four'].map((text) => <Text key={text}>{text}</Text>);
 
-  const scrollTo = (page: number, width: number) => {
-    act(() => {
-      fireEvent.scroll(screen.getByTestId('intro-carousel-pages'), {
+  const scrollTo = async (page: number, width: number) => {
+    await act(async () => {
+      await fireEvent.scroll(screen.getByTestId('intro-carousel-pages'), {
         nativeEvent: {
           contentOffset: { x: page * width, y: 0 },
           contentSize: { width: width * PAGE_COUNT, height: 400 },
@@ -76,8 +76,8 @@ describe('carousel pictures while the page position changes', () => {
     });
   };
 
-  it('a drag back and forth over several pages, then timed advances: every picture drew once', () => {
-    render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+  it('a drag back and forth over several pages, then timed advances: every picture drew once', async () => {
+    await render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
     const width = screen.getByTestId(`intro-page-${INITIAL_PAGE}`).props.style[1].width as number;
     expect(mockPageRenders.size).toBeGreaterThan(0);
 
@@ -85,43 +85,28 @@ describe('carousel pictures while the page position changes', () => {
       ...Array.from({ length: 31 }, (_, step) => INITIAL_PAGE + step / 10),
       ...Array.from({ length: 51 }, (_, step) => INITIAL_PAGE + 3 - step / 10),
     ];
-    for (const position of positions) scrollTo(position, width);
+    for (const position of positions) await scrollTo(position, width);
     expect(screen.getByText('3/4')).toBeTruthy(); // INITIAL_PAGE - 2: the counter did follow
 
-    act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS + AUTO_SCROLL_PERIOD_MS * 3));
+    await act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS + AUTO_SCROLL_PERIOD_MS * 3));
 
     expect(redrawnPages()).toEqual([]);
   });
 });
 
 describe('login panel keystrokes', () => {
-  const INDIA = { country_code: '+91', country: 'India', min: 10, max: 10, country_iso: 'IN' };
-
-  function renderScreen() {
+  async function renderScreen() {
     const backend = new FakeBackend()
       .always(Endpoints.signInMethods, { status: true, data: { login: 1 } })
-      .always(Endpoints.countryCodes, { status: true, data: [INDIA], token: 'country-token' } as JsonObject);
+      .always(Endpoints.countryCodes, { status: true, data: [INDIA.toJson()], token: 'country-token' } as JsonObject);
     const frames: (() => void)[] = [];
-    const deps: LoginWithIntroDeps = {
-      api: backend.createApi(),
-      preferences: { saveString: jest.fn(async () => undefined) },
-      router: fakeRouter(),
-      analytics: fakeAnalytics(),
-      crash: fakeCrash(),
-      loader: new FakeLoader(),
-      toast: () => undefined,
-      sms: { getHash: async () => 'AbCdEfGhIjK', startListening: jest.fn(async () => undefined), stop: jest.fn() },
-      openTermsAndPrivacyLink: jest.fn(async () => undefined),
-      windowMetrics: () => () => undefined,
-      backGesture: () => () => undefined,
+    const deps = loginWithIntroDeps(backend, {
       afterFrame: (callback) => {
         frames.push(callback);
         return () => undefined;
       },
-      now: () => new Date(),
-      siteOrigins: Config.siteOrigins,
-    };
-    render(<LoginWithIntroScreen deps={deps} />);
+    });
+    await render(<LoginWithIntroScreen deps={deps} />);
     return async () => {
       await act(async () => {
         frames.splice(0).forEach((callback) => callback());
@@ -130,23 +115,24 @@ describe('login panel keystrokes', () => {
     };
   }
 
-  const typeEach = (label: string, text: string) => {
-    for (let end = 1; end <= text.length; end++) fireEvent.changeText(screen.getByLabelText(label), text.slice(0, end));
+  const typeEach = async (label: string, text: string) => {
+    for (let end = 1; end <= text.length; end++)
+      await fireEvent.changeText(screen.getByLabelText(label), text.slice(0, end));
   };
 
   it('entering input mode redraws the carousel, which pauses; typing a number after it redraws nothing of it', async () => {
-    const drawFrame = renderScreen();
+    const drawFrame = await renderScreen();
     await drawFrame();
     expect(mockPageRenders.size).toBeGreaterThan(0);
 
     mockCarouselCommits.length = 0;
-    fireEvent(screen.getByLabelText('Mobile number'), 'pressIn');
-    fireEvent(screen.getByLabelText('Mobile number'), 'focus');
+    await fireEvent(screen.getByLabelText('Mobile number'), 'pressIn');
+    await fireEvent(screen.getByLabelText('Mobile number'), 'focus');
     // The carousel pauses while hidden: its own props changed, so it redraws.
     expect(mockCarouselCommits).toContain('update');
 
     mockCarouselCommits.length = 0;
-    typeEach('Mobile number', '9876543210');
+    await typeEach('Mobile number', '9876543210');
     expect(screen.getByLabelText('Mobile number').props.value).toBe('9876543210');
     expect(mockCarouselCommits).toEqual([]);
     expect(redrawnPages()).toEqual([]);

@@ -2,9 +2,9 @@
 import path from 'node:path';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { redirectSystemPath } from '../app/+native-intent';
-import { openPageLoadAsLink } from './navigation/incoming_link';
-import { pageLocation } from './platform/page_location';
+import { redirectSystemPath } from '../../app/+native-intent';
+import { openPageLoadAsLink } from '../navigation/incoming_link';
+import { pageLocation } from '../platform/page_location';
 
 const SPLASH = '/splash_screen';
 const NUMBER_LOGIN = '/login_with_number_screen';
@@ -20,7 +20,11 @@ describe('a link from another app', () => {
     ['lumarest://login_with_intro', '/login_with_intro'],
     ['lumarest://login_with_number_screen', NUMBER_LOGIN],
     ['lumarest://intro_screen', '/intro_screen'],
+    // A fragment is no part of the path: the route opens.
     ['https://app.example/intro_screen#top', '/intro_screen'],
+    ['lumarest://login_with_intro#top', '/login_with_intro'],
+    ['/login_with_number_screen#country', NUMBER_LOGIN],
+    ['lumarest://intro_screen/#', '/intro_screen'],
     ['lumarest://intro_screen/', '/intro_screen'],
     ['lumarest://Intro_Screen', '/intro_screen'],
   ])('to an entry route: %p opens %p', (link, route) => {
@@ -81,12 +85,13 @@ describe('the router with the app’s routes', () => {
     ['/otp_screen_new?maskedNumber=******3210&token=st_outsider', NUMBER_LOGIN, 'login-with-number-screen'],
     ['/OTP_SCREEN?maskedNumber=******3210&token=st_outsider', NUMBER_LOGIN, 'login-with-number-screen'],
     ['/full_kyc_web_view_screen?url=https%3A%2F%2Fevil.example', SPLASH, null],
+    ['/login_with_number_screen#country', NUMBER_LOGIN, 'login-with-number-screen'],
   ])('a cold start on %p opens %p', async (initialUrl, pathname, testId) => {
-    const app = renderRouter(path.join(__dirname, '..', 'app'), { initialUrl });
+    const app = await renderRouter(path.join(__dirname, '..', '..', 'app'), { initialUrl });
     expect(app).toHavePathname(pathname);
     expect(app.getSearchParams()).toEqual({});
     if (testId !== null) await waitFor(() => expect(screen.getByTestId(testId)).toBeTruthy());
-    app.unmount();
+    await app.unmount();
   });
 });
 

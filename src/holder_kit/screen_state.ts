@@ -1,7 +1,7 @@
 // The base every screen's state holder builds on, and the hook that ties one to its screen.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { Loader } from '../custom_loader';
+import type { Loader } from './progress_overlay';
 import { debugPrint, describe } from '../lr_logger';
 
 type Listener = () => void;

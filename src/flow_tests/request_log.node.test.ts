@@ -5,23 +5,29 @@
  * parameters; whatever the form of a value (text, number, object, list, JSON text inside a
  * string), none of its clear parts may leave. Then the request and answer lines in detail: the
  * member's number and address by their ends, header lines and a quoted secret that the 2 KB cut
- * runs through without a character in clear.
+ * runs through without a character in clear. Last, secrets that free text carries with no key
+ * (codes in sentences, numbers, tokens, links), through the same ways out and the navigation line
+ * and the backend's refusal, beside the texts a diagnosis reads, which arrive unchanged.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { firebaseMock, firebaseModules as mockFirebaseModules } from '../jest/firebase_mock';
-import { logLinesOf } from '../jest/log_lines';
-import { ApiService } from './api_service';
-import { requestLoginOtp } from './backend';
-import { LRLogger } from './lr_logger';
-import { main, recordFrameworkError } from './main';
-import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
-import { FirebaseCrashlyticsService } from './services/firebase_crashlytics_service';
+import { firebaseMock, firebaseModules as mockFirebaseModules } from '../../jest/firebase_mock';
+import { logLinesOf } from '../../jest/log_lines';
+import { ApiService } from '../api_service';
+import { requestLoginOtp } from '../backend';
+import { Config } from '../config';
+import { answerNavigationRequest } from '../home/navigation_request';
+import { LRLogger } from '../lr_logger';
+import { main, recordFrameworkError } from '../main';
+import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
+import { FirebaseCrashlyticsService } from '../services/firebase_crashlytics_service';
+import { reportLoginRefusal } from '../sign_in/screen_deps';
+import { fakeLauncher } from '../../jest/fakes';
 
 jest.mock('expo-constants', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const extra = require('../app.config').buildExtra({});
+  const extra = require('../../app.config').buildExtra({});
   const constants = { expoConfig: { name: 'Lumarest', slug: 'lumarest', version: '1.0.0', extra } };
   return { __esModule: true, default: constants, ...constants };
 });
@@ -123,8 +129,14 @@ beforeAll(async () => {
       .spyOn(console, level)
       .mockImplementation((...args: unknown[]) => void outputs.push(args.map(textOf).join(' ')));
   }
+  // What the app's entry runs first, then start-up.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../log_redaction');
   firebaseMock.reset();
+  // Start-up's own lines are not what these tests read.
+  const startUp = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await main();
+  startUp.mockRestore();
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -302,5 +314,105 @@ describe('an answer logged as text', () => {
     );
     expect(body).toMatch(/bytes left out\]$/);
     for (const line of lines) expect(line).not.toMatch(/bearer-secret|cookie-secret|abc|def|ghi|jkl/);
+  });
+});
+
+/** Free text with a secret and no key before it, and the parts of it that no output may carry. */
+const FREE_TEXT: [string, string[]][] = [
+  ['Your Lumarest OTP is 683922', ['683922']],
+  ['Use 783923 to sign in', ['783923']],
+  ['Verification failed for code=483920', ['483920']],
+  ['PIN 4321 was refused', ['4321']],
+  ['Signed in as eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl', ['eyJhbGci', 'eyJzdWIi', 'c2lnbmF0']],
+  ['Retry with Bearer b3ar3r-s3cr3t', ['b3ar3r']],
+  ['OTP sent to +91 98765 43210', ['98765', '43210']],
+  ['Number 098-7654-3210 is not registered', ['7654', '98-7']],
+  ['Opened https://site.example/u/member.one%40mail.example/cards', ['member.one']],
+  ['Opened https://site.example/reset/9f86d081884c7d659a2feaa0c55ad015/', ['9f86d081', 'c55ad015']],
+];
+
+/** Text a diagnosis reads: it arrives as it was written. */
+const KEPT_TEXT = [
+  'Status Code --- 200',
+  'error code 1001 from the human check',
+  'Version 1.0.0 (57.0.26), 240 countries, +91',
+  'at 2027-01-03T14:55:12.042, no answer within 30000 ms',
+  'POST https://api.lumarest.example/api/v2/app/is-email-config-verify: Failed to fetch',
+];
+
+const FREE_TEXT_PATHS: [string, (text: string) => Promise<void>][] = [
+  ['log line', async (text) => LRLogger.logMessage(`Page started: ${text}`)],
+  [
+    "the backend's refusal, to Crashlytics and Analytics",
+    async (text) => {
+      reportLoginRefusal(
+        { status: false, message: text },
+        FirebaseCrashlyticsService.instance,
+        FirebaseAnalyticsService.instance,
+      );
+      await new Promise((resolve) => setImmediate(resolve));
+    },
+  ],
+  [
+    'crash report: log, custom key, breadcrumb, non-fatal',
+    async (text) => {
+      const crashlytics = FirebaseCrashlyticsService.instance;
+      await crashlytics.log(text);
+      await crashlytics.recordError(new Error(text), text);
+      await crashlytics.setCustomKey('detail', text);
+      await crashlytics.addBreadcrumb({ detail: text }, text);
+      await crashlytics.recordValidationError(text, 'mobile');
+    },
+  ],
+  ['analytics parameter', (text) => FirebaseAnalyticsService.instance.logEvent('page_error', { detail: text })],
+  [
+    'error: the framework hook and the framework console',
+    async (text) => {
+      recordFrameworkError(new Error(text));
+      console.error(text);
+      console.warn(new Error(text));
+      await new Promise((resolve) => setImmediate(resolve));
+    },
+  ],
+  [
+    'answer body as text',
+    async (text) => {
+      answer = (res) => {
+        res.writeHead(200, { 'Content-Type': 'text/plain' });
+        res.end(text);
+      };
+      await new ApiService({ baseUrl }).getRequest();
+    },
+  ],
+];
+
+describe.each(FREE_TEXT_PATHS)('free text by its shape: %s', (_path, run) => {
+  it.each(FREE_TEXT)('%s leaves only masked', async (text, clear) => {
+    await run(text);
+    const written = collectOutputs();
+    expect(written.length).toBeGreaterThan(0);
+    for (const line of written) {
+      for (const part of clear) expect(line).not.toContain(part);
+    }
+  });
+
+  it.each(KEPT_TEXT)('%s arrives as it is', async (text) => {
+    await run(text);
+    expect(collectOutputs().some((line) => line.includes(text))).toBe(true);
+  });
+});
+
+describe('the navigation line', () => {
+  const targets = { screen: { isShown: true }, launcher: fakeLauncher(), loadInWebView: jest.fn() };
+
+  it.each([
+    ['intent:+919876543210#Intent;scheme=sms;end', 'NAVIGATION: intent:***#Intent;scheme=sms;end'],
+    ['https://wa.me/919876543210', 'NAVIGATION: https://wa.me/91********10'],
+    ['https://site.example/u/member.one%40mail.example', 'NAVIGATION: https://site.example/u/***%40mail.example'],
+    ['https://site.example/r/0f1e2d3c4b5a69788796a5b4/x', 'NAVIGATION: https://site.example/r/***/x'],
+  ])('of %s shows %s', (url, line) => {
+    answerNavigationRequest(url, true, Config, targets);
+    answerNavigationRequest(url, false, Config, targets);
+    expect(lines.filter((logged) => logged.startsWith('NAVIGATION: '))).toEqual([line, line]);
   });
 });

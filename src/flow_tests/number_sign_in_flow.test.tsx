@@ -6,29 +6,21 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { webViewMock } from '../jest/webview_mock';
-import { Endpoints } from './backend';
-import { Config } from './config';
-import { CountryData } from './country_list_response';
-import { IntroScreen } from './intro_screen';
-import { LoginScreen } from './login_with_number_screen';
-import { JsStack } from './navigation/js_stack';
-import { RouteBlank, useRouteExtra } from './navigation/route_extra';
-import { OtpScreen } from './otp_screen';
-import { interceptBack } from './platform/back_button';
-import { PreferencesService } from './preference_service';
-import { RoutePaths, Routes } from './routes';
-import { nextFrame } from './sign_in/screen_events';
-import {
-  captureBack,
-  FakeBackend,
-  FakeLoader,
-  FakeSms,
-  fakeAnalytics,
-  fakeCrash,
-  settle,
-} from '../jest/sign_in_test_fakes';
-import { phoneMetrics } from '../jest/fakes';
+import { deliverTurnstileToken } from '../../jest/turnstile';
+import { Endpoints } from '../backend';
+import { Config } from '../config';
+import { IntroScreen } from '../intro_screen';
+import { LoginScreen } from '../login_with_number_screen';
+import { JsStack } from '../navigation/js_stack';
+import { RouteBlank, useRouteExtra } from '../navigation/route_extra';
+import { OtpScreen } from '../otp_screen';
+import { addBackListener } from '../platform/back_button';
+import { PreferencesService } from '../preference_service';
+import { RoutePaths, Routes } from '../routes';
+import { FakeBackend } from '../../jest/fake_backend';
+import { captureBack, FakeLoader, FakeSms, settle, loginScreenDeps } from '../../jest/sign_in_test_fakes';
+import { phoneMetrics } from '../../jest/fakes';
+import { INDIA } from '../../jest/countries';
 
 const SIGN_IN_TOKEN = 'sign-in-token-7f3a';
 const NEXT_TOKEN = 'verify-token-91bc';
@@ -38,13 +30,13 @@ function app() {
     .always(Endpoints.signInMethods, { status: true, data: { login: 1 } })
     .always(Endpoints.countryCodes, {
       status: true,
-      data: [new CountryData({ countryCode: '+91', country: 'India', min: 10, max: 10, countryIso: 'IN' }).toJson()],
+      data: [INDIA.toJson()],
       token: 'country-token-5e',
     })
     .always(Endpoints.login, { status: true, token: SIGN_IN_TOKEN })
     .queue(Endpoints.validateDevice, { message: 'Wrong code', token: NEXT_TOKEN })
     .always(Endpoints.validateDevice, { redirect_url: 'https://android.access.lumarest.com/start?session=abc' });
-  // The real router and store: the journey goes through the app's routes and keeps the start URL.
+  // The real router and preferenceStore: the journey goes through the app's routes and keeps the start URL.
   const shared = { loader: new FakeLoader(), toast: jest.fn(), router: Routes.router };
   const sms = new FakeSms();
   const store = { setSeenIntro: jest.fn(() => Promise.resolve()) };
@@ -54,20 +46,8 @@ function app() {
         <JsStack screenOptions={{ headerShown: false }} />
       </SafeAreaProvider>
     ),
-    intro_screen: () => <IntroScreen deps={{ store, router: Routes.router }} />,
-    login_with_number_screen: () => (
-      <LoginScreen
-        deps={{
-          ...shared,
-          createApi: backend.createApi,
-          analytics: fakeAnalytics(),
-          crash: fakeCrash(),
-          requestPermissions: () => Promise.resolve(),
-          now: () => new Date(),
-          afterFrame: nextFrame,
-        }}
-      />
-    ),
+    intro_screen: () => <IntroScreen deps={{ preferenceStore: store, router: Routes.router }} />,
+    login_with_number_screen: () => <LoginScreen deps={loginScreenDeps(backend, shared)} />,
     otp_screen: function Otp() {
       const { maskedNumber } = useLocalSearchParams<{ maskedNumber: string }>();
       // As the app's route reads it: from memory, never from the address.
@@ -80,10 +60,10 @@ function app() {
           deps={{
             ...shared,
             sms,
-            api: backend.createApi(),
+            createApi: backend.createApi,
             preferences: new PreferencesService(),
             siteOrigins: Config.siteOrigins,
-            backGesture: interceptBack,
+            backGesture: addBackListener,
           }}
         />
       );
@@ -99,19 +79,14 @@ function app() {
 const tick = (ms: number) => act(() => settle(ms));
 
 async function toCodeScreen(routes: ReturnType<typeof app>['routes']) {
-  const view = renderRouter(routes, { initialUrl: RoutePaths.intro });
-  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  const view = await renderRouter(routes, { initialUrl: RoutePaths.intro });
+  await fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
   await tick(0);
   expect(view).toHavePathname(RoutePaths.loginWithNumber);
 
-  fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
-  act(() => {
-    const onMessage = webViewMock.lastProps?.onMessage as (event: unknown) => void;
-    onMessage({
-      nativeEvent: { url: `${Config.siteAndroidUrl}/`, data: JSON.stringify({ type: 'token', token: 'ts-1' }) },
-    });
-  });
-  fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+  await fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
+  await deliverTurnstileToken('ts-1');
+  await fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
   await tick(20);
   expect(view).toHavePathname(RoutePaths.otp);
   expect(view.getSearchParams()).toEqual({ maskedNumber: '******3210' });
@@ -132,10 +107,10 @@ describe('the number sign-in path', () => {
     expect(screen.getByText('******3210')).toBeTruthy();
 
     const input = screen.getByLabelText('One-time code, 6 digits');
-    fireEvent.changeText(input, '111111');
+    await fireEvent.changeText(input, '111111');
     await tick(300);
     expect(screen.getByText('******3210')).toBeTruthy();
-    fireEvent.changeText(input, '482913');
+    await fireEvent.changeText(input, '482913');
     await tick(300);
 
     expect(backend.sentTo(Endpoints.validateDevice).map((request) => request.token)).toEqual([
@@ -156,7 +131,7 @@ describe('the number sign-in path', () => {
     const pressBack = captureBack();
     const { routes } = app();
     const view = await toCodeScreen(routes);
-    act(() => {
+    await act(() => {
       pressBack();
     });
     await tick(0);

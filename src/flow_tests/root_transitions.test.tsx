@@ -2,8 +2,8 @@
 import { StyleSheet, Text } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import MyApp from '../app/_layout';
-import { RoutePaths, Routes } from './routes';
+import MyApp from '../../app/_layout';
+import { RoutePaths, Routes } from '../routes';
 
 const page = (name: string) =>
   function Page() {
@@ -31,11 +31,11 @@ function cardOpacity(name: string): number {
 }
 
 async function openFromSplash(path: string): Promise<void> {
-  renderRouter(routes, { initialUrl: RoutePaths.splash });
+  await renderRouter(routes, { initialUrl: RoutePaths.splash });
   await act(async () => {
     await Promise.resolve();
   });
-  act(() => Routes.router.push(path));
+  await act(() => Routes.router.push(path));
 }
 
 // The stack runs page animations on the native driver, whose frames jest does not draw: a page
