@@ -80,7 +80,7 @@ describe('the system bars', () => {
     'dark icons over every page with the system theme %s; light ones only while a dark page is shown',
     async (scheme) => {
       jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
-      renderRouter(
+      await renderRouter(
         {
           _layout: MyApp,
           splash_screen: page('splash'),
@@ -94,13 +94,13 @@ describe('the system bars', () => {
         await jest.runOnlyPendingTimersAsync();
       });
       expect(screen.getByText('page splash')).toBeTruthy();
-      act(() => Routes.router.push(RoutePaths.loginWithNumber));
+      await act(() => Routes.router.push(RoutePaths.loginWithNumber));
       await act(async () => {
         await jest.runOnlyPendingTimersAsync();
       });
       expect(barStyles().at(-1)).toBe('light-content');
       // The site opens above the lounge page, which stays mounted below it.
-      act(() => Routes.router.push(RoutePaths.home));
+      await act(() => Routes.router.push(RoutePaths.home));
       await act(async () => {
         await jest.runOnlyPendingTimersAsync();
       });
