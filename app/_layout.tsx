@@ -16,6 +16,7 @@ import { CustomLoaderHost } from '../src/custom_loader';
 import { main, recordFrameworkError } from '../src/main';
 import { TransitionFactory } from '../src/navigation/transition_factory';
 import { JsStack } from '../src/navigation/js_stack';
+import { useReduceMotion } from '../src/widgets/reduce_motion';
 
 const theme = {
   ...DefaultTheme,
@@ -24,6 +25,8 @@ const theme = {
 
 // No page takes the back-swipe gesture: react-native-gesture-handler is not linked.
 const SCREEN_OPTIONS = { headerShown: false, gestureEnabled: false, title: 'Lumarest' } as const;
+// "Remove animations": every route change jumps.
+const STILL_SCREEN_OPTIONS = { ...SCREEN_OPTIONS, ...TransitionFactory.still() };
 
 const styles = StyleSheet.create({
   // A page sliding in lies partly beside the screen: clipped, it never widens the page.
@@ -44,6 +47,7 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
  */
 export default function MyApp() {
   const [ready, setReady] = useState(false);
+  const reduceMotion = useReduceMotion();
   useEffect(() => {
     // Dark bar icons over the light pages, the site's included: the style of every page that
     // asks for no other while it is shown (a page's own ends with it).
@@ -61,9 +65,9 @@ export default function MyApp() {
     <View style={styles.root}>
       <SafeAreaProvider>
         <ThemeProvider value={theme}>
-          <JsStack screenOptions={SCREEN_OPTIONS}>
-            <JsStack.Screen name="login_with_intro" options={TransitionFactory.slide()} />
-            <JsStack.Screen name="full_kyc_web_view_screen" options={TransitionFactory.slide()} />
+          <JsStack screenOptions={reduceMotion ? STILL_SCREEN_OPTIONS : SCREEN_OPTIONS}>
+            <JsStack.Screen name="login_with_intro" options={TransitionFactory.slide(reduceMotion)} />
+            <JsStack.Screen name="full_kyc_web_view_screen" options={TransitionFactory.slide(reduceMotion)} />
           </JsStack>
           <CustomLoaderHost />
           <DialogHost />

@@ -100,6 +100,9 @@ async function tabTo(page: Page, stop: string, key = 'Tab', limit = 12): Promise
 
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 
+/** Where the focus lands as the code step takes the identifier step's place: the sentence that starts it. */
+const CODE_STEP_START = 'DIV [code-step-start] "We have sent a code verification code to"';
+
 test('main screen by keyboard alone: tabs, links, country sheet, number, human check, code, home', async ({
   page,
   sandbox,
@@ -110,9 +113,10 @@ test('main screen by keyboard alone: tabs, links, country sheet, number, human c
   await expect(page).toHaveURL(/\/login_with_intro$/);
   await expect(page.getByRole('button', { name: 'Proceed' })).toBeVisible();
 
-  // The first stop is the first control a person sees; no tap catcher, picture or caption between.
-  // The tab list is one stop, at the selected tab.
+  // The first stop is the first control a person sees, the carousel's pause button; no tap
+  // catcher, picture or caption between. The tab list is one stop, at the selected tab.
   const identifierStep = [
+    'button "Pause the pictures"',
     'tab "Mobile"',
     'button "Country code +91"',
     'textbox "Mobile number"',
@@ -122,7 +126,7 @@ test('main screen by keyboard alone: tabs, links, country sheet, number, human c
     'link "Privacy Policy"',
   ];
   await expectFocusOrder(page, identifierStep);
-  await expectFocusOrder(page, [...identifierStep].reverse().slice(1), 'Shift+Tab');
+  await expectFocusOrder(page, [...identifierStep].reverse().slice(1, -1), 'Shift+Tab');
 
   // The arrows move between the tabs; Space and Enter both choose one; the chosen one reports selected.
   await expect(selectedTab(page)).toHaveText('Mobile');
@@ -195,6 +199,8 @@ test('main screen by keyboard alone: tabs, links, country sheet, number, human c
 
   // The code step: its stops in order, then the code typed into the field the keys reached.
   await expect(page.getByLabel('Code sent to ******0123')).toBeVisible();
+  // The focus has moved into the step, to the sentence that says where the code went.
+  await expect.poll(() => focusedStop(page)).toBe(CODE_STEP_START);
   await expectFocusOrder(page, [
     'button "Change mobile number or email"',
     'textbox "One-time code, 6 digits"',
@@ -240,7 +246,10 @@ test('older path by keyboard alone: intro, number login, code screen, home', asy
   await expectSiteStartPage(page);
 });
 
-test('the resend words take Enter once the countdown is over', async ({ page }) => {
+test('the resend words take Enter once the countdown is over; the focus follows the step, to the tabs at the attempt limit', async ({
+  page,
+  sandbox,
+}) => {
   await page.clock.install();
   await page.goto('/login_with_intro');
   await expect(page.getByRole('button', { name: 'Proceed' })).toBeVisible();
@@ -259,11 +268,40 @@ test('the resend words take Enter once the countdown is over', async ({ page }) 
   await page.keyboard.press('Enter');
   await expectMessage(page, 'OTP sent successfully');
   await expect(page.getByText('Resend 00:60')).toBeVisible();
+  // The words have gone with the new countdown: the focus is back at the step's start, not on the page.
+  await expect.poll(() => focusedStop(page)).toBe(CODE_STEP_START);
+
+  // Four wrong codes end the step; the focus goes to the selected tab, the first stop of the number's step.
+  const right = await sandbox.lastCode('+919876543210');
+  const wrong = ['111111', '222222', '333333', '444444'].filter((code) => code !== right).slice(0, 3);
+  for (const code of [...wrong, right === '555555' ? '666666' : '555555']) {
+    await tabTo(page, 'textbox "One-time code, 6 digits"');
+    for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
+    const answered = page.waitForResponse((response) => response.url().endsWith('/api/app/user/validate-device'));
+    await page.keyboard.type(code);
+    await page.clock.runFor(300);
+    await answered;
+    // The overlay holds the focus while it is up: the next code is typed once it has gone.
+    await expect(page.getByRole('dialog', { name: 'Progress' })).toHaveCount(0);
+  }
+  await expect(page.getByRole('button', { name: 'Proceed' })).toBeVisible();
+  await expect.poll(() => focusedStop(page)).toBe('tab "Mobile"');
 });
 
-/** Starts counting the scrolls of the page and of every element in it. */
+/**
+ * Starts counting the scrolls of the page and of every element in it, once the scrolls of what
+ * came before (a row the focus moved to, brought into view) have ended: three frames without one.
+ */
 async function watchScrolls(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
+    let still = 0;
+    const moved = () => (still = 0);
+    document.addEventListener('scroll', moved, { capture: true });
+    while (still < 3) {
+      await new Promise((drawn) => requestAnimationFrame(drawn));
+      still += 1;
+    }
+    document.removeEventListener('scroll', moved, { capture: true });
     const seen: string[] = [];
     (window as unknown as { scrolls: string[] }).scrolls = seen;
     document.addEventListener(

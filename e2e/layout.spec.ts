@@ -125,7 +125,7 @@ for (const viewport of PHONE_SIZES) {
     test('login with intro: the carousel pictures cover their box', async ({ page }) => {
       await launchApp(page);
       await expectLoginScreen(page);
-      await expectPicturesCover(page, 'carousel-image');
+      await expectPicturesCover(page, 'intro-page-image');
     });
 
     test('intro screen, page by page', async ({ page, snap }) => {

@@ -1,6 +1,6 @@
 // The sign-in screen's carousel: its 3 s advance, the pauses around scrolls, removal, and recentring.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Animated, FlatList, StyleSheet, Text } from 'react-native';
 
 import { IntroCarousel } from './intro_crousal';
 import {
@@ -32,7 +32,7 @@ describe('_IntroCarouselState', () => {
   function mounted(pause = false) {
     const holder = new _IntroCarouselState(4, pause);
     const animateToNextPage = jest.fn();
-    holder.attachPager({ animateToNextPage });
+    holder.attachPager({ animateToNextPage, landed: jest.fn() });
     holder.mount();
     return { holder, animateToNextPage };
   }
@@ -258,34 +258,179 @@ describe('IntroCarousel', () => {
     const pages = screen.getByTestId('intro-carousel-pages');
     expect(pages.props).toMatchObject({ focusable: false, importantForAccessibility: 'no' });
     expect(pages.props.accessibilityLabel).toBeUndefined();
-    expect(screen.getAllByTestId('carousel-image', { includeHiddenElements: true }).length).toBeGreaterThan(0);
-    expect(screen.queryAllByTestId('carousel-image')).toEqual([]);
+    for (const pictures of ['intro-page-image', 'intro-slide-page-image']) {
+      expect(screen.getAllByTestId(pictures, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+      expect(screen.queryAllByTestId(pictures)).toEqual([]);
+    }
   });
 
-  it('a tick glides to the next page frame by frame over 700 ms; a drag stops the next glide where it is', async () => {
+  /** The slides the carousel asks of the native driver, finished by hand: jest has no UI thread. */
+  function nativeSlides() {
+    const timing = Animated.timing;
+    const slides: { config: Animated.TimingAnimationConfig; finish(): void; stopped: boolean }[] = [];
+    const spy = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      if (config.duration !== PAGE_ANIMATION_MS) return timing(value, config);
+      const slide = { config, finish: () => undefined as void, stopped: false };
+      slides.push(slide);
+      return {
+        start: (done?: Animated.EndCallback) => {
+          slide.finish = () => done?.({ finished: true });
+        },
+        stop: () => {
+          slide.stopped = true;
+        },
+        reset: () => undefined,
+      };
+    });
+    return { slides, restore: () => spy.mockRestore() };
+  }
+  const counter = () => screen.getByTestId('intro-counter').props.accessibilityLabel as string;
+
+  // The slide's offset in points, and the page view's jumps.
+  const slideOffset = () =>
+    (
+      StyleSheet.flatten(screen.getByTestId('intro-slide', { includeHiddenElements: true }).props.style) as {
+        transform: [{ translateX: number }];
+      }
+    ).transform[0].translateX;
+
+  it('a tick slides the next page in by a transform on the native driver over 700 ms; the page view jumps once, under it', async () => {
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const { slides, restore } = nativeSlides();
     const view = await render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
     const width = view.getByTestId(`intro-page-${INITIAL_PAGE}`).props.style[1].width as number;
     const offsets = () => scrollToOffset.mock.calls.map(([options]) => options.offset);
+    // Between advances the slide waits beside the carousel, holding the page in view and the next.
+    expect(slideOffset()).toBeGreaterThanOrEqual(width);
+    expect(screen.getByTestId(`intro-slide-page-${INITIAL_PAGE + 1}`, { includeHiddenElements: true })).toBeTruthy();
     scrollToOffset.mockClear();
 
-    await act(() => jest.advanceTimersByTime(AUTO_SCROLL_PERIOD_MS + PAGE_ANIMATION_MS));
-    const glide = offsets();
-    expect(glide.length).toBeGreaterThan(10);
-    expect(glide).toEqual([...glide].sort((a, b) => a - b));
-    expect(glide[0]).toBeGreaterThanOrEqual(INITIAL_PAGE * width);
-    expect(glide.at(-1)).toBe((INITIAL_PAGE + 1) * width);
-    await act(() => scrollTo(INITIAL_PAGE + 1, width));
-    expect(screen.getByText('2/4')).toBeTruthy();
-
-    scrollToOffset.mockClear();
-    await act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS + AUTO_SCROLL_PERIOD_MS));
-    await act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS / 2));
-    expect(offsets().length).toBeGreaterThan(0);
-    await fireEvent(screen.getByTestId('intro-carousel-pages'), 'scrollBeginDrag');
-    scrollToOffset.mockClear();
-    await act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS));
+    await act(() => jest.advanceTimersByTime(AUTO_SCROLL_PERIOD_MS));
+    expect(slides.map(({ config }) => config)).toEqual([
+      expect.objectContaining({ toValue: -width, duration: PAGE_ANIMATION_MS, useNativeDriver: true }),
+    ]);
+    expect(slideOffset()).toBe(0);
+    await act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS / 2 - 20));
+    expect(counter()).toBe('Picture 1 of 4');
+    await act(() => jest.advanceTimersByTime(40));
+    // Half-way the counter moves on, as a scroll's nearest page does; the page view has not moved.
+    expect(counter()).toBe('Picture 2 of 4');
     expect(offsets()).toEqual([]);
+    await act(() => slides[0].finish());
+    expect(offsets()).toEqual([(INITIAL_PAGE + 1) * width]);
+    // The slide stays in front until the page view's scroll event says it shows the same page.
+    expect(slideOffset()).toBe(0);
+    await act(() => scrollTo(INITIAL_PAGE + 1, width));
+    expect(slideOffset()).toBeGreaterThanOrEqual(width);
+    expect(screen.getByTestId(`intro-slide-page-${INITIAL_PAGE + 2}`, { includeHiddenElements: true })).toBeTruthy();
+    expect(counter()).toBe('Picture 2 of 4');
+    // The next tick slides on from there.
+    await act(() => jest.advanceTimersByTime(AUTO_SCROLL_PERIOD_MS));
+    expect(slides).toHaveLength(2);
     scrollToOffset.mockRestore();
+    restore();
+  });
+
+  it('a drag during a slide ends it on the nearer page and the finger takes over', async () => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const { slides, restore } = nativeSlides();
+    const view = await render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+    const width = view.getByTestId(`intro-page-${INITIAL_PAGE}`).props.style[1].width as number;
+    scrollToOffset.mockClear();
+    await act(() => jest.advanceTimersByTime(AUTO_SCROLL_PERIOD_MS + PAGE_ANIMATION_MS / 4));
+    await fireEvent(screen.getByTestId('intro-carousel-pages'), 'scrollBeginDrag');
+    await act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS));
+    expect(slides[0].stopped).toBe(true);
+    // Short of half-way: back where it was, without a jump of the page view.
+    expect(scrollToOffset.mock.calls.map(([options]) => options.offset)).toEqual([]);
+    expect(slideOffset()).toBeGreaterThanOrEqual(width);
+    expect(counter()).toBe('Picture 1 of 4');
+    scrollToOffset.mockRestore();
+    restore();
+  });
+
+  it('with "Remove animations" a tick changes the page at once, and nothing slides', async () => {
+    // React Native's jest mock of AccessibilityInfo answers false; this carousel hears true.
+    const reduceMotion = jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const view = await render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+    const width = view.getByTestId(`intro-page-${INITIAL_PAGE}`).props.style[1].width as number;
+    scrollToOffset.mockClear();
+    await act(() => jest.advanceTimersByTime(AUTO_SCROLL_PERIOD_MS));
+    expect(scrollToOffset.mock.calls.map(([options]) => options)).toEqual([
+      { offset: (INITIAL_PAGE + 1) * width, animated: false },
+    ]);
+    expect(screen.getByText('2/4')).toBeTruthy();
+    expect(slideOffset()).toBeGreaterThanOrEqual(width);
+    expect(reduceMotion).toHaveBeenCalled();
+    scrollToOffset.mockRestore();
+  });
+
+  describe('the pauses', () => {
+    /** Whether a tick within the next period starts a slide. */
+    let slides: { finish(): void }[] = [];
+    let restore = () => undefined as void;
+    beforeEach(() => ({ slides, restore } = nativeSlides()));
+    afterEach(() => restore());
+    const advanced = async () => {
+      const before = slides.length;
+      await act(() => jest.advanceTimersByTime(AUTO_SCROLL_PERIOD_MS));
+      return slides.length > before;
+    };
+
+    it('the pause button stops the pictures and starts them again, named for what it does', async () => {
+      await render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+      const pause = screen.getByRole('button', { name: 'Pause the pictures' });
+      await fireEvent.press(pause);
+      expect(screen.getByRole('button', { name: 'Play the pictures' })).toBeTruthy();
+      expect(await advanced()).toBe(false);
+      expect(await advanced()).toBe(false);
+      await fireEvent.press(screen.getByRole('button', { name: 'Play the pictures' }));
+      expect(await advanced()).toBe(true);
+    });
+
+    it('Play starts the pictures while the focus stays on the button that was pressed', async () => {
+      await render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+      await fireEvent(screen.getByTestId('intro-pause'), 'focus');
+      await fireEvent.press(screen.getByRole('button', { name: 'Pause the pictures' }));
+      expect(await advanced()).toBe(false);
+      await fireEvent.press(screen.getByRole('button', { name: 'Play the pictures' }));
+      expect(await advanced()).toBe(true);
+      // A focus that comes again holds them again.
+      await fireEvent(screen.getByTestId('intro-pause'), 'blur');
+      await fireEvent(screen.getByTestId('intro-pause'), 'focus');
+      expect(await advanced()).toBe(false);
+    });
+
+    it.each([
+      ['a touch', 'touchStart', 'touchEnd', 'intro-carousel'],
+      ['the keyboard focus on its pause button', 'focus', 'blur', 'intro-pause'],
+    ])('%s holds the pictures while it lasts', async (_what, begin, end, target) => {
+      await render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+      await fireEvent(screen.getByTestId(target), begin);
+      expect(await advanced()).toBe(false);
+      await fireEvent(screen.getByTestId(target), end);
+      expect(await advanced()).toBe(true);
+    });
+
+    it("while a screen reader runs, by AccessibilityInfo's own event", async () => {
+      const listeners = new Set<(on: boolean) => void>();
+      const addEventListener = jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+        event: string,
+        listener: (on: boolean) => void,
+      ) => {
+        if (event === 'screenReaderChanged') listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      }) as unknown as typeof AccessibilityInfo.addEventListener);
+      const view = await render(<IntroCarousel imagePaths={images} captionViews={captions} pauseAutoScroll={false} />);
+      const screenReader = async (on: boolean) => act(() => listeners.forEach((listener) => listener(on)));
+      await screenReader(true);
+      expect(await advanced()).toBe(false);
+      await screenReader(false);
+      expect(await advanced()).toBe(true);
+      await view.unmount();
+      expect(listeners.size).toBe(0);
+      addEventListener.mockRestore();
+    });
   });
 });

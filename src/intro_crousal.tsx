@@ -1,5 +1,7 @@
-// The sign-in screen's picture carousel. React Native's Animated drives it: the
-// captions follow the scroll position on the UI thread through the native driver.
+// The sign-in screen's picture carousel. React Native's Animated drives it on the UI thread
+// through the native driver: the captions follow the scroll position, and the auto-advance is a
+// slide of the two pages it moves between, drawn above the page view, which then jumps to the
+// next page under it. With "Remove animations" the page view jumps and nothing slides.
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -7,6 +9,7 @@ import {
   Animated,
   Dimensions,
   Easing,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -19,10 +22,12 @@ import {
 } from 'react-native';
 
 import { AppColors } from './app_colors';
+import { watchScreenReader } from './platform/motion_settings';
 import { NATIVE_DRIVER } from './platform/native_driver';
 import { PICTURE_SCROLLER, ShownCaption } from './platform/picture_scroller';
 import { hiddenFromAccessibility } from './widgets/accessibility';
 import { Picture } from './widgets/picture';
+import { useReduceMotion } from './widgets/reduce_motion';
 import {
   _IntroCarouselState,
   captionRanges,
@@ -75,7 +80,9 @@ interface PageProps {
   height: number;
   sides: Sides;
   /** The page view's horizontal offset in points. */
-  scrollX: Animated.Value;
+  scrollX: Animated.Value | Animated.AnimatedInterpolation<number>;
+  /** The slide's copy of a page is named apart from the page view's. */
+  testIDPrefix?: string;
 }
 
 /** One virtual page. Only its caption follows the position; the picture never redraws. */
@@ -88,6 +95,7 @@ const CarouselPage = memo(function CarouselPage({
   height,
   sides,
   scrollX,
+  testIDPrefix = 'intro-page',
 }: PageProps) {
   const captionStyle = useMemo(() => {
     const { inputRange, opacity, translateY } = captionRanges(virtualPage);
@@ -97,14 +105,14 @@ const CarouselPage = memo(function CarouselPage({
     return { opacity: follow(opacity), transform: [{ translateY: follow(translateY) }] };
   }, [scrollX, virtualPage, width]);
   return (
-    <View style={[styles.page, { width, height }]} testID={`intro-page-${virtualPage}`}>
-      <Picture source={source} style={StyleSheet.absoluteFill} testID="carousel-image" />
+    <View style={[styles.page, { width, height }]} testID={`${testIDPrefix}-${virtualPage}`}>
+      <Picture source={source} style={StyleSheet.absoluteFill} testID={`${testIDPrefix}-image`} />
       <LinearGradient
         colors={IMAGE_FADE}
         start={{ x: 0, y: 1 }}
         end={{ x: 0, y: 0 }}
         style={StyleSheet.absoluteFill}
-        testID={`intro-page-gradient-${virtualPage}`}
+        testID={`${testIDPrefix}-gradient-${virtualPage}`}
       />
       <Animated.View style={[styles.caption, captionBand(sides), captionStyle]} renderToHardwareTextureAndroid>
         <ReadWhenShown holder={holder} virtualPage={virtualPage}>
@@ -144,19 +152,22 @@ function ShownCaptionReader({
   return <ShownCaption>{captionViews[currentIndex]}</ShownCaption>;
 }
 
-/** Size, corners and fill follow the active state over 300 ms (layout values: the JS driver). */
-const Dot = memo(function Dot({ active }: { active: boolean }) {
+/**
+ * Size, corners and fill follow the active state over 300 ms (layout values: the JS driver, for
+ * two dots a page), or at once when animations are removed.
+ */
+const Dot = memo(function Dot({ active, reduceMotion }: { active: boolean; reduceMotion: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
-      duration: DOT_MS,
+      duration: reduceMotion ? 0 : DOT_MS,
       easing: DOT_EASING,
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [progress, active]);
+  }, [progress, active, reduceMotion]);
   const style = useMemo(() => {
     const between = (from: number, to: number) => progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
     return { width: between(6, 25), height: between(6, 8), borderRadius: between(50, 20), opacity: between(0.3, 1) };
@@ -168,12 +179,12 @@ const Dot = memo(function Dot({ active }: { active: boolean }) {
   );
 });
 
-function Dots({ holder, count }: { holder: _IntroCarouselState; count: number }) {
+function Dots({ holder, count, reduceMotion }: { holder: _IntroCarouselState; count: number; reduceMotion: boolean }) {
   const { currentIndex } = useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
   return (
     <View style={styles.dots} pointerEvents="none" {...hiddenFromAccessibility(true)}>
       {Array.from({ length: count }, (_, index) => (
-        <Dot key={index} active={index === currentIndex} />
+        <Dot key={index} active={index === currentIndex} reduceMotion={reduceMotion} />
       ))}
     </View>
   );
@@ -251,6 +262,43 @@ function CounterChip({
   );
 }
 
+/**
+ * The pause button (WCAG 2.2.2): the pictures move by themselves, so the person can stop them.
+ * A 48-point target around a small mark.
+ */
+function PauseButton({
+  holder,
+  onFocusChange,
+  bottom,
+}: {
+  holder: _IntroCarouselState;
+  onFocusChange(focused: boolean): void;
+  bottom: number;
+}) {
+  const { pausedByPerson } = useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
+  return (
+    <Pressable
+      style={[styles.pause, { bottom: bottom - PAUSE_REACH }]}
+      onPress={() => holder.togglePersonPause()}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      accessibilityRole="button"
+      accessibilityLabel={pausedByPerson ? 'Play the pictures' : 'Pause the pictures'}
+      testID="intro-pause"
+    >
+      <View style={styles.pauseMark}>
+        {/* A mark, not text: the button's name is what is read, so the mark keeps its size. */}
+        <Text style={styles.pauseText} maxFontSizeMultiplier={1} selectable={false} {...hiddenFromAccessibility(true)}>
+          {pausedByPerson ? '▶' : '❚❚'}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Where the slide's copy of the pages waits between advances: beside the carousel, clipped. */
+const OFFSTAGE_PAGES = 3;
+
 /** Self-advancing picture carousel that wraps in both directions. */
 export function IntroCarousel({
   imagePaths,
@@ -265,13 +313,23 @@ export function IntroCarousel({
   const listRef = useRef<FlatList<number>>(null);
   const blurTarget = useRef<View>(null);
   const [scrollX] = useState(() => new Animated.Value(INITIAL_PAGE * width));
-  // The auto-advance: a JS-driven offset that the list follows frame by frame.
-  const [driveOffset] = useState(() => new Animated.Value(INITIAL_PAGE * width));
-  const driving = useRef(false);
   const pageWidth = useRef(width);
+  const reduceMotion = useReduceMotion();
+  const reduceMotionRef = useRef(reduceMotion);
+  useEffect(() => {
+    reduceMotionRef.current = reduceMotion;
+  }, [reduceMotion]);
 
   const [holder] = useState(() => new _IntroCarouselState(count, pauseAutoScroll));
   const [tallestCaption, setTallestCaption] = useState(0);
+
+  // The auto-advance's slide: the page it leaves and the next one, side by side, moved by a
+  // transform on the native driver. Between advances they wait beside the carousel, drawn, as
+  // the page in view and the one after it.
+  const [slideFrom, setSlideFrom] = useState(INITIAL_PAGE);
+  const slideFromRef = useRef(INITIAL_PAGE);
+  const [slideX] = useState(() => new Animated.Value(OFFSTAGE_PAGES * width));
+  const sliding = useRef<{ from: number; next: number; animation: Animated.CompositeAnimation } | null>(null);
 
   useEffect(() => {
     holder.mount();
@@ -282,50 +340,91 @@ export function IntroCarousel({
     holder.updatePauseAutoScroll(pauseAutoScroll);
   }, [holder, pauseAutoScroll]);
 
+  // A screen reader reads the caption in view: the pictures wait while it runs.
+  useEffect(() => watchScreenReader((running) => holder.setPaused('screen reader', running)), [holder]);
+
+  /** The slide's pages get ready for the next advance from `page`, out of sight. */
+  const readySlide = useCallback(
+    (page: number) => {
+      slideX.setValue(OFFSTAGE_PAGES * pageWidth.current);
+      slideFromRef.current = page;
+      setSlideFrom(page);
+    },
+    [slideX],
+  );
+
+  /** Moves the page view to `page` at once, or to the page with its image nearer the middle. */
+  const jumpTo = useCallback(
+    (page: number): number => {
+      const target = recentredPage(page, count) ?? page;
+      listRef.current?.scrollToOffset({ offset: target * pageWidth.current, animated: false });
+      holder.jumpedTo(target);
+      return target;
+    },
+    [holder, count],
+  );
+
   const onScrollSettled = useCallback(() => {
     holder.onScrollEnd();
-    const page = recentredPage(Math.round(holder._pagePosition), count);
-    if (page === null) return;
-    listRef.current?.scrollToOffset({ offset: page * pageWidth.current, animated: false });
-    holder.jumpedTo(page);
-  }, [holder, count]);
+    const page = Math.round(holder._pagePosition);
+    const target = recentredPage(page, count) === null ? page : jumpTo(page);
+    if (sliding.current === null && !holder.isLanding) readySlide(target);
+  }, [holder, count, jumpTo, readySlide]);
 
-  const stopDriving = useCallback(() => {
-    if (!driving.current) return;
-    driving.current = false;
-    driveOffset.stopAnimation();
-  }, [driveOffset]);
+  /** Ends a slide on `page`: the page view jumps there under the slide's copy of it, put away once it is there. */
+  const land = useCallback(
+    (page: number, from: number) => {
+      sliding.current = null;
+      if (page === from) {
+        holder.advanceEnded(from);
+        readySlide(from);
+        return;
+      }
+      const target = jumpTo(page);
+      holder.advanceEnded(target);
+      holder.awaitLanding(target);
+    },
+    [holder, jumpTo, readySlide],
+  );
 
   useEffect(() => {
-    const id = driveOffset.addListener(({ value }) => {
-      if (driving.current) listRef.current?.scrollToOffset({ offset: value, animated: false });
-    });
     const pager: CarouselPager = {
       animateToNextPage: () => {
-        const next = Math.round(holder._pagePosition) + 1;
-        if (next >= PAGE_COUNT || pageWidth.current <= 0) return;
-        holder.onScrollStart();
-        driveOffset.setValue(holder._pagePosition * pageWidth.current);
-        driving.current = true;
-        Animated.timing(driveOffset, {
-          toValue: next * pageWidth.current,
+        const from = Math.round(holder._pagePosition);
+        const next = from + 1;
+        const pageSize = pageWidth.current;
+        if (next >= PAGE_COUNT || pageSize <= 0 || sliding.current !== null || holder.isLanding) return;
+        if (reduceMotionRef.current) {
+          readySlide(jumpTo(next));
+          return;
+        }
+        if (slideFromRef.current !== from) {
+          // The slide's pages are not drawn for this page yet: they are by the next tick.
+          readySlide(from);
+          return;
+        }
+        slideX.setValue(0);
+        holder.advanceStarted(next);
+        const animation = Animated.timing(slideX, {
+          toValue: -pageSize,
           duration: PAGE_ANIMATION_MS,
           easing: PAGE_EASING,
-          useNativeDriver: false,
-        }).start(({ finished }) => {
-          if (!finished || !driving.current) return;
-          driving.current = false;
-          onScrollSettled();
+          useNativeDriver: NATIVE_DRIVER,
+        });
+        sliding.current = { from, next, animation };
+        animation.start(({ finished }) => {
+          if (finished && sliding.current?.animation === animation) land(next, from);
         });
       },
+      landed: readySlide,
     };
     holder.attachPager(pager);
     return () => {
       holder.attachPager(null);
-      stopDriving();
-      driveOffset.removeListener(id);
+      sliding.current?.animation.stop();
+      sliding.current = null;
     };
-  }, [holder, driveOffset, onScrollSettled, stopDriving]);
+  }, [holder, slideX, land, jumpTo, readySlide]);
 
   const onScroll = useMemo(
     () =>
@@ -339,22 +438,32 @@ export function IntroCarousel({
   );
 
   const onBeginDrag = useCallback(() => {
-    stopDriving();
+    // A drag during a slide ends it on the nearer page, where the finger takes over.
+    const slide = sliding.current;
+    if (slide !== null) {
+      sliding.current = null;
+      slide.animation.stop();
+      slideX.stopAnimation((value) => land(value <= -pageWidth.current / 2 ? slide.next : slide.from, slide.from));
+    }
     holder.onScrollStart();
-  }, [holder, stopDriving]);
+  }, [holder, slideX, land]);
   const onEndDrag = useCallback(() => holder.onScrollEnd(), [holder]);
   const onMomentumBegin = useCallback(() => holder.onScrollStart(), [holder]);
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const layout = event.nativeEvent.layout;
-    if (layout.width <= 0) return;
-    pageWidth.current = layout.width;
-    setSize((old) =>
-      Math.abs(old.width - layout.width) < 0.5 && Math.abs(old.height - layout.height) < 0.5
-        ? old
-        : { width: layout.width, height: layout.height },
-    );
-  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const layout = event.nativeEvent.layout;
+      if (layout.width <= 0) return;
+      pageWidth.current = layout.width;
+      if (sliding.current === null && !holder.isLanding) slideX.setValue(OFFSTAGE_PAGES * layout.width);
+      setSize((old) =>
+        Math.abs(old.width - layout.width) < 0.5 && Math.abs(old.height - layout.height) < 0.5
+          ? old
+          : { width: layout.width, height: layout.height },
+      );
+    },
+    [holder, slideX],
+  );
 
   // A new width moves every page: keep the same page in view.
   useEffect(() => {
@@ -385,8 +494,40 @@ export function IntroCarousel({
     [width],
   );
 
+  // The slide's pages follow the slide as the page view's follow its scroll.
+  const slideScrollX = useMemo(
+    () => slideX.interpolate({ inputRange: [-width, 0], outputRange: [(slideFrom + 1) * width, slideFrom * width] }),
+    [slideX, slideFrom, width],
+  );
+  const slidePages = [slideFrom, slideFrom + 1].map((page) => {
+    const index = imageIndexOf(page, count);
+    return (
+      <CarouselPage
+        key={page}
+        holder={holder}
+        virtualPage={page}
+        source={imagePaths[index]}
+        caption={captionViews[index]}
+        width={width}
+        height={height}
+        scrollX={slideScrollX}
+        testIDPrefix="intro-slide-page"
+      />
+    );
+  });
+
+  const touching = useCallback((on: boolean) => () => holder.setPaused('touch', on), [holder]);
+
   return (
-    <View style={styles.root} onLayout={onLayout} testID={testID} accessibilityLabel="Introduction">
+    <View
+      style={styles.root}
+      onLayout={onLayout}
+      testID={testID}
+      accessibilityLabel="Introduction"
+      onTouchStart={touching(true)}
+      onTouchEnd={touching(false)}
+      onTouchCancel={touching(false)}
+    >
       <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill}>
         <Animated.FlatList
           ref={listRef}
@@ -412,16 +553,32 @@ export function IntroCarousel({
           onMomentumScrollEnd={onScrollSettled}
           scrollEventThrottle={16}
         />
+        <Animated.View
+          style={[styles.slide, { width: 2 * width, transform: [{ translateX: slideX }] }]}
+          pointerEvents="none"
+          testID="intro-slide"
+          {...hiddenFromAccessibility(true)}
+        >
+          {slidePages}
+        </Animated.View>
       </BlurTargetView>
       <ShownCaptionReader holder={holder} captionViews={captionViews} />
       <View style={[StyleSheet.absoluteFill, { left: sides.left, right: sides.right }]} pointerEvents="box-none">
-        <Dots holder={holder} count={count} />
+        <Dots holder={holder} count={count} reduceMotion={reduceMotion} />
         <CounterChip holder={holder} count={count} blurTarget={blurTarget} bottom={counterBottom(tallestCaption)} />
+        <PauseButton
+          holder={holder}
+          onFocusChange={(focused) => holder.setPaused('focus', focused)}
+          bottom={counterBottom(tallestCaption)}
+        />
         <CaptionGauge captionViews={captionViews} onTallest={setTallestCaption} />
       </View>
     </View>
   );
 }
+
+/** How far the pause button's 48-point target reaches below its mark, which sits level with the counter. */
+const PAUSE_REACH = 11;
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
@@ -450,4 +607,17 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.3)',
   },
   chipText: { fontSize: 12, fontWeight: '500', color: '#000000' },
+  slide: { position: 'absolute', top: 0, bottom: 0, left: 0, flexDirection: 'row' },
+  pause: { position: 'absolute', right: 12, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pauseMark: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.6)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.3)',
+  },
+  pauseText: { fontSize: 10, color: '#000000' },
 });

@@ -12,7 +12,12 @@ export const SCROLL_SETTLE_MS = 1500;
 /** What the state holder asks of the page view. */
 export interface CarouselPager {
   animateToNextPage(): void;
+  /** The page view shows `page` after a jump the holder was told to wait for. */
+  landed(page: number): void;
 }
+
+/** How long a jump waits for the page view's scroll event before it counts as done. */
+export const LANDING_WAIT_MS = 500;
 
 /** Image index shown by virtual page `page`: the non-negative remainder. */
 export function imageIndexOf(page: number, count: number): number {
@@ -38,10 +43,18 @@ export function captionRanges(page: number): { inputRange: number[]; opacity: nu
   return { inputRange: [page - 1, page, page + 1], opacity: [0, 1, 0], translateY: [20, 0, 20] };
 }
 
+/**
+ * What holds the auto-advance: the owner (input mode), a touch or the keyboard focus on the
+ * carousel, a running screen reader, or the person's own pause.
+ */
+export type CarouselPause = 'owner' | 'touch' | 'focus' | 'screen reader' | 'person';
+
 export interface IntroCarouselSnapshot {
   currentIndex: number;
   /** The virtual page nearest to the position: the one whose caption is shown. */
   currentPage: number;
+  /** The person paused the pictures with the pause button. */
+  pausedByPerson: boolean;
 }
 
 export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
@@ -51,15 +64,17 @@ export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
   private _isUserScrolling = false;
   private _autoScrollTimer: (() => void) | null = null;
   private _scrollSettleTimer: (() => void) | null = null;
-  private _pauseAutoScroll: boolean;
+  private _halfwayTimer: (() => void) | null = null;
+  private _landing: { page: number; cancel(): void; done(): void } | null = null;
+  private readonly _pauses = new Set<CarouselPause>();
   private _pager: CarouselPager | null = null;
 
   constructor(
     private readonly _count: number,
     pauseAutoScroll: boolean,
   ) {
-    super({ currentIndex: 0, currentPage: INITIAL_PAGE });
-    this._pauseAutoScroll = pauseAutoScroll;
+    super({ currentIndex: 0, currentPage: INITIAL_PAGE, pausedByPerson: false });
+    if (pauseAutoScroll) this._pauses.add('owner');
   }
 
   /** The page view that carries out the advances; replaced whenever the view's callbacks change. */
@@ -74,18 +89,64 @@ export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
   private _startAutoScroll(): void {
     this._cancelAutoScroll();
     this._autoScrollTimer = this.setPeriodic(() => {
-      if (this._pauseAutoScroll || this._isUserScrolling) return;
+      if (this._pauses.size > 0 || this._isUserScrolling) return;
       this._pager?.animateToNextPage();
     }, AUTO_SCROLL_PERIOD_MS);
   }
 
-  /** The owner's new `pauseAutoScroll`: pausing stops the timer, resuming starts a fresh one. */
+  /** The owner's new `pauseAutoScroll`. */
   updatePauseAutoScroll(pause: boolean): void {
-    if (pause === this._pauseAutoScroll) return;
-    this._pauseAutoScroll = pause;
-    if (!this.isShown) return;
-    if (pause) this._cancelAutoScroll();
+    this.setPaused('owner', pause);
+  }
+
+  /**
+   * One reason to hold the advance begins or ends. The first to begin stops the timer; when the
+   * last ends, a fresh timer starts, so the next advance comes a whole period later.
+   */
+  setPaused(reason: CarouselPause, on: boolean): void {
+    if (this._pauses.has(reason) === on) return;
+    const wasPaused = this._pauses.size > 0;
+    if (on) this._pauses.add(reason);
+    else this._pauses.delete(reason);
+    if (reason === 'person') this.setState({ pausedByPerson: on });
+    const paused = this._pauses.size > 0;
+    if (paused === wasPaused || !this.isShown) return;
+    if (paused) this._cancelAutoScroll();
     else this._startAutoScroll();
+  }
+
+  /**
+   * The pause button: the person's pause on or off. Play is asked for in so many words, so it
+   * also lifts the hold of the focus on the button and of the touch that pressed it.
+   */
+  togglePersonPause(): void {
+    const play = this._pauses.has('person');
+    if (play) {
+      this._pauses.delete('focus');
+      this._pauses.delete('touch');
+    }
+    this.setPaused('person', !play);
+  }
+
+  /**
+   * An advance that the page view draws over `PAGE_ANIMATION_MS` without scrolling: it counts
+   * as a scroll, and the page shown changes half-way, as a scroll's nearest page does.
+   */
+  advanceStarted(next: number): void {
+    this.onScrollStart();
+    this._halfwayTimer?.();
+    this._halfwayTimer = this.setTimer(() => {
+      this._halfwayTimer = null;
+      if (this.isShown) this.onPageChanged(next);
+    }, PAGE_ANIMATION_MS / 2);
+  }
+
+  /** The advance ended with the page view moved to `page` (the next page, or back where it was). */
+  advanceEnded(page: number): void {
+    this._halfwayTimer?.();
+    this._halfwayTimer = null;
+    this.jumpedTo(page);
+    this.onScrollEnd();
   }
 
   onScrollStart(): void {
@@ -106,8 +167,38 @@ export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
     }, SCROLL_SETTLE_MS);
   }
 
+  /**
+   * The page view was told to jump to `page`: its pager hears once it is there, by the scroll
+   * event that says so, or after `LANDING_WAIT_MS` should none come.
+   */
+  awaitLanding(page: number): void {
+    this._landing?.cancel();
+    let cancel = (): void => undefined;
+    const landing = {
+      page,
+      cancel: () => cancel(),
+      done: () => {
+        if (this._landing !== landing) return;
+        cancel();
+        this._landing = null;
+        this._pager?.landed(page);
+      },
+    };
+    this._landing = landing;
+    cancel = this.setTimer(landing.done, LANDING_WAIT_MS);
+  }
+
+  /** Whether a jump is still awaited. */
+  get isLanding(): boolean {
+    return this._landing !== null;
+  }
+
   /** A scroll event's position in pages; the nearest page is reported once per change. */
   onPositionChanged(position: number): void {
+    if (this._landing !== null) {
+      if (Math.abs(position - this._landing.page) < 0.01) this._landing.done();
+      return;
+    }
     this._pagePosition = position;
     const nearest = Math.round(position);
     if (nearest === this._reportedPage) return;
@@ -119,7 +210,7 @@ export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
   jumpedTo(page: number): void {
     this._pagePosition = page;
     this._reportedPage = page;
-    if (page !== this.state.currentPage) this.setState({ currentPage: page });
+    this.onPageChanged(page);
   }
 
   /** The page view's nearest virtual page changed. */

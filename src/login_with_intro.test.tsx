@@ -1,5 +1,6 @@
 // The main sign-in screen as rendered: number and e-mail entry, input mode, failures, links and the code step.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated, Dimensions, StyleSheet } from 'react-native';
 
 import { deliverTurnstileToken } from '../jest/turnstile';
 import { Endpoints } from './backend';
@@ -213,6 +214,78 @@ describe('LoginWithIntroScreen', () => {
     expect(inputMode()).toEqual(['none', 'auto']);
   });
 
+  describe('the panel in input mode', () => {
+    /** The panel's place: its top edge, its height and the transform's drop, in points. */
+    const place = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('login-panel').props.style) as {
+        top: number;
+        height: number;
+        transform: [{ translateY: number }];
+      };
+      return { top: style.top, height: style.height, drop: style.transform[0].translateY };
+    };
+    /** The screen's animations, run by the native driver: jest has no UI thread, so they are finished by hand. */
+    function nativeAnimations() {
+      const runs: { config: Animated.TimingAnimationConfig; finish(): void }[] = [];
+      const spy = jest.spyOn(Animated, 'timing').mockImplementation((_value, config) => {
+        const run = { config, finish: () => undefined as void };
+        runs.push(run);
+        return {
+          start: (done?: Animated.EndCallback) => {
+            run.finish = () => done?.({ finished: true });
+          },
+          stop: () => undefined,
+          reset: () => undefined,
+        };
+      });
+      const finishAll = () => act(() => runs.forEach((run) => run.finish()));
+      return { runs, finishAll, restore: () => spy.mockRestore() };
+    }
+
+    it('rises by a transform on the native driver over 500 ms, its top edge moving and its bottom at the page bottom', async () => {
+      const ctx = await renderScreen();
+      await ctx.drawFrame();
+      const { height: page } = Dimensions.get('window');
+      // At rest: the top edge at half the page, the panel half the page high.
+      expect(place()).toEqual({ top: page * 0.2, height: page * 0.5, drop: page * 0.3 });
+      const { runs, finishAll, restore } = nativeAnimations();
+      await fireEvent(screen.getByLabelText('Mobile number'), 'pressIn');
+      expect(runs.map(({ config }) => config)).toEqual([
+        expect.objectContaining({ toValue: 1, duration: 300, useNativeDriver: true }),
+        expect.objectContaining({ toValue: 0, duration: 500, useNativeDriver: true }),
+      ]);
+      // Nothing moves under the finger before the tap has ended: the height waits for the next frame.
+      expect(place()).toMatchObject({ top: page * 0.2, height: page * 0.5 });
+      await act(() => jest.advanceTimersByTime(20));
+      // Up and on its way: input mode's height, the part below the page out of sight.
+      expect(place()).toMatchObject({ top: page * 0.2, height: page * 0.8 });
+      await finishAll();
+      runs.length = 0;
+      await fireEvent.press(screen.getByTestId('input-cover-tap'));
+      expect(runs.map(({ config }) => config)).toEqual([
+        expect.objectContaining({ toValue: 0, duration: 300, useNativeDriver: true }),
+        expect.objectContaining({ toValue: 1, duration: 500, useNativeDriver: true }),
+      ]);
+      // On the way down it keeps its height; at rest it is half the page again.
+      expect(place()).toMatchObject({ height: page * 0.8 });
+      await finishAll();
+      expect(place()).toMatchObject({ top: page * 0.2, height: page * 0.5 });
+      restore();
+    });
+
+    it('with "Remove animations" jumps, and so does the cover', async () => {
+      // React Native's jest mock of AccessibilityInfo answers false; this screen hears true.
+      const reduceMotion = jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
+      const ctx = await renderScreen();
+      await ctx.drawFrame();
+      const { runs, restore } = nativeAnimations();
+      await fireEvent(screen.getByLabelText('Mobile number'), 'pressIn');
+      expect(runs.map(({ config }) => config.duration)).toEqual([0, 0]);
+      restore();
+      reduceMotion.mockResolvedValue(false);
+    });
+  });
+
   it.each<[string, (pressBack: () => boolean) => void]>([
     ["the sheet's own back (Android's modal)", () => fireEvent(screen.getByLabelText('Country codes'), 'requestClose')],
     ['a back press through the back handlers (the preview)', (pressBack) => expect(pressBack()).toBe(true)],
@@ -285,5 +358,33 @@ describe('LoginWithIntroScreen: one code, one check', () => {
     await typeAnotherCode('333333');
     expect(screen.getByRole('button', { name: 'Proceed' })).toBeTruthy();
     expect(screen.queryByLabelText('One-time code, 6 digits')).toBeNull();
+  });
+});
+
+describe('LoginWithIntroScreen: focus follows the step', () => {
+  it('moves TalkBack into the code step, back to its start after a resend, and to the tab at the attempt limit', async () => {
+    // React Native's jest setup mocks the module already: its calls from other tests go first.
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    focus.mockClear();
+    /** The views TalkBack was sent to, by test id or role, with the event. */
+    const focused = () =>
+      focus.mock.calls.map(([target, event]) => {
+        const props = (target as unknown as { props: { testID?: string; accessibilityLabel?: string } }).props;
+        return `${props.testID ?? props.accessibilityLabel} ${event}`;
+      });
+    const ctx = await inCodeStep();
+    expect(focused()).toEqual(['code-step-start focus']);
+
+    await act(() => settle(61_000));
+    ctx.backend.queue(Endpoints.resendOtp, { status: true, token: 'resent' });
+    fireEvent.press(screen.getByRole('link', { name: 'Resend the code by SMS' }));
+    await act(() => settle());
+    expect(screen.getByText('Resend 00:60')).toBeTruthy();
+    expect(focused()).toEqual(['code-step-start focus', 'code-step-start focus']);
+
+    ctx.backend.always(Endpoints.validateDevice, { status: false, message: 'Wrong code' });
+    for (const code of ['111111', '222222', '333333', '444444']) await typeAnotherCode(code);
+    expect(screen.getByRole('button', { name: 'Proceed' })).toBeTruthy();
+    expect(focused()).toEqual(['code-step-start focus', 'code-step-start focus', 'tab-Mobile focus']);
   });
 });

@@ -1,5 +1,5 @@
 // The main sign-in screen: the intro carousel above a panel with the identifier or code step.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   Dimensions,
@@ -24,6 +24,7 @@ import {
   type LoginWithIntroSnapshot,
 } from './login_with_intro_state';
 import { groupItemKeys, linkPressKeys } from './platform/key_press';
+import { moveFocusTo } from './platform/focus_move';
 import { NATIVE_DRIVER } from './platform/native_driver';
 import { BackModal } from './common/back_modal';
 import { CountryPickerBottomSheet } from './widgets/country_picker_dropdown';
@@ -33,6 +34,7 @@ import { hiddenFromAccessibility, TAP_CATCHER, touchReach } from './widgets/acce
 import { ResendVia } from './widgets/gradient_word';
 import { OtpField, useCodeError, type OtpFieldHandle } from './widgets/otp_field';
 import { Picture } from './widgets/picture';
+import { useReduceMotion } from './widgets/reduce_motion';
 import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
 import { modalName } from './common/modal_name';
@@ -41,6 +43,9 @@ type Holder = _LoginWithIntroScreenState;
 type Snapshot = LoginWithIntroSnapshot;
 
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
+/** The panel's top edge, as a fraction of the page's height: at rest, and in input mode. */
+const PANEL_TOP_REST = 0.5;
+const PANEL_TOP_INPUT = 0.2;
 
 function Headline({ pieces }: { pieces: readonly HeadlinePiece[] }) {
   return (
@@ -117,8 +122,23 @@ function EmailField({ holder, state }: { holder: Holder; state: Snapshot }) {
   );
 }
 
+/**
+ * Where a step takes the keyboard's and the screen reader's focus as it takes the place of the
+ * other one, once its views are drawn: so the focus never falls back to the page, and the reader
+ * says where the member now is.
+ */
+function useFocusOnShow(target: RefObject<View | null>, when: boolean): void {
+  const [onShow] = useState(when);
+  useEffect(() => {
+    if (onShow) moveFocusTo(target.current);
+  }, [onShow, target]);
+}
+
 function IdentifierPanel({ holder, state }: { holder: Holder; state: Snapshot }) {
   const labels = holder._tabLabels;
+  // Back from the code step (the pencil, the attempt limit): the selected tab, the step's first stop.
+  const selectedTab = useRef<View>(null);
+  useFocusOnShow(selectedTab, state.codeFieldKey > 0);
   return (
     <View pointerEvents="box-none">
       <View style={styles.tabBox} pointerEvents="box-none">
@@ -128,6 +148,7 @@ function IdentifierPanel({ holder, state }: { holder: Holder; state: Snapshot })
             return (
               <Pressable
                 key={label}
+                ref={selected ? selectedTab : undefined}
                 onPress={() => holder.onTabTap(index)}
                 style={styles.tab}
                 accessibilityRole="tab"
@@ -173,11 +194,22 @@ function CodePanel({ holder, state }: { holder: Holder; state: Snapshot }) {
     holder.attachCodeField(field);
     holder._codeFocus.attach(field);
   };
+  // The sentence that says where the code went: after Proceed, and again after a resend, which
+  // takes away the resend words that had the focus.
+  const start = useRef<View>(null);
+  useFocusOnShow(start, true);
+  const lockedBefore = useRef(state.isResendLocked);
+  useEffect(() => {
+    if (state.isResendLocked && !lockedBefore.current) moveFocusTo(start.current);
+    lockedBefore.current = state.isResendLocked;
+  }, [state.isResendLocked]);
   return (
     <View pointerEvents="box-none">
-      <Text style={styles.codeIntro} pointerEvents="none">
-        We have sent a code verification code to
-      </Text>
+      <View ref={start} tabIndex={-1} testID="code-step-start">
+        <Text style={styles.codeIntro} pointerEvents="none">
+          We have sent a code verification code to
+        </Text>
+      </View>
       <View style={styles.maskedRow} pointerEvents="box-none">
         <Text style={styles.masked} pointerEvents="none" accessibilityLabel={`Code sent to ${state.maskedIdentifier}`}>
           {state.maskedIdentifier}
@@ -308,30 +340,57 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
   };
 
   const active = state.isInputActive;
+  const reduceMotion = useReduceMotion();
   const [cover] = useState(() => new Animated.Value(0));
-  const [panelTop] = useState(() => new Animated.Value(0.5));
+  // The panel stands at input mode's place, its top edge at 20 % of the page, and a transform on
+  // the native driver moves it down by 30 % of the page to rest: the top edge moves and the
+  // bottom never rises above the page's. It is input mode's height while it is up or moving, and
+  // half the page at rest, where its list scrolls within what is seen.
+  const [panelDrop] = useState(() => new Animated.Value(active ? 0 : 1));
+  // Input mode's height from the first frame of the way up, after the tap that began it (a tap
+  // whose target moved under it would land beside it), until the way down has ended.
+  const [tall, setTall] = useState(active);
+  useEffect(() => {
+    if (!active) return;
+    const frame = requestAnimationFrame(() => setTall(true));
+    return () => cancelAnimationFrame(frame);
+  }, [active]);
   useEffect(() => {
     const animation = Animated.parallel([
       Animated.timing(cover, {
         toValue: active ? 1 : 0,
-        duration: 300,
+        duration: reduceMotion ? 0 : 300,
         easing: EASE_IN_OUT,
         useNativeDriver: NATIVE_DRIVER,
       }),
-      // The top edge moves and the bottom stays at the screen's bottom, so the panel's height
-      // changes: a layout property, which the native driver cannot animate.
-      Animated.timing(panelTop, {
-        toValue: active ? 0.2 : 0.5,
-        duration: 500,
+      Animated.timing(panelDrop, {
+        toValue: active ? 0 : 1,
+        duration: reduceMotion ? 0 : 500,
         easing: EASE_IN_OUT,
-        useNativeDriver: false,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     ]);
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished && !active) setTall(false);
+    });
     return () => animation.stop();
-  }, [active, cover, panelTop]);
+  }, [active, reduceMotion, cover, panelDrop]);
 
-  const top = panelTop.interpolate({ inputRange: [0, 1], outputRange: [0, pageHeight] });
+  const panelPlace = useMemo(
+    () => ({
+      top: pageHeight * PANEL_TOP_INPUT,
+      height: pageHeight * (tall ? 1 - PANEL_TOP_INPUT : 1 - PANEL_TOP_REST),
+      transform: [
+        {
+          translateY: panelDrop.interpolate({
+            inputRange: [0, 1],
+            outputRange: [0, pageHeight * (PANEL_TOP_REST - PANEL_TOP_INPUT)],
+          }),
+        },
+      ],
+    }),
+    [pageHeight, tall, panelDrop],
+  );
 
   // Each step opens at its top, however far the person scrolled the last one to reach its button.
   const panelScroll = useRef<ScrollView>(null);
@@ -357,10 +416,7 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
         label="Lumarest"
         testID="logo"
       />
-      <Animated.View
-        style={[styles.panel, { top, height: Animated.subtract(pageHeight, top) }, !active && styles.panelShadow]}
-        testID="login-panel"
-      >
+      <Animated.View style={[styles.panel, panelPlace, !active && styles.panelShadow]} testID="login-panel">
         <ScrollView
           ref={panelScroll}
           contentContainerStyle={[

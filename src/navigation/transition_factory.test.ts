@@ -47,3 +47,11 @@ describe('TransitionFactory.slide', () => {
     expect(styleAt(progress)).toEqual({ opacity, translateX });
   });
 });
+
+describe('with "Remove animations"', () => {
+  it('the page is there at once', () => {
+    expect(TransitionFactory.slide(true)).toEqual(TransitionFactory.still());
+    expect(TransitionFactory.still()).toMatchObject({ animation: 'none' });
+    expect(TransitionFactory.still().cardStyleInterpolator).toBeUndefined();
+  });
+});

@@ -1,4 +1,4 @@
-// The slide-and-fade page transition of the routes that ask for it.
+// The slide-and-fade page transition of the routes that ask for it, and none with "Remove animations".
 import { Easing } from 'react-native';
 import type { StackNavigationOptions } from './js_stack';
 
@@ -10,7 +10,9 @@ export class TransitionFactory {
   /** The closing progress runs from 1 to 0: the curve run backwards in time is its mirror, ease-in cubic. */
   static readonly exitCurve = Easing.in(Easing.cubic);
 
-  static slide(): StackNavigationOptions {
+  /** With "Remove animations" the page is there at once. */
+  static slide(reduceMotion = false): StackNavigationOptions {
+    if (reduceMotion) return TransitionFactory.still();
     return {
       // The stack animates no page on the web unless told to; the page looks the same everywhere.
       animation: 'default',
@@ -41,5 +43,10 @@ export class TransitionFactory {
         },
       }),
     };
+  }
+
+  /** Every route without movement: for "Remove animations". */
+  static still(): StackNavigationOptions {
+    return { animation: 'none', gestureEnabled: false, cardOverlayEnabled: false, presentation: 'card' };
   }
 }

@@ -437,8 +437,8 @@ const INDIAN_MOBILE = /^[6-9]\d{9}$/;
 const INDIA = '91';
 /**
  * What may stand before a number: not a word's character, "+" or a mask. The
- * pattern leaves this to its caller: on a phone's engine a pattern that opens
- * with a lookbehind is read several times slower.
+ * pattern leaves this to its caller: a pattern that opens with a lookbehind
+ * is tried at every character of a text, several times slower.
  */
 const startsANumber = (text: string, at: number): boolean => at === 0 || !/[\w+*]/.test(text[at - 1]);
 

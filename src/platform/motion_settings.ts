@@ -1,0 +1,36 @@
+// Android's "Remove animations" and TalkBack, through React Native's AccessibilityInfo: the
+// setting is read once and followed through its change event.
+import { AccessibilityInfo } from 'react-native';
+import type { MotionSettingsContract } from './motion_settings_contract';
+
+function watch(
+  read: () => Promise<boolean>,
+  event: 'reduceMotionChanged' | 'screenReaderChanged',
+  listener: (on: boolean) => void,
+): () => void {
+  let live = true;
+  let changed = false;
+  const subscription = AccessibilityInfo.addEventListener(event, (on: boolean) => {
+    changed = true;
+    listener(on);
+  });
+  read().then(
+    (on) => {
+      // A change that came first is newer than the read.
+      if (live && !changed) listener(on);
+    },
+    () => undefined,
+  );
+  return () => {
+    live = false;
+    subscription.remove();
+  };
+}
+
+export const watchReduceMotion = (listener: (reduce: boolean) => void): (() => void) =>
+  watch(() => AccessibilityInfo.isReduceMotionEnabled(), 'reduceMotionChanged', listener);
+
+export const watchScreenReader = (listener: (running: boolean) => void): (() => void) =>
+  watch(() => AccessibilityInfo.isScreenReaderEnabled(), 'screenReaderChanged', listener);
+
+({ watchReduceMotion, watchScreenReader }) satisfies MotionSettingsContract;
