@@ -510,6 +510,7 @@ export function IntroCarousel({
         caption={captionViews[index]}
         width={width}
         height={height}
+        sides={sides}
         scrollX={slideScrollX}
         testIDPrefix="intro-slide-page"
       />
