@@ -239,6 +239,8 @@ test('older path by keyboard alone: intro, number login, code screen, home', asy
   await expectMessage(page, 'OTP sent successfully');
   await expect(page).toHaveURL(/\/otp_screen\?/);
   await expect(page.getByRole('heading', { name: 'Two Step Verification' })).toBeVisible();
+  // The screen opens with the focus on the sentence that says where the code went.
+  await expect.poll(() => focusedStop(page)).toBe('DIV [code-screen-start] "Enter the verification code we sent to"');
   await expectFocusOrder(page, ['button "Edit"', 'textbox "One-time code, 6 digits"', 'button "Submit"']);
   await page.keyboard.press('Shift+Tab');
   await expect.poll(() => focusedStop(page)).toBe('textbox "One-time code, 6 digits"');

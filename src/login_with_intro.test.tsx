@@ -8,6 +8,7 @@ import type { JsonObject } from './json';
 import { LoginWithIntroScreen } from './login_with_intro';
 import { RoutePaths } from './routes';
 import { CODE_ORDERS, ORDER_CODE, playOrder, typeAnotherCode } from '../jest/code_orders';
+import { watchFocusMoves } from '../jest/focus_moves';
 import { FakeBackend } from '../jest/fake_backend';
 import {
   captureBack,
@@ -363,15 +364,7 @@ describe('LoginWithIntroScreen: one code, one check', () => {
 
 describe('LoginWithIntroScreen: focus follows the step', () => {
   it('moves TalkBack into the code step, back to its start after a resend, and to the tab at the attempt limit', async () => {
-    // React Native's jest setup mocks the module already: its calls from other tests go first.
-    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
-    focus.mockClear();
-    /** The views TalkBack was sent to, by test id or role, with the event. */
-    const focused = () =>
-      focus.mock.calls.map(([target, event]) => {
-        const props = (target as unknown as { props: { testID?: string; accessibilityLabel?: string } }).props;
-        return `${props.testID ?? props.accessibilityLabel} ${event}`;
-      });
+    const focused = watchFocusMoves();
     const ctx = await inCodeStep();
     expect(focused()).toEqual(['code-step-start focus']);
 

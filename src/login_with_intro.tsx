@@ -1,5 +1,5 @@
 // The main sign-in screen: the intro carousel above a panel with the identifier or code step.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Dimensions,
@@ -24,7 +24,6 @@ import {
   type LoginWithIntroSnapshot,
 } from './login_with_intro_state';
 import { groupItemKeys, linkPressKeys } from './platform/key_press';
-import { moveFocusTo } from './platform/focus_move';
 import { NATIVE_DRIVER } from './platform/native_driver';
 import { BackModal } from './common/back_modal';
 import { CountryPickerBottomSheet } from './widgets/country_picker_dropdown';
@@ -34,6 +33,7 @@ import { hiddenFromAccessibility, TAP_CATCHER, touchReach } from './widgets/acce
 import { ResendVia } from './widgets/gradient_word';
 import { OtpField, useCodeError, type OtpFieldHandle } from './widgets/otp_field';
 import { Picture } from './widgets/picture';
+import { useFocusOnRestart, useFocusOnShow } from './widgets/step_focus';
 import { useReduceMotion } from './widgets/reduce_motion';
 import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
@@ -122,18 +122,6 @@ function EmailField({ holder, state }: { holder: Holder; state: Snapshot }) {
   );
 }
 
-/**
- * Where a step takes the keyboard's and the screen reader's focus as it takes the place of the
- * other one, once its views are drawn: so the focus never falls back to the page, and the reader
- * says where the member now is.
- */
-function useFocusOnShow(target: RefObject<View | null>, when: boolean): void {
-  const [onShow] = useState(when);
-  useEffect(() => {
-    if (onShow) moveFocusTo(target.current);
-  }, [onShow, target]);
-}
-
 function IdentifierPanel({ holder, state }: { holder: Holder; state: Snapshot }) {
   const labels = holder._tabLabels;
   // Back from the code step (the pencil, the attempt limit): the selected tab, the step's first stop.
@@ -198,11 +186,7 @@ function CodePanel({ holder, state }: { holder: Holder; state: Snapshot }) {
   // takes away the resend words that had the focus.
   const start = useRef<View>(null);
   useFocusOnShow(start, true);
-  const lockedBefore = useRef(state.isResendLocked);
-  useEffect(() => {
-    if (state.isResendLocked && !lockedBefore.current) moveFocusTo(start.current);
-    lockedBefore.current = state.isResendLocked;
-  }, [state.isResendLocked]);
+  useFocusOnRestart(start, state.isResendLocked);
   return (
     <View pointerEvents="box-none">
       <View ref={start} tabIndex={-1} testID="code-step-start">
