@@ -11,6 +11,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDeps } from './app_deps';
 import { AppColors } from './app_colors';
@@ -281,10 +282,13 @@ const CarouselArea = memo(function CarouselArea({
   holder,
   hidden,
   height,
+  sides,
 }: {
   holder: Holder;
   hidden: boolean;
   height: number;
+  /** The cutouts at the sides, which the captions and the counter stand clear of. */
+  sides: { left: number; right: number };
 }) {
   const captions = useMemo<ReactNode[]>(
     () => holder._introHeadlines.map((pieces, index) => <Headline key={index} pieces={pieces} />),
@@ -297,7 +301,7 @@ const CarouselArea = memo(function CarouselArea({
       {...hiddenFromAccessibility(hidden)}
       testID="carousel-area"
     >
-      <IntroCarousel imagePaths={holder._introImages} captionViews={captions} pauseAutoScroll={hidden} />
+      <IntroCarousel imagePaths={holder._introImages} captionViews={captions} pauseAutoScroll={hidden} sides={sides} />
     </View>
   );
 });
@@ -313,6 +317,9 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
     return { width, height };
   });
   const pageHeight = pageSize.height;
+  // Drawn edge to edge: the pictures and the panel run under the bars, their contents clear of them.
+  const insets = useSafeAreaInsets();
+  const sides = useMemo(() => ({ left: insets.left, right: insets.right }), [insets.left, insets.right]);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width !== pageSize.width || height > pageSize.height) setPageSize({ width, height });
@@ -380,7 +387,7 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
   return (
     <View style={styles.page} onLayout={onLayout} testID="login-with-intro">
       <OutsideTap holder={holder} />
-      <CarouselArea holder={holder} hidden={active} height={pageHeight * 0.55} />
+      <CarouselArea holder={holder} hidden={active} height={pageHeight * 0.55} sides={sides} />
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.cover, { opacity: cover }]}
         pointerEvents={active ? 'auto' : 'none'}
@@ -390,7 +397,7 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
       </Animated.View>
       <Picture
         source={require('../assets/images/logo-black.png')}
-        style={styles.logo}
+        style={[styles.logo, { top: Math.max(LOGO_TOP, insets.top + LOGO_TOP_GAP) }]}
         fit="contain"
         label="Lumarest"
         testID="logo"
@@ -398,7 +405,14 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
       <Animated.View style={[styles.panel, panelPlace, !active && styles.panelShadow]} testID="login-panel">
         <ScrollView
           ref={panelScroll}
-          contentContainerStyle={styles.panelContent}
+          contentContainerStyle={[
+            styles.panelContent,
+            {
+              paddingBottom: PANEL_PADDING + insets.bottom,
+              paddingLeft: PANEL_PADDING + insets.left,
+              paddingRight: PANEL_PADDING + insets.right,
+            },
+          ]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
           testID="login-panel-scroll"
@@ -463,12 +477,17 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
   );
 }
 
+/** The logo's place under a status bar of up to 48; a taller bar pushes it down. */
+const LOGO_TOP = 60;
+const LOGO_TOP_GAP = 12;
+const PANEL_PADDING = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white, overflow: 'hidden' },
   carouselArea: { position: 'absolute', top: 0, left: 0, right: 0 },
   hidden: { opacity: 0 },
   cover: { backgroundColor: AppColors.white },
-  logo: { position: 'absolute', top: 60, alignSelf: 'center', height: 20, width: 120 },
+  logo: { position: 'absolute', alignSelf: 'center', height: 20, width: 120 },
   panel: {
     position: 'absolute',
     left: 0,
@@ -478,7 +497,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
   },
   panelShadow: { boxShadow: '0px -6px 20px 2px rgba(0, 0, 0, 0.15)' },
-  panelContent: { flexGrow: 1, padding: 20 },
+  panelContent: { flexGrow: 1, padding: PANEL_PADDING },
   title: { textAlign: 'center', fontSize: 14, fontWeight: '600', color: AppColors.nearBlack },
   gap: { height: 10 },
   headline: { fontSize: 24, fontWeight: '600', lineHeight: 24, color: AppColors.black, textAlign: 'left' },

@@ -48,7 +48,7 @@ export function LoungeCardLayout({ children, testID }: { children: ReactNode; te
         />
         <View style={styles.shade} />
       </BlurTargetView>
-      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+      <SafeAreaView style={styles.fill}>
         <ScrollView
           contentContainerStyle={styles.content}
           bounces
