@@ -188,7 +188,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: appVersion(),
   orientation: 'portrait',
   scheme: APP_SCHEME,
-  userInterfaceStyle: 'automatic',
+  // One light look: a dark system theme changes none of the app's colours, nor the site's.
+  userInterfaceStyle: 'light',
   icon: './assets/images/app_icon.png',
   android: {
     package: androidPackage(),
@@ -211,7 +212,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The web preview keeps every route in its one bundle (SDK 58 splits them by default): a route
     // loaded later would fail once the connection is gone, and the offline page could not show.
     ['expo-router', { asyncRoutes: false }],
-    'expo-status-bar',
+    // Dark status-bar icons from the first frame, before the root has set the style.
+    ['expo-status-bar', { style: 'dark' }],
     'expo-secure-store',
     'react-native-permissions',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],

@@ -7,6 +7,9 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 
+// The library's own mock: a phone without bars or cutouts, so a view reads its insets without a provider.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
 jest.mock('expo-constants', () => {
   const extra = require('./app.config').buildExtra({});
   const constants = { expoConfig: { name: 'Lumarest', slug: 'lumarest', version: '1.0.0', extra } };

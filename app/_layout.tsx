@@ -5,6 +5,7 @@ import {
   ThemeProvider,
   type ErrorBoundaryProps,
 } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -48,6 +49,9 @@ export default function MyApp() {
   const [ready, setReady] = useState(false);
   const reduceMotion = useReduceMotion();
   useEffect(() => {
+    // Dark bar icons over the light pages, the site's included: the style of every page that
+    // asks for no other while it is shown (a page's own ends with it).
+    StatusBar.setStyle('dark');
     let shown = true;
     void main().finally(() => {
       if (shown) setReady(true);

@@ -5,6 +5,7 @@ import { RouteBlank, useRouteExtra } from '../src/navigation/route_extra';
 import { NotFoundPage } from '../src/not_found_page';
 import { OtpScreen } from '../src/otp_screen';
 import { RoutePaths } from '../src/routes';
+import { LightBarsWhileShown } from '../src/widgets/light_bars';
 
 /**
  * The token is the extra value of the push that opened the screen. Without it (a
@@ -16,5 +17,11 @@ export default function Route() {
   const token = useRouteExtra(RoutePaths.otp, RoutePaths.loginWithNumber);
   if (token === null) return <RouteBlank />;
   if (typeof maskedNumber !== 'string') return <NotFoundPage />;
-  return <OtpScreen maskedNumber={maskedNumber} token={token} />;
+  return (
+    <>
+      {/* The lounge picture under a dark shade. */}
+      <LightBarsWhileShown />
+      <OtpScreen maskedNumber={maskedNumber} token={token} />
+    </>
+  );
 }

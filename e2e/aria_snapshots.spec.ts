@@ -59,7 +59,12 @@ test('login with intro: identifier step, country sheet, code step', async ({ pag
   await passHumanCheckByHand(page);
   await page.getByRole('button', { name: 'Proceed' }).tap();
   await runUntil(page, () => expect(page.getByLabel('One-time code, 6 digits')).toBeVisible({ timeout: 100 }));
+  // Part of a code typed: the digits are read once, as the field's value.
+  await tapAndType(page, page.getByLabel('One-time code, 6 digits'), '482');
   await expectScreen(page, 'login-code-step');
+  // The snapshot holds what must be there; nothing else may read the digits (the cells did).
+  const read = await page.locator('body').ariaSnapshot();
+  expect(read.match(/4\D{0,3}8\D{0,3}2/g)).toEqual(['482']);
 });
 
 test('intro screen', async ({ page }) => {

@@ -56,7 +56,20 @@ interface WorkerFixtures {
   workerSandbox: WorkerSandbox;
 }
 
+/** The parts of the screen the system bars and cutouts cover, in CSS pixels (dp on the phone). */
+export interface SafeArea {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
 interface Fixtures {
+  /**
+   * The bars the page is drawn under, edge to edge as on the phone: the page reads them as
+   * env(safe-area-inset-*), as react-native-safe-area-context does. Null draws none.
+   */
+  safeArea: SafeArea | null;
   /** Codes the journey has seen: each one counts as a leak on any console but the sandbox's code line. */
   seenCodes: Set<string>;
   sandbox: Sandbox;
@@ -101,6 +114,17 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
   baseURL: async ({ workerSandbox }, provide) => {
     await provide(workerSandbox.origin);
+  },
+
+  safeArea: [null, { option: true }],
+
+  page: async ({ page, safeArea }, provide) => {
+    if (safeArea !== null) {
+      // Set before the first load, so the app's first layout already knows the bars.
+      const session = await page.context().newCDPSession(page);
+      await session.send('Emulation.setSafeAreaInsetsOverride', { insets: safeArea });
+    }
+    await provide(page);
   },
 
   // eslint-disable-next-line no-empty-pattern

@@ -100,6 +100,9 @@ async function tabTo(page: Page, stop: string, key = 'Tab', limit = 12): Promise
 
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 
+/** Where the focus lands as the code step takes the identifier step's place: the sentence that starts it. */
+const CODE_STEP_START = 'DIV [code-step-start] "We have sent a code verification code to"';
+
 test('main screen by keyboard alone: tabs, links, country sheet, number, human check, code, home', async ({
   page,
   sandbox,
@@ -196,6 +199,8 @@ test('main screen by keyboard alone: tabs, links, country sheet, number, human c
 
   // The code step: its stops in order, then the code typed into the field the keys reached.
   await expect(page.getByLabel('Code sent to ******0123')).toBeVisible();
+  // The focus has moved into the step, to the sentence that says where the code went.
+  await expect.poll(() => focusedStop(page)).toBe(CODE_STEP_START);
   await expectFocusOrder(page, [
     'button "Change mobile number or email"',
     'textbox "One-time code, 6 digits"',
@@ -234,6 +239,8 @@ test('older path by keyboard alone: intro, number login, code screen, home', asy
   await expectMessage(page, 'OTP sent successfully');
   await expect(page).toHaveURL(/\/otp_screen\?/);
   await expect(page.getByRole('heading', { name: 'Two Step Verification' })).toBeVisible();
+  // The screen opens with the focus on the sentence that says where the code went.
+  await expect.poll(() => focusedStop(page)).toBe('DIV [code-screen-start] "Enter the verification code we sent to"');
   await expectFocusOrder(page, ['button "Edit"', 'textbox "One-time code, 6 digits"', 'button "Submit"']);
   await page.keyboard.press('Shift+Tab');
   await expect.poll(() => focusedStop(page)).toBe('textbox "One-time code, 6 digits"');
@@ -241,7 +248,10 @@ test('older path by keyboard alone: intro, number login, code screen, home', asy
   await expectSiteStartPage(page);
 });
 
-test('the resend words take Enter once the countdown is over', async ({ page }) => {
+test('the resend words take Enter once the countdown is over; the focus follows the step, to the tabs at the attempt limit', async ({
+  page,
+  sandbox,
+}) => {
   await page.clock.install();
   await page.goto('/login_with_intro');
   await expect(page.getByRole('button', { name: 'Proceed' })).toBeVisible();
@@ -260,11 +270,40 @@ test('the resend words take Enter once the countdown is over', async ({ page }) 
   await page.keyboard.press('Enter');
   await expectMessage(page, 'OTP sent successfully');
   await expect(page.getByText('Resend 00:60')).toBeVisible();
+  // The words have gone with the new countdown: the focus is back at the step's start, not on the page.
+  await expect.poll(() => focusedStop(page)).toBe(CODE_STEP_START);
+
+  // Four wrong codes end the step; the focus goes to the selected tab, the first stop of the number's step.
+  const right = await sandbox.lastCode('+919876543210');
+  const wrong = ['111111', '222222', '333333', '444444'].filter((code) => code !== right).slice(0, 3);
+  for (const code of [...wrong, right === '555555' ? '666666' : '555555']) {
+    await tabTo(page, 'textbox "One-time code, 6 digits"');
+    for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
+    const answered = page.waitForResponse((response) => response.url().endsWith('/api/app/user/validate-device'));
+    await page.keyboard.type(code);
+    await page.clock.runFor(300);
+    await answered;
+    // The overlay holds the focus while it is up: the next code is typed once it has gone.
+    await expect(page.getByRole('dialog', { name: 'Progress' })).toHaveCount(0);
+  }
+  await expect(page.getByRole('button', { name: 'Proceed' })).toBeVisible();
+  await expect.poll(() => focusedStop(page)).toBe('tab "Mobile"');
 });
 
-/** Starts counting the scrolls of the page and of every element in it. */
+/**
+ * Starts counting the scrolls of the page and of every element in it, once the scrolls of what
+ * came before (a row the focus moved to, brought into view) have ended: three frames without one.
+ */
 async function watchScrolls(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
+    let still = 0;
+    const moved = () => (still = 0);
+    document.addEventListener('scroll', moved, { capture: true });
+    while (still < 3) {
+      await new Promise((drawn) => requestAnimationFrame(drawn));
+      still += 1;
+    }
+    document.removeEventListener('scroll', moved, { capture: true });
     const seen: string[] = [];
     (window as unknown as { scrolls: string[] }).scrolls = seen;
     document.addEventListener(
@@ -342,6 +381,8 @@ test.describe('groups on the smallest phone', () => {
     await expect.poll(() => focusedStop(page)).not.toMatch(/^radio /);
     await page.keyboard.press('Shift+Tab');
     await expect.poll(() => focusedStop(page)).toBe('radio "India +91"');
+    // The list draws its rows as they come into reach: the next one is drawn before the key goes to it.
+    await expect(page.getByRole('radio', { name: 'Indonesia +62' })).toBeAttached();
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusedStop(page)).toBe('radio "Indonesia +62"');
     await page.keyboard.press('ArrowUp');

@@ -4,7 +4,9 @@ import type { Locator } from '@playwright/test';
 
 import { expect, test, type Page } from './fixtures';
 import {
+  barsName,
   expectAccessible,
+  expectClearOfBars,
   expectHumanCheckWhole,
   expectInside,
   expectNoSidewaysScroll,
@@ -13,8 +15,11 @@ import {
   expectScreenFits,
   expectTextsWhole,
   humanCheckSize,
+  LANDSCAPE_BARS,
+  PHONE_BARS,
   PHONE_SIZES,
   sizeName,
+  type Bars,
 } from './support/layout';
 import {
   codeField,
@@ -26,6 +31,7 @@ import {
   passHumanCheck,
   requestCodeForNumber,
   tapAndType,
+  typeCode,
 } from './support/ui';
 
 /** A signed-in start URL stored before the app starts, as a sign-in leaves it. */
@@ -388,6 +394,98 @@ for (const viewport of [...PHONE_SIZES, LANDSCAPE]) {
         expect(caption.y, `caption ${index + 1} starts below the counter`).toBeGreaterThanOrEqual(chip.y + chip.height);
         await snap(`layout-${size}-caption-${index + 1}`);
       }
+    });
+  });
+}
+
+/** Every size with each of Android's bars, and the turned phone with its cutout at the side. */
+const FRAMES: readonly { viewport: { width: number; height: number }; bars: Bars }[] = [
+  ...PHONE_SIZES.flatMap((viewport) => PHONE_BARS.map((bars) => ({ viewport, bars }))),
+  { viewport: LANDSCAPE, bars: LANDSCAPE_BARS },
+];
+
+for (const { viewport, bars } of FRAMES) {
+  const frame = `${sizeName(viewport)}, ${barsName(bars)}`;
+  const name = `${sizeName(viewport)}-${bars.top}-${bars.bottom}-${bars.left}`;
+
+  test.describe(`drawn edge to edge at ${frame}`, () => {
+    test.use({ viewport, safeArea: bars });
+
+    test('the sign-in screen, its sheet, the overlay, a message and the code step keep clear of the bars', async ({
+      page,
+      sandbox,
+      snap,
+    }) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/splash_screen$/);
+      const logo = page.getByTestId('logo-animation');
+      await expect
+        .poll(async () => Number(await logo.evaluate((node) => getComputedStyle(node).opacity)))
+        .toBeGreaterThan(0.5);
+      await expectClearOfBars(page, bars, { pictures: ['logo-animation'] });
+      await expectLoginScreen(page);
+      await expect(page.getByTestId('intro-counter')).toBeVisible();
+      await expectClearOfBars(page, bars);
+      await snap(`bars-${name}-login`);
+
+      await page.getByRole('button', { name: 'Country code +91' }).tap();
+      await expect(page.getByLabel('Search country')).toBeVisible();
+      // The last row, scrolled to, ends above the navigation bar.
+      await expectClearOfBars(page, bars);
+      await snap(`bars-${name}-country-sheet`);
+      await page.getByRole('radio', { name: 'India +91' }).tap();
+      await expect(page.getByTestId('country-picker')).toHaveCount(0);
+
+      await sandbox.scenario({ delays: { login: 1500 } });
+      const field = page.getByLabel('Mobile number', { exact: true });
+      await tapAndType(page, field, '9876543210');
+      await expectClearOfBars(page, bars);
+      await snap(`bars-${name}-login-input-mode`);
+      await passHumanCheck(page);
+      await page.getByRole('button', { name: 'Proceed' }).tap();
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      await expectClearOfBars(page, bars);
+      await expectMessage(page, 'OTP sent successfully');
+      await expectClearOfBars(page, bars);
+      await expectCodeStep(page, '******3210');
+      await expectClearOfBars(page, bars);
+      await snap(`bars-${name}-code-step`);
+    });
+
+    test('the intro screen, the number login and its code screen keep clear of the bars', async ({ page, snap }) => {
+      await page.goto('/intro_screen');
+      for (let index = 0; index < 3; index += 1) {
+        await expect(page.getByLabel(`Page ${index + 1} of 3`)).toBeVisible();
+        await expectClearOfBars(page, bars);
+        if (index < 2) await page.getByRole('button', { name: 'Next' }).tap();
+      }
+      await snap(`bars-${name}-intro`);
+
+      await page.goto('/login_with_number_screen');
+      await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+      await expectClearOfBars(page, bars);
+      await snap(`bars-${name}-number-login`);
+
+      await openFirstCodeScreen(page);
+      await expectClearOfBars(page, bars);
+      await snap(`bars-${name}-otp-screen`);
+    });
+
+    test('the home web view and the update dialog keep clear of the bars', async ({ page, sandbox, snap }) => {
+      await launchApp(page);
+      await expectLoginScreen(page);
+      await requestCodeForNumber(page, '9876543210');
+      await expectCodeStep(page, '******3210');
+      await sandbox.scenario({ forceUpgrade: true });
+      await typeCode(page, await sandbox.lastCode('+919876543210'));
+      await expect(page).toHaveURL(/\/full_kyc_web_view_screen$/);
+      await expect(page.getByRole('alert', { name: 'Update Available' })).toBeVisible();
+      await expectClearOfBars(page, bars);
+      await snap(`bars-${name}-update-dialog`);
+      await page.getByRole('alert', { name: 'Update Available' }).getByRole('button').first().tap();
+      await expect(page.getByRole('alert', { name: 'Update Available' })).toHaveCount(0);
+      await expectClearOfBars(page, bars);
+      await snap(`bars-${name}-home`);
     });
   });
 }

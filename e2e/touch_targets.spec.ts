@@ -5,7 +5,15 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { PHONE_SIZES, sizeName } from './support/layout';
-import { expectCodeStep, expectLoginScreen, openFirstCodeScreen, requestCodeForNumber } from './support/ui';
+import {
+  expectCodeStep,
+  expectLoginScreen,
+  leaveInputMode,
+  openFirstCodeScreen,
+  passHumanCheck,
+  restingBox,
+  tapAndType,
+} from './support/ui';
 
 const MIN_TARGET = 48;
 
@@ -68,7 +76,12 @@ for (const viewport of PHONE_SIZES) {
       await expect(terms.getByText('Terms and Conditions')).toHaveCSS('font-size', '12px');
       await expectTargets(page, [terms, privacy]);
 
-      await requestCodeForNumber(page, '9876543210');
+      // The number typed, then the box ticked with the panel at rest out of input mode.
+      await tapAndType(page, page.getByLabel('Mobile number', { exact: true }), '9876543210');
+      await leaveInputMode(page);
+      await restingBox(page.getByTestId('turnstile'));
+      await passHumanCheck(page);
+      await page.getByRole('button', { name: 'Proceed' }).tap();
       await expectCodeStep(page, '******3210');
       await page.clock.runFor(61_000);
       const sms = page.getByRole('link', { name: 'Resend the code by SMS' });

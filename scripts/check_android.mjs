@@ -130,6 +130,25 @@ function checkActivityAndApplication(manifest, resDir, scheme) {
   expect(deepLink, `the main activity opens "${scheme}:" links`);
 }
 
+/**
+ * The app's theme asks for dark status-bar icons from the first frame: every page is light under
+ * the bars. expo-system-ui holds the app to its one light look (night mode off), so a dark system
+ * theme changes neither the app's colours nor the navigation bar's icons.
+ */
+function checkSystemBars(resDir) {
+  const strings = fs.readFileSync(path.join(resDir, 'values', 'strings.xml'), 'utf8');
+  expect(
+    /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings),
+    'the app keeps its light look whatever the system theme (expo_system_ui_user_interface_style)',
+  );
+  const styles = fs.readFileSync(path.join(resDir, 'values', 'styles.xml'), 'utf8');
+  const appTheme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+  expect(
+    /<item name="android:windowLightStatusBar">true<\/item>/.test(appTheme),
+    'the app theme draws dark status-bar icons (android:windowLightStatusBar)',
+  );
+}
+
 /** Every scheme the navigation rules hand to other apps (`extra.launchedSchemes`) is declared. */
 function checkQueries(manifest, launchedSchemes) {
   expect(Array.isArray(launchedSchemes) && launchedSchemes.length > 0, 'the app config lists the launched schemes');
@@ -390,6 +409,7 @@ async function main() {
     checkPermissions(manifest, await libraryPermissions(path.join(projectRoot, 'node_modules')));
     checkActivityAndApplication(manifest, path.join(srcDir, 'main', 'res'), scheme);
     checkQueries(manifest, exp.extra?.launchedSchemes);
+    checkSystemBars(path.join(srcDir, 'main', 'res'));
     await checkVariantManifests(srcDir);
     checkGradle(androidDir, exp.android ?? {});
     checkWebViewOriginPolicy(manifest, exp.extra?.siteOrigins);

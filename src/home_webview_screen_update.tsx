@@ -1,6 +1,6 @@
 // The home screen: the member site in a web view, with its loading overlay and error pages.
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDeps } from './app_deps';
@@ -26,14 +26,11 @@ export function HomeWebViewScreenUpdate({ initialUrl, deps }: HomeWebViewScreenU
   const [holder, view] = useScreenState<HomeWebViewView, _HomeWebViewScreenUpdateState>(
     () => new _HomeWebViewScreenUpdateState(initialUrl, deps ?? AppDeps.homeWebView()),
   );
-  const dark = useColorScheme() === 'dark';
 
   const errorPage = ERROR_PAGES[errorPageKind(view)];
   return (
-    <SafeAreaView
-      style={[styles.fill, { backgroundColor: dark ? AppColors.black : AppColors.white }]}
-      edges={['top', 'bottom']}
-    >
+    // The site lies clear of every bar and cutout; the app has one light look, whatever the system theme.
+    <SafeAreaView style={[styles.fill, styles.page]}>
       <View style={styles.fill}>
         {/* Under an error page the web view is out of a screen reader's reach. */}
         <View
@@ -93,6 +90,7 @@ export function HomeWebViewScreenUpdate({ initialUrl, deps }: HomeWebViewScreenU
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  page: { backgroundColor: AppColors.white },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.loadingShade },
   progressTrack: { height: 4, width: '100%', backgroundColor: AppColors.progressTrack },
   progressBar: { height: 4, backgroundColor: AppColors.brandOrange },

@@ -43,8 +43,20 @@ export interface IntroCarouselProps {
   imagePaths: readonly ImageSourcePropType[];
   captionViews: readonly ReactNode[];
   pauseAutoScroll: boolean;
+  /** The cutouts at the sides: the captions, dots and counter stand clear of them; the pictures run under. */
+  sides?: Sides;
   testID?: string;
 }
+
+interface Sides {
+  left: number;
+  right: number;
+}
+
+const NO_SIDES: Sides = { left: 0, right: 0 };
+
+/** The captions' band across the page: 25 in from each edge, or from each cutout. */
+const captionBand = (sides: Sides) => ({ left: CAPTION_SIDE + sides.left, right: CAPTION_SIDE + sides.right });
 
 const VIRTUAL_PAGES: readonly number[] = Array.from({ length: PAGE_COUNT }, (_, page) => page);
 const keyOfPage = (page: number): string => String(page);
@@ -66,6 +78,7 @@ interface PageProps {
   caption: ReactNode;
   width: number;
   height: number;
+  sides: Sides;
   /** The page view's horizontal offset in points. */
   scrollX: Animated.Value | Animated.AnimatedInterpolation<number>;
   /** The slide's copy of a page is named apart from the page view's. */
@@ -80,6 +93,7 @@ const CarouselPage = memo(function CarouselPage({
   caption,
   width,
   height,
+  sides,
   scrollX,
   testIDPrefix = 'intro-page',
 }: PageProps) {
@@ -100,7 +114,7 @@ const CarouselPage = memo(function CarouselPage({
         style={StyleSheet.absoluteFill}
         testID={`${testIDPrefix}-gradient-${virtualPage}`}
       />
-      <Animated.View style={[styles.caption, captionStyle]} renderToHardwareTextureAndroid>
+      <Animated.View style={[styles.caption, captionBand(sides), captionStyle]} renderToHardwareTextureAndroid>
         <ReadWhenShown holder={holder} virtualPage={virtualPage}>
           {caption}
         </ReadWhenShown>
@@ -178,6 +192,7 @@ function Dots({ holder, count, reduceMotion }: { holder: _IntroCarouselState; co
 
 /** How far above the carousel's bottom a caption ends, and the counter stands at the least. */
 const CAPTION_BOTTOM = 70;
+const CAPTION_SIDE = 25;
 const COUNTER_BOTTOM = 130;
 /** The room between the counter and the caption below it, as two lines of caption leave it. */
 const COUNTER_GAP = 12;
@@ -289,6 +304,7 @@ export function IntroCarousel({
   imagePaths,
   captionViews,
   pauseAutoScroll,
+  sides = NO_SIDES,
   testID = 'intro-carousel',
 }: IntroCarouselProps) {
   const count = imagePaths.length;
@@ -465,11 +481,12 @@ export function IntroCarousel({
           caption={captionViews[index]}
           width={width}
           height={height}
+          sides={sides}
           scrollX={scrollX}
         />
       );
     },
-    [holder, count, imagePaths, captionViews, width, height, scrollX],
+    [holder, count, imagePaths, captionViews, width, height, sides, scrollX],
   );
 
   const getItemLayout = useCallback(
@@ -493,6 +510,7 @@ export function IntroCarousel({
         caption={captionViews[index]}
         width={width}
         height={height}
+        sides={sides}
         scrollX={slideScrollX}
         testIDPrefix="intro-slide-page"
       />
@@ -546,14 +564,16 @@ export function IntroCarousel({
         </Animated.View>
       </BlurTargetView>
       <ShownCaptionReader holder={holder} captionViews={captionViews} />
-      <Dots holder={holder} count={count} reduceMotion={reduceMotion} />
-      <CounterChip holder={holder} count={count} blurTarget={blurTarget} bottom={counterBottom(tallestCaption)} />
-      <PauseButton
-        holder={holder}
-        onFocusChange={(focused) => holder.setPaused('focus', focused)}
-        bottom={counterBottom(tallestCaption)}
-      />
-      <CaptionGauge captionViews={captionViews} onTallest={setTallestCaption} />
+      <View style={[StyleSheet.absoluteFill, { left: sides.left, right: sides.right }]} pointerEvents="box-none">
+        <Dots holder={holder} count={count} reduceMotion={reduceMotion} />
+        <CounterChip holder={holder} count={count} blurTarget={blurTarget} bottom={counterBottom(tallestCaption)} />
+        <PauseButton
+          holder={holder}
+          onFocusChange={(focused) => holder.setPaused('focus', focused)}
+          bottom={counterBottom(tallestCaption)}
+        />
+        <CaptionGauge captionViews={captionViews} onTallest={setTallestCaption} />
+      </View>
     </View>
   );
 }
@@ -564,8 +584,8 @@ const PAUSE_REACH = 11;
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   page: { overflow: 'hidden' },
-  caption: { position: 'absolute', left: 25, right: 25, bottom: CAPTION_BOTTOM, justifyContent: 'center' },
-  gauge: { position: 'absolute', left: 25, right: 25, top: 0, opacity: 0 },
+  caption: { position: 'absolute', bottom: CAPTION_BOTTOM, justifyContent: 'center' },
+  gauge: { position: 'absolute', left: CAPTION_SIDE, right: CAPTION_SIDE, top: 0, opacity: 0 },
   gaugeCaption: { position: 'absolute', left: 0, right: 0, top: 0 },
   dots: {
     position: 'absolute',

@@ -170,7 +170,10 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
             />
             {/* Only the page in view is read; the others wait beside it. */}
             <View
-              style={[styles.texts, { paddingBottom: height * 0.25 }]}
+              style={[
+                styles.texts,
+                { paddingBottom: height * 0.25, paddingLeft: 24 + insets.left, paddingRight: 24 + insets.right },
+              ]}
               {...hiddenFromAccessibility(i !== state.currentPage)}
             >
               <PageTexts title={holder._titles[i]} description={holder._descriptions[i]} />
@@ -182,7 +185,12 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
         <PageTexts title={holder._titles[state.currentPage]} description={holder._descriptions[state.currentPage]} />
       </ShownCaption>
 
-      <View style={[styles.controls, { bottom: insets.bottom + height * 0.05 }]}>
+      <View
+        style={[
+          styles.controls,
+          { bottom: insets.bottom + height * 0.05, left: 24 + insets.left, right: 24 + insets.right },
+        ]}
+      >
         <View
           style={styles.dots}
           accessibilityRole="image"
@@ -233,7 +241,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     justifyContent: 'flex-end',
-    paddingHorizontal: 24,
   },
   title: { fontSize: 26, fontWeight: 'bold', color: AppColors.white, textAlign: 'center' },
   description: {
@@ -242,7 +249,7 @@ const styles = StyleSheet.create({
     color: AppColors.whiteMuted,
     textAlign: 'center',
   },
-  controls: { position: 'absolute', left: 24, right: 24 },
+  controls: { position: 'absolute' },
   dots: { flexDirection: 'row', alignItems: 'center' },
   dot: { marginHorizontal: 4 },
   buttons: { marginTop: 30, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

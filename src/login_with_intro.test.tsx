@@ -8,6 +8,7 @@ import type { JsonObject } from './json';
 import { LoginWithIntroScreen } from './login_with_intro';
 import { RoutePaths } from './routes';
 import { CODE_ORDERS, ORDER_CODE, playOrder, typeAnotherCode } from '../jest/code_orders';
+import { watchFocusMoves } from '../jest/focus_moves';
 import { FakeBackend } from '../jest/fake_backend';
 import {
   captureBack,
@@ -376,5 +377,25 @@ describe('LoginWithIntroScreen: one code, one check', () => {
     await typeAnotherCode('333333');
     expect(screen.getByRole('button', { name: 'Proceed' })).toBeTruthy();
     expect(screen.queryByLabelText('One-time code, 6 digits')).toBeNull();
+  });
+});
+
+describe('LoginWithIntroScreen: focus follows the step', () => {
+  it('moves TalkBack into the code step, back to its start after a resend, and to the tab at the attempt limit', async () => {
+    const focused = watchFocusMoves();
+    const ctx = await inCodeStep();
+    expect(focused()).toEqual(['code-step-start focus']);
+
+    await act(() => settle(61_000));
+    ctx.backend.queue(Endpoints.resendOtp, { status: true, token: 'resent' });
+    fireEvent.press(screen.getByRole('link', { name: 'Resend the code by SMS' }));
+    await act(() => settle());
+    expect(screen.getByText('Resend 00:60')).toBeTruthy();
+    expect(focused()).toEqual(['code-step-start focus', 'code-step-start focus']);
+
+    ctx.backend.always(Endpoints.validateDevice, { status: false, message: 'Wrong code' });
+    for (const code of ['111111', '222222', '333333', '444444']) await typeAnotherCode(code);
+    expect(screen.getByRole('button', { name: 'Proceed' })).toBeTruthy();
+    expect(focused()).toEqual(['code-step-start focus', 'code-step-start focus', 'tab-Mobile focus']);
   });
 });

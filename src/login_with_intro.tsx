@@ -11,6 +11,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDeps } from './app_deps';
 import { AppColors } from './app_colors';
@@ -32,6 +33,7 @@ import { hiddenFromAccessibility, TAP_CATCHER, touchReach } from './widgets/acce
 import { ResendVia } from './widgets/gradient_word';
 import { OtpField, useCodeError, type OtpFieldHandle } from './widgets/otp_field';
 import { Picture } from './widgets/picture';
+import { useFocusOnRestart, useFocusOnShow } from './widgets/step_focus';
 import { useReduceMotion } from './widgets/reduce_motion';
 import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
@@ -122,6 +124,9 @@ function EmailField({ holder, state }: { holder: Holder; state: Snapshot }) {
 
 function IdentifierPanel({ holder, state }: { holder: Holder; state: Snapshot }) {
   const labels = holder._tabLabels;
+  // Back from the code step (the pencil, the attempt limit): the selected tab, the step's first stop.
+  const selectedTab = useRef<View>(null);
+  useFocusOnShow(selectedTab, state.codeFieldKey > 0);
   return (
     <View pointerEvents="box-none">
       <View style={styles.tabBox} pointerEvents="box-none">
@@ -131,6 +136,7 @@ function IdentifierPanel({ holder, state }: { holder: Holder; state: Snapshot })
             return (
               <Pressable
                 key={label}
+                ref={selected ? selectedTab : undefined}
                 onPress={() => holder.onTabTap(index)}
                 style={styles.tab}
                 accessibilityRole="tab"
@@ -138,7 +144,9 @@ function IdentifierPanel({ holder, state }: { holder: Holder; state: Snapshot })
                 accessibilityState={{ selected }}
                 // react-native-web reads the state only in its ARIA form.
                 aria-selected={selected}
-                {...groupItemKeys('tab', selected, () => holder.onTabTap(index))}
+                {...groupItemKeys('tab', { index, count: labels.length, stop: state.selectedTabIndex }, () =>
+                  holder.onTabTap(index),
+                )}
                 testID={`tab-${label}`}
               >
                 <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]} selectable={false}>
@@ -176,11 +184,18 @@ function CodePanel({ holder, state }: { holder: Holder; state: Snapshot }) {
     holder.attachCodeField(field);
     holder._codeFocus.attach(field);
   };
+  // The sentence that says where the code went: after Proceed, and again after a resend, which
+  // takes away the resend words that had the focus.
+  const start = useRef<View>(null);
+  useFocusOnShow(start, true);
+  useFocusOnRestart(start, state.isResendLocked);
   return (
     <View pointerEvents="box-none">
-      <Text style={styles.codeIntro} pointerEvents="none">
-        We have sent a code verification code to
-      </Text>
+      <View ref={start} tabIndex={-1} testID="code-step-start">
+        <Text style={styles.codeIntro} pointerEvents="none">
+          We have sent a code verification code to
+        </Text>
+      </View>
       <View style={styles.maskedRow} pointerEvents="box-none">
         <Text style={styles.masked} pointerEvents="none" accessibilityLabel={`Code sent to ${state.maskedIdentifier}`}>
           {state.maskedIdentifier}
@@ -268,11 +283,14 @@ const CarouselArea = memo(function CarouselArea({
   hidden,
   paused,
   height,
+  sides,
 }: {
   holder: Holder;
   hidden: boolean;
   paused: boolean;
   height: number;
+  /** The cutouts at the sides, which the captions and the counter stand clear of. */
+  sides: { left: number; right: number };
 }) {
   const captions = useMemo<ReactNode[]>(
     () => holder._introHeadlines.map((pieces, index) => <Headline key={index} pieces={pieces} />),
@@ -285,7 +303,7 @@ const CarouselArea = memo(function CarouselArea({
       {...hiddenFromAccessibility(hidden)}
       testID="carousel-area"
     >
-      <IntroCarousel imagePaths={holder._introImages} captionViews={captions} pauseAutoScroll={paused} />
+      <IntroCarousel imagePaths={holder._introImages} captionViews={captions} pauseAutoScroll={paused} sides={sides} />
     </View>
   );
 });
@@ -313,6 +331,9 @@ export const LoginWithIntroScreen = memo(function LoginWithIntroScreen({
     return { width, height };
   });
   const pageHeight = pageSize.height;
+  // Drawn edge to edge: the pictures and the panel run under the bars, their contents clear of them.
+  const insets = useSafeAreaInsets();
+  const sides = useMemo(() => ({ left: insets.left, right: insets.right }), [insets.left, insets.right]);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width !== pageSize.width || height > pageSize.height) setPageSize({ width, height });
@@ -380,7 +401,13 @@ export const LoginWithIntroScreen = memo(function LoginWithIntroScreen({
   return (
     <View style={styles.page} onLayout={onLayout} testID="login-with-intro">
       <OutsideTap holder={holder} />
-      <CarouselArea holder={holder} hidden={active} paused={active || !shown} height={pageHeight * 0.55} />
+      <CarouselArea
+        holder={holder}
+        hidden={active}
+        paused={active || !shown}
+        height={pageHeight * 0.55}
+        sides={sides}
+      />
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.cover, { opacity: cover }]}
         pointerEvents={active ? 'auto' : 'none'}
@@ -390,7 +417,7 @@ export const LoginWithIntroScreen = memo(function LoginWithIntroScreen({
       </Animated.View>
       <Picture
         source={require('../assets/images/logo-black.png')}
-        style={styles.logo}
+        style={[styles.logo, { top: Math.max(LOGO_TOP, insets.top + LOGO_TOP_GAP) }]}
         fit="contain"
         label="Lumarest"
         testID="logo"
@@ -398,7 +425,14 @@ export const LoginWithIntroScreen = memo(function LoginWithIntroScreen({
       <Animated.View style={[styles.panel, panelPlace, !active && styles.panelShadow]} testID="login-panel">
         <ScrollView
           ref={panelScroll}
-          contentContainerStyle={styles.panelContent}
+          contentContainerStyle={[
+            styles.panelContent,
+            {
+              paddingBottom: PANEL_PADDING + insets.bottom,
+              paddingLeft: PANEL_PADDING + insets.left,
+              paddingRight: PANEL_PADDING + insets.right,
+            },
+          ]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
           testID="login-panel-scroll"
@@ -463,12 +497,17 @@ export const LoginWithIntroScreen = memo(function LoginWithIntroScreen({
   );
 });
 
+/** The logo's place under a status bar of up to 48; a taller bar pushes it down. */
+const LOGO_TOP = 60;
+const LOGO_TOP_GAP = 12;
+const PANEL_PADDING = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white, overflow: 'hidden' },
   carouselArea: { position: 'absolute', top: 0, left: 0, right: 0 },
   hidden: { opacity: 0 },
   cover: { backgroundColor: AppColors.white },
-  logo: { position: 'absolute', top: 60, alignSelf: 'center', height: 20, width: 120 },
+  logo: { position: 'absolute', alignSelf: 'center', height: 20, width: 120 },
   panel: {
     position: 'absolute',
     left: 0,
@@ -478,7 +517,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
   },
   panelShadow: { boxShadow: '0px -6px 20px 2px rgba(0, 0, 0, 0.15)' },
-  panelContent: { flexGrow: 1, padding: 20 },
+  panelContent: { flexGrow: 1, padding: PANEL_PADDING },
   title: { textAlign: 'center', fontSize: 14, fontWeight: '600', color: AppColors.nearBlack },
   gap: { height: 10 },
   headline: { fontSize: 24, fontWeight: '600', lineHeight: 24, color: AppColors.black, textAlign: 'left' },

@@ -48,7 +48,7 @@ export function LoungeCardLayout({ children, testID }: { children: ReactNode; te
         />
         <View style={styles.shade} />
       </BlurTargetView>
-      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+      <SafeAreaView style={styles.fill}>
         <ScrollView
           contentContainerStyle={styles.content}
           bounces
@@ -155,7 +155,7 @@ function CountryDropdown({
                     accessibilityLabel={[item.countryCode, item.country].filter(Boolean).join(' ')}
                     accessibilityState={{ checked }}
                     aria-checked={checked}
-                    {...groupItemKeys('radio', index === stopIndex, choose)}
+                    {...groupItemKeys('radio', { index, count: countries.length, stop: stopIndex }, choose)}
                   >
                     <Text style={styles.menuText} selectable={false}>
                       {item.countryCode ?? ''}

@@ -7,6 +7,7 @@ import { OtpScreen } from './otp_screen';
 import { RoutePaths } from './routes';
 import { captureBack, otpScreenDeps as deps, settle } from '../jest/sign_in_test_fakes';
 import { CODE_ORDERS, ORDER_CODE, playOrder, typeAnotherCode } from '../jest/code_orders';
+import { watchFocusMoves } from '../jest/focus_moves';
 import { phoneMetrics } from '../jest/fakes';
 
 const tick = (ms: number) => act(() => settle(ms));
@@ -92,5 +93,24 @@ describe('OtpScreen: one code, one check', () => {
     await typeAnotherCode('111111');
     await typeAnotherCode(ORDER_CODE);
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(3);
+  });
+});
+
+describe('OtpScreen: focus', () => {
+  it('opens with TalkBack on the sentence that says where the code went, and goes back to it after a resend', async () => {
+    const focused = watchFocusMoves();
+    const { given } = deps();
+    await render(
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <OtpScreen maskedNumber="******3210" token="sign-in-token" deps={given} />
+      </SafeAreaProvider>,
+    );
+    expect(focused()).toEqual(['code-screen-start focus']);
+    await tick(61_000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Didn’t get the code? Resend' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'SMS' }));
+    await tick(0);
+    expect(screen.getByText('Resend in 60 s')).toBeTruthy();
+    expect(focused()).toEqual(['code-screen-start focus', 'code-screen-start focus']);
   });
 });

@@ -1,5 +1,5 @@
 // The older path's code screen, on the lounge backdrop.
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from './app_colors';
@@ -11,6 +11,7 @@ import { touchReach } from './widgets/accessibility';
 import { EditButton } from './widgets/edit_button';
 import { OtpField, useCodeError } from './widgets/otp_field';
 import { Picture } from './widgets/picture';
+import { useFocusOnRestart, useFocusOnShow } from './widgets/step_focus';
 import { YellowButton } from './widgets/yellow_button';
 
 /** Hands the code field to the holder as its text holder and focus. */
@@ -30,6 +31,10 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
   );
   const attachCodeField = useCodeFieldRef(holder);
   const code = useCodeError(() => holder._submitOtp());
+  // The screen opens on the sentence that says where the code went, and comes back to it after a resend.
+  const start = useRef<View>(null);
+  useFocusOnShow(start, true);
+  useFocusOnRestart(start, state.isTimerRunning);
   const resendText = state.isTimerRunning ? `Resend in ${state.secondsRemaining} s` : 'Resend';
 
   return (
@@ -37,7 +42,9 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
       <Text style={styles.title} accessibilityRole="header">
         Two Step Verification
       </Text>
-      <Text style={styles.sentTo}>Enter the verification code we sent to</Text>
+      <View ref={start} tabIndex={-1} testID="code-screen-start">
+        <Text style={styles.sentTo}>Enter the verification code we sent to</Text>
+      </View>
       <View style={styles.identifierRow}>
         <Text style={styles.identifier}>{holder.maskedNumber}</Text>
         <EditButton

@@ -10,6 +10,7 @@ import { Endpoints } from './backend';
 import { OtpScreenNew } from './otp_screen_new';
 import { captureBack, otpScreenDeps as deps, settle } from '../jest/sign_in_test_fakes';
 import { CODE_ORDERS, ORDER_CODE, playOrder, typeAnotherCode } from '../jest/code_orders';
+import { watchFocusMoves } from '../jest/focus_moves';
 import { phoneMetrics } from '../jest/fakes';
 
 const tick = (ms: number) => act(() => settle(ms));
@@ -109,5 +110,23 @@ describe('OtpScreenNew: one code, one check', () => {
     expect(router.pop).not.toHaveBeenCalled();
     await typeAnotherCode('333333');
     expect(router.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OtpScreenNew: focus', () => {
+  it('opens with TalkBack on the sentence that says where the code went, and goes back to it after a resend', async () => {
+    const focused = watchFocusMoves();
+    const { given } = deps();
+    await render(
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <OtpScreenNew maskedNumber="******3210" token="sign-in-token" deps={given} />
+      </SafeAreaProvider>,
+    );
+    expect(focused()).toEqual(['code-screen-start focus']);
+    await tick(61_000);
+    await fireEvent.press(screen.getByRole('button', { name: 'SMS' }));
+    await tick(0);
+    expect(screen.getByText('Resend 00:60')).toBeTruthy();
+    expect(focused()).toEqual(['code-screen-start focus', 'code-screen-start focus']);
   });
 });

@@ -1,4 +1,5 @@
 // The second design of the code screen: white, with the gradient resend words and button.
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +13,7 @@ import { GradientButton } from './widgets/gradient_button';
 import { ResendVia } from './widgets/gradient_word';
 import { OtpField, useCodeError } from './widgets/otp_field';
 import { Picture } from './widgets/picture';
+import { useFocusOnRestart, useFocusOnShow } from './widgets/step_focus';
 
 export interface OtpScreenNewProps {
   maskedNumber: string;
@@ -25,6 +27,10 @@ export function OtpScreenNew({ maskedNumber, token, deps }: OtpScreenNewProps) {
   );
   const attachCodeField = useCodeFieldRef(holder);
   const code = useCodeError(() => holder._submitOtp());
+  // The screen opens on the sentence that says where the code went, and comes back to it after a resend.
+  const start = useRef<View>(null);
+  useFocusOnShow(start, true);
+  useFocusOnRestart(start, state.isTimerRunning);
 
   return (
     <SafeAreaView style={styles.page} testID="otp-screen-new">
@@ -41,7 +47,9 @@ export function OtpScreenNew({ maskedNumber, token, deps }: OtpScreenNewProps) {
           OTP Verification
         </Text>
       </View>
-      <Text style={styles.sentTo}>{`We have sent a code verification code to\n${holder.maskedNumber}`}</Text>
+      <View ref={start} tabIndex={-1} testID="code-screen-start">
+        <Text style={styles.sentTo}>{`We have sent a code verification code to\n${holder.maskedNumber}`}</Text>
+      </View>
       <View style={styles.field}>
         <OtpField ref={attachCodeField} {...code.fieldProps(holder.onOtpChanged)} />
       </View>

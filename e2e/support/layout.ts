@@ -289,3 +289,159 @@ export async function expectOnOneLine(elements: readonly Locator[]): Promise<voi
   }
   expect(Math.max(...middles) - Math.min(...middles), `middles ${middles.join(', ')} on one line`).toBeLessThan(4);
 }
+
+/** The parts of the screen under the system bars and cutouts, as the page was given them. */
+export interface Bars {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/** Android's bars on a phone: status bar of 24 or 48 (a tall cutout), three-button navigation 48. */
+export const PHONE_BARS = [
+  { top: 24, bottom: 48, left: 0, right: 0 },
+  { top: 48, bottom: 48, left: 0, right: 0 },
+] as const satisfies readonly Bars[];
+
+/** Turned on its side: the status bar on top, the navigation bar below, the cutout at the left. */
+export const LANDSCAPE_BARS = { top: 24, bottom: 48, left: 48, right: 0 } as const satisfies Bars;
+
+export const barsName = (bars: Bars): string =>
+  `bars ${bars.top}/${bars.bottom}${bars.left > 0 || bars.right > 0 ? ` sides ${bars.left}/${bars.right}` : ''}`;
+
+interface UnderBar {
+  what: string;
+  box: { left: number; top: number; right: number; bottom: number };
+}
+
+/**
+ * Every control and every text shown, in the open modal layer when there is one, lies clear of
+ * the bars, or can be scrolled clear of them by the lists that hold it: a list scrolled to its end
+ * leaves its last row above the navigation bar. A layer's backdrop or a page's own box, which spans the whole screen
+ * and is tapped where it shows, is the one part drawn under them.
+ */
+export async function expectClearOfBars(
+  page: Page,
+  bars: Bars,
+  { pictures = [] }: { pictures?: readonly string[] } = {},
+): Promise<number> {
+  // A page or a layer still sliding or fading in is checked where it comes to rest.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const seen = await page.evaluate(() =>
+        JSON.stringify(
+          Array.from(document.querySelectorAll('[aria-modal="true"], button, input, iframe, [role]'))
+            .filter((element) => element.checkVisibility({ opacityProperty: true }))
+            .map((element) => {
+              const box = element.getBoundingClientRect();
+              return [Math.round(box.left), Math.round(box.top), Math.round(box.width), Math.round(box.height)];
+            }),
+        ),
+      );
+      const still = seen === last;
+      last = seen;
+      return still;
+    }, 'the screen has come to rest')
+    .toBe(true);
+  const found = await page.evaluate(
+    ({
+      insets,
+      pictureIds,
+    }: {
+      insets: Bars;
+      pictureIds: readonly string[];
+    }): { checked: number; under: UnderBar[] } => {
+      const safe = {
+        left: insets.left,
+        top: insets.top,
+        right: window.innerWidth - insets.right,
+        bottom: window.innerHeight - insets.bottom,
+      };
+      const CONTROL =
+        'button, a, input, textarea, iframe, [role="progressbar"], [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="textbox"]';
+      // A closed layer may stay in the page a moment, empty, as it fades: only one that holds something counts.
+      const layers = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(
+        (layer) =>
+          layer.checkVisibility() && (layer.querySelector(CONTROL) !== null || (layer.textContent ?? '').trim() !== ''),
+      );
+      const scope = layers.length > 0 ? layers[layers.length - 1] : document.body;
+      const pictureSelector = pictureIds.map((id) => `[data-testid="${id}"]`).join(', ');
+      const ownText = (element: Element): boolean =>
+        Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+      const candidates = Array.from(scope.querySelectorAll('*')).filter(
+        (element) =>
+          element.matches(CONTROL) || ownText(element) || (pictureSelector !== '' && element.matches(pictureSelector)),
+      );
+      const clips = (element: Element): boolean => {
+        const style = getComputedStyle(element);
+        return style.overflowX !== 'visible' || style.overflowY !== 'visible';
+      };
+      /** The part of the element its clipping ancestors let show, or null when none does. */
+      const shownPart = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        let left = Math.max(box.left, 0);
+        let top = Math.max(box.top, 0);
+        let right = Math.min(box.right, window.innerWidth);
+        let bottom = Math.min(box.bottom, window.innerHeight);
+        for (let up = element.parentElement; up !== null; up = up.parentElement) {
+          if (!clips(up)) continue;
+          const clip = up.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          top = Math.max(top, clip.top);
+          right = Math.min(right, clip.right);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        return right - left > 1 && bottom - top > 1 ? { left, top, right, bottom } : null;
+      };
+      const scrollers = (element: Element): HTMLElement[] => {
+        const found: HTMLElement[] = [];
+        for (let up = element.parentElement; up !== null; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (/(auto|scroll)/.test(style.overflowY) && up.scrollHeight > up.clientHeight) found.push(up);
+        }
+        return found;
+      };
+      const describe = (element: Element): string => {
+        const label = element.getAttribute('aria-label');
+        const text = element.textContent?.trim().slice(0, 40) ?? '';
+        return `${element.tagName.toLowerCase()}${element.getAttribute('role') ? `[${element.getAttribute('role')}]` : ''} "${label ?? text}"`;
+      };
+      const under: UnderBar[] = [];
+      let checked = 0;
+      for (const element of candidates) {
+        if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        // Off-screen copies for readers, pages beside the one in view: nothing of them shows.
+        if (shownPart(element) === null) continue;
+        let box = element.getBoundingClientRect();
+        const backdrop = box.width >= window.innerWidth - 0.5 && box.height >= window.innerHeight - 0.5;
+        if (backdrop && element.tagName !== 'IFRAME') continue;
+        // Brought clear by the lists that hold it, innermost first, as a person scrolls it up.
+        for (const scroller of scrollers(element)) {
+          if (box.bottom > safe.bottom) scroller.scrollTop += box.bottom - safe.bottom;
+          else if (box.top < safe.top) scroller.scrollTop -= safe.top - box.top;
+          box = element.getBoundingClientRect();
+        }
+        checked += 1;
+        const clear =
+          box.left >= safe.left - 0.5 &&
+          box.top >= safe.top - 0.5 &&
+          box.right <= safe.right + 0.5 &&
+          box.bottom <= safe.bottom + 0.5;
+        if (!clear)
+          under.push({
+            what: describe(element),
+            box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
+          });
+      }
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>('*')))
+        if (element.scrollTop > 0) element.scrollTop = 0;
+      return { checked, under };
+    },
+    { insets: bars, pictureIds: pictures },
+  );
+  expect(found.checked, 'something is shown to check').toBeGreaterThan(0);
+  expect(found.under, `nothing lies under the bars ${JSON.stringify(bars)}`).toEqual([]);
+  return found.checked;
+}

@@ -1,6 +1,7 @@
 // The iOS-style alert dialog with its host, and the update dialog that opens the store listing.
 import { useSyncExternalStore } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../app_colors';
 import { Config } from '../config';
@@ -77,13 +78,23 @@ export function showAppUpdateDialog(): void {
 }
 
 function DialogCard({ dialog }: { dialog: OpenDialog }) {
+  // The barrier runs under the bars; the card stands clear of them, its texts scrolling where a
+  // large font makes them taller than the room left.
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.barrier}>
+    <View
+      style={[
+        styles.barrier,
+        { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
       <View style={styles.card} accessibilityRole="alert" accessibilityLabel={dialog.title}>
-        <Text style={styles.title}>{dialog.title}</Text>
-        <Text style={[styles.message, dialog.messageFontSize ? { fontSize: dialog.messageFontSize } : null]}>
-          {dialog.message}
-        </Text>
+        <ScrollView style={styles.texts}>
+          <Text style={styles.title}>{dialog.title}</Text>
+          <Text style={[styles.message, dialog.messageFontSize ? { fontSize: dialog.messageFontSize } : null]}>
+            {dialog.message}
+          </Text>
+        </ScrollView>
         <View style={styles.actions}>
           {dialog.actions.map((action, index) => (
             <Pressable
@@ -134,7 +145,15 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: AppColors.barrier, alignItems: 'center', justifyContent: 'center' },
-  card: { width: 270, maxWidth: '90%', borderRadius: 14, backgroundColor: AppColors.dialogCard, overflow: 'hidden' },
+  card: {
+    width: 270,
+    maxWidth: '90%',
+    maxHeight: '100%',
+    borderRadius: 14,
+    backgroundColor: AppColors.dialogCard,
+    overflow: 'hidden',
+  },
+  texts: { flexGrow: 0, flexShrink: 1 },
   title: {
     fontSize: 17,
     fontWeight: '600',

@@ -1,12 +1,16 @@
 // The root runs start-up once, before any page shows, and its error boundary records a render error as fatal, once.
 import { render } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
 import { Text } from 'react-native';
+// jest-expo runs as iOS: the bar style reaches that platform's module, with the values Android's takes.
+import nativeStatusBar from 'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerIOS';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import MyApp, { ErrorBoundary } from '../../app/_layout';
 import { firebaseMock } from '../../jest/firebase_mock';
 import { main } from '../main';
 import { RoutePaths, Routes } from '../routes';
+import { LightBarsWhileShown } from '../widgets/light_bars';
 
 // The router's test renderer runs on fake timers; the whole file does, so no test waits for real.
 beforeEach(() => {
@@ -57,6 +61,53 @@ describe('root start-up', () => {
     expect(console.log).toHaveBeenCalledWith('✅ Firebase initialized successfully');
     expect(console.log).not.toHaveBeenCalledWith('✅ Firebase already initialized');
   });
+});
+
+describe('the system bars', () => {
+  const barStyles = (): (string | null | undefined)[] => setStyle.mock.calls.map(([style]) => style);
+  let setStyle: jest.SpiedFunction<typeof nativeStatusBar.setStyle>;
+  beforeEach(() => {
+    setStyle = jest.spyOn(nativeStatusBar, 'setStyle');
+  });
+  const LoungePage = () => (
+    <>
+      <LightBarsWhileShown />
+      <Text>page lounge</Text>
+    </>
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'dark icons over every page with the system theme %s; light ones only while a dark page is shown',
+    async (scheme) => {
+      jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
+      await renderRouter(
+        {
+          _layout: MyApp,
+          splash_screen: page('splash'),
+          login_with_intro: page('login'),
+          login_with_number_screen: LoungePage,
+          full_kyc_web_view_screen: page('home'),
+        },
+        { initialUrl: RoutePaths.splash },
+      );
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+      expect(screen.getByText('page splash')).toBeTruthy();
+      await act(() => Routes.router.push(RoutePaths.loginWithNumber));
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+      expect(barStyles().at(-1)).toBe('light-content');
+      // The site opens above the lounge page, which stays mounted below it.
+      await act(() => Routes.router.push(RoutePaths.home));
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+      expect(screen.getByText('page home')).toBeTruthy();
+      expect(barStyles().at(-1)).toBe('dark-content');
+    },
+  );
 });
 
 describe('root error boundary', () => {

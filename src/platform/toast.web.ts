@@ -30,12 +30,13 @@ function showNext(): void {
   bar.textContent = message;
   Object.assign(bar.style, {
     position: 'fixed',
-    left: '50%',
-    bottom: '48px',
+    // Above the navigation bar and beside the cutouts, as the platform's toast stands.
+    left: 'calc(50% + (env(safe-area-inset-left, 0px) - env(safe-area-inset-right, 0px)) / 2)',
+    bottom: 'calc(48px + env(safe-area-inset-bottom, 0px))',
     transform: 'translateX(-50%)',
     boxSizing: 'border-box',
     width: 'max-content',
-    maxWidth: 'calc(100vw - 32px)',
+    maxWidth: 'calc(100vw - 32px - env(safe-area-inset-left, 0px) - env(safe-area-inset-right, 0px))',
     padding: '10px 16px',
     borderRadius: '20px',
     background: AppColors.toast,

@@ -1,6 +1,7 @@
 // The country picker bottom sheet: a searchable list of dialling codes.
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../app_colors';
 import { ScreenState, useScreenState } from '../holder_kit/screen_state';
@@ -58,6 +59,8 @@ export function CountryPickerBottomSheet({
     () => new _CountryPickerBottomSheetState(countries),
   );
   const [focused, setFocused] = useState(false);
+  // The sheet runs to the screen's bottom edge: its list ends above the navigation bar, its rows beside the cutouts.
+  const insets = useSafeAreaInsets();
 
   // The list's one Tab stop: the chosen row, or the first where the search has left it out.
   const stopIndex = Math.max(
@@ -79,7 +82,9 @@ export function CountryPickerBottomSheet({
         accessibilityState={{ checked: selected }}
         // react-native-web reads the state only in its ARIA form.
         aria-checked={selected}
-        {...groupItemKeys('radio', index === stopIndex, () => onCountrySelected(item))}
+        {...groupItemKeys('radio', { index, count: filteredList.length, stop: stopIndex }, () =>
+          onCountrySelected(item),
+        )}
         testID={`country-row-${item.countryIso ?? code}`}
       >
         <Text style={[styles.name, selected && styles.selectedText]} numberOfLines={1} selectable={false}>
@@ -97,7 +102,7 @@ export function CountryPickerBottomSheet({
   };
 
   return (
-    <View style={styles.sheet} testID="country-picker">
+    <View style={[styles.sheet, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="country-picker">
       <View style={styles.handle} />
       <View style={[styles.search, focused && styles.searchFocused]}>
         <Picture
@@ -129,6 +134,7 @@ export function CountryPickerBottomSheet({
         initialNumToRender={Math.max(INITIAL_ROWS, stopIndex + 1)}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
         accessibilityRole="radiogroup"
         accessibilityLabel="Countries"
       />
