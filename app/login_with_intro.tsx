@@ -1,7 +1,8 @@
-// Route of the main sign-in screen; drawn ahead during the splash, it starts once it is shown.
+// Route of the main sign-in screen; drawn ahead during the splash, it starts once it is in front.
+import { useIsFocused } from 'expo-router';
+
 import { LoginWithIntroScreen } from '../src/login_with_intro';
-import { useShownPage } from '../src/navigation/shown_page';
 
 export default function Route() {
-  return <LoginWithIntroScreen shown={useShownPage()} />;
+  return <LoginWithIntroScreen shown={useIsFocused()} />;
 }

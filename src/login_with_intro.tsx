@@ -310,7 +310,7 @@ const CarouselArea = memo(function CarouselArea({
 
 /**
  * `shown`: false while the route is drawn ahead, out of sight, during the splash: nothing starts
- * (requests, telemetry, the carousel's advance) until it is shown.
+ * (requests, telemetry, the carousel's advance) until it comes to the front.
  */
 // Memoised: the route redraws as it comes to the front, and the screen need not.
 export const LoginWithIntroScreen = memo(function LoginWithIntroScreen({

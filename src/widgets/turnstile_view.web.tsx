@@ -70,14 +70,30 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
     let active = true;
     const container = document.createElement('div');
     (host.current as unknown as HTMLElement | null)?.appendChild(container);
-    loadTurnstile()
-      .then((turnstile) => {
+    let resized: ResizeObserver | null = null;
+    // A page drawn ahead out of sight is not laid out yet: the widget waits for the width it gets.
+    const laidOut = new Promise<number>((resolve) => {
+      const width = container.getBoundingClientRect().width;
+      if (width > 0 || typeof ResizeObserver === 'undefined') {
+        resolve(width);
+        return;
+      }
+      resized = new ResizeObserver(() => {
+        const seen = container.getBoundingClientRect().width;
+        if (seen <= 0) return;
+        resized?.disconnect();
+        resolve(seen);
+      });
+      resized.observe(container);
+    });
+    Promise.all([loadTurnstile(), laidOut])
+      .then(([turnstile, width]) => {
         if (!active) return;
         widgetId.current =
           turnstile.render(container, {
             sitekey: Config.turnstileSiteKey,
             // The frame is as wide as its screen gives it: too narrow for the flexible widget, the compact one.
-            ...turnstileRenderOptions(settings.current, container.getBoundingClientRect().width),
+            ...turnstileRenderOptions(settings.current, width),
             callback: (token: string) => {
               if (active && typeof token === 'string' && token !== '') callbacks.current.onToken(token);
             },
@@ -90,6 +106,7 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
       });
     return () => {
       active = false;
+      (resized as ResizeObserver | null)?.disconnect();
       if (widgetId.current !== null) window.turnstile?.remove(widgetId.current);
       widgetId.current = null;
       container.remove();
