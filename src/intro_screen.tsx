@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -28,6 +27,7 @@ import {
 import { PICTURE_SCROLLER, ShownCaption } from './platform/picture_scroller';
 import { hiddenFromAccessibility } from './widgets/accessibility';
 import { Picture } from './widgets/picture';
+import { Text } from './platform/font_scale';
 
 /** Drives a horizontal paged scroll view with a timed ease-in-out move. */
 class ScrollPager implements PageController {

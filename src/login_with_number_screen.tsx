@@ -1,7 +1,7 @@
 // The older path's number login screen, and the lounge backdrop the older screens share.
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDeps } from './app_deps';
@@ -24,6 +24,7 @@ import { YellowButton } from './widgets/yellow_button';
 import { BackModal } from './common/back_modal';
 import { INITIAL_ROWS, isSelectedCountry } from './widgets/country_picker_dropdown';
 import { modalName } from './common/modal_name';
+import { Text } from './platform/font_scale';
 
 const FIELD_LABELS: Record<FieldText, string> = {
   mobileText: 'Mobile number',

@@ -1,6 +1,6 @@
 // The country picker bottom sheet: a searchable list of dialling codes.
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../app_colors';
@@ -9,6 +9,7 @@ import type { CountryData } from '../country_list_response';
 import { noFocusRing } from '../platform/focus_ring';
 import { groupItemKeys } from '../platform/key_press';
 import { Picture } from './picture';
+import { Text, TextInput } from '../platform/font_scale';
 
 const SELECTED_MARK = '✓';
 /** FlatList's own first batch. */
