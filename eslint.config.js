@@ -84,7 +84,7 @@ module.exports = defineConfig([
   {
     // One way to a text: the font-scale seam's, drawn at the phone's font size in the preview too.
     files: ['app/**', 'src/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/platform/font_scale.ts', 'src/platform/font_scale.web.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/platform/font_scale.tsx', 'src/platform/font_scale.web.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -49,7 +49,9 @@ const PANEL_TOP_INPUT = 0.2;
 
 function Headline({ pieces }: { pieces: readonly HeadlinePiece[] }) {
   return (
-    <Text style={styles.headline}>
+    // The caption stands in the carousel's fixed band above the panel, with the counter and the
+    // pause button over it: at a large font size it grows less, as a large heading needs less.
+    <Text style={styles.headline} maxFontSizeMultiplier={CAPTION_MAX_FONT_SCALE}>
       {pieces.map((piece, index) => (
         <Text key={index} style={piece.accent ? styles.headlineAccent : undefined}>
           {piece.text}
@@ -477,6 +479,7 @@ export function LoginWithIntroScreen({ deps }: { deps?: LoginWithIntroDeps }) {
 
 /** The logo's place under a status bar of up to 48; a taller bar pushes it down. */
 const LOGO_TOP = 60;
+const CAPTION_MAX_FONT_SCALE = 1.3;
 const LOGO_TOP_GAP = 12;
 const PANEL_PADDING = 20;
 
@@ -507,10 +510,10 @@ const styles = StyleSheet.create({
   tabLabelSelected: { color: AppColors.black },
   tabIndicator: { height: 2, alignSelf: 'stretch', backgroundColor: AppColors.transparent },
   tabIndicatorSelected: { backgroundColor: AppColors.brandYellow },
-  tabView: { height: 50, marginTop: 10, justifyContent: 'center' },
+  tabView: { minHeight: 50, marginTop: 10, justifyContent: 'center' },
   mobileRow: { flexDirection: 'row', alignItems: 'center' },
   countryButton: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,

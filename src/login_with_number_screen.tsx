@@ -254,7 +254,8 @@ const styles = StyleSheet.create({
   dropdownText: { color: AppColors.black, fontSize: 16 },
   caret: { color: AppColors.black, fontSize: 14, marginLeft: 4 },
   // The white row is the field's box: the input itself draws no border.
-  input: { flex: 1, height: 48, borderWidth: 0, paddingHorizontal: 0, ...noFocusRing },
+  // minWidth 0: the field takes the row's room, not the width its placeholder asks at a large font size.
+  input: { flex: 1, minWidth: 0, minHeight: 48, borderWidth: 0, paddingHorizontal: 0, ...noFocusRing },
   // The row has no border of its own to show the focus: the field is underlined while it has it.
   inputFocused: { borderBottomWidth: 1.5, borderBottomColor: AppColors.black },
   turnstile: { marginTop: 16 },

@@ -517,12 +517,23 @@ export async function expectTextsUncut(page: Page): Promise<number> {
         faults.push({ what: describe(element), fault: 'clamped' });
       shown.push({ element, box });
     }
-    // Two texts, neither inside the other, drawn over each other by more than a sliver.
-    for (let i = 0; i < shown.length; i += 1) {
-      for (let j = i + 1; j < shown.length; j += 1) {
-        const a = shown[i];
-        const b = shown[j];
+    // The paragraph a text is a run of: runs of one paragraph share its lines, whose line height may
+    // be less than the font's own box, as a design sets it.
+    const paragraphOf = (element: Element): Element => {
+      let paragraph = element;
+      while (paragraph.parentElement !== null && getComputedStyle(paragraph).display === 'inline')
+        paragraph = paragraph.parentElement;
+      return paragraph;
+    };
+    // Two texts of two paragraphs drawn over each other by more than a sliver. A message floats
+    // over the screen for a moment, as the platform's toast does: it is no text of the screen.
+    const onScreen = shown.filter(({ element }) => element.closest('[data-testid="toast"]') === null);
+    for (let i = 0; i < onScreen.length; i += 1) {
+      for (let j = i + 1; j < onScreen.length; j += 1) {
+        const a = onScreen[i];
+        const b = onScreen[j];
         if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        if (paragraphOf(a.element) === paragraphOf(b.element)) continue;
         const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
         const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
         if (width > 2 && height > 2)

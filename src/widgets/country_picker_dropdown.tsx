@@ -156,7 +156,15 @@ const styles = StyleSheet.create({
   },
   searchIcon: { width: 20, height: 20 },
   searchFocused: { borderColor: AppColors.brandOrange, borderWidth: 1.5 },
-  searchInput: { flex: 1, height: 48, marginLeft: 8, fontSize: 16, color: AppColors.black, ...noFocusRing },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    marginLeft: 8,
+    fontSize: 16,
+    color: AppColors.black,
+    ...noFocusRing,
+  },
   list: { flex: 1, marginTop: 12 },
   row: {
     flexDirection: 'row',

@@ -58,7 +58,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 
 const styles = StyleSheet.create({
   field: {
-    height: 48,
+    minHeight: 48,
     borderWidth: 1,
     borderColor: AppColors.grey,
     borderRadius: 6,
