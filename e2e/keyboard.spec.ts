@@ -381,6 +381,8 @@ test.describe('groups on the smallest phone', () => {
     await expect.poll(() => focusedStop(page)).not.toMatch(/^radio /);
     await page.keyboard.press('Shift+Tab');
     await expect.poll(() => focusedStop(page)).toBe('radio "India +91"');
+    // The list draws its rows as they come into reach: the next one is drawn before the key goes to it.
+    await expect(page.getByRole('radio', { name: 'Indonesia +62' })).toBeAttached();
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusedStop(page)).toBe('radio "Indonesia +62"');
     await page.keyboard.press('ArrowUp');

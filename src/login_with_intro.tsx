@@ -144,7 +144,9 @@ function IdentifierPanel({ holder, state }: { holder: Holder; state: Snapshot })
                 accessibilityState={{ selected }}
                 // react-native-web reads the state only in its ARIA form.
                 aria-selected={selected}
-                {...groupItemKeys('tab', selected, () => holder.onTabTap(index))}
+                {...groupItemKeys('tab', { index, count: labels.length, stop: state.selectedTabIndex }, () =>
+                  holder.onTabTap(index),
+                )}
                 testID={`tab-${label}`}
               >
                 <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]} selectable={false}>

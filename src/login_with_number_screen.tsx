@@ -155,7 +155,7 @@ function CountryDropdown({
                     accessibilityLabel={[item.countryCode, item.country].filter(Boolean).join(' ')}
                     accessibilityState={{ checked }}
                     aria-checked={checked}
-                    {...groupItemKeys('radio', index === stopIndex, choose)}
+                    {...groupItemKeys('radio', { index, count: countries.length, stop: stopIndex }, choose)}
                   >
                     <Text style={styles.menuText} selectable={false}>
                       {item.countryCode ?? ''}

@@ -3,7 +3,7 @@
 // of the link role, so Enter did nothing there; a tab or a radio took no Space. Those keys press
 // them here. A tab list and a radio group are one Tab stop each (a roving tabindex): the arrow
 // keys move the focus inside, as the WAI-ARIA tabs and radio group patterns have it.
-import type { GroupRole, KeyPressContract } from './key_press_contract';
+import type { GroupPlace, GroupRole, KeyPressContract } from './key_press_contract';
 
 interface KeyEventLike {
   key: string;
@@ -27,35 +27,36 @@ export const linkPressKeys = (onPress: () => void): object => ({
   },
 });
 
-/** Moves the focus to another item of the group the focused item is in; the Tab stop goes with it. */
-function moveFocus(role: GroupRole, from: HTMLElement, key: string): void {
+/**
+ * Moves the focus to another item of the group, the Tab stop with it. A list draws its rows as
+ * they come into reach, so each item says its place (`aria-posinset`, which a screen reader reads
+ * as "13 of 42" too) and a move to one not drawn yet does nothing.
+ */
+function moveFocus(role: GroupRole, from: HTMLElement, { index, count }: GroupPlace, key: string): void {
   const group = from.closest(`[role="${GROUP_OF[role]}"]`);
-  if (group === null) return;
-  const items = Array.from(group.querySelectorAll<HTMLElement>(`[role="${role}"]`));
-  const at = items.indexOf(from);
-  if (at < 0 || items.length === 0) return;
-  const next =
-    key === 'Home'
-      ? 0
-      : key === 'End'
-        ? items.length - 1
-        : (at + (MOVES[role][key] ?? 0) + items.length) % items.length;
-  const target = items[next];
-  for (const item of items) item.tabIndex = item === target ? 0 : -1;
+  if (group === null || count === 0) return;
+  const next = key === 'Home' ? 0 : key === 'End' ? count - 1 : (index + (MOVES[role][key] ?? 0) + count) % count;
+  const target = group.querySelector<HTMLElement>(`[role="${role}"][aria-posinset="${next + 1}"]`);
+  if (target === null) return;
+  for (const item of Array.from(group.querySelectorAll<HTMLElement>(`[role="${role}"]`))) {
+    item.tabIndex = item === target ? 0 : -1;
+  }
   target.focus();
 }
 
-export const groupItemKeys = (role: GroupRole, isStop: boolean, onPress: () => void): object => ({
-  tabIndex: isStop ? 0 : -1,
+export const groupItemKeys = (role: GroupRole, place: GroupPlace, onPress: () => void): object => ({
+  tabIndex: place.index === place.stop ? 0 : -1,
+  'aria-posinset': place.index + 1,
+  'aria-setsize': place.count,
   onKeyDown: (event: KeyEventLike) => {
     if (event.key === ' ') {
       // Space would scroll the page, or the list the item is in.
       event.preventDefault();
       onPress();
-    } else if (event.key in MOVES[role] || event.key === 'Home' || event.key === 'End') {
+    } else if (Object.hasOwn(MOVES[role], event.key) || event.key === 'Home' || event.key === 'End') {
       // The arrows would scroll too.
       event.preventDefault();
-      if (event.currentTarget instanceof HTMLElement) moveFocus(role, event.currentTarget, event.key);
+      if (event.currentTarget instanceof HTMLElement) moveFocus(role, event.currentTarget, place, event.key);
     }
   },
 });

@@ -410,6 +410,21 @@ describe('CodeStep one code, one check', () => {
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(checks);
   });
 
+  // The backend never judged the code: Submit tries it again, and each try is one request.
+  it.each<[string, JsonObject | null | Error]>([
+    ['no answer', null],
+    ['a failed transfer', new Error('reset')],
+    ['a mistyped answer', { message: 7 }],
+  ])('after %s the same code is sent again', async (_case, answer) => {
+    const { step, backend } = setup();
+    backend.queue(Endpoints.validateDevice, answer);
+    step.codeChanged('482913');
+    await step.submit('482913');
+    await step.submit('482913');
+    await step.submit('482913');
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(2);
+  });
+
   it('one code submitted four times is one counted attempt', async () => {
     const { step, backend, atAttemptLimit, submitTimes } = setup();
     for (let i = 0; i < LIMIT; i += 1) await step.submit('482913');

@@ -138,13 +138,11 @@ export class CodeStep {
         return;
       }
       if (otp === this._sentCode || !screen.isShown) return;
-      // An answer that cannot be read is not counted.
+      // An answer that cannot be read is not counted. Only an answer marks the code as checked:
+      // after no answer or a failed request the member may try the same code again.
       await this._underOverlay(
         'Code check',
-        () => {
-          this._sentCode = otp;
-          return validateDevice(this._host.createApi(), otp, this.token);
-        },
+        () => validateDevice(this._host.createApi(), otp, this.token),
         (answer) => {
           if (answer === null) {
             this._attemptCheck();
@@ -152,6 +150,7 @@ export class CodeStep {
             return;
           }
           const response = answerValidation(answer);
+          this._sentCode = otp;
           // Every answer's token replaces the sign-in token, whether or not the code was right.
           this.token = response.token;
           if (isValidationSuccess(response)) {

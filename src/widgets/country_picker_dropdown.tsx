@@ -82,7 +82,9 @@ export function CountryPickerBottomSheet({
         accessibilityState={{ checked: selected }}
         // react-native-web reads the state only in its ARIA form.
         aria-checked={selected}
-        {...groupItemKeys('radio', index === stopIndex, () => onCountrySelected(item))}
+        {...groupItemKeys('radio', { index, count: filteredList.length, stop: stopIndex }, () =>
+          onCountrySelected(item),
+        )}
         testID={`country-row-${item.countryIso ?? code}`}
       >
         <Text style={[styles.name, selected && styles.selectedText]} numberOfLines={1} selectable={false}>
