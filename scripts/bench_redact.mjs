@@ -57,6 +57,7 @@ const SHAPES = [
   ['slashes in a path', (size) => `https://s.example/${run('/')(size)}x?q=1`],
   ['digits before a word', run('9', ' code')],
   ['digit groups', run('98765 ', '@')],
+  ['separated digit groups', run('98765\u00a0- ', '@')],
   ['hex path segment', (size) => `https://s.example/${run('ab12')(size)}`],
   ['run of "eyJ"', run('eyJ.')],
   ['Bearer runs', run('Bearer ', ':')],

@@ -54,7 +54,7 @@ function setup({ rules = INLINE, limited = true }: { rules?: CodeStepRules; limi
     {
       screen,
       loader,
-      api: backend.createApi,
+      createApi: backend.createApi,
       preferences,
       router,
       siteOrigins: Config.siteOrigins,
@@ -408,6 +408,21 @@ describe('CodeStep one code, one check', () => {
     await between(step, backend);
     await step.submit(last);
     expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(checks);
+  });
+
+  // The backend never judged the code: Submit tries it again, and each try is one request.
+  it.each<[string, JsonObject | null | Error]>([
+    ['no answer', null],
+    ['a failed transfer', new Error('reset')],
+    ['a mistyped answer', { message: 7 }],
+  ])('after %s the same code is sent again', async (_case, answer) => {
+    const { step, backend } = setup();
+    backend.queue(Endpoints.validateDevice, answer);
+    step.codeChanged('482913');
+    await step.submit('482913');
+    await step.submit('482913');
+    await step.submit('482913');
+    expect(backend.sentTo(Endpoints.validateDevice)).toHaveLength(2);
   });
 
   it('one code submitted four times is one counted attempt', async () => {
