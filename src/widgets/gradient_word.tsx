@@ -1,9 +1,10 @@
 // A tappable word painted with the brand gradient, sized and placed like the text beside it.
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppColors } from '../app_colors';
 import { linkPressKeys } from '../platform/key_press';
 import { MIN_TOUCH_TARGET, touchReach } from './accessibility';
+import { Text } from '../platform/font_scale';
 
 const FONT_SIZE = 16;
 const LINE_HEIGHT = 20;
