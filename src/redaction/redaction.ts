@@ -421,12 +421,17 @@ function maskPathTokens(text: string): string {
 }
 
 /**
- * What groups the digits of a number: a space (also a no-break, figure or narrow one, as formatted
- * text and pasted numbers carry) or a dash (also a hyphen, a no-break hyphen, a figure or en dash).
+ * What groups the digits of a number: a space (also a no-break one, as formatted text and pasted
+ * numbers carry) or a dash (also a hyphen, a no-break hyphen, a figure or en dash). V8 scans a text
+ * for a class of up to four ranges several times quicker than for a larger one.
  */
-const GROUP_SEPARATOR = '[ \\u00a0\\u2007\\u202f\\u2010-\\u2013-]';
-/** Between two digits of one number: nothing, or up to three separators ("98765 - 43210", a padded column). */
-const GAP = `${GROUP_SEPARATOR}{0,3}`;
+const GROUP_SEPARATOR = '[ \\u00a0\\u2010-\\u2013-]';
+/**
+ * Between two digits of one number: nothing, or up to three separators ("98765 - 43210", a padded
+ * column). Nested, so that a gap matches in one way only (three optional ones would match a single
+ * space in three ways, and a failed match would try them all), and V8 scans for it quicker than for `{0,3}`.
+ */
+const GAP = `(?:${GROUP_SEPARATOR}(?:${GROUP_SEPARATOR}${GROUP_SEPARATOR}?)?)?`;
 const GROUPED = new RegExp(GROUP_SEPARATOR);
 
 /**
