@@ -2,7 +2,7 @@
 // always counts up), and the one list of schemes that both the manifest and the navigation rules read.
 import type { ConfigContext } from 'expo/config';
 
-import appConfig, { androidVersionCode, APP_SCHEME } from './app.config';
+import appConfig, { androidVersionCode, APP_SCHEME, buildExtra } from './app.config';
 
 describe('androidVersionCode', () => {
   it.each([
@@ -44,5 +44,23 @@ describe('the schemes the app hands to other apps', () => {
     expect(schemes).toEqual(expect.arrayContaining(['http', 'https']));
     expect(schemes.every((scheme) => /^[a-z][a-z0-9+.-]*$/.test(scheme))).toBe(true);
     expect(schemes).not.toContain(APP_SCHEME);
+  });
+});
+
+describe('the font size the preview is drawn at', () => {
+  it.each([
+    ['2', 2],
+    ['1.3', 1.3],
+    ['0.85', 0.85],
+    ['', 1],
+    ['2.5', 1],
+    ['0.5', 1],
+    ['large', 1],
+  ])('LUMAREST_FONT_SCALE="%s" gives %d', (value, scale) => {
+    expect(buildExtra({ LUMAREST_FONT_SCALE: value }).previewFontScale).toBe(scale);
+  });
+
+  it('is 1, a phone at its default size, when nothing is set', () => {
+    expect(buildExtra({}).previewFontScale).toBe(1);
   });
 });

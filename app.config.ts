@@ -31,6 +31,11 @@ export interface AppExtra {
   googleMapsPath: string;
   turnstileSiteKey: string;
   turnstileScriptUrl: string;
+  /**
+   * The phone font size the web preview is drawn at (LUMAREST_FONT_SCALE, 1 to 2). A phone build
+   * ignores it: Android scales the texts by the person's own setting.
+   */
+  previewFontScale: number;
   firebase: {
     apiKey: string;
     appId: string;
@@ -48,6 +53,12 @@ const pick = (env: Env, key: string, fallback: string): string => {
 const pickInt = (env: Env, key: string, fallback: number): number => {
   const parsed = Number.parseInt(pick(env, key, String(fallback)), 10);
   return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+};
+
+/** Android's font sizes run from 0.85 to 2 (Android 14's largest); anything else is the default 1. */
+const pickFontScale = (env: Env): number => {
+  const value = Number(pick(env, 'LUMAREST_FONT_SCALE', '1'));
+  return Number.isFinite(value) && value >= 0.85 && value <= 2 ? value : 1;
 };
 
 export const androidPackage = (env: Env = process.env): string =>
@@ -127,6 +138,7 @@ export function buildExtra(env: Env = process.env): AppExtra {
       'LUMAREST_TURNSTILE_SCRIPT_URL',
       'https://challenges.cloudflare.com/turnstile/v0/api.js?render=explicit',
     ),
+    previewFontScale: pickFontScale(env),
     firebase: {
       apiKey: pick(env, 'FIREBASE_API_KEY', 'AIzaSyDevelopmentPlaceholderKey00000000'),
       appId: pick(env, 'FIREBASE_APP_ID', '1:00000000000:android:0000000000000000000000'),

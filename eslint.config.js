@@ -82,6 +82,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // One way to a text: the font-scale seam's, drawn at the phone's font size in the preview too.
+    files: ['app/**', 'src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/platform/font_scale.tsx', 'src/platform/font_scale.web.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message: "Import Text and TextInput from src/platform/font_scale (types stay React Native's).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories are hoisted above imports, so they can only require.
     files: ['jest.setup.ts', 'jest/**'],
     rules: {

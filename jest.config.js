@@ -11,7 +11,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest/console_guard.ts'],
       moduleNameMapper: {
         // The JS stack's plain gesture module, as metro.config.js resolves it for the app.
         '^\\.\\./GestureHandler$':
@@ -27,6 +27,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: nodeTests,
+      setupFilesAfterEnv: ['<rootDir>/jest/console_guard.ts'],
       transform: {
         '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
         // Start-up names the packaged pictures it keeps at hand: here, as under jest-expo, asset ids.

@@ -63,13 +63,3 @@ jest.mock('expo-secure-store', () => {
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-
-// expo-router's stack still calls React Native's deprecated InteractionManager; that
-// library's own notice is not a fault of this app, so it stays out of the test output.
-const LIBRARY_NOTICES = ['InteractionManager has been deprecated'];
-const warn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  const first = args[0];
-  if (typeof first === 'string' && LIBRARY_NOTICES.some((notice) => first.startsWith(notice))) return;
-  warn(...args);
-};

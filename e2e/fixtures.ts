@@ -14,7 +14,7 @@ import type { Scenario } from '../sandbox/scenario';
 import { describeLeaks, findLeaks, maskLines, type LogLine } from './support/leak_scan';
 import { ARTIFACTS, SANDBOX_LOGS } from './support/paths';
 import { startSandbox } from './support/sandbox_process';
-import { copyBuild, setBuildOrigin } from './support/web_build';
+import { copyBuild, setBuildFontScale, setBuildOrigin } from './support/web_build';
 
 /** The part of a sandbox's console file written since `from`. */
 function readSince(file: string, from: number): string {
@@ -53,6 +53,8 @@ interface WorkerSandbox {
 }
 
 interface WorkerFixtures {
+  /** The phone font size the worker's copy of the preview is drawn at (test.use({ fontScale })). */
+  fontScale: number;
   workerSandbox: WorkerSandbox;
 }
 
@@ -87,9 +89,10 @@ const control = (origin: string, pathname: string, body?: unknown): Promise<Resp
   });
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
+  fontScale: [1, { scope: 'worker', option: true }],
+
   workerSandbox: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide, workerInfo) => {
+    async ({ fontScale }, provide, workerInfo) => {
       // The worker's index is never reused in a run, so each console file is one sandbox's whole console.
       const logFile = path.join(SANDBOX_LOGS, `worker-${workerInfo.workerIndex}.log`);
       writeFileSync(logFile, '');
@@ -101,6 +104,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         try {
           // The sandbox's port is known once it listens; no page has loaded the copy yet.
           setBuildOrigin(distDir, running.origin);
+          if (fontScale !== 1) setBuildFontScale(distDir, fontScale);
           await provide({ origin: running.origin, logFile });
         } finally {
           await running.stop();

@@ -6,7 +6,8 @@
 // shape's time at 256 KB next to one regex scan of the same text (the plainest linear pass), and
 // each doubling's ratio; fails when from 4 KB to the largest size a shape's time grows by more than
 // BUDGET a doubling on average, its worst doubling left out (below 4 KB a call takes microseconds
-// and a timer's noise dominates).
+// and a timer's noise dominates), or when at the largest size it takes longer than SCAN_BUDGET regex
+// scans of the same text: a rule can grow linearly and still try thousands of ways at each character.
 // Runs under tsx. BENCH_REDACT_MAX_KB caps the largest size.
 import { performance } from 'node:perf_hooks';
 
@@ -20,6 +21,8 @@ const SIZES = [];
 for (let kb = 1; kb <= MAX_KB; kb *= 2) SIZES.push(kb * 1024);
 /** A doubling of the text may cost at most this factor on average (2 for a linear rule, 4 for a quadratic one). */
 const BUDGET = 2.2;
+/** A shape at the largest size may take at most this many regex scans of its text (the slowest rule takes about 200). */
+const SCAN_BUDGET = 1000;
 /** Doublings below this size are printed, not judged. */
 const JUDGED_FROM = 4 * 1024;
 const SLICE_MS = 5;
@@ -57,6 +60,7 @@ const SHAPES = [
   ['slashes in a path', (size) => `https://s.example/${run('/')(size)}x?q=1`],
   ['digits before a word', run('9', ' code')],
   ['digit groups', run('98765 ', '@')],
+  ['separated digit groups', run('98765\u00a0- ', '@')],
   ['hex path segment', (size) => `https://s.example/${run('ab12')(size)}`],
   ['run of "eyJ"', run('eyJ.')],
   ['Bearer runs', run('Bearer ', ':')],
@@ -137,6 +141,9 @@ for (const [name, make, parse] of PARSERS) {
 }
 const big = 'x'.repeat(SIZES.at(-1));
 const scan = timeOf(() => big.replace(LINEAR_SCAN, ''));
+for (const { name, last } of rows) {
+  if (last / scan > SCAN_BUDGET) failures.push(`${name}: ${Math.round(last / scan)} regex scans of its text`);
+}
 // A log line's way out: the logger's cut keeps this bounded whatever the text's size.
 const line = timeOf(() => describeForLog('a'.repeat(SIZES.at(-1)) + '@x'));
 

@@ -13,6 +13,9 @@ const root = path.join(__dirname, '..');
 const port = process.env.PORT && process.env.PORT.trim() !== '' ? process.env.PORT : '8700';
 const origin = `http://127.0.0.1:${port}`;
 const onlyIfMissing = process.argv.includes('--if-missing');
+// The phone font size the preview is drawn at (app.config.ts reads it; 1 to 2).
+const fontScale = process.env.LUMAREST_FONT_SCALE?.trim() || '1';
+const buildName = fontScale === '1' ? origin : `${origin} at font size ${fontScale}`;
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -34,10 +37,10 @@ const builtFor = (): string | null => {
 
 async function main(): Promise<void> {
   const env = { ...process.env, ...sandboxAppEnv(origin), CI: process.env.CI ?? '1' };
-  if (!onlyIfMissing || builtFor() !== origin) {
-    console.log(`Building the web preview for ${origin} ...`);
+  if (!onlyIfMissing || builtFor() !== buildName) {
+    console.log(`Building the web preview for ${buildName} ...`);
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], env);
-    writeFileSync(marker, `${origin}\n`);
+    writeFileSync(marker, `${buildName}\n`);
   }
   await run('npx', ['tsx', 'sandbox/main.ts'], { ...process.env, PORT: port });
 }

@@ -7,12 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { webViewMock } from '../jest/webview_mock';
 import { Endpoints } from './api_service';
 import { HomeWebViewScreenUpdate } from './home_webview_screen_update';
-import type { HomeWebViewDeps } from './home_webview_screen_update_state';
-import { WebViewService } from './services/web_view_service';
-import { fakeLauncher, fakeRouter, phoneMetrics } from '../jest/fakes';
+import { fakeRouter, phoneMetrics } from '../jest/fakes';
+import { homeWebViewDeps } from '../jest/home_test_fakes';
 import { Config } from './config';
-import { addBackListener } from './platform/back_button';
-import { nextFrame } from './holder_kit/screen_events';
 import { PreferencesService } from './preference_service';
 import { FakeBackend } from '../jest/fake_backend';
 
@@ -24,22 +21,7 @@ const webView = () => webViewMock.lastProps as Props;
 async function renderScreen(initialUrl = START) {
   const router = fakeRouter();
   const backend = new FakeBackend().always(Endpoints.checkAppVersion, { forceUpgrade: false });
-  const deps: HomeWebViewDeps = {
-    webViewService: new WebViewService({ siteOrigins: ['https://android.access.lumarest.com'] }),
-    createApi: backend.createApi,
-    router,
-    requestPermissions: jest.fn(async () => undefined),
-    loader: { show: jest.fn(async () => undefined), hide: jest.fn(async () => undefined), release: jest.fn() },
-    toast: jest.fn(),
-    getAppVersion: async () => '1.0.0',
-    showAppUpdateDialog: jest.fn(),
-    exitApp: jest.fn(),
-    preferences: new PreferencesService(),
-    launcher: fakeLauncher(),
-    backGesture: addBackListener,
-    afterFrame: nextFrame,
-    site: Config,
-  };
+  const deps = homeWebViewDeps(backend, { router });
   const view = await render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <HomeWebViewScreenUpdate initialUrl={initialUrl} deps={deps} />

@@ -1,6 +1,6 @@
 // The home screen: the member site in a web view, with its loading overlay and error pages.
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDeps } from './app_deps';
@@ -15,6 +15,7 @@ import {
 } from './home_webview_screen_update_state';
 import { ERROR_PAGES } from './home/error_pages';
 import { PlatformWebView } from './platform/web_view';
+import { Text } from './platform/font_scale';
 
 export interface HomeWebViewScreenUpdateProps {
   initialUrl: string;

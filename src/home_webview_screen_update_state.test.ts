@@ -10,10 +10,9 @@ import {
 import type { JsonObject } from './json';
 import { PreferencesService } from './preference_service';
 import { WebViewController } from './services/web_view_service';
-import type { AndroidIntent, ExternalLauncher } from './platform/android_intent';
-import { nextFrame } from './holder_kit/screen_events';
 import { fakeRouter, Frames } from '../jest/fakes';
 import { FakeBackend } from '../jest/fake_backend';
+import { homeWebViewDeps } from '../jest/home_test_fakes';
 import { START_URL_FORMS } from '../jest/start_url_forms';
 
 const SITE = 'https://android.access.lumarest.com';
@@ -46,31 +45,17 @@ function setup(
   );
   /** The update checks sent, as the backend received them. */
   const post = () => backend.sentTo(Endpoints.checkAppVersion);
-  const launcher = {
-    canLaunch: jest.fn(async (_url: string): Promise<boolean> => true),
-    launch: jest.fn(async (_url: string) => undefined),
-    startIntent: jest.fn(async (_intent: AndroidIntent) => undefined),
-  } satisfies ExternalLauncher;
-  const deps = {
+  const faked = homeWebViewDeps(backend, {
     webViewService: { createController: jest.fn(() => controller) },
-    createApi: backend.createApi,
     preferences,
     router,
-    launcher,
-    requestPermissions: jest.fn(async () => undefined),
-    loader: { show: jest.fn(async () => undefined), hide: jest.fn(async () => undefined), release: jest.fn() },
-    toast: jest.fn(),
-    getAppVersion: jest.fn(async () => '1.0.0'),
-    showAppUpdateDialog: jest.fn(),
-    exitApp: jest.fn(),
     backGesture: (handler: () => boolean) => {
       onBack = handler;
       return () => undefined;
     },
-    afterFrame: nextFrame,
-    site: Config,
-    ...options.deps,
-  };
+  });
+  const deps = { ...faked, ...options.deps };
+  const { launcher } = faked;
   const state = new _HomeWebViewScreenUpdateState(options.initialUrl ?? START, deps);
   /** A back press as the platform hands it to the screen's handler. */
   const pressBack = () => onBack?.();

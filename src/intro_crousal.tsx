@@ -11,7 +11,6 @@ import {
   Easing,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type FlatList,
   type ImageSourcePropType,
@@ -38,6 +37,7 @@ import {
   recentredPage,
   type CarouselPager,
 } from './intro_crousal_state';
+import { Text } from './platform/font_scale';
 
 export interface IntroCarouselProps {
   imagePaths: readonly ImageSourcePropType[];

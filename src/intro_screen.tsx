@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -28,6 +27,7 @@ import {
 import { PICTURE_SCROLLER, ShownCaption } from './platform/picture_scroller';
 import { hiddenFromAccessibility } from './widgets/accessibility';
 import { Picture } from './widgets/picture';
+import { Text } from './platform/font_scale';
 
 /** Drives a horizontal paged scroll view with a timed ease-in-out move. */
 class ScrollPager implements PageController {
@@ -112,7 +112,9 @@ function Dot({ active }: { active: boolean }) {
 function PageTexts({ title, description }: { title: string; description: string }) {
   return (
     <>
-      <Text style={styles.title} accessibilityRole="header">
+      {/* The page's texts stand above its controls over the picture's lower part: the large
+          title grows less, so that a long description still fits at the largest font size. */}
+      <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}>
         {title}
       </Text>
       <Text style={styles.description}>{description}</Text>
@@ -230,6 +232,8 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
     </View>
   );
 }
+
+const TITLE_MAX_FONT_SCALE = 1.3;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },

@@ -388,7 +388,7 @@ describe('LoginWithIntroScreen: focus follows the step', () => {
 
     await act(() => settle(61_000));
     ctx.backend.queue(Endpoints.resendOtp, { status: true, token: 'resent' });
-    fireEvent.press(screen.getByRole('link', { name: 'Resend the code by SMS' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Resend the code by SMS' }));
     await act(() => settle());
     expect(screen.getByText('Resend 00:60')).toBeTruthy();
     expect(focused()).toEqual(['code-step-start focus', 'code-step-start focus']);

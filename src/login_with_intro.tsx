@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -38,6 +37,7 @@ import { useReduceMotion } from './widgets/reduce_motion';
 import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
 import { modalName } from './common/modal_name';
+import { Text } from './platform/font_scale';
 
 type Holder = _LoginWithIntroScreenState;
 type Snapshot = LoginWithIntroSnapshot;
@@ -49,7 +49,9 @@ const PANEL_TOP_INPUT = 0.2;
 
 function Headline({ pieces }: { pieces: readonly HeadlinePiece[] }) {
   return (
-    <Text style={styles.headline}>
+    // The caption stands in the carousel's fixed band above the panel, with the counter and the
+    // pause button over it: at a large font size it grows less, as a large heading needs less.
+    <Text style={styles.headline} maxFontSizeMultiplier={CAPTION_MAX_FONT_SCALE}>
       {pieces.map((piece, index) => (
         <Text key={index} style={piece.accent ? styles.headlineAccent : undefined}>
           {piece.text}
@@ -499,6 +501,7 @@ export const LoginWithIntroScreen = memo(function LoginWithIntroScreen({
 
 /** The logo's place under a status bar of up to 48; a taller bar pushes it down. */
 const LOGO_TOP = 60;
+const CAPTION_MAX_FONT_SCALE = 1.3;
 const LOGO_TOP_GAP = 12;
 const PANEL_PADDING = 20;
 
@@ -529,10 +532,10 @@ const styles = StyleSheet.create({
   tabLabelSelected: { color: AppColors.black },
   tabIndicator: { height: 2, alignSelf: 'stretch', backgroundColor: AppColors.transparent },
   tabIndicatorSelected: { backgroundColor: AppColors.brandYellow },
-  tabView: { height: 50, marginTop: 10, justifyContent: 'center' },
+  tabView: { minHeight: 50, marginTop: 10, justifyContent: 'center' },
   mobileRow: { flexDirection: 'row', alignItems: 'center' },
   countryButton: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,

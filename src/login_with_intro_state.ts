@@ -111,11 +111,10 @@ export class _LoginWithIntroScreenState extends ScreenState<LoginWithIntroSnapsh
 
   constructor(private readonly _deps: LoginWithIntroDeps) {
     super(INITIAL, _deps.loader);
-    // A new client for each request.
+    // The steps take a new client for each request from `createApi`.
     const shared = {
       ..._deps,
       screen: this,
-      api: _deps.createApi,
       toast: (message: string) => this._showSnack(message),
     };
     this._identifierStep = new IdentifierStep(shared, {

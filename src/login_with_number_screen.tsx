@@ -1,7 +1,7 @@
 // The older path's number login screen, and the lounge backdrop the older screens share.
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDeps } from './app_deps';
@@ -24,6 +24,7 @@ import { YellowButton } from './widgets/yellow_button';
 import { BackModal } from './common/back_modal';
 import { INITIAL_ROWS, isSelectedCountry } from './widgets/country_picker_dropdown';
 import { modalName } from './common/modal_name';
+import { Text } from './platform/font_scale';
 
 const FIELD_LABELS: Record<FieldText, string> = {
   mobileText: 'Mobile number',
@@ -253,7 +254,8 @@ const styles = StyleSheet.create({
   dropdownText: { color: AppColors.black, fontSize: 16 },
   caret: { color: AppColors.black, fontSize: 14, marginLeft: 4 },
   // The white row is the field's box: the input itself draws no border.
-  input: { flex: 1, height: 48, borderWidth: 0, paddingHorizontal: 0, ...noFocusRing },
+  // minWidth 0: the field takes the row's room, not the width its placeholder asks at a large font size.
+  input: { flex: 1, minWidth: 0, minHeight: 48, borderWidth: 0, paddingHorizontal: 0, ...noFocusRing },
   // The row has no border of its own to show the focus: the field is underlined while it has it.
   inputFocused: { borderBottomWidth: 1.5, borderBottomColor: AppColors.black },
   turnstile: { marginTop: 16 },

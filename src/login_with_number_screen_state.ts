@@ -125,7 +125,7 @@ export class _LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     );
     this._deps = deps;
     this._identifierStep = new IdentifierStep(
-      { ...this._deps, screen: this, api: this._deps.createApi, toast: (message) => this._showSnack(message) },
+      { ...this._deps, screen: this, toast: (message) => this._showSnack(message) },
       { detailedAnalytics: true, checkEmailFormat: false, emptyTokenIsAbsent: true },
     );
   }

@@ -1,5 +1,5 @@
 // The lounge services strip: four categories in order, on one row where they fit, never cut, with nothing to tap.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LoungeServicesWidget } from './lounge_services_widget';
 
@@ -43,9 +43,14 @@ describe('LoungeServicesWidget', () => {
     }
   });
 
-  it('stays stacked once the stacked entries are laid out again', async () => {
+  it('stays stacked once the box and its stacked entries are laid out again', async () => {
     await laidOut(280, [98, 58, 60, 46]);
-    for (const entry of screen.getAllByTestId('lounge-service')) await fireEvent(entry, 'layout', layout(62));
-    expect(screen.getAllByTestId('lounge-service')[0]).toHaveStyle({ flex: 1 });
+    await fireEvent(screen.getByTestId('lounge-services'), 'layout', layout(280));
+    // Stacked, the entries are narrower: four of 50 would seem to fit on one line. Layout events reach
+    // only the view that asks for them (they do not bubble), so each goes to the entry's own handler.
+    for (const entry of screen.getAllByTestId('lounge-service')) {
+      await act(() => entry.props.onLayout?.(layout(50)));
+    }
+    for (const entry of screen.getAllByTestId('lounge-service')) expect(entry).toHaveStyle({ flex: 1 });
   });
 });

@@ -1,9 +1,10 @@
 // The strip of lounge service categories on the older path's number login and code screens.
 import { memo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppColors } from './app_colors';
 import { Picture, type PictureProps } from './widgets/picture';
+import { Text } from './platform/font_scale';
 
 /** One entry of the strip: its vector icon and caption. */
 export interface _CategoryItem {

@@ -1,7 +1,8 @@
 // The error page for a location that matches no route, or a route without its inputs.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from './app_colors';
+import { Text } from './platform/font_scale';
 
 export function NotFoundPage() {
   return (

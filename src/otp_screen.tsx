@@ -1,6 +1,6 @@
 // The older path's code screen, on the lounge backdrop.
 import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './app_colors';
 import { AppDeps } from './app_deps';
@@ -13,6 +13,7 @@ import { OtpField, useCodeError } from './widgets/otp_field';
 import { Picture } from './widgets/picture';
 import { useFocusOnRestart, useFocusOnShow } from './widgets/step_focus';
 import { YellowButton } from './widgets/yellow_button';
+import { Text } from './platform/font_scale';
 
 /** Hands the code field to the holder as its text holder and focus. */
 export function useCodeFieldRef(holder: { attachCodeField(field: CodeFieldHandle | null): void }) {

@@ -1,6 +1,6 @@
 // The second design of the code screen: white, with the gradient resend words and button.
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDeps } from './app_deps';
@@ -13,6 +13,7 @@ import { GradientButton } from './widgets/gradient_button';
 import { ResendVia } from './widgets/gradient_word';
 import { OtpField, useCodeError } from './widgets/otp_field';
 import { Picture } from './widgets/picture';
+import { Text } from './platform/font_scale';
 import { useFocusOnRestart, useFocusOnShow } from './widgets/step_focus';
 
 export interface OtpScreenNewProps {

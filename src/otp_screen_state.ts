@@ -73,7 +73,7 @@ export abstract class OtpScreenStateBase extends ScreenState<OtpSnapshot> {
     this._code = new CodeStep(
       {
         ...this._deps,
-        api: () => api,
+        createApi: () => api,
         screen: this,
         toast: (message) => this._showSnack(message),
         every: (tick, ms) => this.setPeriodic(tick, ms),

@@ -445,3 +445,104 @@ export async function expectClearOfBars(
   expect(found.under, `nothing lies under the bars ${JSON.stringify(bars)}`).toEqual([]);
   return found.checked;
 }
+
+interface TextFault {
+  what: string;
+  fault: string;
+}
+
+/**
+ * Every text shown, in the open modal layer when there is one, shows whole at the phone's font
+ * size: no box cuts it (a list that scrolls may hold it partly out of view, to be scrolled to), no
+ * ellipsis or line clamp shortens it, and no other text is drawn over it.
+ */
+export async function expectTextsUncut(page: Page): Promise<number> {
+  const found = await page.evaluate((): { checked: number; faults: TextFault[] } => {
+    const CONTROL = '[role], input, textarea, button, a';
+    const layers = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(
+      (layer) =>
+        layer.checkVisibility() && (layer.querySelector(CONTROL) !== null || (layer.textContent ?? '').trim() !== ''),
+    );
+    const scope = layers.length > 0 ? layers[layers.length - 1] : document.body;
+    const ownText = (element: Element): boolean =>
+      Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+    const scrolls = (element: Element): boolean => {
+      const style = getComputedStyle(element);
+      return /(auto|scroll)/.test(style.overflowY) || /(auto|scroll)/.test(style.overflowX);
+    };
+    const clips = (element: Element): boolean => getComputedStyle(element).overflow !== 'visible';
+    const describe = (element: Element): string => `"${element.textContent?.trim().slice(0, 40) ?? ''}"`;
+    // A painted word is a copy of its text drawn over it; the copy is the word's look, not a second text.
+    const texts = Array.from(scope.querySelectorAll('*')).filter(
+      (element) =>
+        ownText(element) &&
+        element.closest('[data-testid="gradient-word-paint"]') === null &&
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
+    const faults: TextFault[] = [];
+    const shown: { element: Element; box: DOMRect }[] = [];
+    for (const element of texts) {
+      const box = element.getBoundingClientRect();
+      if (box.width < 1 || box.height < 1) continue;
+      let hiddenAway = false;
+      for (let up = element.parentElement; up !== null; up = up.parentElement) {
+        if (!clips(up)) continue;
+        const clip = up.getBoundingClientRect();
+        const outside =
+          box.right <= clip.left || box.left >= clip.right || box.bottom <= clip.top || box.top >= clip.bottom;
+        // Out of its list's view, or a page beside the one shown: not on screen at all.
+        if (outside) {
+          hiddenAway = true;
+          break;
+        }
+        const cut =
+          box.left < clip.left - 0.5 ||
+          box.top < clip.top - 0.5 ||
+          box.right > clip.right + 0.5 ||
+          box.bottom > clip.bottom + 0.5;
+        if (cut && !scrolls(up)) faults.push({ what: describe(element), fault: 'cut by the box that holds it' });
+        if (cut) break;
+      }
+      if (hiddenAway) continue;
+      const style = getComputedStyle(element);
+      if (element.scrollWidth > element.clientWidth + 1 && style.overflowX !== 'visible')
+        faults.push({ what: describe(element), fault: 'wider than its box' });
+      if (element.scrollHeight > element.clientHeight + 1 && style.overflowY !== 'visible')
+        faults.push({ what: describe(element), fault: 'taller than its box' });
+      if (
+        style.webkitLineClamp !== 'none' &&
+        style.webkitLineClamp !== '' &&
+        element.scrollHeight > element.clientHeight + 1
+      )
+        faults.push({ what: describe(element), fault: 'clamped' });
+      shown.push({ element, box });
+    }
+    // The paragraph a text is a run of: runs of one paragraph share its lines, whose line height may
+    // be less than the font's own box, as a design sets it.
+    const paragraphOf = (element: Element): Element => {
+      let paragraph = element;
+      while (paragraph.parentElement !== null && getComputedStyle(paragraph).display === 'inline')
+        paragraph = paragraph.parentElement;
+      return paragraph;
+    };
+    // Two texts of two paragraphs drawn over each other by more than a sliver. A message floats
+    // over the screen for a moment, as the platform's toast does: it is no text of the screen.
+    const onScreen = shown.filter(({ element }) => element.closest('[data-testid="toast"]') === null);
+    for (let i = 0; i < onScreen.length; i += 1) {
+      for (let j = i + 1; j < onScreen.length; j += 1) {
+        const a = onScreen[i];
+        const b = onScreen[j];
+        if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        if (paragraphOf(a.element) === paragraphOf(b.element)) continue;
+        const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (width > 2 && height > 2)
+          faults.push({ what: `${describe(a.element)} and ${describe(b.element)}`, fault: 'drawn over each other' });
+      }
+    }
+    return { checked: shown.length, faults };
+  });
+  expect(found.checked, 'some text is shown').toBeGreaterThan(0);
+  expect(found.faults, 'every text shows whole').toEqual([]);
+  return found.checked;
+}

@@ -85,7 +85,8 @@ function readMarker(): BuildMarker | null {
  */
 export function exportWebPreview(origin: string, outputDir: string, logFile: string): Promise<void> {
   const log = createWriteStream(logFile);
-  const env = { ...process.env, ...sandboxAppEnv(origin), CI: '1' };
+  // Built at the default font size; a worker's copy is set to its own (setBuildFontScale).
+  const env = { ...process.env, ...sandboxAppEnv(origin), LUMAREST_FONT_SCALE: '1', CI: '1' };
   return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
       cwd: ROOT,
@@ -140,4 +141,24 @@ export function setBuildOrigin(dir: string, origin: string): void {
     writeFileSync(file, parts.join(origin));
   }
   if (baked === 0) throw new Error(`the build in ${dir} holds no ${built.origin}`);
+}
+
+/** The font size in the app config the build embeds, as the bundle holds it: a JSON text inside a string. */
+const BAKED_FONT_SCALE = /(\\"previewFontScale\\":)1(?=[,}])/g;
+
+/**
+ * Makes a copy of the build what a build with LUMAREST_FONT_SCALE=`scale` would be: the phone's
+ * font size is one value of the app config it embeds.
+ */
+export function setBuildFontScale(dir: string, scale: number): void {
+  let baked = 0;
+  for (const file of listFiles(dir).filter((name) => name.endsWith('.js'))) {
+    const text = readFileSync(file, 'utf8');
+    const set = text.replace(BAKED_FONT_SCALE, (_, key: string) => {
+      baked += 1;
+      return `${key}${scale}`;
+    });
+    if (set !== text) writeFileSync(file, set);
+  }
+  if (baked !== 1) throw new Error(`the build in ${dir} holds its font size ${baked} times, not once`);
 }

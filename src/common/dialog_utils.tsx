@@ -1,6 +1,6 @@
 // The iOS-style alert dialog with its host, and the update dialog that opens the store listing.
 import { useSyncExternalStore } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../app_colors';
@@ -10,6 +10,7 @@ import { noFocusRing } from '../platform/focus_ring';
 import { BackModal } from './back_modal';
 import { modalName } from './modal_name';
 import { OverlayStore } from '../holder_kit/overlay_store';
+import { Text } from '../platform/font_scale';
 
 export interface DialogAction {
   label: string;

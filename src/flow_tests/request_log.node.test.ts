@@ -326,6 +326,7 @@ const FREE_TEXT: [string, string[]][] = [
   ['Signed in as eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl', ['eyJhbGci', 'eyJzdWIi', 'c2lnbmF0']],
   ['Retry with Bearer b3ar3r-s3cr3t', ['b3ar3r']],
   ['OTP sent to +91 98765 43210', ['98765', '43210']],
+  ['Call +91\u00a098765\u00a043210 back', ['98765', '43210']],
   ['Number 098-7654-3210 is not registered', ['7654', '98-7']],
   ['Opened https://site.example/u/member.one%40mail.example/cards', ['member.one']],
   ['Opened https://site.example/reset/9f86d081884c7d659a2feaa0c55ad015/', ['9f86d081', 'c55ad015']],

@@ -1,16 +1,16 @@
 // The app-version check the home screen runs after its first frame.
 import type { Api } from '../api_service';
 import { answerForceUpgrade, checkAppVersion } from '../backend';
-import { sendUnderOverlay, type Loader, type ShownProbe } from '../holder_kit/progress_overlay';
+import { sendUnderOverlay, type ShownProbe } from '../holder_kit/progress_overlay';
 import { debugPrint, describe } from '../lr_logger';
+import type { ScreenServices } from '../services/screen_services';
 
-export interface UpdateCheckDeps {
+export interface UpdateCheckDeps extends Pick<ScreenServices, 'loader' | 'toast'> {
   /** The screen the modal overlay belongs to. */
   screen: ShownProbe;
+  /** The client the screen keeps for its lifetime. */
   api: Api;
   getAppVersion(): Promise<string>;
-  loader: Loader;
-  toast(message: string): void;
 }
 
 /** The fields as "{key: value, ...}", the form of the "MapData -- " line. */

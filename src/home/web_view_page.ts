@@ -1,6 +1,7 @@
 // What the home web view shows for each page event: loading overlay, error pages, and the address a load may use.
 import type { WebResourceError } from '../services/web_view_service';
 import { hasAuthority, isConfiguredPlainHttp, parseUrl, upgradeToHttps } from '../common/url';
+import { ERROR_HOST_LOOKUP } from '../platform/web_view_shared';
 
 /** Android's ERROR_UNSUPPORTED_SCHEME: a start URL the web view is not given. */
 export const ERROR_UNSUPPORTED_SCHEME = -10;
@@ -32,8 +33,9 @@ export const showsLoadingOverlay = (view: HomeWebViewView): boolean => view.isLo
 
 export type ErrorPageKind = 'offline' | 'general';
 
-/** Which error page a web-view error code shows: -2 (ERROR_HOST_LOOKUP) is the offline page. */
-export const errorPageKind = (view: HomeWebViewView): ErrorPageKind => (view.errorCode === -2 ? 'offline' : 'general');
+/** Which error page a web-view error code shows: a host that could not be looked up is the offline page. */
+export const errorPageKind = (view: HomeWebViewView): ErrorPageKind =>
+  view.errorCode === ERROR_HOST_LOOKUP ? 'offline' : 'general';
 
 /** A page started: loading, and any error page gone. */
 export const PAGE_STARTED: Partial<HomeWebViewView> = { isLoading: true, isNavigationError: false, errorCode: 0 };

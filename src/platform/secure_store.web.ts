@@ -1,8 +1,6 @@
 // The web preview has no Keystore; the browser's local storage stands in.
+import { SECURE_STORE_PREFIX } from './preview_storage';
 import type { SecureStoreContract } from './secure_store_contract';
-
-/** The preview's own keys in the origin's local storage begin with it. */
-export const SECURE_STORE_PREFIX = 'lumarest.secure.';
 
 export async function getItemAsync(key: string): Promise<string | null> {
   return globalThis.localStorage?.getItem(SECURE_STORE_PREFIX + key) ?? null;

@@ -9,7 +9,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PlatformWebViewProps, WebViewContract } from './web_view_shared';
+import { ERROR_CONNECT, ERROR_HOST_LOOKUP, type PlatformWebViewProps, type WebViewContract } from './web_view_shared';
 
 export type { PlatformWebViewProps };
 
@@ -64,10 +64,6 @@ function askForLink(event: MouseEvent, allows: (url: string) => boolean): void {
   const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
   if (anchor && !allows(anchor.href)) event.preventDefault();
 }
-
-/** Android's codes for a main-frame load that never reached a server. */
-export const ERROR_HOST_LOOKUP = -2;
-export const ERROR_CONNECT = -6;
 
 /** What Chromium says of a load with no network. */
 const OFFLINE = 'net::ERR_INTERNET_DISCONNECTED';

@@ -1,5 +1,5 @@
 // What a sign-out clears in the web preview: what the sandbox site stored in the origin it shares with the preview.
-import { SECURE_STORE_PREFIX } from './secure_store.web';
+import { SECURE_STORE_PREFIX } from './preview_storage';
 import type { WebViewCacheCommand, WebViewDataContract } from './web_view_data_contract';
 
 /** The preview's own values in the same storage: the secure store's, under its prefix, and the kept keys. */

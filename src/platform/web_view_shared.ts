@@ -34,6 +34,10 @@ export interface NativeError extends NativeNavigation {
   description?: string | null;
 }
 
+/** Android's codes for a main-frame load that never reached a server (the web variant raises them too). */
+export const ERROR_HOST_LOOKUP = -2;
+export const ERROR_CONNECT = -6;
+
 /** What the view needs of its controller: the settings it renders from, and where it reports the library's events. */
 export interface WebViewBinding {
   getSettings(): WebViewSettings;

@@ -421,18 +421,37 @@ function maskPathTokens(text: string): string {
 }
 
 /**
+ * What groups the digits of a number: a space (also a no-break one, as formatted text and pasted
+ * numbers carry) or a dash (also a hyphen, a no-break hyphen, a figure or en dash). V8 scans a text
+ * for a class of up to four ranges several times quicker than for a larger one.
+ */
+const GROUP_SEPARATOR = '[ \\u00a0\\u2010-\\u2013-]';
+/**
+ * Between two digits of one number: nothing, or up to three separators ("98765 - 43210", a padded
+ * column). Nested, so that a gap matches in one way only (three optional ones would match a single
+ * space in three ways, and a failed match would try them all), and V8 scans for it quicker than for `{0,3}`.
+ */
+const GAP = `(?:${GROUP_SEPARATOR}(?:${GROUP_SEPARATOR}${GROUP_SEPARATOR}?)?)?`;
+const GROUPED = new RegExp(GROUP_SEPARATOR);
+
+/**
  * The numbers of a text, in one pass: a number in international form ("+", a
- * dialling code set apart by a space or dash, or none, then 8 to 15 digits); an
+ * dialling code set apart by a separator, or none, then 8 to 15 digits); an
  * Indian mobile number (ten digits from 6 to 9, in any grouping by spaces or
  * dashes, after "+91", "0091", "91" or the trunk "0", which `DIALLING_PREFIX`
  * reads before it, or none); a number of four to eight digits standing on its
  * own, which `isCode` may find a code.
  */
-const NUMBER =
-  /(\+)(\d{1,3}(?=[ -]))?((?:[ -]?\d){8,15})(?![ -]?\d|\w)|[6-9](?:[ -]?\d){9}(?![ -]?\d|\w)|\d{4,8}(?![\w*]|[.,:/-]\d)/g;
-const DIALLING_PREFIX = /(?:\(?(?:\+|00)91\)?|91|0)[ -]?$/;
-/** The longest `DIALLING_PREFIX`: "(0091) ". */
-const DIALLING_PREFIX_CHARS = 7;
+const NUMBER = new RegExp(
+  `(\\+)(\\d{1,3}(?=${GROUP_SEPARATOR}))?((?:${GAP}\\d){8,15})(?!${GAP}\\d|\\w)` +
+    `|[6-9](?:${GAP}\\d){9}(?!${GAP}\\d|\\w)|\\d{4,8}(?![\\w*]|[.,:/-]\\d)`,
+  'g',
+);
+/** How far past a run of digits `NUMBER`'s lookaheads read: a gap and a digit. */
+const LOOKAHEAD_CHARS = 4;
+const DIALLING_PREFIX = new RegExp(`(?:\\(?(?:\\+|00)91\\)?|91|0)${GAP}$`);
+/** The longest `DIALLING_PREFIX`: "(0091)" and a gap. */
+const DIALLING_PREFIX_CHARS = 9;
 const INDIAN_MOBILE = /^[6-9]\d{9}$/;
 const INDIA = '91';
 /**
@@ -448,12 +467,12 @@ function maskDigits(number: string): string {
   return number.replace(/\d/g, (digit) => (left-- > 0 ? '*' : digit));
 }
 
-/** Four digits or more of one number, grouped by single spaces or dashes, "+" before them or not: where `NUMBER` is tried. */
-const NUMBER_RUN = /\+?\d(?:[ -]?\d){3,}/g;
+/** Four digits or more of one number, grouped by separators, "+" before them or not: where `NUMBER` is tried. */
+const NUMBER_RUN = new RegExp(`\\+?\\d(?:${GAP}\\d){3,}`, 'g');
 
 /**
  * Masks the numbers of a text. `NUMBER` is tried only on the runs of digits
- * that `NUMBER_RUN` finds (and the two characters after each, which its
+ * that `NUMBER_RUN` finds (and the `LOOKAHEAD_CHARS` after each, which its
  * lookaheads read): the simple pattern passes over a text several times
  * quicker. Every mask of a number keeps its length, so a run's place holds.
  */
@@ -465,9 +484,9 @@ function maskNumbers(text: string): string {
     const start = run.index;
     const end = start + run[0].length;
     // Digits inside a word (a hex token's, a name's) with no grouping hold no number that stands alone.
-    if (!startsANumber(text, start) && !/[ -]/.test(run[0])) continue;
+    if (!startsANumber(text, start) && !GROUPED.test(run[0])) continue;
     const piece = text
-      .slice(start, Math.min(text.length, end + 2))
+      .slice(start, Math.min(text.length, end + LOOKAHEAD_CHARS))
       .replace(NUMBER, (match: string, plus?: string, code?: string, digits?: string, at = 0) =>
         maskNumber(match, plus, code, digits, start + at, text),
       );

@@ -54,7 +54,7 @@ function setup({ rules = INLINE, limited = true }: { rules?: CodeStepRules; limi
     {
       screen,
       loader,
-      api: backend.createApi,
+      createApi: backend.createApi,
       preferences,
       router,
       siteOrigins: Config.siteOrigins,

@@ -1,5 +1,4 @@
 // The code step of every sign-in screen: resend by SMS or WhatsApp, the code check, the attempt limit and SMS listening.
-import type { Api } from '../api_service';
 import {
   answerMessage,
   answerToken,
@@ -12,11 +11,11 @@ import {
 } from '../backend';
 import { extractCode, OTP_LENGTH } from '../common/code_length';
 import { parseStartUrl } from '../common/url';
-import { sendUnderOverlay, type Loader, type ShownProbe } from '../holder_kit/progress_overlay';
+import { sendUnderOverlay, type ShownProbe } from '../holder_kit/progress_overlay';
 import { debugPrint, describe } from '../lr_logger';
 import type { SmsCodeListener } from '../platform/sms_code';
-import type { PreferencesService } from '../preference_service';
-import { RoutePaths, type AppRouter } from '../routes';
+import { RoutePaths } from '../routes';
+import type { ScreenServices } from '../services/screen_services';
 import { Countdown, type Periodic } from '../holder_kit/countdown';
 import { InFlight } from '../holder_kit/in_flight';
 
@@ -33,17 +32,12 @@ export interface CodeStepRules {
   resendRefusedMessage: string;
 }
 
-/** The screen a code step runs on, and what it is built from. */
-export interface CodeStepHost {
+/** The screen a code step runs on, and what it is built from: its services by the names and types a holder is given them. */
+export interface CodeStepHost extends Pick<
+  ScreenServices,
+  'createApi' | 'loader' | 'preferences' | 'router' | 'siteOrigins' | 'toast'
+> {
   readonly screen: ShownProbe;
-  readonly loader: Loader;
-  /** The client for the next request. */
-  api(): Api;
-  readonly preferences: Pick<PreferencesService, 'saveString'>;
-  readonly router: AppRouter;
-  /** The origins a start URL must be on. */
-  readonly siteOrigins: readonly string[];
-  toast(message: string): void;
   /** Starts a periodic timer that the screen releases on removal. */
   every: Periodic;
   /** Redraws the countdown. */
@@ -109,7 +103,7 @@ export class CodeStep {
     await this._resending.run(() =>
       this._underOverlay(
         'Resend',
-        () => resendOtp(this._host.api(), channel, this.token),
+        () => resendOtp(this._host.createApi(), channel, this.token),
         (answer) => {
           if (answer === null) {
             toast('Failed to get a valid response');
@@ -148,7 +142,7 @@ export class CodeStep {
       // after no answer or a failed request the member may try the same code again.
       await this._underOverlay(
         'Code check',
-        () => validateDevice(this._host.api(), otp, this.token),
+        () => validateDevice(this._host.createApi(), otp, this.token),
         (answer) => {
           if (answer === null) {
             this._attemptCheck();

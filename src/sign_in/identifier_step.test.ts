@@ -29,7 +29,7 @@ function setup(rules: IdentifierRules) {
     {
       screen,
       loader: recorder.loader,
-      api: backend.createApi,
+      createApi: backend.createApi,
       analytics: recorder.analytics,
       crash: recorder.crash,
       toast: recorder.toast,

@@ -1,10 +1,9 @@
 // The identifier step of both login screens: the checks of the entry and the code request under the overlay.
-import type { Api } from '../api_service';
 import { answerToken, isStatusTrue, requestLoginOtp, type Answer } from '../backend';
 import { maskIdentifier } from '../common/masking';
 import type { CountryData } from '../country_list_response';
-import { sendUnderOverlay, type Loader, type ShownProbe } from '../holder_kit/progress_overlay';
-import type { AnalyticsSink, CrashSink } from '../services/screen_services';
+import { sendUnderOverlay, type ShownProbe } from '../holder_kit/progress_overlay';
+import type { ScreenServices } from '../services/screen_services';
 import { errorStack, reportLoginRefusal } from './screen_deps';
 
 export const DEFAULT_MIN_DIGITS = 10;
@@ -29,14 +28,12 @@ export interface IdentifierRules {
   emptyTokenIsAbsent: boolean;
 }
 
-export interface IdentifierStepDeps {
+/** The screen's own services, by the names and types a holder is given them. */
+export interface IdentifierStepDeps extends Pick<
+  ScreenServices,
+  'createApi' | 'loader' | 'analytics' | 'crash' | 'toast'
+> {
   readonly screen: ShownProbe;
-  readonly loader: Loader;
-  /** The client for the next request. */
-  api(): Api;
-  readonly analytics: AnalyticsSink;
-  readonly crash: CrashSink;
-  toast(message: string): void;
 }
 
 /** The trimmed entry and whether it is sent as a mobile number. */
@@ -79,7 +76,7 @@ export class IdentifierStep {
       send: async () => {
         const { country, countryToken } = held();
         if (country === null) return NO_COUNTRY;
-        return requestLoginOtp(this._deps.api(), {
+        return requestLoginOtp(this._deps.createApi(), {
           turnstileToken,
           countryCode: country.countryCode ?? '',
           mobileNumber: entry.value,

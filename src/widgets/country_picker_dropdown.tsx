@@ -1,6 +1,6 @@
 // The country picker bottom sheet: a searchable list of dialling codes.
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../app_colors';
@@ -9,6 +9,7 @@ import type { CountryData } from '../country_list_response';
 import { noFocusRing } from '../platform/focus_ring';
 import { groupItemKeys } from '../platform/key_press';
 import { Picture } from './picture';
+import { Text, TextInput } from '../platform/font_scale';
 
 const SELECTED_MARK = '✓';
 /** FlatList's own first batch. */
@@ -157,7 +158,15 @@ const styles = StyleSheet.create({
   },
   searchIcon: { width: 20, height: 20 },
   searchFocused: { borderColor: AppColors.brandOrange, borderWidth: 1.5 },
-  searchInput: { flex: 1, height: 48, marginLeft: 8, fontSize: 16, color: AppColors.black, ...noFocusRing },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    marginLeft: 8,
+    fontSize: 16,
+    color: AppColors.black,
+    ...noFocusRing,
+  },
   list: { flex: 1, marginTop: 12 },
   row: {
     flexDirection: 'row',

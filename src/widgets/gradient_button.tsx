@@ -1,8 +1,9 @@
 // The primary button of the new sign-in screens: the brand gradient when enabled, flat grey when not.
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../app_colors';
+import { Text } from '../platform/font_scale';
 
 export interface GradientButtonProps {
   label: string;

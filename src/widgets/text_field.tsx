@@ -1,9 +1,10 @@
 // The one text field of the sign-in screens: its label, hint, focus border and its own touches.
 import { forwardRef, useState } from 'react';
-import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { AppColors } from '../app_colors';
 import { noFocusRing } from '../platform/focus_ring';
+import { TextInput } from '../platform/font_scale';
 
 /**
  * No `maxLength`: the platforms cut a pasted text to it before `onChangeText` sees it, so
@@ -57,7 +58,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 
 const styles = StyleSheet.create({
   field: {
-    height: 48,
+    minHeight: 48,
     borderWidth: 1,
     borderColor: AppColors.grey,
     borderRadius: 6,

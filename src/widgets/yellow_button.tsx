@@ -1,8 +1,9 @@
 // The older screens' primary button: `AppColors.buttonColor`, its label and the proceed arrow.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '../app_colors';
 import { Picture } from './picture';
+import { Text } from '../platform/font_scale';
 
 interface Props {
   label: string;
