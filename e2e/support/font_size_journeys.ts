@@ -44,6 +44,7 @@ export function fontSizeJourneys(fontScale: number): void {
       test.use({ viewport, safeArea: bars });
 
       test('the sign-in screen, its sheet and the code step', async ({ page, snap }) => {
+        await page.clock.install();
         await launchApp(page);
         await expectLoginScreen(page);
         await expectScreenHolds(page, bars);
@@ -58,6 +59,13 @@ export function fontSizeJourneys(fontScale: number): void {
         await expectCodeStep(page, '******3210');
         await expectScreenHolds(page, bars);
         await snap(`${name}-code-step`);
+        // Once the countdown is over: the resend words, painted in the brand's gradient. The
+        // pictures are paused first, so the clock stops with none of them halfway.
+        await page.getByRole('button', { name: 'Pause the pictures' }).tap();
+        await page.clock.runFor(61_000);
+        await expect(page.getByRole('link', { name: 'Resend the code by SMS' })).toBeVisible();
+        await expectScreenHolds(page, bars);
+        await snap(`${name}-code-step-resend`);
       });
 
       test('the intro screen, the number login and its code screen', async ({ page, snap }) => {

@@ -8,6 +8,12 @@ import { Text } from '../platform/font_scale';
 
 const FONT_SIZE = 16;
 const LINE_HEIGHT = 20;
+/**
+ * The word keeps its size at any font size: its gradient is painted in bands one point high over
+ * its 20-point line, which a grown word would outrun. The grey words around it grow a little.
+ */
+const WORD_MAX_FONT_SCALE = 1;
+const AROUND_MAX_FONT_SCALE = 1.3;
 /** How far the touch area reaches above and below the word: 20 + 2 × 14 = 48. */
 const TARGET_REACH = (MIN_TOUCH_TARGET - LINE_HEIGHT) / 2;
 /** The same face for the measured word and the painted one, so that both have one width. */
@@ -62,13 +68,13 @@ export function GradientWord({ word, label, hint, role = 'button', onPress }: Gr
       style={styles.target}
     >
       <View>
-        <Text style={[styles.word, styles.measured]} selectable={false}>
+        <Text style={[styles.word, styles.measured]} selectable={false} maxFontSizeMultiplier={WORD_MAX_FONT_SCALE}>
           {word}
         </Text>
         <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden testID="gradient-word-paint">
           {BANDS.map(({ row, cut, paint }) => (
             <View key={row} style={[styles.band, cut]}>
-              <Text style={[styles.word, paint]} selectable={false}>
+              <Text style={[styles.word, paint]} selectable={false} maxFontSizeMultiplier={WORD_MAX_FONT_SCALE}>
                 {word}
               </Text>
             </View>
@@ -93,11 +99,12 @@ export interface ResendViaProps {
 export function ResendVia({ textStyle, sms, whatsapp }: ResendViaProps) {
   return (
     <View style={styles.together} pointerEvents="box-none">
-      <Text style={textStyle} pointerEvents="none">
+      {/* The four words stay on one line of the narrowest phone at the largest font size. */}
+      <Text style={textStyle} pointerEvents="none" maxFontSizeMultiplier={AROUND_MAX_FONT_SCALE}>
         Resend via{' '}
       </Text>
       <GradientWord word="SMS" {...sms} />
-      <Text style={textStyle} pointerEvents="none">
+      <Text style={textStyle} pointerEvents="none" maxFontSizeMultiplier={AROUND_MAX_FONT_SCALE}>
         {' or '}
       </Text>
       <GradientWord word="Whatsapp" {...whatsapp} />
