@@ -9,16 +9,8 @@ const globals = require('globals');
 const SRC_FILE_LAYERS = {
   navigation: ['routes'],
   shared: ['custom_loader'],
-  base: [
-    'api_service',
-    'backend',
-    'config',
-    'country_list_response',
-    'json',
-    'mobile_validation_response',
-    'preference_service',
-  ],
-  leaves: ['app_colors', 'lr_logger'],
+  base: ['api_service', 'backend', 'country_list_response', 'json', 'mobile_validation_response', 'preference_service'],
+  leaves: ['app_colors', 'config', 'lr_logger'],
 };
 const placed = new Set(Object.values(SRC_FILE_LAYERS).flat());
 // Every other module at the top of src/ is a screen (view or state holder) or the app's wiring.
@@ -44,7 +36,7 @@ const LAYERS = [
   ['holder toolkit', ['src/holder_kit/**']],
   ['client, models and store', [topModules(SRC_FILE_LAYERS.base)]],
   ['platform seams', ['src/platform/**']],
-  ['logger, redaction and colours', ['src/redaction/**', topModules(SRC_FILE_LAYERS.leaves)]],
+  ['logger, redaction, colours and configuration', ['src/redaction/**', topModules(SRC_FILE_LAYERS.leaves)]],
 ];
 
 const layerZones = LAYERS.slice(1).map(([name, target], index) => ({

@@ -1,4 +1,4 @@
-// A test prints nothing of its own: an error or a warning on the console fails the test that wrote it,
+// A test prints nothing of its own: a line it writes to the console fails the test that wrote it,
 // so `npm test` shows jest's report alone. A test that checks such a line spies on the console itself.
 import nodeConsole from 'node:console';
 import { format } from 'node:util';
@@ -7,6 +7,7 @@ import { format } from 'node:util';
 // library's own notice is not a fault of this app, so it stays out of the test output.
 const LIBRARY_NOTICES = ['InteractionManager has been deprecated'];
 
+const LEVELS = ['error', 'warn', 'log', 'info', 'debug'] as const;
 const written: string[] = [];
 type Write = (...args: unknown[]) => void;
 
@@ -21,14 +22,14 @@ const kept =
   };
 
 const keepHere = () => (line: string) => written.push(line);
-for (const level of ['error', 'warn'] as const) console[level] = kept(level, console[level].bind(console), keepHere);
+for (const level of LEVELS) console[level] = kept(level, console[level].bind(console), keepHere);
 
 // Testing Library warns through Node's own console, which outlives each test file's sandbox: it is
 // wrapped once for the worker, and its lines go to the test file that is running.
 const SINK = Symbol.for('lumarest.consoleGuard');
 const shared = nodeConsole as unknown as Record<symbol, ((line: string) => void) | undefined>;
 if (shared[SINK] === undefined) {
-  for (const level of ['error', 'warn'] as const) {
+  for (const level of LEVELS) {
     nodeConsole[level] = kept(level, nodeConsole[level].bind(nodeConsole), () => shared[SINK] ?? (() => undefined));
   }
 }

@@ -29,7 +29,9 @@ const PORT = positive(process.env.BENCH_API_PORT, 0);
 const WARM_UP = 200;
 /** Pairs of one case in a row before the next case's turn; one ratio per round. */
 const ROUND = 50;
-const BUDGET = 1.5;
+// Each log line is masked by key and by shape, and the answer is scanned for the numbers JSON.parse
+// would lose: some 30 µs a call on the country list, about 0.1 of the ratio, by design.
+const BUDGET = 1.6;
 const GOAL = 1.1;
 const APP_ID = 'BenchAppId';
 const COUNTRY_TOKEN = 'c0ffee5e1d2e3f40a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718';

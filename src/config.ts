@@ -45,6 +45,8 @@ export const Config = Object.freeze({
   googleMapsPath: extra.googleMapsPath,
   turnstileSiteKey: extra.turnstileSiteKey,
   turnstileScriptUrl: extra.turnstileScriptUrl,
+  /** The phone font size the web preview is drawn at; Android uses the person's own. */
+  previewFontScale: extra.previewFontScale,
   firebase: Object.freeze({ ...extra.firebase }),
 });
 

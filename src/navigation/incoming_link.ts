@@ -34,7 +34,7 @@ function routeOf(path: string): string | null {
  */
 export function routeForLink(link: string): RoutePath {
   const location = startLocation(link);
-  const queryAt = location.search(/[?#]/);
+  const queryAt = location.indexOf('?');
   const path = queryAt < 0 ? location : location.slice(0, queryAt);
   const route = routeOf(path);
   const entry = ENTRY_ROUTES.find((candidate) => candidate === route);

@@ -26,7 +26,8 @@ const PATH_BASE = 'https://app.invalid/';
  * The start location: the platform's initial route when it is other than "/",
  * "/splash_screen" otherwise. The route is read by the standard URL parser; a
  * web link names its host first, while in a link of the app's scheme
- * ("lumarest://otp_screen?…") that place holds the first path segment.
+ * ("lumarest://otp_screen?…") that place holds the first path segment. The
+ * answer is the path and the query; a fragment is dropped.
  */
 export function startLocation(initialRoute: string | null | undefined): string {
   if (!initialRoute) return RoutePaths.splash;

@@ -1,7 +1,6 @@
 // The browser draws text at its given size, whatever the phone's font size: the preview draws it
 // as a phone set to the build's font size does (LUMAREST_FONT_SCALE, default 1), each size grown
 // by that factor up to the text's maxFontSizeMultiplier, as Android grows it.
-import Constants from 'expo-constants';
 import { forwardRef } from 'react';
 import {
   StyleSheet,
@@ -13,13 +12,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { Config } from '../config';
 import type { FontScaleContract } from './font_scale_contract';
 
-/** The preview's one build-time setting read here: the font size the preview stands for. */
-const PREVIEW_FONT_SCALE = ((): number => {
-  const value = Number((Constants.expoConfig?.extra as { previewFontScale?: unknown } | undefined)?.previewFontScale);
-  return Number.isFinite(value) && value > 0 ? value : 1;
-})();
+/** The font size the preview stands for. */
+const PREVIEW_FONT_SCALE = Config.previewFontScale;
 
 /** Android's rule: a multiplier of at least 1 caps the growth; none, or 0, lets the text grow freely. */
 const factorOf = (allowFontScaling: boolean | undefined, max: number | null | undefined): number => {
