@@ -11,7 +11,7 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'e2e/artifacts/test-results',
   globalSetup: './e2e/global_setup.ts',
-  workers: workers > 0 ? workers : '50%',
+  workers: workers > 0 ? workers : '75%',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

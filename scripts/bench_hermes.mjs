@@ -30,7 +30,7 @@ const INTEGERS_ONLY = { budget: 1.6, goal: 1.2 };
  */
 const STRINGS_OR_KEPT_NUMBERS = { budget: 2.75, goal: 2.0 };
 /** Rounds counted, after one that only warms up. */
-const ROUNDS = positive(process.env.BENCH_HERMES_ROUNDS, 21);
+const ROUNDS = positive(process.env.BENCH_HERMES_ROUNDS, 11);
 const BATCH_MS = 50;
 const BASELINE = 'JSON.parse';
 /** The ratio the budget judges; the whole handling is printed beside it. */

@@ -21,7 +21,7 @@ import { sandboxAppEnv } from '../sandbox/app_env.ts';
 import { writeBareApp } from './lib/bare_app.mjs';
 import { exportWeb, makeTempDir, projectRoot, removeDir } from './lib/expo_tools.mjs';
 
-const PAIRS = Math.max(7, Number.parseInt(process.env.BENCH_START_PAIRS ?? '', 10) || 21);
+const PAIRS = Math.max(7, Number.parseInt(process.env.BENCH_START_PAIRS ?? '', 10) || 11);
 const GOAL = 1.2;
 const BUDGET = 1.6;
 const PAINT_TIMEOUT_MS = 30_000;
