@@ -47,6 +47,8 @@ export function fontSizeJourneys(fontScale: number): void {
         await page.clock.install();
         await launchApp(page);
         await expectLoginScreen(page);
+        // The preview is drawn at the font size: the buttons' 16-point label grows with it.
+        await expect(page.getByText('Proceed', { exact: true })).toHaveCSS('font-size', `${16 * fontScale}px`);
         await expectScreenHolds(page, bars);
         await snap(`${name}-login`);
         await page.getByRole('button', { name: 'Country code +91' }).tap();
