@@ -470,11 +470,13 @@ export function IntroCarousel({
     listRef.current?.scrollToOffset({ offset: Math.round(holder._pagePosition) * width, animated: false });
   }, [holder, width]);
 
-  const renderItem = useCallback(
-    ({ item: page }: ListRenderItemInfo<number>) => {
+  /** One page of the carousel, for the page view or for the slide over it. */
+  const pageAt = useCallback(
+    (page: number, x: PageProps['scrollX'], testIDPrefix?: string) => {
       const index = imageIndexOf(page, count);
       return (
         <CarouselPage
+          key={page}
           holder={holder}
           virtualPage={page}
           source={imagePaths[index]}
@@ -482,11 +484,17 @@ export function IntroCarousel({
           width={width}
           height={height}
           sides={sides}
-          scrollX={scrollX}
+          scrollX={x}
+          testIDPrefix={testIDPrefix}
         />
       );
     },
-    [holder, count, imagePaths, captionViews, width, height, sides, scrollX],
+    [holder, count, imagePaths, captionViews, width, height, sides],
+  );
+
+  const renderItem = useCallback(
+    ({ item: page }: ListRenderItemInfo<number>) => pageAt(page, scrollX),
+    [pageAt, scrollX],
   );
 
   const getItemLayout = useCallback(
@@ -499,23 +507,7 @@ export function IntroCarousel({
     () => slideX.interpolate({ inputRange: [-width, 0], outputRange: [(slideFrom + 1) * width, slideFrom * width] }),
     [slideX, slideFrom, width],
   );
-  const slidePages = [slideFrom, slideFrom + 1].map((page) => {
-    const index = imageIndexOf(page, count);
-    return (
-      <CarouselPage
-        key={page}
-        holder={holder}
-        virtualPage={page}
-        source={imagePaths[index]}
-        caption={captionViews[index]}
-        width={width}
-        height={height}
-        sides={sides}
-        scrollX={slideScrollX}
-        testIDPrefix="intro-slide-page"
-      />
-    );
-  });
+  const slidePages = [slideFrom, slideFrom + 1].map((page) => pageAt(page, slideScrollX, 'intro-slide-page'));
 
   const touching = useCallback((on: boolean) => () => holder.setPaused('touch', on), [holder]);
 
