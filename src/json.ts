@@ -60,19 +60,25 @@ const NUMBER_CLOSE = '"}';
 /** What follows a number outside strings: "," "]" "}", white space or the text's end. */
 const BORDER_AHEAD = '(?=[ \\t\\n\\r]*(?:[,\\]}]|$))';
 /** A number to keep as its lexeme (its minus sign aside), bordered as a number outside strings is. */
-const KEPT_NUMBER = `(?:0|[1-9][0-9]*)(?:\\.[0-9]+(?:[eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+)${BORDER_AHEAD}|[1-9][0-9]{${MAX_PLAIN_DIGITS},}${BORDER_AHEAD}`;
+const KEPT_NUMBER = `[1-9][0-9]{${MAX_PLAIN_DIGITS},}${BORDER_AHEAD}|(?:0|[1-9][0-9]*)(?:\\.[0-9]+(?:[eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+)${BORDER_AHEAD}`;
 
 /**
  * From any place, a stretch of text that holds no number to keep. Each step
- * takes a run of digits: a short integer with the character after it, or, when
- * what stands before its run of number characters (white space aside) is no
- * "[", "," or ":", a run inside a string, with the rest of the string up to a
- * quote. A number outside strings always has one of those three before it,
- * so none is missed, whatever the strings hold; a run inside a string that
- * looks like one is caught later. Bounded so that the engine's backtracking
- * stack stays small.
+ * takes a run of digits:
+ * - a short integer with the structure, white space or quote after it;
+ * - a run with a character after it that no number outside strings has after
+ *   it (a letter, "/", "-"...), with the rest of the string up to a quote;
+ * - a run that no "[", "," or ":" stands before (white space and a number's
+ *   own characters aside), with the rest of the string up to a quote.
+ * A number outside strings has one of those three before it and structure,
+ * white space or its own characters after it, so no step takes one to keep,
+ * whatever the strings hold; a run inside a string that looks like one is
+ * caught later. Most strings with digits (links, tokens, dates) are left at
+ * their first run. Bounded so that the engine's backtracking stack stays small.
  */
-const PLAIN_STRETCH = `[^0-9]*(?:(?:[0-9]{1,${MAX_PLAIN_DIGITS}}[^0-9.eE]|(?<=[^[,: \\t\\n\\r0-9.eE+-][ \\t\\n\\r]*[-+.eE]*)[0-9][^"]*)[^0-9]*){0,1024}`;
+const PLAIN_STRETCH =
+  `[^0-9]*(?:(?:[0-9]{1,${MAX_PLAIN_DIGITS}}[,\\]} \\t\\n\\r"]|[0-9]+[^0-9.eE,\\]} \\t\\n\\r"][^"]*` +
+  `|(?<=[^[,: \\t\\n\\r0-9.eE+-][ \\t\\n\\r]*[-+.eE]*)[0-9][^"]*)[^0-9]*){0,1024}`;
 /** Stretches and the numbers to keep after them, taken by one call: a call costs the engine more than a step. */
 const STRETCHES_PER_CALL = 4;
 const STRETCHES = new RegExp(`(${PLAIN_STRETCH})(${KEPT_NUMBER})?`.repeat(STRETCHES_PER_CALL), 'y');
@@ -85,7 +91,8 @@ const STRETCHES = new RegExp(`(${PLAIN_STRETCH})(${KEPT_NUMBER})?`.repeat(STRETC
  */
 function markedNumbers(text: string): string | null {
   const length = text.length;
-  let out = '';
+  // Joined once at the end: on Hermes each `+=` of a long text copies it.
+  const parts: string[] = [];
   let kept = false;
   let at = 0;
   while (at < length) {
@@ -96,25 +103,25 @@ function markedNumbers(text: string): string | null {
       // A run of digits that is none of the above lies inside a string (or ends the text).
       const quote = text.indexOf('"', at);
       const next = quote < 0 ? length : quote;
-      out += text.slice(at, next);
+      parts.push(text.slice(at, next));
       at = next;
       continue;
     }
     for (let group = 1; group < match.length; group += 2) {
       const stretch = match[group];
       const lexeme = match[group + 1];
-      if (lexeme === undefined) out += stretch;
+      if (lexeme === undefined) parts.push(stretch);
       else if (stretch.charCodeAt(stretch.length - 1) === MINUS) {
-        out += `${stretch.slice(0, -1)}${NUMBER_OPEN}-${lexeme}${NUMBER_CLOSE}`;
+        parts.push(stretch.slice(0, -1), NUMBER_OPEN, '-', lexeme, NUMBER_CLOSE);
         kept = true;
       } else {
-        out += stretch + NUMBER_OPEN + lexeme + NUMBER_CLOSE;
+        parts.push(stretch, NUMBER_OPEN, lexeme, NUMBER_CLOSE);
         kept = true;
       }
     }
     at = end;
   }
-  return kept ? out : null;
+  return kept ? parts.join('') : null;
 }
 
 /**
