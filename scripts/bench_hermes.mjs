@@ -28,7 +28,7 @@ const INTEGERS_ONLY = { budget: 1.6, goal: 1.2 };
  * Mostly long strings, or numbers kept as lexemes: JSON.parse is quick per byte of a string, and each
  * number kept costs a call into the regular-expression engine.
  */
-const STRINGS_OR_KEPT_NUMBERS = { budget: 2.75, goal: 2.0 };
+const STRINGS_OR_KEPT_NUMBERS = { budget: 2.4, goal: 2.0 };
 /** Rounds counted, after one that only warms up. */
 const ROUNDS = positive(process.env.BENCH_HERMES_ROUNDS, 11);
 const BATCH_MS = 50;

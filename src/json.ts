@@ -62,6 +62,9 @@ const BORDER_AHEAD = '(?=[ \\t\\n\\r]*(?:[,\\]}]|$))';
 /** A number to keep as its lexeme (its minus sign aside), bordered as a number outside strings is. */
 const KEPT_NUMBER = `[1-9][0-9]{${MAX_PLAIN_DIGITS},}${BORDER_AHEAD}|(?:0|[1-9][0-9]*)(?:\\.[0-9]+(?:[eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+)${BORDER_AHEAD}`;
 
+/** A character that no number outside strings has after its digits, with the rest of the string up to a quote. */
+const INSIDE_AFTER_DIGITS = '[^0-9.eE,\\]} \\t\\n\\r"][^"]*';
+
 /**
  * From any place, a stretch of text that holds no number to keep. Each step
  * takes a run of digits:
@@ -77,11 +80,22 @@ const KEPT_NUMBER = `[1-9][0-9]{${MAX_PLAIN_DIGITS},}${BORDER_AHEAD}|(?:0|[1-9][
  * their first run. Bounded so that the engine's backtracking stack stays small.
  */
 const PLAIN_STRETCH =
-  `[^0-9]*(?:(?:[0-9]{1,${MAX_PLAIN_DIGITS}}[,\\]} \\t\\n\\r"]|[0-9]+[^0-9.eE,\\]} \\t\\n\\r"][^"]*` +
+  `[^0-9]*(?:(?:[0-9]{1,${MAX_PLAIN_DIGITS}}(?:[,\\]} \\t\\n\\r"]|${INSIDE_AFTER_DIGITS})|[0-9]{${MAX_PLAIN_DIGITS + 1},}${INSIDE_AFTER_DIGITS}` +
   `|(?<=[^[,: \\t\\n\\r0-9.eE+-][ \\t\\n\\r]*[-+.eE]*)[0-9][^"]*)[^0-9]*){0,1024}`;
+/** A stretch and the number to keep after it, if any: finds the first such number and copies nothing. */
+const FIRST_STRETCH = new RegExp(`(?:${PLAIN_STRETCH})(${KEPT_NUMBER})?`, 'y');
 /** Stretches and the numbers to keep after them, taken by one call: a call costs the engine more than a step. */
 const STRETCHES_PER_CALL = 4;
 const STRETCHES = new RegExp(`(${PLAIN_STRETCH})(${KEPT_NUMBER})?`.repeat(STRETCHES_PER_CALL), 'y');
+
+/**
+ * Where a run of digits that no stretch takes is left: at the next quote. It
+ * lies inside a string (or ends the text).
+ */
+function pastStuckRun(text: string, at: number): number {
+  const quote = text.indexOf('"', at);
+  return quote < 0 ? text.length : quote;
+}
 
 /**
  * The text with each number to keep put in a `JsonNumber`'s braces, or null
@@ -91,18 +105,33 @@ const STRETCHES = new RegExp(`(${PLAIN_STRETCH})(${KEPT_NUMBER})?`.repeat(STRETC
  */
 function markedNumbers(text: string): string | null {
   const length = text.length;
-  // Joined once at the end: on Hermes each `+=` of a long text copies it.
-  const parts: string[] = [];
-  let kept = false;
+  // Most answers keep no number: up to the first one, nothing is copied.
   let at = 0;
+  let first: string | undefined;
+  while (first === undefined) {
+    if (at >= length) return null;
+    FIRST_STRETCH.lastIndex = at;
+    const match = FIRST_STRETCH.exec(text) as RegExpExecArray;
+    const end = FIRST_STRETCH.lastIndex;
+    if (end === at) at = pastStuckRun(text, at);
+    else {
+      at = end;
+      first = match[1];
+    }
+  }
+  let start = at - first.length;
+  if (text.charCodeAt(start - 1) === MINUS) {
+    start -= 1;
+    first = `-${first}`;
+  }
+  // Joined once at the end: on Hermes each `+=` of a long text copies it.
+  const parts = [text.slice(0, start), NUMBER_OPEN + first + NUMBER_CLOSE];
   while (at < length) {
     STRETCHES.lastIndex = at;
     const match = STRETCHES.exec(text) as RegExpExecArray;
     const end = STRETCHES.lastIndex;
     if (end === at) {
-      // A run of digits that is none of the above lies inside a string (or ends the text).
-      const quote = text.indexOf('"', at);
-      const next = quote < 0 ? length : quote;
+      const next = pastStuckRun(text, at);
       parts.push(text.slice(at, next));
       at = next;
       continue;
@@ -112,16 +141,12 @@ function markedNumbers(text: string): string | null {
       const lexeme = match[group + 1];
       if (lexeme === undefined) parts.push(stretch);
       else if (stretch.charCodeAt(stretch.length - 1) === MINUS) {
-        parts.push(stretch.slice(0, -1), NUMBER_OPEN, '-', lexeme, NUMBER_CLOSE);
-        kept = true;
-      } else {
-        parts.push(stretch, NUMBER_OPEN, lexeme, NUMBER_CLOSE);
-        kept = true;
-      }
+        parts.push(stretch.slice(0, -1), `${NUMBER_OPEN}-${lexeme}${NUMBER_CLOSE}`);
+      } else parts.push(stretch, NUMBER_OPEN + lexeme + NUMBER_CLOSE);
     }
     at = end;
   }
-  return kept ? parts.join('') : null;
+  return parts.join('');
 }
 
 /**
