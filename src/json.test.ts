@@ -167,21 +167,29 @@ describe('finding the numbers to keep', () => {
   });
 
   it.each([
-    ['raw', '{"s":"\ufdd0","n":2.5}'],
-    ['escaped', '{"s":"\\ufdd0","n":2.5}'],
-    ['escaped in capitals', '{"s":"\\uFdD0","n":2.5}'],
-  ])('a text that holds the key character of kept numbers (%s) is decoded all the same', (_form, text) => {
+    ['the key character', '{"s":"\\u0000","n":2.5}', '\u0000'],
+    ['an escaped backslash before its letters', '{"s":"\\\\u0000","n":2.5}', '\\u0000'],
+  ])('a text that holds the escape of the key of kept numbers (%s) is decoded all the same', (_form, text, s) => {
     const value = obj(text);
-    expect(value.s).toBe('\ufdd0');
+    expect(value.s).toBe(s);
     expect(value.n).toEqual(jsonNumber('2.5'));
   });
 
-  it.each(['{"n":{"\ufdd0":"7"}}', '{"n":{"\\ufdd0":"7"}}', '{"n":[{"\\uFDD0":"7","x":1}]}'])(
+  it.each(['{"n":{"\\u0000":"7"}}', '{"n":[{"\\u0000":"7","x":1}]}', '{"a":"x9y","n":[1.5,{"\\u0000":"7"}]}'])(
     'an object keyed by that character is refused, so it never reads as a number: %s',
     (text) => {
       expect(() => decodeJson(text)).toThrow(SyntaxError);
     },
   );
+
+  // The key can stand in JSON text only as its escape: raw, a control character is no JSON.
+  it.each([
+    ['as a key', '{"n":{"\u0000":"7"}}'],
+    ['as a key after a number to keep', '{"n":[1.5,{"\u0000":"7"}]}'],
+    ['in a string', '["a\u0000b"]'],
+  ])('a raw control character is refused %s', (_place, text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
 });
 
 describe('integers', () => {

@@ -11,7 +11,7 @@
  * structure and short integers in one step each; JavaScript handles only the
  * numbers to keep. On Hermes a loop over characters is interpreted:
  * lossless-json (such a loop) takes some 30 times as long as `JSON.parse`, so
- * it decodes only the rare text that holds the key's character itself. Numbers
+ * it decodes only the rare text that holds the key's escape itself. Numbers
  * written in code (test fakes, `CountryData.toJson`) are plain JS numbers too;
  * for all of them an integer is a safe integer value.
  */
@@ -20,11 +20,14 @@ import { parse, stringify } from 'lossless-json';
 import { fieldRule, MASK, maskedFieldValue, redactedHead, type FieldRule } from './redaction/redaction';
 
 /**
- * The key of a `JsonNumber`: U+FDD0, a noncharacter. A text that holds it,
- * raw or escaped, is decoded the slow way, and an object of its own with that
- * key is refused, so a value of the backend is never taken for a number.
+ * The key of a `JsonNumber`: U+0000. JSON text holds it only as the escape
+ * "\u0000" (a raw control character is no JSON), so one search finds it: a
+ * text with that escape is decoded the slow way, and an object of its own
+ * with that key is refused, so a value of the backend is never taken for a number.
  */
-const NUMBER_KEY = '\ufdd0';
+const NUMBER_KEY = '\u0000';
+/** `NUMBER_KEY` as JSON text writes it. */
+const NUMBER_KEY_ESCAPE = '\\u0000';
 
 /** A JSON number that a JS number cannot stand for, with its lexeme as it came. */
 export interface JsonNumber {
@@ -54,7 +57,8 @@ const MAX_PLAIN_DIGITS = 15;
 const MINUS = 45;
 const QUOTE = 34;
 
-const NUMBER_OPEN = `{"${NUMBER_KEY}":"`;
+// Escaped, so that the marked text stays ASCII.
+const NUMBER_OPEN = `{"${NUMBER_KEY_ESCAPE}":"`;
 const NUMBER_CLOSE = '"}';
 
 /** What follows a number outside strings: "," "]" "}", white space or the text's end. */
@@ -211,23 +215,9 @@ function markedNumbersExactly(text: string): string | null {
   }
 }
 
-const ESCAPED_KEY_END = /^[dD][dD]0/;
-
-/** Whether the text holds `NUMBER_KEY`'s character, raw or as an escape (any case). */
-function holdsNumberKey(text: string): boolean {
-  if (text.includes(NUMBER_KEY)) return true;
-  if (!text.includes('\\u')) return false;
-  for (const start of ['\\uf', '\\uF']) {
-    for (let at = text.indexOf(start); at >= 0; at = text.indexOf(start, at + 3)) {
-      if (ESCAPED_KEY_END.test(text.slice(at + 3, at + 6))) return true;
-    }
-  }
-  return false;
-}
-
 /**
  * Decodes JSON text with lossless-json, character by character: for a text
- * that holds `NUMBER_KEY`'s character. An object with that key is refused.
+ * that holds `NUMBER_KEY`'s escape. An object with that key is refused.
  */
 export function decodeLosslessJson(text: string): JsonValue {
   const made = new WeakSet<object>();
@@ -235,7 +225,7 @@ export function decodeLosslessJson(text: string): JsonValue {
     text,
     (_key, value) => {
       if (numberLexeme(value) !== null && !made.has(value as object)) {
-        throw new SyntaxError('An object of the answer has the key U+FDD0, which stands for numbers here');
+        throw new SyntaxError('An object of the answer has the key U+0000, which stands for numbers here');
       }
       return value;
     },
@@ -258,7 +248,7 @@ export function decodeLosslessJson(text: string): JsonValue {
  * A repeated key keeps its first position and its last value, as `JSON.parse` does.
  */
 export function decodeJson(text: string): JsonValue {
-  if (holdsNumberKey(text)) return decodeLosslessJson(text);
+  if (text.includes(NUMBER_KEY_ESCAPE)) return decodeLosslessJson(text);
   const marked = markedNumbers(text);
   if (marked === null) return JSON.parse(text) as JsonValue;
   try {
