@@ -72,19 +72,19 @@ const INSIDE_AFTER_DIGITS = '[^0-9.eE,\\]} \\t\\n\\r"][^"]*';
 /**
  * From any place, a stretch of text that holds no number to keep. Each step
  * takes a run of digits:
- * - a short integer with the structure, white space or quote after it;
- * - a run with a character after it that no number outside strings has after
- *   it (a letter, "/", "-"...), with the rest of the string up to a quote;
- * - a run that no "[", "," or ":" stands before (white space and a number's
+ * - one of at most 15 digits with the structure, white space or quote after
+ *   it, or with a character that no number outside strings has after its
+ *   digits (a letter, "/", "-"...) and the rest of the string up to a quote;
+ * - one that no "[", "," or ":" stands before (white space and a number's
  *   own characters aside), with the rest of the string up to a quote.
- * A number outside strings has one of those three before it and structure,
- * white space or its own characters after it, so no step takes one to keep,
+ * A number outside strings has "[", "," or ":" before it and structure, white
+ * space or its own characters after it, so no step takes one to keep,
  * whatever the strings hold; a run inside a string that looks like one is
  * caught later. Most strings with digits (links, tokens, dates) are left at
  * their first run. Bounded so that the engine's backtracking stack stays small.
  */
 const PLAIN_STRETCH =
-  `[^0-9]*(?:(?:[0-9]{1,${MAX_PLAIN_DIGITS}}(?:[,\\]} \\t\\n\\r"]|${INSIDE_AFTER_DIGITS})|[0-9]{${MAX_PLAIN_DIGITS + 1},}${INSIDE_AFTER_DIGITS}` +
+  `[^0-9]*(?:(?:[0-9]{1,${MAX_PLAIN_DIGITS}}(?:[,\\]} \\t\\n\\r"]|${INSIDE_AFTER_DIGITS})` +
   `|(?<=[^[,: \\t\\n\\r0-9.eE+-][ \\t\\n\\r]*[-+.eE]*)[0-9][^"]*)[^0-9]*){0,1024}`;
 /** A stretch and the number to keep after it, if any: finds the first such number and copies nothing. */
 const FIRST_STRETCH = new RegExp(`(?:${PLAIN_STRETCH})(${KEPT_NUMBER})?`, 'y');
