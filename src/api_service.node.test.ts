@@ -27,7 +27,7 @@ import {
   validateDevice,
 } from './backend';
 import { CountryData } from './country_list_response';
-import { jsonText } from './json';
+import { describeJson } from './json';
 
 jest.mock('expo-constants', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -342,7 +342,7 @@ describe('results', () => {
         '{"status":true,"data":[{"country_code":"+91","country":"India","min":10,"max":10,"country_iso":"IN"}]}',
       );
     const answer = await fetchCountryCodes(api());
-    expect(jsonText(answer!.data)).toBe(
+    expect(describeJson(answer!.data)).toBe(
       '[{"country_code":"+91","country":"India","min":10,"max":10,"country_iso":"IN"}]',
     );
     expect(answerCountries(answer!)).toEqual([
@@ -350,7 +350,7 @@ describe('results', () => {
     ]);
     handler = (_req, res) => sendJson(res, 200, '{"status":true,"data":[{"min":10.0}]}');
     const fractional = await fetchCountryCodes(api());
-    expect(jsonText(fractional!.data)).toBe('[{"min":10.0}]');
+    expect(describeJson(fractional!.data)).toBe('[{"min":10.0}]');
     expect(() => answerCountries(fractional!)).toThrow(TypeError);
   });
 

@@ -1,6 +1,6 @@
 // The country list model: exact keys, empty defaults, immutability and writing back to JSON.
 import { CountryData } from './country_list_response';
-import { decodeJson, jsonText, type JsonObject } from './json';
+import { decodeJson, describeJson, type JsonObject } from './json';
 
 const parse = (text: string) => CountryData.fromJson(decodeJson(text) as JsonObject);
 
@@ -58,7 +58,7 @@ describe('CountryData.fromJson', () => {
 
 describe('CountryData.toJson', () => {
   it('gives the five keys in order, null for an empty field', () => {
-    expect(jsonText(parse('{"country_iso":"IN","min":10,"country":"India"}').toJson())).toBe(
+    expect(describeJson(parse('{"country_iso":"IN","min":10,"country":"India"}').toJson())).toBe(
       '{"country_code":null,"country":"India","min":10,"max":null,"country_iso":"IN"}',
     );
   });

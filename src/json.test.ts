@@ -9,7 +9,6 @@ import {
   isJsonObject,
   jsonKind,
   jsonNumber,
-  jsonText,
   numberLexeme,
   readAny,
   readBool,
@@ -38,7 +37,7 @@ describe('decodeJson', () => {
     expect(value.a).toBe(10);
     expect(value.b).toEqual(jsonNumber('10.0'));
     expect(keptLexemes(value)).toEqual(['10.0', '1e1', '12345678901234567890', '-2.50']);
-    expect(jsonText(value)).toBe('{"a":10,"b":10.0,"c":1e1,"d":0,"e":12345678901234567890,"f":-2.50}');
+    expect(describeJson(value)).toBe('{"a":10,"b":10.0,"c":1e1,"d":0,"e":12345678901234567890,"f":-2.50}');
   });
 
   it.each(['{"a":1,"b":2,"a":"x"}', '{"a":1.5,"b":2,"a":"x"}'])(
@@ -279,7 +278,7 @@ describe('frozenJson', () => {
     expect(Object.isFrozen(copy)).toBe(true);
     expect(Object.isFrozen((copy.a as JsonObject[])[0])).toBe(true);
     expect(Object.isFrozen(source)).toBe(false);
-    expect(jsonText(copy)).toBe('{"a":[{"b":1.0}],"c":"d"}');
+    expect(describeJson(copy)).toBe('{"a":[{"b":1.0}],"c":"d"}');
   });
 });
 

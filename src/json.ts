@@ -15,7 +15,7 @@
  * written in code (test fakes, `CountryData.toJson`) are plain JS numbers too;
  * for all of them an integer is a safe integer value.
  */
-import { parse, stringify } from 'lossless-json';
+import { parse } from 'lossless-json';
 
 import { fieldRule, MASK, maskedFieldValue, redactedHead, type FieldRule } from './redaction/redaction';
 
@@ -258,15 +258,6 @@ export function decodeJson(text: string): JsonValue {
   }
   const exact = markedNumbersExactly(text);
   return JSON.parse(exact ?? text) as JsonValue;
-}
-
-/** JSON text of a value; a `JsonNumber` keeps its lexeme. */
-export function jsonText(value: JsonValue): string {
-  return (
-    stringify(value, undefined, undefined, [
-      { test: (item) => numberLexeme(item) !== null, stringify: (item) => numberLexeme(item) ?? 'null' },
-    ]) ?? 'null'
-  );
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
