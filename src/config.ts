@@ -50,7 +50,5 @@ export const Config = Object.freeze({
   firebase: Object.freeze({ ...extra.firebase }),
 });
 
-export type AppConfig = typeof Config;
-
 /** The version name the build was made with (the platform's value wins where it has one). */
 export const configuredAppVersion: string | null = Constants.expoConfig?.version ?? null;

@@ -5,7 +5,6 @@ import {
   decodeLosslessJson,
   describeJson,
   frozenJson,
-  isJsonNumber,
   isJsonObject,
   jsonKind,
   jsonNumber,
@@ -64,6 +63,9 @@ describe('decodeJson', () => {
     expect(() => decodeJson('{"a":')).toThrow(SyntaxError);
   });
 });
+
+const isJsonNumber = (value: unknown): boolean =>
+  (typeof value === 'number' && Number.isFinite(value)) || numberLexeme(value) !== null;
 
 /** What the typed readers make of a decoded value: each number as an integer or not, and its kind. */
 function typedAnswers(value: JsonValue): unknown {

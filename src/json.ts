@@ -264,9 +264,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && numberLexeme(value) === null;
 }
 
-export const isJsonNumber = (value: unknown): value is number | JsonNumber =>
-  (typeof value === 'number' && Number.isFinite(value)) || numberLexeme(value) !== null;
-
 /**
  * The integer a JSON value holds, or null when it is not a JSON integer (10.0 and 1e1 are not).
  * A plain number is read as an integer lexeme: decoded answers hold plain numbers

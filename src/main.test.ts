@@ -16,7 +16,6 @@ type StartUpModule = typeof import('./main');
 describe('start-up', () => {
   let globalHandler: Handler | null;
   let main: StartUpModule['main'];
-  let crashHooksInstalled: StartUpModule['crashHooksInstalled'];
   let recordFatal: StartUpModule['recordFatal'];
   let orientation: { lockAsync: jest.Mock; OrientationLock: { PORTRAIT: unknown } };
   let trackUnhandledRejections: jest.Mock;
@@ -32,7 +31,7 @@ describe('start-up', () => {
     // Each test is a fresh process: start-up has not run, and no hook is installed.
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
-      ({ main, crashHooksInstalled, recordFatal } = require('./main') as StartUpModule);
+      ({ main, recordFatal } = require('./main') as StartUpModule);
       orientation = require('expo-screen-orientation');
       trackUnhandledRejections = require('./platform/rejection_tracking').trackUnhandledRejections;
       const { WebViewService } = require('./services/web_view_service');
@@ -66,7 +65,7 @@ describe('start-up', () => {
       }),
     );
     expect(console.log).toHaveBeenCalledWith('✅ Firebase initialized successfully');
-    expect(crashHooksInstalled()).toBe(true);
+    expect(globalHandler).not.toBeNull();
   });
 
   it('with a failing initialisation: prints the failure, installs no hooks and still completes', async () => {
@@ -75,7 +74,6 @@ describe('start-up', () => {
     await expect(main()).resolves.toBeUndefined();
     expect(console.log).toHaveBeenCalledWith('⚠️ Firebase initialization failed: Google Play services missing');
     expect(globalHandler).toBeNull();
-    expect(crashHooksInstalled()).toBe(false);
     expect(firebaseMock.analytics.getAnalytics).not.toHaveBeenCalled();
     expect(() => recordFatal(new Error('later'))).not.toThrow();
     expect(firebaseMock.crashlytics.recordError).not.toHaveBeenCalled();

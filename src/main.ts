@@ -43,8 +43,6 @@ export function recordFrameworkError(error: unknown, componentStack?: string | n
   recordFatal(error);
 }
 
-export const crashHooksInstalled = (): boolean => _hookCrashlytics !== null;
-
 interface ErrorUtilsLike {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }

@@ -5,7 +5,10 @@ import { Linking } from 'react-native';
 import { captureBack } from '../../jest/sign_in_test_fakes';
 import { Config } from '../config';
 import { maskUrl } from '../redaction/redaction';
-import { DialogHost, openDialogCount, showAppUpdateDialog } from './dialog_utils';
+import { DialogHost, showAppUpdateDialog } from './dialog_utils';
+
+/** The update dialogs the host shows. */
+const shownDialogs = (): number => screen.queryAllByText('Update Available').length;
 
 const logLines = (): string[] => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
 
@@ -27,7 +30,7 @@ async function openUpdateDialog(): Promise<void> {
   expect(
     screen.getByText('We have updated a new version of this app. We request you to please update it.'),
   ).toBeTruthy();
-  expect(openDialogCount()).toBe(1);
+  expect(shownDialogs()).toBe(1);
 }
 
 describe('the update dialog', () => {
@@ -35,7 +38,7 @@ describe('the update dialog', () => {
 
   afterEach(async () => {
     // Dialogs are app-wide: a test leaves none open for the next.
-    if (openDialogCount() > 0) await press('Later');
+    if (shownDialogs() > 0) await press('Later');
   });
 
   it('"Update Now" opens the store listing each time and the dialog stays', async () => {
@@ -44,7 +47,7 @@ describe('the update dialog', () => {
     for (let time = 1; time <= 3; time += 1) {
       await press('Update Now');
       expect(openURL).toHaveBeenCalledTimes(time);
-      expect(openDialogCount()).toBe(1);
+      expect(shownDialogs()).toBe(1);
       expect(screen.getByText('Update Available')).toBeTruthy();
     }
     expect(canOpenURL.mock.calls).toEqual([
@@ -59,7 +62,7 @@ describe('the update dialog', () => {
     const { canOpenURL, openURL } = givenLauncher(true);
     await openUpdateDialog();
     await press('Later');
-    expect(openDialogCount()).toBe(0);
+    expect(shownDialogs()).toBe(0);
     expect(screen.queryByText('Update Available')).toBeNull();
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
@@ -72,7 +75,7 @@ describe('the update dialog', () => {
     expect(openURL).not.toHaveBeenCalled();
     // The log masks every query, the listing's id included.
     expect(logLines()).toContain(`Could not launch ${maskUrl(Config.storeListingUrl)}`);
-    expect(openDialogCount()).toBe(1);
+    expect(shownDialogs()).toBe(1);
     expect(screen.getByText('Update Available')).toBeTruthy();
   });
 
@@ -81,7 +84,7 @@ describe('the update dialog', () => {
     givenLauncher(true);
     await openUpdateDialog();
     expect(pressBack()).toBe(true);
-    expect(openDialogCount()).toBe(1);
+    expect(shownDialogs()).toBe(1);
     await press('Later');
     expect(pressBack()).toBe(false);
   });

@@ -51,9 +51,6 @@ export function showAlertDialog(dialog: AlertDialog): Promise<void> {
   });
 }
 
-/** Whether any alert dialog is open (for tests and hosts). */
-export const openDialogCount = (): number => dialogs.value.length;
-
 export class DialogUtils {
   async openAppStore(): Promise<void> {
     const url = Config.storeListingUrl;

@@ -13,7 +13,7 @@ import {
   type PermissionStatus,
 } from 'react-native-permissions';
 
-import { DialogHost, openDialogCount } from './dialog_utils';
+import { DialogHost } from './dialog_utils';
 import { PermissionUtils } from './permission_utils';
 
 const { camera, storage, photos, locationWhenInUse: location, approximateLocation: coarse } = PermissionUtils;
@@ -48,6 +48,9 @@ const givenStatuses = (checked: Statuses, requested: Statuses) => {
     );
 };
 const LOCATION_PAIR = `${location}+${coarse}`;
+
+/** The settings dialogs the host shows. */
+const shownDialogs = (): number => screen.queryAllByText('Permission Needed').length;
 
 const runPass = async () => {
   let finished = false;
@@ -91,29 +94,32 @@ describe('PermissionUtils.checkAndRequestAllPermissions', () => {
   });
 
   it('asks nothing when everything is granted, and counts limited photos as granted', async () => {
+    await render(<DialogHost />);
     givenStatuses({ [photos]: RESULTS.LIMITED }, {});
     await PermissionUtils.checkAndRequestAllPermissions();
     expect(requestedInOrder).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
-    expect(openDialogCount()).toBe(0);
+    expect(shownDialogs()).toBe(0);
   });
 
   it.each([
     ['approximate granted, precise refused for good', { [location]: RESULTS.BLOCKED, [coarse]: RESULTS.GRANTED }],
     ['precise granted alone', { [location]: RESULTS.GRANTED, [coarse]: RESULTS.DENIED }],
   ])('location with %s counts as granted: no prompt and no settings dialog', async (_name, statuses) => {
+    await render(<DialogHost />);
     givenStatuses(statuses, {});
     await PermissionUtils.checkAndRequestAllPermissions();
     expect(requestedInOrder).toEqual([]);
-    expect(openDialogCount()).toBe(0);
+    expect(shownDialogs()).toBe(0);
   });
 
   it('asks for precise and approximate location in one request, and approximate is enough', async () => {
+    await render(<DialogHost />);
     givenStatuses({ [location]: RESULTS.DENIED }, { [location]: RESULTS.DENIED, [coarse]: RESULTS.GRANTED });
     await PermissionUtils.checkAndRequestAllPermissions();
     expect(requestedInOrder).toEqual([LOCATION_PAIR]);
     expect(toast).not.toHaveBeenCalled();
-    expect(openDialogCount()).toBe(0);
+    expect(shownDialogs()).toBe(0);
   });
 
   it('requests only what is missing, and toasts each refusal without stopping', async () => {
@@ -156,12 +162,12 @@ describe('PermissionUtils.checkAndRequestAllPermissions', () => {
         'One or more permissions have been permanently denied.\n\nPlease open settings to enable them manually.',
       ),
     ).toBeTruthy();
-    expect(openDialogCount()).toBe(1);
+    expect(shownDialogs()).toBe(1);
     expect(toast).not.toHaveBeenCalled();
     expect(run.finished()).toBe(false);
     await act(async () => fireEvent.press(screen.getByLabelText('Cancel')));
     await run.pass;
-    expect(openDialogCount()).toBe(0);
+    expect(shownDialogs()).toBe(0);
     expect(openSettings).not.toHaveBeenCalled();
   });
 
@@ -171,7 +177,7 @@ describe('PermissionUtils.checkAndRequestAllPermissions', () => {
     const run = await runPass();
     await act(async () => fireEvent.press(await screen.findByLabelText('Open Settings')));
     await run.pass;
-    expect(openDialogCount()).toBe(0);
+    expect(shownDialogs()).toBe(0);
     expect(openSettings).toHaveBeenCalledTimes(1);
   });
 
