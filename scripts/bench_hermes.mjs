@@ -119,39 +119,26 @@ async function main() {
   const KB = 1024;
   // Every shape an answer comes in is budgeted: integers only, fractions in strings, real
   // fractions, integers beyond 2^53, and answers of 1 MB.
+  /** A code check's answer of `size` bytes with the partners' extras of that name. */
+  const codeCheck = (name, size, extras) => ({
+    name,
+    text: validationAnswer(size, extras),
+    model: 'validation',
+    ...STRINGS_OR_KEPT_NUMBERS,
+  });
   const cases = [
     { name: '240 countries', text: countryAnswer(240), model: 'countries', ...INTEGERS_ONLY },
     { name: '100 KB, country list', text: countryAnswer(1200), model: 'countries', ...INTEGERS_ONLY },
     { name: '1 MB, country list', text: countryAnswer(12000), model: 'countries', ...INTEGERS_ONLY },
     // Links and tokens, whose digits before "e" and "." lie inside strings.
-    { name: '100 KB, code check', text: validationAnswer(100 * KB), model: 'validation', ...STRINGS_OR_KEPT_NUMBERS },
-    {
-      name: '100 KB, code check, fractions in strings',
-      text: validationAnswer(100 * KB, 'fractions in strings'),
-      model: 'validation',
-      ...STRINGS_OR_KEPT_NUMBERS,
-    },
-    {
-      name: '100 KB, code check, fractions',
-      text: validationAnswer(100 * KB, 'fractions'),
-      model: 'validation',
-      ...STRINGS_OR_KEPT_NUMBERS,
-    },
-    {
-      name: '100 KB, code check, 19-digit integers',
-      text: validationAnswer(100 * KB, 'long integers'),
-      model: 'validation',
-      ...STRINGS_OR_KEPT_NUMBERS,
-    },
-    {
-      name: '1 MB, code check, fractions',
-      text: validationAnswer(1024 * KB, 'fractions'),
-      model: 'validation',
-      ...STRINGS_OR_KEPT_NUMBERS,
-    },
+    codeCheck('100 KB, code check', 100 * KB, 'plain'),
+    codeCheck('100 KB, code check, fractions in strings', 100 * KB, 'fractions in strings'),
+    codeCheck('100 KB, code check, fractions', 100 * KB, 'fractions'),
+    codeCheck('100 KB, code check, 19-digit integers', 100 * KB, 'long integers'),
+    codeCheck('1 MB, code check, fractions', 1024 * KB, 'fractions'),
   ];
   for (const { name, text } of cases) {
-    // Texts that a quick look clears would not measure the number scan.
+    // Tokens without digits before "e" or "." would miss the scan's slow steps.
     if (!looksFractional(text)) throw new Error(`the ${name} answer has no digit before "e" or "."`);
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-hermes-'));

@@ -86,20 +86,9 @@ const INSIDE_AFTER_DIGITS = '[^0-9.eE,\\]} \\t\\n\\r"][^"]*';
 const PLAIN_STRETCH =
   `[^0-9]*(?:(?:[0-9]{1,${MAX_PLAIN_DIGITS}}(?:[,\\]} \\t\\n\\r"]|${INSIDE_AFTER_DIGITS})` +
   `|(?<=[^[,: \\t\\n\\r0-9.eE+-][ \\t\\n\\r]*[-+.eE]*)[0-9][^"]*)[^0-9]*){0,1024}`;
-/** A stretch and the number to keep after it, if any: finds the first such number and copies nothing. */
-const FIRST_STRETCH = new RegExp(`(?:${PLAIN_STRETCH})(${KEPT_NUMBER})?`, 'y');
 /** Stretches and the numbers to keep after them, taken by one call: a call costs the engine more than a step. */
 const STRETCHES_PER_CALL = 4;
 const STRETCHES = new RegExp(`(${PLAIN_STRETCH})(${KEPT_NUMBER})?`.repeat(STRETCHES_PER_CALL), 'y');
-
-/**
- * Where a run of digits that no stretch takes is left: at the next quote. It
- * lies inside a string (or ends the text).
- */
-function pastStuckRun(text: string, at: number): number {
-  const quote = text.indexOf('"', at);
-  return quote < 0 ? text.length : quote;
-}
 
 /**
  * The text with each number to keep put in a `JsonNumber`'s braces, or null
@@ -109,33 +98,18 @@ function pastStuckRun(text: string, at: number): number {
  */
 function markedNumbers(text: string): string | null {
   const length = text.length;
-  // Most answers keep no number: up to the first one, nothing is copied.
-  let at = 0;
-  let first: string | undefined;
-  while (first === undefined) {
-    if (at >= length) return null;
-    FIRST_STRETCH.lastIndex = at;
-    const match = FIRST_STRETCH.exec(text) as RegExpExecArray;
-    const end = FIRST_STRETCH.lastIndex;
-    if (end === at) at = pastStuckRun(text, at);
-    else {
-      at = end;
-      first = match[1];
-    }
-  }
-  let start = at - first.length;
-  if (text.charCodeAt(start - 1) === MINUS) {
-    start -= 1;
-    first = `-${first}`;
-  }
   // Joined once at the end: on Hermes each `+=` of a long text copies it.
-  const parts = [text.slice(0, start), NUMBER_OPEN + first + NUMBER_CLOSE];
+  const parts: string[] = [];
+  let kept = false;
+  let at = 0;
   while (at < length) {
     STRETCHES.lastIndex = at;
     const match = STRETCHES.exec(text) as RegExpExecArray;
     const end = STRETCHES.lastIndex;
     if (end === at) {
-      const next = pastStuckRun(text, at);
+      // A run of digits that none of the above takes lies inside a string (or ends the text).
+      const quote = text.indexOf('"', at);
+      const next = quote < 0 ? length : quote;
       parts.push(text.slice(at, next));
       at = next;
       continue;
@@ -144,13 +118,16 @@ function markedNumbers(text: string): string | null {
       const stretch = match[group];
       const lexeme = match[group + 1];
       if (lexeme === undefined) parts.push(stretch);
-      else if (stretch.charCodeAt(stretch.length - 1) === MINUS) {
-        parts.push(stretch.slice(0, -1), `${NUMBER_OPEN}-${lexeme}${NUMBER_CLOSE}`);
-      } else parts.push(stretch, NUMBER_OPEN + lexeme + NUMBER_CLOSE);
+      else {
+        kept = true;
+        if (stretch.charCodeAt(stretch.length - 1) === MINUS) {
+          parts.push(stretch.slice(0, -1), `${NUMBER_OPEN}-${lexeme}${NUMBER_CLOSE}`);
+        } else parts.push(stretch, NUMBER_OPEN + lexeme + NUMBER_CLOSE);
+      }
     }
     at = end;
   }
-  return parts.join('');
+  return kept ? parts.join('') : null;
 }
 
 /**

@@ -56,16 +56,6 @@ function partner(id) {
   };
 }
 
-/**
- * What the partners of a code check's answer carry besides their branding:
- * - "plain": nothing more;
- * - "fractions in strings": a fee and a rating as texts ("499.00", "4.5 of 5"), under a message
- *   "Update to version 2.5 now";
- * - "fractions": the fee as a text and the rating as a JSON number with a fraction (4.5, 4.0);
- * - "long integers": a member reference of 19 digits, a JSON number beyond 2^53.
- */
-export const PARTNER_EXTRAS = ['plain', 'fractions in strings', 'fractions', 'long integers'];
-
 function withExtras(text, extras) {
   if (extras === 'fractions') return text.replace(/"rating":"([0-9.]+)"/g, '"rating":$1');
   if (extras === 'long integers') return text.replace(/"member_ref":"([0-9]+)"/g, '"member_ref":$1');
@@ -79,7 +69,15 @@ function extraFields(id, extras) {
   return { lounge_fee: `${399 + (id % 7) * 50}.00`, rating: extras === 'fractions' ? rating : `${rating} of 5` };
 }
 
-/** The code check's answer, with as many partners as make it at least `size` bytes. */
+/**
+ * The code check's answer, with as many partners as make it at least `size` bytes. What the
+ * partners carry besides their branding (`extras`):
+ * - "plain": nothing more;
+ * - "fractions in strings": a fee and a rating as texts ("499.00", "4.5 of 5"), under a message
+ *   "Update to version 2.5 now";
+ * - "fractions": the fee as a text and the rating as a JSON number with a fraction (4.5, 4.0);
+ * - "long integers": a member reference of 19 digits, a JSON number beyond 2^53.
+ */
 export function validationAnswer(size, extras = 'plain') {
   const answer = {
     status: true,
