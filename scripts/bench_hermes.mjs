@@ -135,6 +135,8 @@ async function main() {
     codeCheck('100 KB, code check, fractions in strings', 100 * KB, 'fractions in strings'),
     codeCheck('100 KB, code check, fractions', 100 * KB, 'fractions'),
     codeCheck('100 KB, code check, 19-digit integers', 100 * KB, 'long integers'),
+    // Found again by following the strings from the start.
+    codeCheck('100 KB, code check, fractions and amounts in its message', 100 * KB, 'fractions and amounts'),
     codeCheck('1 MB, code check, fractions', 1024 * KB, 'fractions'),
   ];
   for (const { name, text } of cases) {

@@ -56,6 +56,7 @@ const INTEGER_LEXEME = /^-?[0-9]+$/;
 const MAX_PLAIN_DIGITS = 15;
 const MINUS = 45;
 const QUOTE = 34;
+const COLON = 58;
 
 // Escaped, so that the marked text stays ASCII.
 const NUMBER_OPEN = `{"${NUMBER_KEY_ESCAPE}":"`;
@@ -90,6 +91,32 @@ const PLAIN_STRETCH =
 const STRETCHES_PER_CALL = 4;
 const STRETCHES = new RegExp(`(${PLAIN_STRETCH})(${KEPT_NUMBER})?`.repeat(STRETCHES_PER_CALL), 'y');
 
+/** Whether a stretch ends with a key's quote and colon (a minus sign aside): a value follows, not text of a string. */
+function followsKey(stretch: string): boolean {
+  let end = stretch.length - 1;
+  if (stretch.charCodeAt(end) === MINUS) end -= 1;
+  return stretch.charCodeAt(end) === COLON && stretch.charCodeAt(end - 1) === QUOTE;
+}
+
+/**
+ * What may stand between a number outside strings and the next quote:
+ * structure, white space, numbers and the letters of true, false and null.
+ * Read up to 64 characters on.
+ */
+const OUTSIDE_AHEAD = /[ \t\n\r,:[\]{}0-9.eE+\-aeflnrstu]{0,64}/y;
+
+/**
+ * Whether what follows a number found by the scan shows that it stands in a
+ * string: a character no text outside strings holds comes before the next
+ * quote ("1,299.50, 2,499.00 or" in a message). Unsure is no.
+ */
+function standsInString(text: string, after: number): boolean {
+  OUTSIDE_AHEAD.lastIndex = after;
+  OUTSIDE_AHEAD.test(text);
+  const stop = OUTSIDE_AHEAD.lastIndex;
+  return stop - after < 64 && stop < text.length && text.charCodeAt(stop) !== QUOTE;
+}
+
 /**
  * The text with each number to keep put in a `JsonNumber`'s braces, or null
  * when it has none. A run inside a string that looks like such a number
@@ -114,10 +141,14 @@ function markedNumbers(text: string): string | null {
       at = next;
       continue;
     }
+    let past = at;
     for (let group = 1; group < match.length; group += 2) {
       const stretch = match[group];
       const lexeme = match[group + 1];
+      past += stretch.length;
       if (lexeme === undefined) parts.push(stretch);
+      else if (!((past += lexeme.length), followsKey(stretch)) && standsInString(text, past))
+        parts.push(stretch, lexeme);
       else {
         kept = true;
         if (stretch.charCodeAt(stretch.length - 1) === MINUS) {
@@ -131,14 +162,17 @@ function markedNumbers(text: string): string | null {
 }
 
 /**
- * From a place outside strings, what needs no second look: whole strings, the
- * structure and the literals, and integers of at most 15 digits with the
- * character that ends them. Sticky and bounded, as above.
+ * From a place outside strings, what needs no second look: whole strings (those
+ * without escapes first, as most are), the structure and the literals, and
+ * integers of at most 15 digits with the character that ends them. Bounded, as above.
  */
-const TOKEN_STRETCH = new RegExp(
-  `(?:"[^"\\\\]*(?:\\\\[\\s\\S][^"\\\\]*){0,64}"|[^"0-9-]+|-?[0-9]{1,${MAX_PLAIN_DIGITS}}[,\\]} \\t\\n\\r]){0,1024}`,
-  'y',
-);
+const TOKENS =
+  `(?:"[^"\\\\]*"|[^"0-9-]+|-?[0-9]{1,${MAX_PLAIN_DIGITS}}[,\\]} \\t\\n\\r]` +
+  `|"[^"\\\\]*(?:\\\\[\\s\\S][^"\\\\]*){1,64}"){0,1024}`;
+/** A number to keep where a value starts: a fraction or an exponent, or an integer beyond 15 digits. */
+const KEPT_VALUE = `-?(?:(?:0|[1-9][0-9]*)(?:\\.[0-9]+(?:[eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+)|[1-9][0-9]{${MAX_PLAIN_DIGITS},})`;
+/** Token stretches and the numbers to keep after them, several to a call as above. */
+const TOKEN_STRETCHES = new RegExp(`(${TOKENS})(${KEPT_VALUE})?`.repeat(STRETCHES_PER_CALL), 'y');
 /** The rest of a string after its opening quote, up to its closing quote. */
 const STRING_REST = /[^"\\]*(?:\\[\s\S][^"\\]*){0,1024}/y;
 /** A JSON number; the second group holds its fraction and exponent. */
@@ -152,44 +186,48 @@ const NUMBER = /-?(0|[1-9][0-9]*)((?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?)/y;
  */
 function markedNumbersExactly(text: string): string | null {
   const length = text.length;
-  let out = '';
-  let from = 0;
+  const parts: string[] = [];
   let at = 0;
-  for (;;) {
-    TOKEN_STRETCH.lastIndex = at;
-    TOKEN_STRETCH.test(text);
-    at = TOKEN_STRETCH.lastIndex;
-    if (at >= length) return out + text.slice(from);
+  while (at < length) {
+    TOKEN_STRETCHES.lastIndex = at;
+    const match = TOKEN_STRETCHES.exec(text) as RegExpExecArray;
+    const end = TOKEN_STRETCHES.lastIndex;
+    for (let group = 1; group < match.length; group += 2) {
+      const lexeme = match[group + 1];
+      parts.push(match[group]);
+      if (lexeme !== undefined) parts.push(NUMBER_OPEN + lexeme + NUMBER_CLOSE);
+    }
+    at = end;
+    if (at >= length) break;
     const code = text.charCodeAt(at);
     if (code === QUOTE) {
       // A string with more escapes than one step takes.
-      let end = at + 1;
+      let close = at + 1;
       for (;;) {
-        STRING_REST.lastIndex = end;
+        STRING_REST.lastIndex = close;
         STRING_REST.test(text);
         const stop = STRING_REST.lastIndex;
         if (text.charCodeAt(stop) === QUOTE) {
-          end = stop;
+          close = stop;
           break;
         }
         // The text ends inside the string, or with a lone backslash.
-        if (stop >= length || stop === end) return null;
-        end = stop;
+        if (stop >= length || stop === close) return null;
+        close = stop;
       }
-      at = end + 1;
+      parts.push(text.slice(at, close + 1));
+      at = close + 1;
     } else if (code === MINUS || (code >= 48 && code <= 57)) {
+      // A short integer that ends the text, or no number.
       NUMBER.lastIndex = at;
       const number = NUMBER.exec(text);
       if (number === null) return null;
-      const end = NUMBER.lastIndex;
-      if (number[2] !== '' || number[1].length > MAX_PLAIN_DIGITS) {
-        out += text.slice(from, at) + NUMBER_OPEN + number[0] + NUMBER_CLOSE;
-        from = end;
-      }
-      at = end;
+      parts.push(number[0]);
+      at = NUMBER.lastIndex;
     }
     // Else the stretch's bound ended it before structure.
   }
+  return parts.join('');
 }
 
 /**
@@ -342,7 +380,6 @@ export function frozenJson(value: JsonValue): JsonValue {
 
 const DEPTH_LIMIT = 20;
 const BACKSLASH = 92;
-const COLON = 58;
 const EQUALS = 61;
 const PLAIN_MAX = 256;
 

@@ -57,7 +57,8 @@ function partner(id) {
 }
 
 function withExtras(text, extras) {
-  if (extras === 'fractions') return text.replace(/"rating":"([0-9.]+)"/g, '"rating":$1');
+  if (extras === 'fractions' || extras === 'fractions and amounts')
+    return text.replace(/"rating":"([0-9.]+)"/g, '"rating":$1');
   if (extras === 'long integers') return text.replace(/"member_ref":"([0-9]+)"/g, '"member_ref":$1');
   return text;
 }
@@ -66,8 +67,16 @@ function extraFields(id, extras) {
   if (extras === 'plain') return {};
   if (extras === 'long integers') return { member_ref: `${9007199254740993n + BigInt(id) * 7919n}` };
   const rating = (3 + (id % 5) * 0.5).toFixed(1);
-  return { lounge_fee: `${399 + (id % 7) * 50}.00`, rating: extras === 'fractions' ? rating : `${rating} of 5` };
+  return {
+    lounge_fee: `${399 + (id % 7) * 50}.00`,
+    rating: extras === 'fractions in strings' ? `${rating} of 5` : rating,
+  };
 }
+
+const MESSAGES = {
+  'fractions in strings': 'Update to version 2.5 now',
+  'fractions and amounts': 'Lounge visits from 1,299.50, 2,499.00 or 3,999.00',
+};
 
 /**
  * The code check's answer, with as many partners as make it at least `size` bytes. What the
@@ -76,12 +85,14 @@ function extraFields(id, extras) {
  * - "fractions in strings": a fee and a rating as texts ("499.00", "4.5 of 5"), under a message
  *   "Update to version 2.5 now";
  * - "fractions": the fee as a text and the rating as a JSON number with a fraction (4.5, 4.0);
- * - "long integers": a member reference of 19 digits, a JSON number beyond 2^53.
+ * - "long integers": a member reference of 19 digits, a JSON number beyond 2^53;
+ * - "fractions and amounts": as "fractions", under a message of amounts ("1,299.50, 2,499.00")
+ *   whose fractions, with a comma before and after, read as numbers outside strings.
  */
 export function validationAnswer(size, extras = 'plain') {
   const answer = {
     status: true,
-    message: extras === 'fractions in strings' ? 'Update to version 2.5 now' : 'OTP verified successfully',
+    message: MESSAGES[extras] ?? 'OTP verified successfully',
     display_info: 'Welcome back, Asha',
     is_registered: true,
     is_profile_complete: true,
