@@ -1,7 +1,7 @@
 // The browser draws text at its given size, whatever the phone's font size: the preview draws it
 // as a phone set to the build's font size does (LUMAREST_FONT_SCALE, default 1), each size grown
 // by that factor up to the text's maxFontSizeMultiplier, as Android grows it.
-import { forwardRef } from 'react';
+import { createContext, forwardRef, useContext } from 'react';
 import {
   StyleSheet,
   Text as PlainText,
@@ -35,12 +35,20 @@ function scaled(style: StyleProp<TextStyle>, factor: number): StyleProp<TextStyl
   return [style, grown];
 }
 
+/** Whether a text is drawn inside another text, whose grown size it inherits. */
+const InsideText = createContext(false);
+
 export const Text = forwardRef<PlainText, TextProps>(function Text(props, ref) {
+  const insideText = useContext(InsideText);
   const factor = factorOf(props.allowFontScaling, props.maxFontSizeMultiplier);
-  const style = StyleSheet.flatten(props.style);
-  // A text inside a text inherits its parent's grown size unless it sets its own.
-  const inherits = style?.fontSize === undefined;
-  return <PlainText {...props} ref={ref} style={inherits ? props.style : scaled(props.style, factor)} />;
+  // A text inside a text inherits its parent's grown size unless it sets its own; any other text
+  // grows from its own size or React Native's default.
+  const inherits = insideText && StyleSheet.flatten(props.style)?.fontSize === undefined;
+  return (
+    <InsideText.Provider value={true}>
+      <PlainText {...props} ref={ref} style={inherits ? props.style : scaled(props.style, factor)} />
+    </InsideText.Provider>
+  );
 });
 
 export const TextInput = forwardRef<PlainTextInput, TextInputProps>(function TextInput(props, ref) {
