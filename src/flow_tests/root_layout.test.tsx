@@ -7,6 +7,7 @@ import nativeStatusBar from 'react-native/Libraries/Components/StatusBar/NativeS
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import MyApp, { ErrorBoundary } from '../../app/_layout';
+import IntroRoute from '../../app/intro_screen';
 import { firebaseMock } from '../../jest/firebase_mock';
 import { main } from '../main';
 import { RoutePaths, Routes } from '../routes';
@@ -108,6 +109,34 @@ describe('the system bars', () => {
       expect(barStyles().at(-1)).toBe('dark-content');
     },
   );
+
+  it('light icons over the intro route, its pictures on a black page', async () => {
+    await renderRouter(
+      {
+        _layout: MyApp,
+        splash_screen: page('splash'),
+        login_with_intro: page('login'),
+        intro_screen: IntroRoute,
+        full_kyc_web_view_screen: page('home'),
+      },
+      { initialUrl: RoutePaths.splash },
+    );
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(barStyles().at(-1)).toBe('dark-content');
+    await act(() => Routes.router.push(RoutePaths.intro));
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(screen.getByLabelText('Page 1 of 3')).toBeTruthy();
+    expect(barStyles().at(-1)).toBe('light-content');
+    await act(() => Routes.router.push(RoutePaths.home));
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(barStyles().at(-1)).toBe('dark-content');
+  });
 });
 
 describe('root error boundary', () => {
