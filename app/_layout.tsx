@@ -70,7 +70,7 @@ export default function MyApp() {
             <JsStack.Screen name="full_kyc_web_view_screen" options={TransitionFactory.slide(reduceMotion)} />
           </JsStack>
           <CustomLoaderHost />
-          <DialogHost />
+          <DialogHost reduceMotion={reduceMotion} />
         </ThemeProvider>
       </SafeAreaProvider>
     </View>

@@ -27,6 +27,7 @@ import {
 import { PICTURE_SCROLLER, ShownCaption } from './platform/picture_scroller';
 import { hiddenFromAccessibility } from './widgets/accessibility';
 import { Picture } from './widgets/picture';
+import { useReduceMotion } from './widgets/reduce_motion';
 import { Text } from './platform/font_scale';
 
 /** Drives a horizontal paged scroll view with a timed ease-in-out move. */
@@ -36,6 +37,7 @@ class ScrollPager implements PageController {
   private _pageWidth = 0;
   private _x = 0;
   private _animation: Animated.CompositeAnimation | null = null;
+  private _reduceMotion = false;
 
   constructor() {
     this._offset.addListener(({ value }) => this._scroll?.scrollTo({ x: value, animated: false }));
@@ -49,6 +51,11 @@ class ScrollPager implements PageController {
     this._pageWidth = width;
   }
 
+  /** With "Remove animations" a page change jumps. */
+  setReduceMotion(reduce: boolean): void {
+    this._reduceMotion = reduce;
+  }
+
   /** The scroll view's own position, as it reports it. */
   track(x: number): void {
     if (this._animation === null) this._x = x;
@@ -60,7 +67,7 @@ class ScrollPager implements PageController {
     const target = page * this._pageWidth;
     const animation = Animated.timing(this._offset, {
       toValue: target,
-      duration: durationMs,
+      duration: this._reduceMotion ? 0 : durationMs,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
@@ -79,17 +86,17 @@ class ScrollPager implements PageController {
   }
 }
 
-function Dot({ active }: { active: boolean }) {
+function Dot({ active, reduceMotion }: { active: boolean; reduceMotion: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
-      duration: PAGE_ANIMATION_MS,
+      duration: reduceMotion ? 0 : PAGE_ANIMATION_MS,
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [active, progress]);
+  }, [active, progress, reduceMotion]);
   return (
     <Animated.View
       testID={active ? 'intro-dot-active' : 'intro-dot'}
@@ -129,8 +136,10 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [pager] = useState(() => new ScrollPager());
+  const reduceMotion = useReduceMotion();
 
   useEffect(() => pager.setPageWidth(width), [pager, width]);
+  useEffect(() => pager.setReduceMotion(reduceMotion), [pager, reduceMotion]);
   const attachScroll = useCallback((scroll: ScrollView | null) => pager.attach(scroll), [pager]);
 
   useEffect(() => {
@@ -199,7 +208,7 @@ export function IntroScreen({ deps }: { deps?: IntroDeps }) {
           accessibilityLabel={`Page ${state.currentPage + 1} of ${holder.pageCount}`}
         >
           {holder._images.map((_, i) => (
-            <Dot key={i} active={i === state.currentPage} />
+            <Dot key={i} active={i === state.currentPage} reduceMotion={reduceMotion} />
           ))}
         </View>
         <View style={styles.buttons}>

@@ -475,7 +475,7 @@ export const LoginWithIntroScreen = memo(function LoginWithIntroScreen({
         {...modalName('Country codes')}
         visible={state.isCountrySheetOpen}
         transparent
-        animationType="slide"
+        animationType={reduceMotion ? 'none' : 'slide'}
         statusBarTranslucent
         onRequestClose={() => holder.closeCountrySheet()}
       >

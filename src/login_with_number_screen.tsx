@@ -18,6 +18,7 @@ import { AppColors } from './app_colors';
 import { noFocusRing } from './platform/focus_ring';
 import { groupItemKeys } from './platform/key_press';
 import { Picture } from './widgets/picture';
+import { useReduceMotion } from './widgets/reduce_motion';
 import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
 import { YellowButton } from './widgets/yellow_button';
@@ -94,6 +95,7 @@ function CountryDropdown({
   onSelect(country: CountryData): void;
 }) {
   const [open, setOpen] = useState(false);
+  const reduceMotion = useReduceMotion();
   const code = selected?.countryCode ?? '';
   // The menu's one Tab stop: the chosen row, or the first.
   const stopIndex = Math.max(
@@ -122,7 +124,7 @@ function CountryDropdown({
         {...modalName('Country codes')}
         visible={open}
         transparent
-        animationType="fade"
+        animationType={reduceMotion ? 'none' : 'fade'}
         onRequestClose={() => setOpen(false)}
       >
         <View style={styles.menuBarrier}>

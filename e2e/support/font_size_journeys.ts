@@ -13,7 +13,15 @@ import {
   sizeName,
   type Bars,
 } from './layout';
-import { expectCodeStep, expectLoginScreen, launchApp, openFirstCodeScreen, requestCodeForNumber } from './ui';
+import {
+  codeField,
+  expectCodeStep,
+  expectLoginScreen,
+  launchApp,
+  openFirstCodeScreen,
+  requestCodeForNumber,
+  tapAndType,
+} from './ui';
 
 const SMALL_PHONES = PHONE_SIZES.filter((size) => size.width < 412);
 
@@ -22,6 +30,26 @@ async function expectScreenHolds(page: Page, bars: Bars): Promise<void> {
   await expectClearOfBars(page, bars);
   await expectTextsUncut(page);
   await expectScreenFits(page);
+}
+
+/** Five digits typed into the code field (a sixth would send it): each drawn inside its cell. */
+async function expectDigitsInCells(page: Page): Promise<void> {
+  await tapAndType(page, codeField(page), '88888');
+  const outside = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="otp-input"]')].flatMap((cell) => {
+      const digit = cell.querySelector('[data-testid*="-cell-"]');
+      if (digit === null || digit.textContent === '') return [];
+      const box = cell.getBoundingClientRect();
+      const drawn = digit.getBoundingClientRect();
+      const inside =
+        drawn.left >= box.left && drawn.right <= box.right && drawn.top >= box.top && drawn.bottom <= box.bottom;
+      return inside ? [] : [`${digit.textContent} at ${drawn.top}-${drawn.bottom} in ${box.top}-${box.bottom}`];
+    }),
+  );
+  expect(outside).toEqual([]);
+  await expect(page.locator('[data-testid="otp-input"] [data-testid*="-cell-"]').filter({ hasText: '8' })).toHaveCount(
+    5,
+  );
 }
 
 const STAND_IN_START_PAGE = '<!doctype html><html lang="en"><title>Start</title><h1>Welcome to Lumarest</h1></html>';
@@ -68,6 +96,8 @@ export function fontSizeJourneys(fontScale: number): void {
         await expect(page.getByRole('link', { name: 'Resend the code by SMS' })).toBeVisible();
         await expectScreenHolds(page, bars);
         await snap(`${name}-code-step-resend`);
+        await expectDigitsInCells(page);
+        await snap(`${name}-code-step-digits`);
       });
 
       test('the intro screen, the number login and its code screen', async ({ page, snap }) => {
@@ -85,6 +115,8 @@ export function fontSizeJourneys(fontScale: number): void {
         await openFirstCodeScreen(page);
         await expectScreenHolds(page, bars);
         await snap(`${name}-otp-screen`);
+        await expectDigitsInCells(page);
+        await snap(`${name}-otp-screen-digits`);
       });
 
       test('the page for an unknown path', async ({ page, snap }) => {

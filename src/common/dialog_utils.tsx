@@ -122,8 +122,8 @@ function DialogCard({ dialog }: { dialog: OpenDialog }) {
   );
 }
 
-/** Rendered once by the root, above every page. */
-export function DialogHost() {
+/** Rendered once by the root, above every page; with "Remove animations" a dialog comes and goes at once. */
+export function DialogHost({ reduceMotion = false }: { reduceMotion?: boolean }) {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot, dialogs.getSnapshot);
   const top = open[open.length - 1];
   const shown = top !== undefined;
@@ -133,7 +133,7 @@ export function DialogHost() {
       {...modalName(top?.title ?? 'Dialog')}
       visible={shown}
       transparent
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={() => undefined}
     >
       {top ? <DialogCard dialog={top} /> : null}

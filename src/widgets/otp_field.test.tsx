@@ -1,7 +1,7 @@
 // The six-cell code field: digits only, one per cell, completion after the delay, and taps.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Pressable } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, type TextStyle } from 'react-native';
 
 import { OTP_COMPLETE_DELAY_MS, OtpField, useCodeError, type OtpFieldHandle } from './otp_field';
 
@@ -50,6 +50,24 @@ describe('OtpField', () => {
         (i) => screen.getByTestId(`otp-field-cell-${i}`, { includeHiddenElements: true }).props.children,
       ),
     ).toEqual(['4', '8', '2', '1']);
+  });
+
+  // The library's own Text would grow with the phone: at font size 2 a 40-point digit overflows the
+  // 41-point cells of a 360-point phone.
+  it.each([
+    [1, 20],
+    [1.3, 26],
+    [2, 30],
+  ])('at font size %p draws its digits at %p points, whatever the phone grows', async (fontScale, size) => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, fontScale } });
+    const { input } = await setup();
+    await fireEvent.changeText(input, '4');
+    const digit = screen.getByTestId('otp-field-cell-0', { includeHiddenElements: true });
+    expect(digit.props.allowFontScaling).toBe(false);
+    expect((StyleSheet.flatten(digit.props.style) as TextStyle).fontSize).toBe(size);
+    screen.unmount();
+    Dimensions.set({ window });
   });
 
   it('reads the typed digits once, as the value of its input: the cells show them to the eye only', async () => {

@@ -1,15 +1,21 @@
 // The six-cell one-time-code field of every code step, and the wrong-code state of its cells.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 
 import { AppColors } from '../app_colors';
 import { OTP_LENGTH } from '../common/code_length';
 import { noFocusRing } from '../platform/focus_ring';
+import { useFontScale } from '../platform/font_scale';
 import { NATIVE_DRIVER } from '../platform/native_driver';
 import { digitsOnly } from '../common/entry_filters';
 import { hiddenFromAccessibility } from './accessibility';
 import { claimTouch } from './text_field';
+
+/** The digit's size at the default font size. */
+const DIGIT_SIZE = 20;
+/** The digits grow with the font size up to this: a 30-point digit still fits the smallest phone's cells. */
+const DIGIT_MAX_FONT_SCALE = 1.5;
 
 /** Time between the sixth character and the completion callback. */
 export const OTP_COMPLETE_DELAY_MS = 300;
@@ -81,6 +87,10 @@ export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpFi
   const shown = useRef('');
   const [ownCompletion] = useState(() => new PendingCompletion());
   const pending = completion ?? ownCompletion;
+  // The library draws the digits with React Native's own Text: sized here from the phone's font
+  // size, up to the cells' cap, the same on the phone and in the preview.
+  const fontScale = useFontScale();
+  const digitSize = useMemo(() => ({ fontSize: DIGIT_SIZE * Math.min(fontScale, DIGIT_MAX_FONT_SCALE) }), [fontScale]);
   const onCompleteRef = useRef(onComplete);
   useEffect(() => {
     onCompleteRef.current = onComplete;
@@ -150,7 +160,13 @@ export const OtpField = forwardRef<OtpFieldHandle, OtpFieldProps>(function OtpFi
           style: noFocusRing,
         }}
         // The digits are read once, as the input's value: the cells' copies are drawn only.
-        textProps={{ testID: `${testID}-cell`, accessible: false, ...hiddenFromAccessibility(true) }}
+        textProps={{
+          testID: `${testID}-cell`,
+          accessible: false,
+          ...hiddenFromAccessibility(true),
+          allowFontScaling: false,
+          style: digitSize,
+        }}
         theme={{
           containerStyle: styles.row,
           pinCodeContainerStyle: error ? cellError : styles.cell,
@@ -183,7 +199,7 @@ const styles = StyleSheet.create({
   filled: { borderColor: AppColors.accent },
   focused: { borderColor: AppColors.black },
   error: { borderColor: AppColors.error },
-  digit: { color: AppColors.black, fontSize: 20, fontWeight: '700' },
+  digit: { color: AppColors.black, fontWeight: '700' },
   stick: { backgroundColor: AppColors.black, height: 22 },
 });
 

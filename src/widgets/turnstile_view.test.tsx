@@ -1,6 +1,7 @@
 // The Turnstile human check: its page, its messages, and the view's token hand-off and reset.
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { AccessibilityInfo, Animated } from 'react-native';
 
 import { webViewMock } from '../../jest/webview_mock';
 import { Config } from '../config';
@@ -207,6 +208,24 @@ describe('TurnstileView', () => {
   ])('a navigation to %p is allowed: %p', async (url, allowed) => {
     await render(<TurnstileView onToken={jest.fn()} />);
     expect(props().onShouldStartLoadWithRequest({ url })).toBe(allowed);
+  });
+
+  it.each([
+    [false, 500],
+    [true, 0],
+  ])('with "Remove animations" %p, fades the check in over %i ms once its page is ready', async (reduce, ms) => {
+    // React Native's jest mock of AccessibilityInfo answers false; this view hears the case's.
+    const reduceMotion = jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(reduce);
+    await render(<TurnstileView onToken={jest.fn()} />);
+    const timing = jest.spyOn(Animated, 'timing');
+    const ready = loadedPage().sent.filter((data) => (JSON.parse(data) as { type: string }).type === 'ready');
+    expect(ready).toHaveLength(1);
+    await act(() => props().onMessage({ nativeEvent: { url: pageUrl, data: ready[0] } }));
+    expect(timing.mock.calls.map(([, config]) => ({ toValue: config.toValue, duration: config.duration }))).toEqual([
+      { toValue: 1, duration: ms },
+    ]);
+    timing.mockRestore();
+    reduceMotion.mockResolvedValue(false);
   });
 
   it('reset asks the page to reset its widget', async () => {

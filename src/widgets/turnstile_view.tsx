@@ -9,6 +9,7 @@ import { originOf } from '../common/url';
 import { Config } from '../config';
 import { debugPrint } from '../lr_logger';
 import { maskUrl } from '../redaction/redaction';
+import { useReduceMotion } from './reduce_motion';
 import {
   parseTurnstileMessage,
   TURNSTILE_HEIGHT,
@@ -36,6 +37,7 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
 ) {
   const webView = useRef<WebView>(null);
   const frame = useTurnstileFrame();
+  const reduceMotion = useReduceMotion();
   const opacity = useRef(new Animated.Value(0)).current;
   const reveal = useRef<Animated.CompositeAnimation | null>(null);
   useEffect(() => () => reveal.current?.stop(), []);
@@ -75,7 +77,7 @@ export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(fun
         reveal.current?.stop();
         reveal.current = Animated.timing(opacity, {
           toValue: 1,
-          duration: TURNSTILE_REVEAL_MS,
+          duration: reduceMotion ? 0 : TURNSTILE_REVEAL_MS,
           easing: REVEAL_EASING,
           useNativeDriver: true,
         });
