@@ -150,7 +150,8 @@ test.describe('with "Remove animations"', () => {
     expect(jumps(menuOpacities, (opacity) => opacity === 0 || opacity === 1)).toEqual([]);
     expect(menuOpacities).toContain(1);
     await snap('motion-reduced-country-menu');
-    await page.getByRole('button', { name: 'Close the country code list' }).tap();
+    await page.getByRole('radio', { name: '+91 India' }).tap();
+    await expect(page.getByRole('radiogroup')).toHaveCount(0);
 
     await sandbox.scenario({ forceUpgrade: true });
     await signInByMobile(page, sandbox.lastCode);

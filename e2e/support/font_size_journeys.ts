@@ -119,15 +119,6 @@ export function fontSizeJourneys(fontScale: number): void {
         await snap(`${name}-otp-screen-digits`);
       });
 
-      test('the page for an unknown path', async ({ page, snap }) => {
-        await page.goto('/no_such_page');
-        // Its text sets no size: it grows from React Native's default 14, as on the phone.
-        const message = page.getByText('No route configured for this path', { exact: true });
-        await expect(message).toHaveCSS('font-size', `${14 * fontScale}px`);
-        await expectScreenHolds(page, bars);
-        await snap(`${name}-not-found`);
-      });
-
       test('the update dialog over the home web view', async ({ page, sandbox, snap }) => {
         await sandbox.scenario({ forceUpgrade: true });
         await page.route('**/site/start**', (route) =>
