@@ -4,7 +4,7 @@ import ExceptionsManager, { type ExceptionData } from 'react-native/Libraries/Co
 import type { ExceptionReportContract } from './exception_report_contract';
 
 /** Every text of the framework's reports passes `redact` before it reaches the native side. */
-export function redactExceptionReports(redact: (text: string) => string): void {
+export const redactExceptionReports: ExceptionReportContract['redactExceptionReports'] = (redact) => {
   const text = (value: string | null): string | null => (value === null ? null : redact(value));
   ExceptionsManager.unstable_setExceptionDecorator((data: ExceptionData): ExceptionData => ({
     ...data,
@@ -22,6 +22,6 @@ export function redactExceptionReports(redact: (text: string) => string): void {
             ]),
           ),
   }));
-}
+};
 
 ({ redactExceptionReports }) satisfies ExceptionReportContract;

@@ -27,10 +27,10 @@ function watch(
   };
 }
 
-export const watchReduceMotion = (listener: (reduce: boolean) => void): (() => void) =>
+export const watchReduceMotion: MotionSettingsContract['watchReduceMotion'] = (listener) =>
   watch(() => AccessibilityInfo.isReduceMotionEnabled(), 'reduceMotionChanged', listener);
 
-export const watchScreenReader = (listener: (running: boolean) => void): (() => void) =>
+export const watchScreenReader: MotionSettingsContract['watchScreenReader'] = (listener) =>
   watch(() => AccessibilityInfo.isScreenReaderEnabled(), 'screenReaderChanged', listener);
 
 ({ watchReduceMotion, watchScreenReader }) satisfies MotionSettingsContract;

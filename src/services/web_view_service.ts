@@ -41,12 +41,13 @@
 import { Config } from '../config';
 import { debugPrint, describe } from '../lr_logger';
 import { clearWebViewData } from '../platform/web_view_data';
-import type {
-  NativeError,
-  NativeNavigation,
-  WebViewBinding,
-  WebViewHandle,
-  WebViewSettings,
+import {
+  ERROR_FAILED_SSL_HANDSHAKE,
+  type NativeError,
+  type NativeNavigation,
+  type WebViewBinding,
+  type WebViewHandle,
+  type WebViewSettings,
 } from '../platform/web_view_shared';
 import { buildOriginGuardScript } from './origin_guard';
 
@@ -74,9 +75,6 @@ export interface NavigationDelegate {
   onProgress?(progress: number): void;
   onWebResourceError?(error: WebResourceError): void;
 }
-
-/** Android's ERROR_FAILED_SSL_HANDSHAKE: the general error page, with Retry. */
-export const ERROR_FAILED_SSL_HANDSHAKE = -11;
 
 /**
  * The library reports a certificate error with Android's SslError code (0 to 5)
