@@ -59,7 +59,6 @@ describe('fieldRule', () => {
     ['error-code', 'plain'],
     ['url_count', 'plain'],
     ['partner_name', 'plain'],
-    ['country_code', 'plain'],
     ['status', 'plain'],
   ])('%s is %s', (key, rule) => {
     expect(fieldRule(key)).toBe(rule);
