@@ -35,7 +35,7 @@ function scaled(style: StyleProp<TextStyle>, factor: number): StyleProp<TextStyl
   return [style, grown];
 }
 
-export const Text = forwardRef<PlainText, TextProps>(function Text(props, ref) {
+export const Text: FontScaleContract['Text'] = forwardRef<PlainText, TextProps>(function Text(props, ref) {
   const factor = factorOf(props.allowFontScaling, props.maxFontSizeMultiplier);
   const style = StyleSheet.flatten(props.style);
   // A text inside a text inherits its parent's grown size unless it sets its own.
@@ -43,11 +43,13 @@ export const Text = forwardRef<PlainText, TextProps>(function Text(props, ref) {
   return <PlainText {...props} ref={ref} style={inherits ? props.style : scaled(props.style, factor)} />;
 });
 
-export const TextInput = forwardRef<PlainTextInput, TextInputProps>(function TextInput(props, ref) {
-  const factor = factorOf(props.allowFontScaling, props.maxFontSizeMultiplier);
-  return <PlainTextInput {...props} ref={ref} style={scaled(props.style, factor)} />;
-});
+export const TextInput: FontScaleContract['TextInput'] = forwardRef<PlainTextInput, TextInputProps>(
+  function TextInput(props, ref) {
+    const factor = factorOf(props.allowFontScaling, props.maxFontSizeMultiplier);
+    return <PlainTextInput {...props} ref={ref} style={scaled(props.style, factor)} />;
+  },
+);
 
-export const useFontScale = (): number => PREVIEW_FONT_SCALE;
+export const useFontScale: FontScaleContract['useFontScale'] = () => PREVIEW_FONT_SCALE;
 
 ({ Text, TextInput, useFontScale }) satisfies FontScaleContract;
