@@ -14,6 +14,7 @@ import {
   openFirstCodeScreen,
   requestCodeForNumber,
   restingBox,
+  tapAndClear,
 } from './support/ui';
 
 /** The codes the app sends to be checked, in order, read from the requests themselves. */
@@ -39,11 +40,7 @@ const wrongCode = (right: string, n: number): string => {
  * rest, without waiting for anything.
  */
 async function typeAndSubmitAtOnce(page: Page, code: string): Promise<void> {
-  const field = codeField(page);
-  await field.tap();
-  await expect(field).toBeFocused();
-  for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
-  await expect(field).toHaveValue('');
+  await tapAndClear(page, codeField(page), 6);
   const submit = await restingBox(page.getByRole('button', { name: 'Submit' }));
   await page.keyboard.type(code);
   await page.touchscreen.tap(submit.x + submit.width / 2, submit.y + submit.height / 2);

@@ -59,9 +59,12 @@ const SHAPES = [
   ['run of "intent:"', run('intent:')],
   ['slashes in a path', (size) => `https://s.example/${run('/')(size)}x?q=1`],
   ['digits before a word', run('9', ' code')],
+  ['numbers beside code words', run('code 1234 ')],
+  ['numbers beside other words', run('log 1234 ')],
   ['digit groups', run('98765 ', '@')],
   ['separated digit groups', run('98765\u00a0- ', '@')],
   ['hex path segment', (size) => `https://s.example/${run('ab12')(size)}`],
+  ['random path segments', (size) => `https://s.example${run('/aB1cD2eF3gH4iJ5kL6mN')(size)}`],
   ['run of "eyJ"', run('eyJ.')],
   ['Bearer runs', run('Bearer ', ':')],
 ];
@@ -145,7 +148,19 @@ for (const { name, last } of rows) {
   if (last / scan > SCAN_BUDGET) failures.push(`${name}: ${Math.round(last / scan)} regex scans of its text`);
 }
 // A log line's way out: the logger's cut keeps this bounded whatever the text's size.
-const line = timeOf(() => describeForLog('a'.repeat(SIZES.at(-1)) + '@x'));
+// A log line's way out: the logger's cut keeps it bounded whatever the text's size, for a text and
+// for an object's text field alike. Judged at the largest size against a quarter of it.
+const WAYS_OUT = [
+  ['describe of a line', (size) => 'a'.repeat(size) + '@x'],
+  ['describe of an object', (size) => ({ body: run('code 1234 ')(size) })],
+];
+const wayOut = WAYS_OUT.map(([name, make]) => {
+  const [small, large] = [SIZES.at(-1) / 4, SIZES.at(-1)].map(make);
+  const times = [small, large].map((value) => timeOf(() => describeForLog(value)));
+  if (times[1] / times[0] > 2)
+    failures.push(`${name}: ${(times[1] / times[0]).toFixed(1)}x for 4x the text, though it is cut first`);
+  return `${name}: ${times[1].toFixed(3)} ms (${(times[1] / times[0]).toFixed(2)}x a quarter of it)`;
+});
 
 console.log = log;
 
@@ -166,9 +181,7 @@ for (const row of rows) {
   ];
   console.log(`${cells.join(' ')} ${ratios}`);
 }
-console.log(
-  `one regex scan of ${SIZES.at(-1) / 1024} KB: ${scan.toFixed(3)} ms; describe of a ${SIZES.at(-1) / 1024} KB line: ${line.toFixed(3)} ms`,
-);
+console.log(`one regex scan of ${SIZES.at(-1) / 1024} KB: ${scan.toFixed(3)} ms; ${wayOut.join('; ')}`);
 console.log(`bench:redact: ${((performance.now() - started) / 1000).toFixed(1)} s`);
 if (failures.length > 0) {
   console.log(`bench:redact: FAILED\n  ${failures.join('\n  ')}`);

@@ -8,6 +8,7 @@ import {
   AUTO_SCROLL_PERIOD_MS,
   imageIndexOf,
   INITIAL_PAGE,
+  LANDING_WAIT_MS,
   PAGE_ANIMATION_MS,
   PAGE_COUNT,
   recentredPage,
@@ -29,10 +30,11 @@ describe('_IntroCarouselState', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  /** A page view whose slides run their course at once; its jumps arrive with no scroll event. */
   function mounted(pause = false) {
     const holder = new _IntroCarouselState(4, pause);
-    const animateToNextPage = jest.fn();
-    holder.attachPager({ animateToNextPage, landed: jest.fn() });
+    const animateToNextPage = jest.fn(() => holder.slideFinished());
+    holder.attachPager({ slideToNextPage: animateToNextPage, jumpTo: jest.fn(), readySlide: jest.fn() });
     holder.mount();
     return { holder, animateToNextPage };
   }
@@ -125,6 +127,117 @@ describe('_IntroCarouselState', () => {
     holder.onPositionChanged(page);
     expect(holder.state.currentIndex).toBe(index);
     expect(imageIndexOf(page, 4)).toBe(index);
+  });
+});
+
+describe('the advance of _IntroCarouselState', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const P = INITIAL_PAGE;
+
+  /** The holder over a page view that records what it is asked, and whose slides never end by themselves. */
+  function recorded() {
+    const holder = new _IntroCarouselState(4, false);
+    const asked: string[] = [];
+    holder.attachPager({
+      jumpTo: (page) => asked.push(`jump ${page}`),
+      readySlide: (page) => asked.push(`ready ${page}`),
+      slideToNextPage: () => asked.push('slide'),
+    });
+    holder.mount();
+    const tick = () => {
+      asked.length = 0;
+      jest.advanceTimersByTime(AUTO_SCROLL_PERIOD_MS);
+      return [...asked];
+    };
+    return { holder, asked, tick };
+  }
+
+  it.each<[string, (holder: _IntroCarouselState) => void, string[], string[]]>([
+    // A slide counts as a scroll: the tick after it waits for the quiet time.
+    ['at rest', () => undefined, ['slide'], []],
+    [
+      'with "Remove animations"',
+      (holder) => holder.setReduceMotion(true),
+      [`jump ${P + 1}`, `ready ${P + 1}`],
+      [`jump ${P + 2}`, `ready ${P + 2}`],
+    ],
+    // The slide is drawn for the page it left: this tick draws it here, the next one slides.
+    [
+      'moved two pages on with no settle event',
+      (holder) => holder.onPositionChanged(P + 2),
+      [`ready ${P + 2}`],
+      ['slide'],
+    ],
+    ['on the last virtual page', (holder) => holder.onPositionChanged(PAGE_COUNT - 1), [], []],
+  ])('%s, a tick asks %j of the page view, and the next %j', (_case, setUp, first, second) => {
+    const { holder, tick } = recorded();
+    setUp(holder);
+    expect(tick()).toEqual(first);
+    expect(tick()).toEqual(second);
+  });
+
+  it.each<[string, number | 'finished', number, string[], number]>([
+    ['a drag a quarter of the way', 0.25, 100, [`ready ${P}`], P],
+    // The counter had moved on half-way through the time; it comes back with the page.
+    ['a drag short of half-way, late in the slide', 0.45, PAGE_ANIMATION_MS - 100, [`ready ${P}`], P],
+    ['a drag half-way', 0.5, PAGE_ANIMATION_MS / 2, [`jump ${P + 1}`], P + 1],
+    ['a drag early but past half-way', 0.6, 100, [`jump ${P + 1}`], P + 1],
+    ['the slide running its course', 'finished', PAGE_ANIMATION_MS, [`jump ${P + 1}`], P + 1],
+  ])('%s ends the advance', (_case, end, ms, asked, page) => {
+    const { holder, asked: seen, tick } = recorded();
+    tick();
+    jest.advanceTimersByTime(ms);
+    seen.length = 0;
+    if (end === 'finished') holder.slideFinished();
+    else holder.dragDuringAdvance(end);
+    expect(seen).toEqual(asked);
+    expect(holder.state.currentPage).toBe(page);
+    expect(holder.pageInView).toBe(page);
+  });
+
+  it.each([
+    ['the scroll event that says it is there', (holder: _IntroCarouselState) => holder.onPositionChanged(P + 1), 0],
+    ['none, once the wait is over', () => undefined, LANDING_WAIT_MS],
+  ])('after the jump the slide stays in front until %s', (_case, event, wait) => {
+    const { holder, asked, tick } = recorded();
+    tick();
+    holder.slideFinished();
+    asked.length = 0;
+    // Neither a scroll at rest nor a new width puts away the slide in front of the jump.
+    holder.onScrollSettled();
+    holder.onPagesResized();
+    holder.onPositionChanged(P + 0.5);
+    jest.advanceTimersByTime(LANDING_WAIT_MS - 1);
+    expect(asked).toEqual([]);
+    event(holder);
+    jest.advanceTimersByTime(wait ? 1 : 0);
+    expect(asked).toEqual([`ready ${P + 1}`]);
+    holder.onPagesResized();
+    expect(asked).toEqual([`ready ${P + 1}`, `ready ${P + 1}`]);
+  });
+
+  it.each([
+    [P + 3, [`ready ${P + 3}`]],
+    [2, ['jump 5002', 'ready 5002']],
+    [PAGE_COUNT - 1, ['jump 5003', 'ready 5003']],
+  ])('a scroll at rest on page %p asks %j', (page, asked) => {
+    const { holder, asked: seen } = recorded();
+    holder.onPositionChanged(page);
+    holder.onScrollSettled();
+    expect(seen).toEqual(asked);
+    expect(holder.pageInView).toBe(recentredPage(page, 4) ?? page);
+  });
+
+  it('a drag reported after removal asks nothing of the page view', () => {
+    const { holder, asked, tick } = recorded();
+    tick();
+    holder.dispose();
+    asked.length = 0;
+    holder.dragDuringAdvance(0.9);
+    holder.onScrollSettled();
+    expect(asked).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

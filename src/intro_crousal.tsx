@@ -34,7 +34,6 @@ import {
   INITIAL_PAGE,
   PAGE_ANIMATION_MS,
   PAGE_COUNT,
-  recentredPage,
   type CarouselPager,
 } from './intro_crousal_state';
 import { Text } from './platform/font_scale';
@@ -315,10 +314,6 @@ export function IntroCarousel({
   const [scrollX] = useState(() => new Animated.Value(INITIAL_PAGE * width));
   const pageWidth = useRef(width);
   const reduceMotion = useReduceMotion();
-  const reduceMotionRef = useRef(reduceMotion);
-  useEffect(() => {
-    reduceMotionRef.current = reduceMotion;
-  }, [reduceMotion]);
 
   const [holder] = useState(() => new _IntroCarouselState(count, pauseAutoScroll));
   const [tallestCaption, setTallestCaption] = useState(0);
@@ -327,9 +322,8 @@ export function IntroCarousel({
   // transform on the native driver. Between advances they wait beside the carousel, drawn, as
   // the page in view and the one after it.
   const [slideFrom, setSlideFrom] = useState(INITIAL_PAGE);
-  const slideFromRef = useRef(INITIAL_PAGE);
   const [slideX] = useState(() => new Animated.Value(OFFSTAGE_PAGES * width));
-  const sliding = useRef<{ from: number; next: number; animation: Animated.CompositeAnimation } | null>(null);
+  const slide = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => {
     holder.mount();
@@ -343,88 +337,40 @@ export function IntroCarousel({
   // A screen reader reads the caption in view: the pictures wait while it runs.
   useEffect(() => watchScreenReader((running) => holder.setPaused('screen reader', running)), [holder]);
 
-  /** The slide's pages get ready for the next advance from `page`, out of sight. */
-  const readySlide = useCallback(
-    (page: number) => {
-      slideX.setValue(OFFSTAGE_PAGES * pageWidth.current);
-      slideFromRef.current = page;
-      setSlideFrom(page);
-    },
-    [slideX],
-  );
-
-  /** Moves the page view to `page` at once, or to the page with its image nearer the middle. */
-  const jumpTo = useCallback(
-    (page: number): number => {
-      const target = recentredPage(page, count) ?? page;
-      listRef.current?.scrollToOffset({ offset: target * pageWidth.current, animated: false });
-      holder.jumpedTo(target);
-      return target;
-    },
-    [holder, count],
-  );
-
-  const onScrollSettled = useCallback(() => {
-    holder.onScrollEnd();
-    const page = Math.round(holder._pagePosition);
-    const target = recentredPage(page, count) === null ? page : jumpTo(page);
-    if (sliding.current === null && !holder.isLanding) readySlide(target);
-  }, [holder, count, jumpTo, readySlide]);
-
-  /** Ends a slide on `page`: the page view jumps there under the slide's copy of it, put away once it is there. */
-  const land = useCallback(
-    (page: number, from: number) => {
-      sliding.current = null;
-      if (page === from) {
-        holder.advanceEnded(from);
-        readySlide(from);
-        return;
-      }
-      const target = jumpTo(page);
-      holder.advanceEnded(target);
-      holder.awaitLanding(target);
-    },
-    [holder, jumpTo, readySlide],
-  );
+  useEffect(() => {
+    holder.setReduceMotion(reduceMotion);
+  }, [holder, reduceMotion]);
 
   useEffect(() => {
     const pager: CarouselPager = {
-      animateToNextPage: () => {
-        const from = Math.round(holder._pagePosition);
-        const next = from + 1;
-        const pageSize = pageWidth.current;
-        if (next >= PAGE_COUNT || pageSize <= 0 || sliding.current !== null || holder.isLanding) return;
-        if (reduceMotionRef.current) {
-          readySlide(jumpTo(next));
-          return;
-        }
-        if (slideFromRef.current !== from) {
-          // The slide's pages are not drawn for this page yet: they are by the next tick.
-          readySlide(from);
-          return;
-        }
+      jumpTo: (page) => listRef.current?.scrollToOffset({ offset: page * pageWidth.current, animated: false }),
+      readySlide: (page) => {
+        slideX.setValue(OFFSTAGE_PAGES * pageWidth.current);
+        setSlideFrom(page);
+      },
+      slideToNextPage: () => {
         slideX.setValue(0);
-        holder.advanceStarted(next);
         const animation = Animated.timing(slideX, {
-          toValue: -pageSize,
+          toValue: -pageWidth.current,
           duration: PAGE_ANIMATION_MS,
           easing: PAGE_EASING,
           useNativeDriver: NATIVE_DRIVER,
         });
-        sliding.current = { from, next, animation };
+        slide.current = animation;
         animation.start(({ finished }) => {
-          if (finished && sliding.current?.animation === animation) land(next, from);
+          if (!finished || slide.current !== animation) return;
+          slide.current = null;
+          holder.slideFinished();
         });
       },
-      landed: readySlide,
     };
     holder.attachPager(pager);
     return () => {
       holder.attachPager(null);
-      sliding.current?.animation.stop();
-      sliding.current = null;
+      slide.current?.stop();
+      slide.current = null;
     };
-  }, [holder, slideX, land, jumpTo, readySlide]);
+  }, [holder, slideX]);
 
   const onScroll = useMemo(
     () =>
@@ -438,15 +384,15 @@ export function IntroCarousel({
   );
 
   const onBeginDrag = useCallback(() => {
-    // A drag during a slide ends it on the nearer page, where the finger takes over.
-    const slide = sliding.current;
-    if (slide !== null) {
-      sliding.current = null;
-      slide.animation.stop();
-      slideX.stopAnimation((value) => land(value <= -pageWidth.current / 2 ? slide.next : slide.from, slide.from));
+    const animation = slide.current;
+    if (animation !== null) {
+      slide.current = null;
+      animation.stop();
+      slideX.stopAnimation((value) => holder.dragDuringAdvance(-value / pageWidth.current));
     }
     holder.onScrollStart();
-  }, [holder, slideX, land]);
+  }, [holder, slideX]);
+  const onScrollSettled = useCallback(() => holder.onScrollSettled(), [holder]);
   const onEndDrag = useCallback(() => holder.onScrollEnd(), [holder]);
   const onMomentumBegin = useCallback(() => holder.onScrollStart(), [holder]);
 
@@ -455,19 +401,19 @@ export function IntroCarousel({
       const layout = event.nativeEvent.layout;
       if (layout.width <= 0) return;
       pageWidth.current = layout.width;
-      if (sliding.current === null && !holder.isLanding) slideX.setValue(OFFSTAGE_PAGES * layout.width);
+      holder.onPagesResized();
       setSize((old) =>
         Math.abs(old.width - layout.width) < 0.5 && Math.abs(old.height - layout.height) < 0.5
           ? old
           : { width: layout.width, height: layout.height },
       );
     },
-    [holder, slideX],
+    [holder],
   );
 
   // A new width moves every page: keep the same page in view.
   useEffect(() => {
-    listRef.current?.scrollToOffset({ offset: Math.round(holder._pagePosition) * width, animated: false });
+    listRef.current?.scrollToOffset({ offset: holder.pageInView * width, animated: false });
   }, [holder, width]);
 
   /** One page of the carousel, for the page view or for the slide over it. */

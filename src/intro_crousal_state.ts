@@ -9,11 +9,20 @@ export const PAGE_ANIMATION_MS = 700;
 /** Quiet time after a scroll ends before the carousel advances by itself again. */
 export const SCROLL_SETTLE_MS = 1500;
 
-/** What the state holder asks of the page view. */
+/**
+ * What the state holder asks of the page view. An advance is a slide of a copy of two pages drawn
+ * above the page view, which then jumps to the next page under it.
+ */
 export interface CarouselPager {
-  animateToNextPage(): void;
-  /** The page view shows `page` after a jump the holder was told to wait for. */
-  landed(page: number): void;
+  /** Moves the page view to `page` at once, without scrolling through the pages between. */
+  jumpTo(page: number): void;
+  /** Draws the slide's copy of `page` and the page after it, waiting out of sight. */
+  readySlide(page: number): void;
+  /**
+   * Slides the copy over `PAGE_ANIMATION_MS` by one page; the view reports the end by
+   * `slideFinished`, or a drag that stops it by `dragDuringAdvance`.
+   */
+  slideToNextPage(): void;
 }
 
 /** How long a jump waits for the page view's scroll event before it counts as done. */
@@ -59,13 +68,18 @@ export interface IntroCarouselSnapshot {
 
 export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
   /** The page view's position in pages, as its last scroll event reported it. */
-  _pagePosition = INITIAL_PAGE;
+  private _pagePosition = INITIAL_PAGE;
   private _reportedPage = INITIAL_PAGE;
   private _isUserScrolling = false;
   private _autoScrollTimer: (() => void) | null = null;
   private _scrollSettleTimer: (() => void) | null = null;
   private _halfwayTimer: (() => void) | null = null;
   private _landing: { page: number; cancel(): void; done(): void } | null = null;
+  /** The advance being slid; the page view still shows `from`. */
+  private _advance: { from: number; next: number } | null = null;
+  /** The page the slide's copy is drawn for. */
+  private _slideFrom = INITIAL_PAGE;
+  private _reduceMotion = false;
   private readonly _pauses = new Set<CarouselPause>();
   private _pager: CarouselPager | null = null;
 
@@ -77,9 +91,19 @@ export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
     if (pauseAutoScroll) this._pauses.add('owner');
   }
 
-  /** The page view that carries out the advances; replaced whenever the view's callbacks change. */
+  /** The page view that carries out the advances. */
   attachPager(pager: CarouselPager | null): void {
     this._pager = pager;
+  }
+
+  /** "Remove animations": an advance jumps to the next page and nothing slides. */
+  setReduceMotion(on: boolean): void {
+    this._reduceMotion = on;
+  }
+
+  /** The virtual page the page view itself is nearest to, which a new page width keeps in view. */
+  get pageInView(): number {
+    return Math.round(this._pagePosition);
   }
 
   protected override didMount(): void {
@@ -90,8 +114,88 @@ export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
     this._cancelAutoScroll();
     this._autoScrollTimer = this.setPeriodic(() => {
       if (this._pauses.size > 0 || this._isUserScrolling) return;
-      this._pager?.animateToNextPage();
+      this._advanceOnce();
     }, AUTO_SCROLL_PERIOD_MS);
+  }
+
+  /**
+   * One tick's advance from the page in view: a slide, or a jump with animations removed. None
+   * while a slide or a jump is under way, nor past the last virtual page; when the slide's copy
+   * is not drawn for this page yet, this tick draws it and the next one slides.
+   */
+  private _advanceOnce(): void {
+    const pager = this._pager;
+    const from = this.pageInView;
+    const next = from + 1;
+    if (pager === null || next >= PAGE_COUNT || this._advance !== null || this._landing !== null) return;
+    if (this._reduceMotion) {
+      this._readySlide(this._jump(next));
+      return;
+    }
+    if (this._slideFrom !== from) {
+      this._readySlide(from);
+      return;
+    }
+    this._advance = { from, next };
+    this._advanceStarted(next);
+    pager.slideToNextPage();
+  }
+
+  /** The slide ran its course: the page view jumps to the next page under it. */
+  slideFinished(): void {
+    if (this._advance !== null) this._land(this._advance.next);
+  }
+
+  /**
+   * A drag stopped the slide `fraction` of a page along: it ends on the nearer page, where the
+   * finger takes over.
+   */
+  dragDuringAdvance(fraction: number): void {
+    const advance = this._advance;
+    if (advance !== null) this._land(fraction >= 0.5 ? advance.next : advance.from);
+  }
+
+  /** Ends the advance on `page`: back where it was, or a jump of the page view awaited under the slide. */
+  private _land(page: number): void {
+    const advance = this._advance;
+    this._advance = null;
+    this._halfwayTimer?.();
+    this._halfwayTimer = null;
+    if (!this.isShown || advance === null) return;
+    if (page === advance.from) {
+      this._jumpedTo(page);
+      this._readySlide(page);
+    } else {
+      this._awaitLanding(this._jump(page));
+    }
+    this.onScrollEnd();
+  }
+
+  /** The page view's scroll came to rest: it recentres near either end, and the slide gets ready there. */
+  onScrollSettled(): void {
+    this.onScrollEnd();
+    if (!this.isShown) return;
+    const page = this.pageInView;
+    const target = recentredPage(page, this._count) === null ? page : this._jump(page);
+    if (this._advance === null && this._landing === null) this._readySlide(target);
+  }
+
+  /** The pages changed size: the waiting slide moves beside the carousel, unless it is in use. */
+  onPagesResized(): void {
+    if (this._advance === null && this._landing === null) this._pager?.readySlide(this._slideFrom);
+  }
+
+  private _readySlide(page: number): void {
+    this._slideFrom = page;
+    this._pager?.readySlide(page);
+  }
+
+  /** Moves the page view to `page` at once, or to the page with its image nearer the middle. */
+  private _jump(page: number): number {
+    const target = recentredPage(page, this._count) ?? page;
+    this._pager?.jumpTo(target);
+    this._jumpedTo(target);
+    return target;
   }
 
   /** The owner's new `pauseAutoScroll`. */
@@ -132,21 +236,13 @@ export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
    * An advance that the page view draws over `PAGE_ANIMATION_MS` without scrolling: it counts
    * as a scroll, and the page shown changes half-way, as a scroll's nearest page does.
    */
-  advanceStarted(next: number): void {
+  private _advanceStarted(next: number): void {
     this.onScrollStart();
     this._halfwayTimer?.();
     this._halfwayTimer = this.setTimer(() => {
       this._halfwayTimer = null;
       if (this.isShown) this.onPageChanged(next);
     }, PAGE_ANIMATION_MS / 2);
-  }
-
-  /** The advance ended with the page view moved to `page` (the next page, or back where it was). */
-  advanceEnded(page: number): void {
-    this._halfwayTimer?.();
-    this._halfwayTimer = null;
-    this.jumpedTo(page);
-    this.onScrollEnd();
   }
 
   onScrollStart(): void {
@@ -168,10 +264,10 @@ export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
   }
 
   /**
-   * The page view was told to jump to `page`: its pager hears once it is there, by the scroll
-   * event that says so, or after `LANDING_WAIT_MS` should none come.
+   * The page view was told to jump to `page`: the slide is put away once it is there, by the
+   * scroll event that says so, or after `LANDING_WAIT_MS` should none come.
    */
-  awaitLanding(page: number): void {
+  private _awaitLanding(page: number): void {
     this._landing?.cancel();
     let cancel = (): void => undefined;
     const landing = {
@@ -181,16 +277,11 @@ export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
         if (this._landing !== landing) return;
         cancel();
         this._landing = null;
-        this._pager?.landed(page);
+        this._readySlide(page);
       },
     };
     this._landing = landing;
     cancel = this.setTimer(landing.done, LANDING_WAIT_MS);
-  }
-
-  /** Whether a jump is still awaited. */
-  get isLanding(): boolean {
-    return this._landing !== null;
   }
 
   /** A scroll event's position in pages; the nearest page is reported once per change. */
@@ -207,7 +298,7 @@ export class _IntroCarouselState extends ScreenState<IntroCarouselSnapshot> {
   }
 
   /** The page view was moved to `page` without scrolling through the pages between. */
-  jumpedTo(page: number): void {
+  private _jumpedTo(page: number): void {
     this._pagePosition = page;
     this._reportedPage = page;
     this.onPageChanged(page);

@@ -10,6 +10,7 @@ import { RoutePaths } from './routes';
 import { CODE_ORDERS, ORDER_CODE, playOrder, typeAnotherCode } from '../jest/code_orders';
 import { watchFocusMoves } from '../jest/focus_moves';
 import { FakeBackend } from '../jest/fake_backend';
+import { Frames } from '../jest/fakes';
 import {
   captureBack,
   FakeSms,
@@ -31,7 +32,7 @@ async function renderScreen(method = 1, shown = true) {
     .always(Endpoints.countryCodes, { status: true, data: [INDIA, UAE], token: 'country-token' } as JsonObject)
     .always(Endpoints.login, { status: true, token: 'sign-in-token' })
     .always(Endpoints.validateDevice, { status: true, token: 'next', redirect_url: HOME_URL });
-  const frames: (() => void)[] = [];
+  const frames = new Frames();
   const toasts: string[] = [];
   const router = fakeRouter();
   const preferences = fakePreferences();
@@ -53,15 +54,12 @@ async function renderScreen(method = 1, shown = true) {
       back = handler;
       return () => undefined;
     },
-    afterFrame: (callback) => {
-      frames.push(callback);
-      return () => undefined;
-    },
+    afterFrame: frames.schedule,
   });
   const view = await render(<LoginWithIntroScreen deps={deps} shown={shown} />);
   const drawFrame = async () => {
     await act(async () => {
-      frames.splice(0).forEach((callback) => callback());
+      frames.draw();
       await settle();
     });
   };

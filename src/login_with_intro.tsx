@@ -32,7 +32,7 @@ import { hiddenFromAccessibility, TAP_CATCHER, touchReach } from './widgets/acce
 import { ResendVia } from './widgets/gradient_word';
 import { OtpField, useCodeError, type OtpFieldHandle } from './widgets/otp_field';
 import { Picture } from './widgets/picture';
-import { useFocusOnRestart, useFocusOnShow } from './widgets/step_focus';
+import { useCodeStepStart, useFocusOnShow } from './widgets/step_focus';
 import { useReduceMotion } from './widgets/reduce_motion';
 import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
@@ -188,9 +188,7 @@ function CodePanel({ holder, state }: { holder: Holder; state: Snapshot }) {
   };
   // The sentence that says where the code went: after Proceed, and again after a resend, which
   // takes away the resend words that had the focus.
-  const start = useRef<View>(null);
-  useFocusOnShow(start, true);
-  useFocusOnRestart(start, state.isResendLocked);
+  const start = useCodeStepStart(state.isResendLocked);
   return (
     <View pointerEvents="box-none">
       <View ref={start} tabIndex={-1} testID="code-step-start">

@@ -23,7 +23,7 @@ import { TextField } from './widgets/text_field';
 import { TurnstileView } from './widgets/turnstile_view';
 import { YellowButton } from './widgets/yellow_button';
 import { BackModal } from './common/back_modal';
-import { INITIAL_ROWS, isSelectedCountry } from './widgets/country_picker_dropdown';
+import { choiceStopIndex, INITIAL_ROWS, isSelectedCountry } from './widgets/country_picker_dropdown';
 import { modalName } from './common/modal_name';
 import { Text } from './platform/font_scale';
 
@@ -97,11 +97,7 @@ function CountryDropdown({
   const [open, setOpen] = useState(false);
   const reduceMotion = useReduceMotion();
   const code = selected?.countryCode ?? '';
-  // The menu's one Tab stop: the chosen row, or the first.
-  const stopIndex = Math.max(
-    0,
-    countries.findIndex((country) => isSelectedCountry(selected, country)),
-  );
+  const stopIndex = choiceStopIndex(countries, selected);
   return (
     <>
       <Pressable

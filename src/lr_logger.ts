@@ -3,7 +3,7 @@
  * passes the redaction rule on its way, cut to a bounded length first: no
  * caller is trusted to have masked already.
  */
-import { LINE_CHARS, redactLine, redactText, redactValue } from './redaction/redaction';
+import { LINE_CHARS, redactLine, redactValue } from './redaction/redaction';
 
 /** Text form of any value for a log line, redacted; an error by its message. */
 export function describe(value: unknown): string {
@@ -11,7 +11,7 @@ export function describe(value: unknown): string {
   if (typeof value === 'string') return redactLine(value);
   try {
     // Its fields are masked already; only a long text is cut, and redacted again where the cut runs.
-    const text = JSON.stringify(redactValue(value)) ?? redactText(String(value));
+    const text = JSON.stringify(redactValue(value)) ?? redactLine(String(value));
     return text.length <= LINE_CHARS ? text : redactLine(text);
   } catch {
     return redactLine(String(value));

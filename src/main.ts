@@ -3,7 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { Config } from './config';
 import { ERROR_PAGES } from './home/error_pages';
-import { debugPrint, describeError } from './lr_logger';
+import { debugPrint, describe, describeError } from './lr_logger';
 import * as firebase from './platform/firebase';
 import { preloadPictures } from './platform/picture_preload';
 import { trackUnhandledRejections } from './platform/rejection_tracking';
@@ -19,7 +19,8 @@ let _hookCrashlytics: Crashlytics | null = null;
 
 const asError = (value: unknown): Error => {
   if (value instanceof Error) return value;
-  return new Error(typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value)));
+  // describe never throws, where JSON.stringify does on a cycle or a BigInt.
+  return new Error(describe(value));
 };
 
 /** Records an error as fatal once the crash hooks are installed; never throws. */

@@ -1,5 +1,5 @@
 // The older path's code screen, on the lounge backdrop.
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './app_colors';
@@ -11,7 +11,7 @@ import { touchReach } from './widgets/accessibility';
 import { EditButton } from './widgets/edit_button';
 import { OtpField, useCodeError } from './widgets/otp_field';
 import { Picture } from './widgets/picture';
-import { useFocusOnRestart, useFocusOnShow } from './widgets/step_focus';
+import { useCodeStepStart } from './widgets/step_focus';
 import { YellowButton } from './widgets/yellow_button';
 import { Text } from './platform/font_scale';
 
@@ -33,9 +33,7 @@ export function OtpScreen({ maskedNumber, token, deps }: OtpScreenProps) {
   const attachCodeField = useCodeFieldRef(holder);
   const code = useCodeError(() => holder._submitOtp());
   // The screen opens on the sentence that says where the code went, and comes back to it after a resend.
-  const start = useRef<View>(null);
-  useFocusOnShow(start, true);
-  useFocusOnRestart(start, state.isTimerRunning);
+  const start = useCodeStepStart(state.isTimerRunning);
   const resendText = state.isTimerRunning ? `Resend in ${state.secondsRemaining} s` : 'Resend';
 
   return (

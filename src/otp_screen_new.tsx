@@ -1,5 +1,4 @@
 // The second design of the code screen: white, with the gradient resend words and button.
-import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,7 +13,7 @@ import { ResendVia } from './widgets/gradient_word';
 import { OtpField, useCodeError } from './widgets/otp_field';
 import { Picture } from './widgets/picture';
 import { Text } from './platform/font_scale';
-import { useFocusOnRestart, useFocusOnShow } from './widgets/step_focus';
+import { useCodeStepStart } from './widgets/step_focus';
 
 export interface OtpScreenNewProps {
   maskedNumber: string;
@@ -29,9 +28,7 @@ export function OtpScreenNew({ maskedNumber, token, deps }: OtpScreenNewProps) {
   const attachCodeField = useCodeFieldRef(holder);
   const code = useCodeError(() => holder._submitOtp());
   // The screen opens on the sentence that says where the code went, and comes back to it after a resend.
-  const start = useRef<View>(null);
-  useFocusOnShow(start, true);
-  useFocusOnRestart(start, state.isTimerRunning);
+  const start = useCodeStepStart(state.isTimerRunning);
 
   return (
     <SafeAreaView style={styles.page} testID="otp-screen-new">

@@ -13,6 +13,7 @@ import { IntroCarousel } from '../intro_crousal';
 import { AUTO_SCROLL_PERIOD_MS, INITIAL_PAGE, PAGE_COUNT, SCROLL_SETTLE_MS } from '../intro_crousal_state';
 import { LoginWithIntroScreen } from '../login_with_intro';
 import { FakeBackend } from '../../jest/fake_backend';
+import { Frames } from '../../jest/fakes';
 import { settle, loginWithIntroDeps } from '../../jest/sign_in_test_fakes';
 import { INDIA } from '../../jest/countries';
 
@@ -99,17 +100,14 @@ describe('login panel keystrokes', () => {
     const backend = new FakeBackend()
       .always(Endpoints.signInMethods, { status: true, data: { login: 1 } })
       .always(Endpoints.countryCodes, { status: true, data: [INDIA.toJson()], token: 'country-token' } as JsonObject);
-    const frames: (() => void)[] = [];
+    const frames = new Frames();
     const deps = loginWithIntroDeps(backend, {
-      afterFrame: (callback) => {
-        frames.push(callback);
-        return () => undefined;
-      },
+      afterFrame: frames.schedule,
     });
     await render(<LoginWithIntroScreen deps={deps} />);
     return async () => {
       await act(async () => {
-        frames.splice(0).forEach((callback) => callback());
+        frames.draw();
         await settle();
       });
     };

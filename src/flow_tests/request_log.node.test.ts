@@ -65,6 +65,8 @@ const INPUTS: Input[] = [
   { key: 'x-api-key', value: 'ak-7171abcd', clear: ['ak-7171abcd'] },
   { key: 'tokens', value: ['tk-one-1111', 'tk-two-2222'], clear: ['tk-one-1111', 'tk-two-2222'] },
   { key: 'otp', value: 482913, clear: ['482913'] },
+  { key: 'sms_code', value: '483920', clear: ['483920'] },
+  { key: 'verificationCode', value: 'AB12CD', clear: ['AB12CD'] },
   { key: 'pass_word', value: { current: 'pw-obj-3333' }, clear: ['pw-obj-3333'] },
   { key: 'ClientSecret', value: 'cs-8181abcd', clear: ['cs-8181abcd'] },
   { key: 'email', value: 'member.one@mail.example', clear: ['member.one'] },

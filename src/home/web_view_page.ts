@@ -1,10 +1,7 @@
 // What the home web view shows for each page event: loading overlay, error pages, and the address a load may use.
 import type { WebResourceError } from '../services/web_view_service';
 import { hasAuthority, isConfiguredPlainHttp, parseUrl, upgradeToHttps } from '../common/url';
-import { ERROR_HOST_LOOKUP } from '../platform/web_view_shared';
-
-/** Android's ERROR_UNSUPPORTED_SCHEME: a start URL the web view is not given. */
-export const ERROR_UNSUPPORTED_SCHEME = -10;
+import { ERROR_HOST_LOOKUP, ERROR_UNSUPPORTED_SCHEME } from '../platform/web_view_shared';
 
 /** Android's web-view error codes ERROR_UNKNOWN (-1) to ERROR_TOO_MANY_REQUESTS (-15). */
 export const isWebViewErrorCode = (code: number): boolean => Number.isInteger(code) && code <= -1 && code >= -15;

@@ -7,7 +7,7 @@ type Interpolator = NonNullable<ReturnType<typeof TransitionFactory.slide>['card
 type InterpolatorProps = Parameters<Interpolator>[0];
 
 const styleAt = (progress: number, width = 400) => {
-  const interpolator = TransitionFactory.slide().cardStyleInterpolator as Interpolator;
+  const interpolator = TransitionFactory.slide(false).cardStyleInterpolator as Interpolator;
   const value = new Animated.Value(progress);
   const props = {
     current: { progress: value },
@@ -22,7 +22,7 @@ const styleAt = (progress: number, width = 400) => {
 
 describe('TransitionFactory.slide', () => {
   it('enters over 800 ms on an ease-out cubic and leaves over 300 ms on the same curve run backwards', () => {
-    const { transitionSpec, animation } = TransitionFactory.slide();
+    const { transitionSpec, animation } = TransitionFactory.slide(false);
     expect(animation).toBe('default');
     const curve = Easing.out(Easing.cubic);
     const timing = (spec: unknown) =>

@@ -11,7 +11,7 @@ export class TransitionFactory {
   static readonly exitCurve = Easing.in(Easing.cubic);
 
   /** With "Remove animations" the page is there at once. */
-  static slide(reduceMotion = false): StackNavigationOptions {
+  static slide(reduceMotion: boolean): StackNavigationOptions {
     if (reduceMotion) return TransitionFactory.still();
     return {
       // The stack animates no page on the web unless told to; the page looks the same everywhere.

@@ -26,11 +26,6 @@ export interface ExternalLauncher {
   startIntent(intent: AndroidIntent): Promise<void>;
 }
 
-/** What both external-launcher variants export. */
-export interface ExternalLauncherContract {
-  externalLauncher: ExternalLauncher;
-}
-
 export const BROWSABLE = 'android.intent.category.BROWSABLE';
 export const ACTION_VIEW = 'android.intent.action.VIEW';
 /** Intent.FLAG_ACTIVITY_NEW_TASK: the other app starts in its own task, as a browser starts it. */

@@ -3,14 +3,14 @@ import { BackHandler } from 'react-native';
 import type { BackButtonContract } from './back_button_contract';
 
 /** Offers each back press to the handler, the latest registered first; true means it was taken. */
-export function addBackListener(handler: () => boolean): () => void {
+export const addBackListener: BackButtonContract['addBackListener'] = (handler) => {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
-}
+};
 
 /** Closes the application's window: the activity finishes and the user returns to where they came from. */
-export function exitApp(): void {
+export const exitApp: BackButtonContract['exitApp'] = () => {
   BackHandler.exitApp();
-}
+};
 
 ({ addBackListener, exitApp }) satisfies BackButtonContract;

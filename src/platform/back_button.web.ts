@@ -129,7 +129,7 @@ function leave(navigation: Navigation): void {
 // before the router's own, so that the router never sees the seam's moves.
 if (api() !== null) window.addEventListener('popstate', onPopState);
 
-export function addBackListener(handler: Handler): () => void {
+export const addBackListener: BackButtonContract['addBackListener'] = (handler) => {
   const navigation = api();
   if (navigation !== null && !seam.armed) arm(navigation);
   handlers.push(handler);
@@ -137,15 +137,15 @@ export function addBackListener(handler: Handler): () => void {
     const at = handlers.indexOf(handler);
     if (at >= 0) handlers.splice(at, 1);
   };
-}
+};
 
 /** Leaves the tab, as the app would close: to the page before the app. */
-export function exitApp(): void {
+export const exitApp: BackButtonContract['exitApp'] = () => {
   const navigation = api();
   if (navigation === null || seam.leaving) return;
   seam.leaving = true;
   // Never from inside the browser's handling of the press: a move started there is dropped.
   if (!seam.moved && !seam.returning) setTimeout(() => leave(navigation), 0);
-}
+};
 
 ({ addBackListener, exitApp }) satisfies BackButtonContract;

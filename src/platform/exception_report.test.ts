@@ -1,5 +1,5 @@
 // A render error caught by a boundary reaches React Native's native exceptions manager only redacted.
-import ExceptionsManager from 'react-native/Libraries/Core/ExceptionsManager';
+import ExceptionsManager, { type ExceptionData } from 'react-native/Libraries/Core/ExceptionsManager';
 
 import { redactText } from '../redaction/redaction';
 import { redactExceptionReports } from './exception_report';
@@ -37,5 +37,38 @@ describe('the framework’s error reports', () => {
     expect(sent).not.toContain('447700900123');
     expect(sent).toContain('token=***');
     expect(sent).toContain('Render failed');
+  });
+
+  /** The decorator the app sets, called as React Native calls it on a report. */
+  const decoratorOf = (redact: (text: string) => string) => {
+    const set = jest.spyOn(ExceptionsManager, 'unstable_setExceptionDecorator');
+    redactExceptionReports(redact);
+    return set.mock.calls[0][0] as (data: ExceptionData) => ExceptionData;
+  };
+  const report = (extraData: Record<string, unknown>): ExceptionData => ({
+    message: `Render failed: ${SECRET}`,
+    originalMessage: null,
+    name: 'Error',
+    componentStack: null,
+    stack: [],
+    id: 1,
+    isFatal: false,
+    extraData,
+  });
+
+  it('masks what the extra data holds under a secret key, whatever its type', () => {
+    const sent = JSON.stringify(decoratorOf(redactText)(report({ session: { id: 'ss-4242abcd' }, count: 3 })));
+    expect(sent).not.toContain('ss-4242abcd');
+    expect(sent).toContain('"count":3');
+  });
+
+  it('sends a report whose redaction fails with its message masked and nothing else', () => {
+    const failing = () => {
+      throw new Error('redaction broke');
+    };
+    const sent = decoratorOf(failing)(report({ rawStack: `Error: ${SECRET}` }));
+    expect(JSON.stringify(sent)).not.toContain('abc123');
+    expect(sent.extraData).toBeUndefined();
+    expect(sent.message).not.toContain('Render failed');
   });
 });

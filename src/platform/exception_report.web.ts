@@ -1,6 +1,6 @@
 // The web preview has no native exceptions manager: its errors stay in the browser's console, which the logger redacts.
 import type { ExceptionReportContract } from './exception_report_contract';
 
-export function redactExceptionReports(_redact: (text: string) => string): void {}
+export const redactExceptionReports: ExceptionReportContract['redactExceptionReports'] = () => undefined;
 
 ({ redactExceptionReports }) satisfies ExceptionReportContract;

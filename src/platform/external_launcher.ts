@@ -2,13 +2,8 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
-import {
-  browsableView,
-  FLAG_ACTIVITY_NEW_TASK,
-  type AndroidIntent,
-  type ExternalLauncher,
-  type ExternalLauncherContract,
-} from './android_intent';
+import { browsableView, FLAG_ACTIVITY_NEW_TASK, type AndroidIntent } from './android_intent';
+import type { ExternalLauncherContract } from './external_launcher_contract';
 
 /**
  * Every launch on Android is an intent through expo-intent-launcher, which
@@ -30,7 +25,7 @@ const startIntent = async (intent: AndroidIntent): Promise<void> => {
   });
 };
 
-export const externalLauncher: ExternalLauncher = {
+export const externalLauncher: ExternalLauncherContract['externalLauncher'] = {
   canLaunch: (url) => Linking.canOpenURL(url),
   launch: async (url) => {
     if (Platform.OS === 'android') await startIntent(browsableView(url));

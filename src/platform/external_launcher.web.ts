@@ -1,7 +1,7 @@
 // The web preview's launcher of other apps: the browser's, in a browsing context of its own.
 import { Linking } from 'react-native';
 
-import type { ExternalLauncher, ExternalLauncherContract } from './android_intent';
+import type { ExternalLauncherContract } from './external_launcher_contract';
 
 /**
  * As on Android a link opens in another app, here it opens in a new browsing
@@ -10,7 +10,7 @@ import type { ExternalLauncher, ExternalLauncherContract } from './android_inten
  * itself, and Chromium's prompt for the external protocol then holds every
  * later tap in that tab.
  */
-export const externalLauncher: ExternalLauncher = {
+export const externalLauncher: ExternalLauncherContract['externalLauncher'] = {
   canLaunch: (url) => Linking.canOpenURL(url),
   launch: async (url) => {
     window.open(url, '_blank', 'noopener');

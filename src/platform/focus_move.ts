@@ -1,10 +1,10 @@
 // Android: a view that reports it was focused (TYPE_VIEW_FOCUSED) gets TalkBack's focus, which
 // reads it; without a screen reader the event changes nothing.
-import { AccessibilityInfo, type HostInstance } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { FocusMoveContract } from './focus_move_contract';
 
-export const moveFocusTo = (target: HostInstance | null): void => {
+export const moveFocusTo: FocusMoveContract['moveFocusTo'] = (target) => {
   if (target !== null) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 };
 

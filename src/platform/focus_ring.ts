@@ -1,7 +1,6 @@
 // Android draws no focus ring around touched controls.
-import type { ViewStyle } from 'react-native';
 import type { FocusRingContract } from './focus_ring_contract';
 
-export const noFocusRing: ViewStyle = {};
+export const noFocusRing: FocusRingContract['noFocusRing'] = {};
 
 ({ noFocusRing }) satisfies FocusRingContract;

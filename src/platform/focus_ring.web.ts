@@ -2,6 +2,9 @@
 import type { ViewStyle } from 'react-native';
 import type { FocusRingContract } from './focus_ring_contract';
 
-export const noFocusRing = { outlineStyle: 'none', outlineWidth: 0 } as unknown as ViewStyle;
+export const noFocusRing: FocusRingContract['noFocusRing'] = {
+  outlineStyle: 'none',
+  outlineWidth: 0,
+} as unknown as ViewStyle;
 
 ({ noFocusRing }) satisfies FocusRingContract;

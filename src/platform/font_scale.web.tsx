@@ -38,7 +38,7 @@ function scaled(style: StyleProp<TextStyle>, factor: number): StyleProp<TextStyl
 /** Whether a text is drawn inside another text, whose grown size it inherits. */
 const InsideText = createContext(false);
 
-export const Text = forwardRef<PlainText, TextProps>(function Text(props, ref) {
+export const Text: FontScaleContract['Text'] = forwardRef<PlainText, TextProps>(function Text(props, ref) {
   const insideText = useContext(InsideText);
   const factor = factorOf(props.allowFontScaling, props.maxFontSizeMultiplier);
   // A text inside a text inherits its parent's grown size unless it sets its own; any other text
@@ -51,11 +51,13 @@ export const Text = forwardRef<PlainText, TextProps>(function Text(props, ref) {
   );
 });
 
-export const TextInput = forwardRef<PlainTextInput, TextInputProps>(function TextInput(props, ref) {
-  const factor = factorOf(props.allowFontScaling, props.maxFontSizeMultiplier);
-  return <PlainTextInput {...props} ref={ref} style={scaled(props.style, factor)} />;
-});
+export const TextInput: FontScaleContract['TextInput'] = forwardRef<PlainTextInput, TextInputProps>(
+  function TextInput(props, ref) {
+    const factor = factorOf(props.allowFontScaling, props.maxFontSizeMultiplier);
+    return <PlainTextInput {...props} ref={ref} style={scaled(props.style, factor)} />;
+  },
+);
 
-export const useFontScale = (): number => PREVIEW_FONT_SCALE;
+export const useFontScale: FontScaleContract['useFontScale'] = () => PREVIEW_FONT_SCALE;
 
 ({ Text, TextInput, useFontScale }) satisfies FontScaleContract;

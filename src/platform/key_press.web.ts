@@ -19,7 +19,7 @@ const MOVES: Record<GroupRole, Readonly<Record<string, number>>> = {
   radio: { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 },
 };
 
-export const linkPressKeys = (onPress: () => void): object => ({
+export const linkPressKeys: KeyPressContract['linkPressKeys'] = (onPress) => ({
   onKeyDown: (event: KeyEventLike) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
@@ -44,7 +44,7 @@ function moveFocus(role: GroupRole, from: HTMLElement, { index, count }: GroupPl
   target.focus();
 }
 
-export const groupItemKeys = (role: GroupRole, place: GroupPlace, onPress: () => void): object => ({
+export const groupItemKeys: KeyPressContract['groupItemKeys'] = (role, place, onPress) => ({
   tabIndex: place.index === place.stop ? 0 : -1,
   'aria-posinset': place.index + 1,
   'aria-setsize': place.count,

@@ -3,7 +3,7 @@ import LottieView from 'lottie-react-native';
 import { useRef } from 'react';
 
 import logoAnimation from '../../assets/images/logo_animation.json';
-import type { LogoAnimationContract, LogoAnimationProps } from './logo_animation_contract';
+import type { LogoAnimationContract } from './logo_animation_contract';
 
 interface LottieJson {
   fr: number;
@@ -16,7 +16,7 @@ interface LottieJson {
 const meta = logoAnimation as unknown as LottieJson;
 const ownDurationMs = ((meta.op - meta.ip) / meta.fr) * 1000;
 
-export function LogoAnimation({ durationMs, onLoadFailed }: LogoAnimationProps) {
+export const LogoAnimation: LogoAnimationContract['LogoAnimation'] = ({ durationMs, onLoadFailed }) => {
   const ref = useRef<LottieView>(null);
   return (
     <LottieView
@@ -30,6 +30,6 @@ export function LogoAnimation({ durationMs, onLoadFailed }: LogoAnimationProps) 
       onAnimationFailure={() => onLoadFailed?.()}
     />
   );
-}
+};
 
 ({ LogoAnimation }) satisfies LogoAnimationContract;

@@ -1,9 +1,9 @@
 // The splash logo on the web preview: a simple scale-in of the logo in place of the Lottie player.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image } from 'react-native';
-import type { LogoAnimationContract, LogoAnimationProps } from './logo_animation_contract';
+import type { LogoAnimationContract } from './logo_animation_contract';
 
-export function LogoAnimation({ durationMs }: LogoAnimationProps) {
+export const LogoAnimation: LogoAnimationContract['LogoAnimation'] = ({ durationMs }) => {
   const [progress] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }));
   useEffect(() => {
@@ -26,6 +26,6 @@ export function LogoAnimation({ durationMs }: LogoAnimationProps) {
       />
     </Animated.View>
   );
-}
+};
 
 ({ LogoAnimation }) satisfies LogoAnimationContract;

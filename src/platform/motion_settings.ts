@@ -1,6 +1,8 @@
 // Android's "Remove animations" and TalkBack, through React Native's AccessibilityInfo: the
 // setting is read once and followed through its change event.
 import { AccessibilityInfo } from 'react-native';
+
+import { debugPrint, describe } from '../lr_logger';
 import type { MotionSettingsContract } from './motion_settings_contract';
 
 function watch(
@@ -19,7 +21,8 @@ function watch(
       // A change that came first is newer than the read.
       if (live && !changed) listener(on);
     },
-    () => undefined,
+    // The setting stays unknown, and its user keeps what it last knew, until the change event reports it.
+    (error: unknown) => debugPrint(`Accessibility setting unread (${event}): ${describe(error)}`),
   );
   return () => {
     live = false;
@@ -27,10 +30,10 @@ function watch(
   };
 }
 
-export const watchReduceMotion = (listener: (reduce: boolean) => void): (() => void) =>
+export const watchReduceMotion: MotionSettingsContract['watchReduceMotion'] = (listener) =>
   watch(() => AccessibilityInfo.isReduceMotionEnabled(), 'reduceMotionChanged', listener);
 
-export const watchScreenReader = (listener: (running: boolean) => void): (() => void) =>
+export const watchScreenReader: MotionSettingsContract['watchScreenReader'] = (listener) =>
   watch(() => AccessibilityInfo.isScreenReaderEnabled(), 'screenReaderChanged', listener);
 
 ({ watchReduceMotion, watchScreenReader }) satisfies MotionSettingsContract;

@@ -4,17 +4,15 @@ import type { MotionSettingsContract } from './motion_settings_contract';
 
 const REDUCE_QUERY = '(prefers-reduced-motion: reduce)';
 
-export function watchReduceMotion(listener: (reduce: boolean) => void): () => void {
+export const watchReduceMotion: MotionSettingsContract['watchReduceMotion'] = (listener) => {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => undefined;
   const query = window.matchMedia(REDUCE_QUERY);
   const changed = (event: MediaQueryListEvent) => listener(event.matches);
   query.addEventListener('change', changed);
   listener(query.matches);
   return () => query.removeEventListener('change', changed);
-}
+};
 
-export function watchScreenReader(_listener: (running: boolean) => void): () => void {
-  return () => undefined;
-}
+export const watchScreenReader: MotionSettingsContract['watchScreenReader'] = () => () => undefined;
 
 ({ watchReduceMotion, watchScreenReader }) satisfies MotionSettingsContract;

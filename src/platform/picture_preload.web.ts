@@ -12,7 +12,7 @@ const addressOf = (picture: ImageSourcePropType): string | null =>
     ? picture.uri
     : null;
 
-export function preloadPictures(pictures: readonly ImageSourcePropType[]): void {
+export const preloadPictures: PicturePreloadContract['preloadPictures'] = (pictures) => {
   if (typeof window === 'undefined') return;
   for (const picture of pictures) {
     const address = addressOf(picture);
@@ -21,6 +21,6 @@ export function preloadPictures(pictures: readonly ImageSourcePropType[]): void 
     image.src = address;
     kept.push(image);
   }
-}
+};
 
 ({ preloadPictures }) satisfies PicturePreloadContract;

@@ -10,13 +10,13 @@ interface HermesTracker {
 }
 
 /** Routes unhandled promise rejections to `onUnhandled` (Hermes' own tracker). */
-export function trackUnhandledRejections(onUnhandled: (error: unknown) => void): void {
+export const trackUnhandledRejections: RejectionTrackingContract['trackUnhandledRejections'] = (onUnhandled) => {
   const hermes = (globalThis as { HermesInternal?: HermesTracker }).HermesInternal;
   hermes?.enablePromiseRejectionTracker?.({
     allRejections: true,
     onUnhandled: (_id, error) => onUnhandled(error),
     onHandled: () => undefined,
   });
-}
+};
 
 ({ trackUnhandledRejections }) satisfies RejectionTrackingContract;

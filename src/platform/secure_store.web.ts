@@ -2,16 +2,15 @@
 import { SECURE_STORE_PREFIX } from './preview_storage';
 import type { SecureStoreContract } from './secure_store_contract';
 
-export async function getItemAsync(key: string): Promise<string | null> {
-  return globalThis.localStorage?.getItem(SECURE_STORE_PREFIX + key) ?? null;
-}
+export const getItemAsync: SecureStoreContract['getItemAsync'] = async (key) =>
+  globalThis.localStorage?.getItem(SECURE_STORE_PREFIX + key) ?? null;
 
-export async function setItemAsync(key: string, value: string): Promise<void> {
+export const setItemAsync: SecureStoreContract['setItemAsync'] = async (key, value) => {
   globalThis.localStorage?.setItem(SECURE_STORE_PREFIX + key, value);
-}
+};
 
-export async function deleteItemAsync(key: string): Promise<void> {
+export const deleteItemAsync: SecureStoreContract['deleteItemAsync'] = async (key) => {
   globalThis.localStorage?.removeItem(SECURE_STORE_PREFIX + key);
-}
+};
 
 ({ deleteItemAsync, getItemAsync, setItemAsync }) satisfies SecureStoreContract;

@@ -2,7 +2,7 @@
 import OtpVerify from 'react-native-otp-verify';
 
 import { debugPrint } from '../lr_logger';
-import type { SmsRetrieverContract } from './sms_code';
+import type { SmsRetrieverContract } from './sms_retriever_contract';
 
 interface Subscription {
   remove(): void;
@@ -23,7 +23,7 @@ function releaseSubscription(): void {
 }
 
 /** The Android SMS Retriever: the app's signature hash and the texts of incoming code SMS messages. */
-export const SmsRetriever = {
+export const SmsRetriever: SmsRetrieverContract['SmsRetriever'] = {
   /** The 11-character hash the code SMS must carry, or null when the platform gives none. */
   async getHash(): Promise<string | null> {
     try {

@@ -1,12 +1,10 @@
 // Browsers have no SMS Retriever: the code is typed in the web preview.
-import type { SmsRetrieverContract } from './sms_code';
+import type { SmsRetrieverContract } from './sms_retriever_contract';
 
-export const SmsRetriever = {
-  async getHash(): Promise<string | null> {
-    return null;
-  },
-  async startListening(_onMessage: (message: string) => void): Promise<void> {},
-  stop(): void {},
+export const SmsRetriever: SmsRetrieverContract['SmsRetriever'] = {
+  getHash: async () => null,
+  startListening: async () => undefined,
+  stop: () => undefined,
 };
 
 ({ SmsRetriever }) satisfies SmsRetrieverContract;

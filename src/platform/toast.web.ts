@@ -12,12 +12,12 @@ const MAX_WAITING = 3;
 const waiting: { message: string; ms: number }[] = [];
 let showing = false;
 
-export function showToast(message: string, long = true): void {
+export const showToast: ToastContract['showToast'] = (message, long = true) => {
   if (typeof document === 'undefined') return;
   if (waiting.length === MAX_WAITING) waiting.shift();
   waiting.push({ message, ms: long ? LONG_MS : SHORT_MS });
   if (!showing) showNext();
-}
+};
 
 function showNext(): void {
   const next = waiting.shift();

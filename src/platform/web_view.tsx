@@ -12,7 +12,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { AppColors } from '../app_colors';
-import { pullToRefreshEnabled, type PlatformWebViewProps, type WebViewContract } from './web_view_shared';
+import type { WebViewContract } from './web_view_contract';
+import { pullToRefreshEnabled, type PlatformWebViewProps } from './web_view_shared';
 
 export type { PlatformWebViewProps };
 
@@ -28,7 +29,12 @@ const NOTHING = () => <></>;
  * (the web view must not set `nestedScrollEnabled`: it forbids its parents to
  * take any touch).
  */
-export function PlatformWebView({ controller, refreshing, onRefresh, testID = 'home-webview' }: PlatformWebViewProps) {
+export const PlatformWebView: WebViewContract['PlatformWebView'] = ({
+  controller,
+  refreshing,
+  onRefresh,
+  testID = 'home-webview',
+}) => {
   const settings = useSyncExternalStore(controller.subscribe, controller.getSettings, controller.getSettings);
   const ref = useRef<WebView>(null);
   const [atTop, setAtTop] = useState(true);
@@ -131,7 +137,7 @@ export function PlatformWebView({ controller, refreshing, onRefresh, testID = 'h
       ) : null}
     </ScrollView>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

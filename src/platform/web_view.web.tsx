@@ -9,7 +9,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ERROR_CONNECT, ERROR_HOST_LOOKUP, type PlatformWebViewProps, type WebViewContract } from './web_view_shared';
+import type { WebViewContract } from './web_view_contract';
+import { ERROR_CONNECT, ERROR_HOST_LOOKUP, type PlatformWebViewProps } from './web_view_shared';
 
 export type { PlatformWebViewProps };
 
@@ -98,7 +99,7 @@ async function reachable(url: string): Promise<boolean> {
   }
 }
 
-export function PlatformWebView({ controller, testID = 'home-webview' }: PlatformWebViewProps) {
+export const PlatformWebView: WebViewContract['PlatformWebView'] = ({ controller, testID = 'home-webview' }) => {
   const settings = useSyncExternalStore(controller.subscribe, controller.getSettings, controller.getSettings);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [reloads, setReloads] = useState(0);
@@ -224,7 +225,7 @@ export function PlatformWebView({ controller, testID = 'home-webview' }: Platfor
       ) : null}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,6 +1,6 @@
 // What a sign-out clears in the web preview: what the sandbox site stored in the origin it shares with the preview.
 import { SECURE_STORE_PREFIX } from './preview_storage';
-import type { WebViewCacheCommand, WebViewDataContract } from './web_view_data_contract';
+import type { WebViewDataContract } from './web_view_data_contract';
 
 /** The preview's own values in the same storage: the secure store's, under its prefix, and the kept keys. */
 function clearStorage(storage: Storage | undefined, keptKeys: readonly string[]): void {
@@ -18,7 +18,7 @@ function clearStorage(storage: Storage | undefined, keptKeys: readonly string[])
  * storage entry but the preview's own (the secure store's and `keptKeys`,
  * the app's plain values), the Cache Storage and IndexedDB.
  */
-export async function clearWebViewData(_view: WebViewCacheCommand | null, keptKeys: readonly string[]): Promise<void> {
+export const clearWebViewData: WebViewDataContract['clearWebViewData'] = async (_view, keptKeys) => {
   if (typeof document === 'undefined') return;
   for (const cookie of document.cookie.split(';')) {
     const name = cookie.split('=')[0].trim();
@@ -30,6 +30,6 @@ export async function clearWebViewData(_view: WebViewCacheCommand | null, keptKe
   await Promise.all(cacheNames.map((name) => globalThis.caches.delete(name)));
   const databases = (await globalThis.indexedDB?.databases?.()) ?? [];
   for (const { name } of databases) if (name) globalThis.indexedDB.deleteDatabase(name);
-}
+};
 
 ({ clearWebViewData }) satisfies WebViewDataContract;

@@ -1,6 +1,5 @@
 // What the Android and web variants of the home web view share: the contract between the view and the
 // controller that drives it, which the app's controller implements.
-import type { ReactNode } from 'react';
 
 /** What the view hands the controller: the library ref's commands. */
 export interface WebViewHandle {
@@ -34,9 +33,16 @@ export interface NativeError extends NativeNavigation {
   description?: string | null;
 }
 
-/** Android's codes for a main-frame load that never reached a server (the web variant raises them too). */
+// Android's web-view error codes (WebViewClient.ERROR_*) that the app names; the web variant raises
+// the first two for a main-frame load that never reached a server.
+/** The host could not be looked up: the offline page. */
 export const ERROR_HOST_LOOKUP = -2;
+/** The server could not be reached. */
 export const ERROR_CONNECT = -6;
+/** A start URL the web view is not given. */
+export const ERROR_UNSUPPORTED_SCHEME = -10;
+/** A certificate the web view refused: the general error page, with Retry. */
+export const ERROR_FAILED_SSL_HANDSHAKE = -11;
 
 /** What the view needs of its controller: the settings it renders from, and where it reports the library's events. */
 export interface WebViewBinding {
@@ -62,11 +68,6 @@ export interface PlatformWebViewProps {
   refreshing: boolean;
   onRefresh(): void;
   testID?: string;
-}
-
-/** What both web-view variants export. */
-export interface WebViewContract {
-  PlatformWebView: (props: PlatformWebViewProps) => ReactNode;
 }
 
 /**

@@ -52,14 +52,14 @@ describe('fieldRule', () => {
     ['URL', 'url'],
     ['code', 'code'],
     ['PIN', 'code'],
-    ['sms_code', 'code'],
+    ['sms_code', 'secret'],
+    ['verificationCode', 'secret'],
     ['passcode', 'secret'],
     ['status_code', 'plain'],
     ['country_code', 'plain'],
     ['error-code', 'plain'],
     ['url_count', 'plain'],
     ['partner_name', 'plain'],
-    ['country_code', 'plain'],
     ['status', 'plain'],
   ])('%s is %s', (key, rule) => {
     expect(fieldRule(key)).toBe(rule);

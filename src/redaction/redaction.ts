@@ -22,7 +22,10 @@
 export const MASK = '***';
 const MASKED = `"${MASK}"`;
 
-/** Words that make a key secret. "turnstile" names the Turnstile token ("cf-turnstile-response"). */
+/**
+ * Words that make a key secret. "turnstile" names the Turnstile token ("cf-turnstile-response"); a
+ * code that only a sign-in step can mean ("sms_code", "verificationCode") is masked whatever its shape.
+ */
 const SECRET_WORDS = [
   'token',
   'secret',
@@ -35,6 +38,14 @@ const SECRET_WORDS = [
   'otp',
   'passcode',
   'turnstile',
+  'smscode',
+  'verificationcode',
+  'securitycode',
+  'logincode',
+  'signincode',
+  'accesscode',
+  'onetimecode',
+  'confirmationcode',
 ];
 /** Words of the keys of the member's number or address. */
 const CONTACT_WORDS = ['mobile', 'phone', 'email'];
@@ -47,11 +58,10 @@ const SECRET_KEY = new RegExp(SECRET_WORDS.join('|'));
 const CONTACT_KEY = new RegExp(CONTACT_WORDS.join('|'));
 
 /**
- * A key that names a one-time code or a PIN ("code", "pin", "sms_code"), not a status's or a country's code.
+ * A key that may name a one-time code or a PIN ("code", "pin"), or something else (a status).
  * Its value is masked when it has a code's shape, four to eight digits; a status under "code" stays.
  */
-const CODE_KEY =
-  /^(?:m?pins?|codes?|(?:otp|sms|verification|security|login|signin|access|onetime|confirmation)codes?)$/;
+const CODE_KEY = /^(?:m?pins?|codes?)$/;
 const CODE_VALUE = /^\s*\d{4,8}\s*$/;
 
 /** How a key's value is shown: masked whole, as a number or address, as a name, as a URL, as a code, or as it is. */
@@ -540,8 +550,11 @@ const UNIT =
 /** Where a sentence ends: the words beyond it do not name this number. */
 const SENTENCE_END = /[.!?](?:\s|$)|\n/g;
 
+/** Words of keys read as words: "sms_code" and "verificationCode" name a code as "sms code" does. */
+const asWords = (text: string): string => text.replace(/_/g, ' ').replace(/([a-z])([A-Z])/g, '$1 $2');
+
 function namesACode(words: string): boolean {
-  return CODE_WORD.test(words.replace(NOT_A_CODE, ' '));
+  return CODE_WORD.test(asWords(words).replace(NOT_A_CODE, ' '));
 }
 
 /** The words of the number's sentence before it and after it, at most `CONTEXT_CHARS` of each. */
@@ -634,12 +647,13 @@ export function redactLine(text: string): string {
 /** A copy of a value with its fields masked by their keys' rules and URL queries masked, for logging. */
 export function redactValue(value: unknown, depth = 0): unknown {
   if (depth > 20) return MASK;
-  if (typeof value === 'string') return redactText(value);
+  if (typeof value === 'string') return redactLine(value);
   if (Array.isArray(value)) return value.map((item) => redactValue(item, depth + 1));
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-      out[key] = maskedFieldValue(fieldRule(key), item) ?? redactValue(item, depth + 1);
+      // A key is text too: an address or a token can stand as one.
+      out[redactLine(key)] = maskedFieldValue(fieldRule(key), item) ?? redactValue(item, depth + 1);
     }
     return out;
   }

@@ -90,9 +90,21 @@ describe('WebViewController', () => {
     expect(handle.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['https://site.example/home?token=secret#x', 'https://site.example'],
+    ['intent://scan/?code=123456#Intent;scheme=zxing;end', 'intent:'],
+    ['/relative?token=secret', '(no scheme):'],
+  ])('refuses %s while no navigation rules are set, logging %s alone', (url, logged) => {
+    const controller = new WebViewController([]);
+    controller.setNavigationDelegate({ onPageStarted: jest.fn() });
+    expect(controller.handleShouldStartLoad(url, true)).toBe(false);
+    expect(controller.handleShouldStartLoad(url, false)).toBe(false);
+    expect(jest.mocked(console.log).mock.calls.at(-1)).toEqual([`Navigation refused, no navigation rules: ${logged}`]);
+  });
+
   it('answers navigation requests at once from the delegate; a failing delegate blocks', async () => {
     const controller = new WebViewController([]);
-    expect(controller.handleShouldStartLoad('https://any.example', true)).toBe(true);
+    expect(controller.handleShouldStartLoad('https://any.example', true)).toBe(false);
     const { delegate } = recordingDelegate();
     controller.setNavigationDelegate(delegate);
     expect(controller.handleShouldStartLoad('https://site.example', true)).toBe(true);

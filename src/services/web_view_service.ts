@@ -38,15 +38,17 @@
  *   when both the file and the page offering it are on the site's origins;
  *   any other is refused. No JavaScript hook exists.
  */
+import { originOf, schemeOf } from '../common/url';
 import { Config } from '../config';
 import { debugPrint, describe } from '../lr_logger';
 import { clearWebViewData } from '../platform/web_view_data';
-import type {
-  NativeError,
-  NativeNavigation,
-  WebViewBinding,
-  WebViewHandle,
-  WebViewSettings,
+import {
+  ERROR_FAILED_SSL_HANDSHAKE,
+  type NativeError,
+  type NativeNavigation,
+  type WebViewBinding,
+  type WebViewHandle,
+  type WebViewSettings,
 } from '../platform/web_view_shared';
 import { buildOriginGuardScript } from './origin_guard';
 
@@ -74,9 +76,6 @@ export interface NavigationDelegate {
   onProgress?(progress: number): void;
   onWebResourceError?(error: WebResourceError): void;
 }
-
-/** Android's ERROR_FAILED_SSL_HANDSHAKE: the general error page, with Retry. */
-export const ERROR_FAILED_SSL_HANDSHAKE = -11;
 
 /**
  * The library reports a certificate error with Android's SslError code (0 to 5)
@@ -209,11 +208,18 @@ export class WebViewController implements WebViewBinding {
     if (typeof event.url === 'string' && event.url !== '') this._pageUrl = event.url;
   }
 
-  /** onShouldStartLoadWithRequest: answers synchronously (true loads the page); a sub-frame's request says so. */
+  /**
+   * onShouldStartLoadWithRequest: answers synchronously (true loads the page); a sub-frame's request says so.
+   * The screen sets its navigation rules before it asks for the first load; a request without them is refused.
+   */
   handleShouldStartLoad(url: string, isMainFrame: boolean): boolean {
     this._failedUrl = null;
     const onNavigationRequest = this._delegate.onNavigationRequest;
-    if (!onNavigationRequest) return true;
+    if (!onNavigationRequest) {
+      // The origin alone, or the scheme: the address may carry a signed-in query.
+      debugPrint(`Navigation refused, no navigation rules: ${originOf(url) ?? `${schemeOf(url) ?? '(no scheme)'}:`}`);
+      return false;
+    }
     try {
       return onNavigationRequest(url, isMainFrame) === 'navigate';
     } catch (error) {

@@ -34,6 +34,13 @@ export function isSelectedCountry(selected: CountryData | null, country: Country
   return selected !== null && selected.countryIso === country.countryIso;
 }
 
+/** A list's one Tab stop: the row of the current choice, or the first where the list has none. */
+export const choiceStopIndex = (rows: readonly CountryData[], selected: CountryData | null): number =>
+  Math.max(
+    0,
+    rows.findIndex((country) => isSelectedCountry(selected, country)),
+  );
+
 interface PickerSnapshot {
   searchText: string;
   filteredList: readonly CountryData[];
@@ -63,11 +70,8 @@ export function CountryPickerBottomSheet({
   // The sheet runs to the screen's bottom edge: its list ends above the navigation bar, its rows beside the cutouts.
   const insets = useSafeAreaInsets();
 
-  // The list's one Tab stop: the chosen row, or the first where the search has left it out.
-  const stopIndex = Math.max(
-    0,
-    filteredList.findIndex((country) => isSelectedCountry(selectedCountry, country)),
-  );
+  // The search may have left the chosen row out.
+  const stopIndex = choiceStopIndex(filteredList, selectedCountry);
   const renderItem = ({ item, index }: ListRenderItemInfo<CountryData>) => {
     const selected = isSelectedCountry(selectedCountry, item);
     const name = item.country ?? '';

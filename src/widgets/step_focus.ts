@@ -17,10 +17,21 @@ export function useFocusOnShow(target: RefObject<View | null>, when: boolean): v
  * Puts the focus on `target` each time the resend countdown starts again: a resend takes away
  * the resend words or choices that had the focus.
  */
-export function useFocusOnRestart(target: RefObject<View | null>, counting: boolean): void {
+function useFocusOnRestart(target: RefObject<View | null>, counting: boolean): void {
   const countingBefore = useRef(counting);
   useEffect(() => {
     if (counting && !countingBefore.current) moveFocusTo(target.current);
     countingBefore.current = counting;
   }, [counting, target]);
+}
+
+/**
+ * The start of a code step: the sentence that says where the code went. The focus goes to it as
+ * the step opens, and again each time the resend countdown starts (`counting`).
+ */
+export function useCodeStepStart(counting: boolean): RefObject<View | null> {
+  const start = useRef<View>(null);
+  useFocusOnShow(start, true);
+  useFocusOnRestart(start, counting);
+  return start;
 }
