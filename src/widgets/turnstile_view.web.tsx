@@ -46,75 +46,74 @@ function loadTurnstile(): Promise<TurnstileApi> {
 }
 
 // In the browser the page itself runs the challenge: the script goes into the document.
-export const TurnstileView = forwardRef<TurnstileHandle, TurnstileViewProps>(function TurnstileView(
-  { onToken, onExpired, onError, testID = 'turnstile', theme, action, cData },
-  ref,
-) {
-  const host = useRef<View>(null);
-  const settings = useRef({ theme, action, cData });
-  const widgetId = useRef<string | null>(null);
-  const callbacks = useRef({ onToken, onExpired, onError });
-  callbacks.current = { onToken, onExpired, onError };
+export const TurnstileView: TurnstileViewContract['TurnstileView'] = forwardRef<TurnstileHandle, TurnstileViewProps>(
+  function TurnstileView({ onToken, onExpired, onError, testID = 'turnstile', theme, action, cData }, ref) {
+    const host = useRef<View>(null);
+    const settings = useRef({ theme, action, cData });
+    const widgetId = useRef<string | null>(null);
+    const callbacks = useRef({ onToken, onExpired, onError });
+    callbacks.current = { onToken, onExpired, onError };
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      reset: () => {
-        if (widgetId.current !== null) window.turnstile?.reset(widgetId.current);
-      },
-    }),
-    [],
-  );
+    useImperativeHandle(
+      ref,
+      () => ({
+        reset: () => {
+          if (widgetId.current !== null) window.turnstile?.reset(widgetId.current);
+        },
+      }),
+      [],
+    );
 
-  useEffect(() => {
-    let active = true;
-    const container = document.createElement('div');
-    (host.current as unknown as HTMLElement | null)?.appendChild(container);
-    let resized: ResizeObserver | null = null;
-    // A page drawn ahead out of sight is not laid out yet: the widget waits for the width it gets.
-    const laidOut = new Promise<number>((resolve) => {
-      const width = container.getBoundingClientRect().width;
-      if (width > 0 || typeof ResizeObserver === 'undefined') {
-        resolve(width);
-        return;
-      }
-      resized = new ResizeObserver(() => {
-        const seen = container.getBoundingClientRect().width;
-        if (seen <= 0) return;
-        resized?.disconnect();
-        resolve(seen);
+    useEffect(() => {
+      let active = true;
+      const container = document.createElement('div');
+      (host.current as unknown as HTMLElement | null)?.appendChild(container);
+      let resized: ResizeObserver | null = null;
+      // A page drawn ahead out of sight is not laid out yet: the widget waits for the width it gets.
+      const laidOut = new Promise<number>((resolve) => {
+        const width = container.getBoundingClientRect().width;
+        if (width > 0 || typeof ResizeObserver === 'undefined') {
+          resolve(width);
+          return;
+        }
+        resized = new ResizeObserver(() => {
+          const seen = container.getBoundingClientRect().width;
+          if (seen <= 0) return;
+          resized?.disconnect();
+          resolve(seen);
+        });
+        resized.observe(container);
       });
-      resized.observe(container);
-    });
-    Promise.all([loadTurnstile(), laidOut])
-      .then(([turnstile, width]) => {
-        if (!active) return;
-        widgetId.current =
-          turnstile.render(container, {
-            sitekey: Config.turnstileSiteKey,
-            // The frame is as wide as its screen gives it: too narrow for the flexible widget, the compact one.
-            ...turnstileRenderOptions(settings.current, width),
-            callback: (token: string) => {
-              if (active && typeof token === 'string' && token !== '') callbacks.current.onToken(token);
-            },
-            'expired-callback': () => active && callbacks.current.onExpired?.(),
-            'error-callback': () => active && callbacks.current.onError?.(),
-          }) ?? null;
-      })
-      .catch(() => {
-        if (active) callbacks.current.onError?.();
-      });
-    return () => {
-      active = false;
-      (resized as ResizeObserver | null)?.disconnect();
-      if (widgetId.current !== null) window.turnstile?.remove(widgetId.current);
-      widgetId.current = null;
-      container.remove();
-    };
-  }, []);
+      Promise.all([loadTurnstile(), laidOut])
+        .then(([turnstile, width]) => {
+          if (!active) return;
+          widgetId.current =
+            turnstile.render(container, {
+              sitekey: Config.turnstileSiteKey,
+              // The frame is as wide as its screen gives it: too narrow for the flexible widget, the compact one.
+              ...turnstileRenderOptions(settings.current, width),
+              callback: (token: string) => {
+                if (active && typeof token === 'string' && token !== '') callbacks.current.onToken(token);
+              },
+              'expired-callback': () => active && callbacks.current.onExpired?.(),
+              'error-callback': () => active && callbacks.current.onError?.(),
+            }) ?? null;
+        })
+        .catch(() => {
+          if (active) callbacks.current.onError?.();
+        });
+      return () => {
+        active = false;
+        (resized as ResizeObserver | null)?.disconnect();
+        if (widgetId.current !== null) window.turnstile?.remove(widgetId.current);
+        widgetId.current = null;
+        container.remove();
+      };
+    }, []);
 
-  return <View ref={host} testID={testID} accessibilityLabel="Human verification" style={styles.frame} />;
-});
+    return <View ref={host} testID={testID} accessibilityLabel="Human verification" style={styles.frame} />;
+  },
+);
 
 const styles = StyleSheet.create({
   frame: { minHeight: TURNSTILE_HEIGHT, borderRadius: 4, overflow: 'hidden' },
